@@ -1,0 +1,2 @@
+export const SIMULATOR_BUNDLE: string;
+export function bundleSimulator(): string | null;

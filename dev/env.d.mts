@@ -1,0 +1,2 @@
+export function demoEnv(port: number | string): Record<string, string>;
+export const DEFAULT_PORT: number;

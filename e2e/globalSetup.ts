@@ -1,0 +1,19 @@
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../dev/server.mjs';
+import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
+import { demoEnv } from '../dev/env.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+// One server for every browser test file: the built pages with the host
+// simulator injected, as in the demo. `npm test` builds before this runs.
+export default async function setup(project: TestProject) {
+  const port = Number(process.env.E2E_PORT ?? 3999);
+  const server = await startServer({ port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true });
+  project.provide('baseUrl', `http://localhost:${port}`);
+  return async () => { await server.close(); };
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { inject, afterAll } from 'vitest';
+import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export const STORED = {
+  records: '686df83976079881dd00322cbd3a76f4',
+  health: 'd03d15bc10d10ac0338df79a7272021f',
+  cleaning: 'd21cd276b34483acb9baeb04f51e036b',
+} as const;
+
+const FLAGS = [
+  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync',
+];
+
+let browser: Browser | undefined;
+
+/** One browser per test file, closed after the file. */
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: FLAGS, headless: true });
+    afterAll(async () => { await browser?.close(); browser = undefined; });
+  }
+  return browser;
+}
+
+export interface OpenedPage {
+  page: Page;
+  logs: string[];
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/** Opens a page of the built site in a fresh context (own storage) at a phone-like size. */
+export async function openPage(
+  pathAndQuery: string,
+  { width = 360, height = 640, init }: { width?: number; height?: number; init?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedPage> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: { width, height }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (init) await init(page);
+  await page.goto(baseUrl() + pathAndQuery, { waitUntil: 'load' });
+  return { page, logs, errors, close: () => context.close() };
+}
+
+/** Keeps a screenshot as a test artefact. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve('test-artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}

@@ -1,0 +1,33 @@
+// Builds the pages with the settings of the current environment (or of the
+// demo when called from the demo and test scripts).
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Copies the files that the pages serve from node_modules into public/. */
+export function copyVendorFiles() {
+  const copies = [
+    ['node_modules/vconsole/dist/vconsole.min.js', 'public/js/vconsole.min.js'],
+    ['node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'public/fonts/bebas-neue-latin-400-normal.woff2'],
+  ];
+  for (const [from, to] of copies) {
+    fs.mkdirSync(path.dirname(path.join(root, to)), { recursive: true });
+    fs.copyFileSync(path.join(root, from), path.join(root, to));
+  }
+}
+
+export function build(env = {}) {
+  copyVendorFiles();
+  const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
+  const result = spawnSync(process.execPath, [nextBin, 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) build();

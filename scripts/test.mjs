@@ -1,0 +1,35 @@
+// `npm test`: unit tests, then a build of the pages with the test settings and
+// the browser tests against it (Debian's chromium through playwright-core).
+import path from 'node:path';
+import net from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
+import { build } from './build.mjs';
+import { demoEnv } from '../dev/env.mjs';
+import { bundleSimulator } from '../dev/bundle.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+  });
+}
+
+function run(args, env = {}) {
+  const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const chromium = ensureChromium();
+run([vitest, 'run']);
+
+// Three consecutive ports: pages, next behind them (+100), the configuration service (+1).
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+const env = demoEnv(port);
+build(env);
+bundleSimulator();
+run([vitest, 'run', '--config', 'vitest.e2e.config.mts'], { ...env, E2E_PORT: String(port), CHROMIUM_PATH: chromium });

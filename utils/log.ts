@@ -1,0 +1,48 @@
+import { settings, SECRET_SETTINGS } from './settings';
+
+// The one log helper. It never prints an Authorization value nor the value of
+// a secret setting, whatever shape the logged data has.
+
+const SECRET_VALUES = (): string[] => SECRET_SETTINGS.map((k) => settings[k]).filter((v) => v.length >= 6);
+const AUTH_KEY = /^authorization$/i;
+
+function redactText(text: string): string {
+  let out = text;
+  for (const secret of SECRET_VALUES()) out = out.split(secret).join('[secret]');
+  return out;
+}
+
+/** A copy of a value that is safe to print. */
+export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) {
+    const copy = new Error(redactText(value.message));
+    copy.name = value.name;
+    return copy;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (typeof Headers !== 'undefined' && value instanceof Headers) {
+    const rec: Record<string, string> = {};
+    value.forEach((v, k) => { rec[k] = AUTH_KEY.test(k) ? '[hidden]' : redactText(v); });
+    return rec;
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = AUTH_KEY.test(k) ? '[hidden]' : redact(v, seen);
+  return out;
+}
+
+type Level = 'log' | 'info' | 'warn' | 'error';
+
+function write(level: Level, parts: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console[level](...parts.map((p) => redact(p)));
+}
+
+export const log = {
+  info: (...parts: unknown[]) => write('log', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+};

@@ -1,0 +1,47 @@
+// The system's settings, inlined at build time from the environment
+// (next.config.mjs passes every key of settings.keys.mjs). Each key is read
+// literally so that the bundler can replace it. Secrets (keys, the monitor's
+// project identifier) must never be logged: log() refuses them.
+
+const read = (value: string | undefined): string => value ?? '';
+
+export const settings = {
+  /** `LOCAL`: a local build; no incoming headers are forwarded. */
+  LOCAL: read(process.env.LOCAL),
+  /** `SERV_ENV`: "test" or "release". */
+  SERV_ENV: read(process.env.SERV_ENV),
+  /** `server`: "test" loads the debug console. */
+  server: read(process.env.server),
+  /** Put in front of asset paths; ".." for the delivered pages. */
+  ASSET_PREFIX: read(process.env.ASSET_PREFIX) || '..',
+  /** Asset host (pictures under /imgdepot/), scheme and host without a final slash. */
+  ASSET_HOST: read(process.env.ASSET_HOST),
+  /** Accelerated asset host (pictures under /web_static_assets/). */
+  CDN_ASSET_HOST: read(process.env.CDN_ASSET_HOST),
+  /** Configuration service, scheme and host. Used where pages are produced. */
+  CONFIG_SERVICE_HOST: read(process.env.CONFIG_SERVICE_HOST),
+  SERVICE_SITE_HOST: read(process.env.SERVICE_SITE_HOST),
+  COMPANY_SITE_HOST: read(process.env.COMPANY_SITE_HOST),
+  MONITOR_PID: read(process.env.MONITOR_PID),
+  MONITOR_ENDPOINT: read(process.env.MONITOR_ENDPOINT),
+  /** Comma-separated URL fragments of pages the shell shows full screen. */
+  FULL_SCREEN_LIST: read(process.env.FULL_SCREEN_LIST),
+  /** Ad position product-id ranges: "from-to,from-to,…", nine rows. */
+  AD_POSITION_RANGES: read(process.env.AD_POSITION_RANGES),
+  AES_KEY: read(process.env.AES_KEY),
+  AES_VI: read(process.env.AES_VI),
+  AES_DEEPLINK_KEY: read(process.env.AES_DEEPLINK_KEY),
+  KEY: read(process.env.KEY),
+  DEBUG_PHEAD: read(process.env.DEBUG_PHEAD),
+  DEBUG_ADHEAD: read(process.env.DEBUG_ADHEAD),
+};
+
+export type SettingName = keyof typeof settings;
+
+/** Settings whose values are secrets: never printed. */
+export const SECRET_SETTINGS: readonly SettingName[] = ['MONITOR_PID', 'AES_KEY', 'AES_VI', 'AES_DEEPLINK_KEY', 'KEY'];
+
+/** Comma-separated setting as a list of non-empty entries. */
+export function settingList(value: string): string[] {
+  return value.split(',').map((s) => s.trim()).filter(Boolean);
+}
