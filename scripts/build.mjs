@@ -11,6 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function copyVendorFiles() {
   const copies = [
     ['node_modules/vconsole/dist/vconsole.min.js', 'public/js/vconsole.min.js'],
+    ['node_modules/dompurify/dist/purify.min.js', 'public/js/purify.min.js'],
     ['node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'public/fonts/bebas-neue-latin-400-normal.woff2'],
   ];
   for (const [from, to] of copies) {

@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import Text from '@/components/common/text';
+import { isRecord, mergeConfig } from '@/utils/moduleConfig/merge';
+import type { ModuleProps } from '@/utils/moduleConfig/types';
+import { settings } from '@/utils/settings';
+import { module75Defaults } from './defaults';
+import styles from './module75.module.css';
+
+const POINTER_MASK = `${settings.CDN_ASSET_HOST}/web_static_assets/tessaro/module/module75/bubble_angle.png`;
+
+/** An introduction text in a speech bubble that points at the module below. */
+export default function Module75({ configs }: ModuleProps) {
+  const { bubbleColor, text } = mergeConfig(module75Defaults, configs);
+  const record = isRecord(text) ? text : {};
+  const vars = { '--bubble-color': bubbleColor, '--pointer-mask': `url("${POINTER_MASK}")` } as CSSProperties;
+  return (
+    <div className={styles.container} style={vars}>
+      <div className={styles.bubble}>
+        <Text config={record} className={styles.text}>
+          {record.text}
+        </Text>
+        <i className={styles.pointer} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

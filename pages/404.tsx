@@ -1,0 +1,3 @@
+export default function NotFound() {
+  return <p className="not-found">404 - 页面不存在</p>;
+}

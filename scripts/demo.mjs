@@ -1,0 +1,26 @@
+// `npm run demo`: builds the pages with the demo settings and serves them with
+// the host simulator on http://localhost:$PORT (3000 by default).
+import { build } from './build.mjs';
+import { demoEnv, DEFAULT_PORT } from '../dev/env.mjs';
+import { bundleSimulator } from '../dev/bundle.mjs';
+import { startServer } from '../dev/server.mjs';
+
+const port = Number(process.env.PORT || DEFAULT_PORT);
+const env = demoEnv(port);
+
+build(env);
+const simulatorScript = bundleSimulator();
+const server = await startServer({ port, simulator: true, simulatorScript, env });
+
+const base = `http://localhost:${port}`;
+console.log(`
+The pages are served on ${base}
+  cleaning:   ${base}/indexBuildLocal/d21cd276b34483acb9baeb04f51e036b
+  health:     ${base}/indexBuildLocal/d03d15bc10d10ac0338df79a7272021f
+  records:    ${base}/indexBuildLocal/686df83976079881dd00322cbd3a76f4
+  not found:  ${base}/404
+Press Ctrl+C to stop.`);
+
+const stop = async () => { await server.close(); process.exit(0); };
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
