@@ -1,0 +1,320 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import DOMPurify from 'dompurify';
+
+type Options = Record<string, unknown>;
+interface OverlayWindow {
+  showToast: (o?: Options) => void;
+  showBigToast: (o?: Options) => void;
+  showLoading: (o?: Options) => void;
+  hideLoading: () => void;
+  DOMPurify?: unknown;
+  __ran?: number;
+}
+const w = window as unknown as OverlayWindow;
+
+const source = (name: string) => fs.readFileSync(path.resolve('public/js', name), 'utf8');
+// The scripts are plain page scripts: run them in the window's global scope.
+const run = (name: string) => window.eval(source(name));
+
+const toasts = () => Array.from(document.querySelectorAll<HTMLElement>('.only_toast_element'));
+const lines = (box: HTMLElement) => Array.from(box.children) as HTMLElement[];
+const layer = () => document.getElementById('only_loading_element');
+const loadingStyle = () => document.getElementById('only_loading_style_element');
+
+const HOSTILE = '<b>bold</b><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  w.DOMPurify = DOMPurify;
+  delete w.__ran;
+  // Fresh script state (pending removals) for every test.
+  for (const name of ['toast.js', 'bigToast.js', 'loading.js']) run(name);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('showToast', () => {
+  it('shows one dark centred box with the text', () => {
+    w.showToast({ text: '今日已完成~' });
+    const [box] = toasts();
+    expect(toasts()).toHaveLength(1);
+    expect(box.textContent).toBe('今日已完成~');
+    expect(box.parentElement).toBe(document.body);
+    expect(box.style).toMatchObject({
+      position: 'fixed', left: '50%', top: '50%', zIndex: '400', borderRadius: '1rem',
+      background: 'rgba(0, 0, 0, 0.7)', minWidth: '8rem', maxWidth: '16rem', minHeight: '4rem', padding: '1rem',
+    });
+    expect(lines(box)[0].style).toMatchObject({ display: 'block', lineHeight: '2rem', fontSize: '1.2rem', color: 'rgb(255, 255, 255)' });
+  });
+
+  it.each([
+    ['missing', undefined, 3000],
+    ['0', 0, 3000],
+    ['1500', 1500, 1500],
+    ['numeric text', '2000', 2000],
+  ])('duration %s stays %i ms', (_label, duration, ms) => {
+    w.showToast({ text: 'a', duration });
+    vi.advanceTimersByTime(ms - 1);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('gives one line per text of a list, in order', () => {
+    w.showToast({ text: ['第一行', '第二行'] });
+    expect(toasts()).toHaveLength(1);
+    expect(lines(toasts()[0]).map((l) => l.textContent)).toEqual(['第一行', '第二行']);
+  });
+
+  it('takes top and borderRadius', () => {
+    w.showToast({ text: 'a', top: '80%', borderRadius: '0.5rem' });
+    expect(toasts()[0].style).toMatchObject({ top: '80%', borderRadius: '0.5rem' });
+  });
+
+  it('covers the earlier toast; the newer one stays its own duration', () => {
+    w.showToast({ text: 'first' });
+    vi.advanceTimersByTime(1000);
+    w.showToast({ text: 'second' });
+    expect(toasts().map((b) => b.textContent)).toEqual(['second']);
+    vi.advanceTimersByTime(2999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('with coverToast false keeps both, and the first removal clears both', () => {
+    w.showToast({ text: 'first' });
+    vi.advanceTimersByTime(1000);
+    w.showToast({ text: 'second', coverToast: false, duration: 5000 });
+    expect(toasts()).toHaveLength(2);
+    vi.advanceTimersByTime(1999);
+    expect(toasts()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('removes the bridge toast boxes too (shared marker)', () => {
+    const other = document.createElement('div');
+    other.className = 'only_toast_element';
+    document.body.appendChild(other);
+    w.showToast({ text: 'a' });
+    expect(other.isConnected).toBe(false);
+  });
+
+  it('waits for the body when called from the head', () => {
+    const body = document.body;
+    document.documentElement.removeChild(body);
+    w.showToast({ text: 'early' });
+    w.showLoading({ text: 'early' });
+    document.documentElement.appendChild(body);
+    expect(toasts()).toHaveLength(0);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(toasts()[0].textContent).toBe('early');
+    expect(layer()?.textContent).toBe('early');
+  });
+});
+
+describe('showBigToast', () => {
+  it('removes a normal toast and shows the big centred box', () => {
+    w.showToast({ text: 'small' });
+    w.showBigToast({ text: ['big', 'two'], top: '10%' });
+    const [box] = toasts();
+    expect(toasts()).toHaveLength(1);
+    expect(box.style).toMatchObject({
+      top: '50%', left: '50%', width: '26.2rem', background: 'rgba(0, 0, 0, 0.8)',
+      paddingTop: '3.6rem', paddingLeft: '2.5rem', paddingRight: '2.5rem', paddingBottom: '3.7rem', zIndex: '400',
+    });
+    expect(lines(box).map((l) => [l.textContent, l.style.fontSize])).toEqual([['big', '2.4rem'], ['two', '2.4rem']]);
+  });
+
+  it('appends className to the box and textClass to every line', () => {
+    w.showBigToast({ text: ['a', 'b'], className: 'background: red; width: 20rem', textClass: 'font-size: 1rem' });
+    const [box] = toasts();
+    expect(box.style).toMatchObject({ background: 'red', width: '20rem' });
+    expect(lines(box).map((l) => l.style.fontSize)).toEqual(['1rem', '1rem']);
+  });
+
+  it('is not cut short by the removal of a toast it covered', () => {
+    w.showToast({ text: 'small' });
+    vi.advanceTimersByTime(1000);
+    w.showBigToast({ text: 'big' });
+    vi.advanceTimersByTime(2500);
+    expect(toasts().map((b) => b.textContent)).toEqual(['big']);
+    vi.advanceTimersByTime(500);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('duration 0 gives 3000 ms', () => {
+    w.showBigToast({ text: 'a', duration: 0 });
+    vi.advanceTimersByTime(2999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('markup in texts', () => {
+  const shown: [string, () => HTMLElement][] = [
+    ['showToast', () => { w.showToast({ text: HOSTILE }); return lines(toasts()[0])[0]; }],
+    ['showBigToast', () => { w.showBigToast({ text: [HOSTILE] }); return lines(toasts()[0])[0]; }],
+    ['showLoading', () => { w.showLoading({ text: HOSTILE }); return layer()!.querySelector('p')!; }],
+  ];
+
+  it.each(shown)('%s keeps harmless markup and drops scripts', (_name, show) => {
+    const el = show();
+    expect(el.querySelector('b')?.textContent).toBe('bold');
+    expect(el.querySelector('script')).toBeNull();
+    expect(el.querySelector('[onerror]')).toBeNull();
+    vi.runAllTimers();
+    expect(w.__ran).toBeUndefined();
+  });
+
+  it.each(shown)('%s shows plain text without the sanitiser', (_name, show) => {
+    delete w.DOMPurify;
+    const el = show();
+    expect(el.children).toHaveLength(0);
+    expect(el.textContent).toBe(HOSTILE);
+  });
+});
+
+describe('showLoading / hideLoading', () => {
+  it('without options: transparent layer, dark panel, default icon turning once a second', () => {
+    w.showLoading();
+    const el = layer()!;
+    expect(el.parentElement).toBe(document.body);
+    expect(el.style).toMatchObject({ position: 'fixed', top: '0px', width: '100%', height: '100%', zIndex: '100', background: 'transparent' });
+    const panel = el.firstElementChild as HTMLElement;
+    expect(panel.style).toMatchObject({ width: '10rem', height: '10rem', borderRadius: '1rem', background: 'rgba(0, 0, 0, 0.6)', flexDirection: 'column' });
+    const img = panel.querySelector('img')!;
+    expect(img.src).toBe(`${location.protocol}//${location.host}/imgdepot/velloria/loading.png`);
+    expect(img.style).toMatchObject({ width: '6rem', height: '6rem', animation: 'turn 1s linear infinite' });
+    expect(panel.querySelector('p')!.textContent).toBe('');
+    const css = loadingStyle()!.textContent!;
+    expect(loadingStyle()!.parentElement).toBe(document.body);
+    expect(css).toMatch(/^@keyframes turn\{/);
+    for (const [pct, deg] of [[0, 0], [25, 90], [50, 180], [75, 270], [100, 360]]) {
+      expect(css).toContain(`${pct}%{transform:rotate(${deg}deg)}`);
+    }
+  });
+
+  it('takes the given icon', () => {
+    w.showLoading({ icon: 'https://img.example.org/spin.png' });
+    expect(layer()!.querySelector('img')!.src).toBe('https://img.example.org/spin.png');
+  });
+
+  it('type "default" with isShowModal: dimmed layer, dot ring in the panel', () => {
+    w.showLoading({ type: 'default', isShowModal: true, text: '加载中' });
+    const el = layer()!;
+    expect(el.style.background).toBe('rgba(0, 0, 0, 0.6)');
+    const panel = el.firstElementChild as HTMLElement;
+    expect(panel.style.width).toBe('10rem');
+    const [ring, text] = Array.from(panel.children) as HTMLElement[];
+    expect(ring.style).toMatchObject({ fontSize: '0.5rem', width: '1em', height: '1em', position: 'absolute', top: '2.5rem', animation: 'load5 1.1s ease infinite' });
+    expect(text.textContent).toBe('加载中');
+    expect(loadingStyle()!.textContent).toContain('@keyframes load5{');
+  });
+
+  it('any other type: ring and text straight on the layer', () => {
+    w.showLoading({ type: 'plain', text: 'x' });
+    const children = Array.from(layer()!.children) as HTMLElement[];
+    expect(children.map((c) => c.tagName)).toEqual(['DIV', 'P']);
+    expect(children[0].style.animation).toBe('load5 1.1s ease infinite');
+  });
+
+  it('shows once only until hidden; a duration does not hide it', () => {
+    w.showLoading({ text: 'first', duration: 100 });
+    const first = layer();
+    w.showLoading({ type: 'default', text: 'second', isShowModal: true });
+    expect(document.querySelectorAll('#only_loading_element')).toHaveLength(1);
+    expect(document.querySelectorAll('#only_loading_style_element')).toHaveLength(1);
+    expect(layer()).toBe(first);
+    expect(first!.textContent).toBe('first');
+    vi.advanceTimersByTime(60_000);
+    expect(layer()).toBe(first);
+  });
+
+  it('hideLoading removes layer and style; a second call does nothing', () => {
+    w.showLoading();
+    w.hideLoading();
+    expect(layer()).toBeNull();
+    expect(loadingStyle()).toBeNull();
+    expect(() => w.hideLoading()).not.toThrow();
+    w.showLoading({ text: 'again' });
+    expect(layer()!.textContent).toBe('again');
+  });
+
+  it('load5: frame k lights dot k with a two-dot tail, 100% repeats 0%', () => {
+    w.showLoading({ type: 'default' });
+    const css = loadingStyle()!.textContent!;
+    const standard = /^@keyframes load5\{(.*)\}@-webkit-keyframes load5\{(.*)\}$/.exec(css);
+    expect(standard).not.toBeNull();
+    expect(standard![1]).toBe(standard![2]);
+
+    const frames = Array.from(standard![1].matchAll(/([\d.]+)%\{box-shadow:([^;]*);\}/g));
+    expect(frames.map((f) => f[1])).toEqual(['0', '12.5', '25', '37.5', '50', '62.5', '75', '87.5', '100']);
+    const offsets = ['0em -2.6em', '1.8em -1.8em', '2.5em 0em', '1.75em 1.75em', '0em 2.5em', '-1.8em 1.8em', '-2.6em 0em', '-1.8em -1.8em'];
+    const tint = (a: number) => `RGB(255,255,255,${a})`;
+    frames.forEach(([, , shadows], i) => {
+      const k = i % 8;
+      const expected = offsets.map((off, d) => {
+        const behind = (k - d + 8) % 8;
+        const colour = behind === 0 ? '#fff' : tint(behind === 1 ? 0.7 : behind === 2 ? 0.5 : 0.2);
+        return `${off} 0 0 ${colour}`;
+      });
+      expect(shadows.split(/,(?![^(]*\))/)).toEqual(expected);
+    });
+  });
+
+  it.each([
+    ['#abc', 0.5, 'RGB(170,187,204,0.5)'],
+    ['#AABBCC', 0.7, 'RGB(170,187,204,0.7)'],
+    ['#fff', 0.2, 'RGB(255,255,255,0.2)'],
+    ['#abcd', 0.5, '#abcd'],
+    ['red', 0.5, 'red'],
+    ['rgb(1,2,3)', 0.5, 'rgb(1,2,3)'],
+  ])('colour with opacity: %s at %s', (colour, opacity, expected) => {
+    // The rule is private to the script: lift it out of the source.
+    const fn = /function colorWithOpacity\([\s\S]*?\n {2}\}\n/.exec(source('loading.js'))![0];
+    const colorWithOpacity = new Function(`${fn}; return colorWithOpacity;`)() as (c: string, a: number) => string;
+    expect(colorWithOpacity(colour, opacity)).toBe(expected);
+  });
+});
+
+describe('rem', () => {
+  let width = 360;
+  beforeEach(() => {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => width });
+    document.documentElement.style.fontSize = '';
+  });
+  const rootSize = () => parseFloat(document.documentElement.style.fontSize);
+
+  it.each([[360, 10], [1080, 20], [720, 20], [540, 15], [300, 8.33], [180, 5]])('%i px wide gives %s px', (vw, px) => {
+    width = vw;
+    run('rem.js');
+    expect(rootSize()).toBeCloseTo(px, 2);
+  });
+
+  it('follows resizes and replaces an earlier resize handler', () => {
+    const earlier = vi.fn();
+    window.onresize = earlier;
+    width = 360;
+    run('rem.js');
+    expect(window.onresize).not.toBe(earlier);
+    width = 1080;
+    // jsdom under vitest does not route resize events to onresize: call it as the browser would.
+    (window.onresize as () => void)();
+    expect(rootSize()).toBe(20);
+  });
+
+  it('keeps the root size while the width is not known yet', () => {
+    width = 0;
+    document.documentElement.style.fontSize = '12px';
+    run('rem.js');
+    expect(document.documentElement.style.fontSize).toBe('12px');
+  });
+});
