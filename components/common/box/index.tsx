@@ -1,0 +1,30 @@
+import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler, UIEventHandler } from 'react';
+import { boxStyle } from '../styleRules';
+
+export interface BoxProps {
+  /** A BoxConfig; anything that is not a record draws no look of its own. */
+  config?: unknown;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+  id?: string;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+  onTouchStart?: TouchEventHandler<HTMLDivElement>;
+  onTouchEnd?: TouchEventHandler<HTMLDivElement>;
+  onTouchMove?: TouchEventHandler<HTMLDivElement>;
+  onMouseDown?: MouseEventHandler<HTMLDivElement>;
+  onMouseUp?: MouseEventHandler<HTMLDivElement>;
+  onMouseMove?: MouseEventHandler<HTMLDivElement>;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}
+
+/** A container drawing a BoxConfig; the record wins over the caller's style where it sets a property. */
+export function Box({ config, style, children, ...rest }: BoxProps) {
+  return (
+    <div {...rest} style={{ ...style, ...boxStyle(config) }}>
+      {children}
+    </div>
+  );
+}
+
+export default Box;
