@@ -1,0 +1,54 @@
+// The header records the shell hands to the pages (getPheadString,
+// getAdheadString). The device id goes in through deviceIdFields alone, so
+// that sending it encrypted later is a change in one place.
+import type { HostState } from './state';
+
+export type HeaderKind = 'phead' | 'adHead';
+
+/** The header fields that carry the device id. Plain for now. */
+export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
+  return kind === 'phead' ? { phoneid: deviceId } : { deviceId };
+}
+
+export function makePhead(state: HostState): Record<string, unknown> {
+  return {
+    prdid: '1234',
+    prdId: '1234',
+    ...deviceIdFields('phead', state.deviceId),
+    signatureD: `sim-d-${state.deviceId}`,
+    signatureI: 'sim-i-0001',
+    platform: 'android',
+    adPlatform: 'android',
+    sys: '13',
+    brand: 'SimPhone',
+    vendor: 'SimPhone',
+    phone: 'SimPhone S1',
+    channel: 'sim',
+    activityChannel: 'sim',
+    cversion: 100,
+    cversionname: '1.0.0',
+    access_token: '',
+    imei: '',
+    qaid: '',
+    unimportantId: 'sim-u-0001',
+    packageName: 'com.example.pagelayer',
+    ...state.phead,
+  };
+}
+
+export function makeAdHead(state: HostState): Record<string, unknown> {
+  return {
+    prdId: '1234',
+    ...deviceIdFields('adHead', state.deviceId),
+    activityChannel: 'sim',
+    currentChannel: 'sim',
+    versionCode: 100,
+    platform: 'android',
+    ...state.adHead,
+  };
+}
+
+export function headerAnswer(kind: HeaderKind, state: HostState): string {
+  if (state.noHeaders) return '';
+  return JSON.stringify(kind === 'phead' ? makePhead(state) : makeAdHead(state));
+}

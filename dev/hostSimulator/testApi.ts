@@ -1,0 +1,67 @@
+// `window.__host`: the scriptable face of the simulator for browser tests.
+import type { BackResult, Host, ReceivedCall } from './host';
+import type { NativeScreen } from './screens';
+import type { HostState } from './state';
+import { SIMULATOR_MARKER } from './ui';
+
+export interface HostTestApi {
+  /** Text unique to the simulator. */
+  marker: string;
+  /** Lays a partial state over the current one (nested records merge one level); returns the new state. */
+  setState(partial: unknown): HostState;
+  getState(): HostState;
+  /** Back to the default state (host storage stays). */
+  resetState(): HostState;
+  /** Every call received since the page loaded (or since clearCalls). */
+  calls(): ReceivedCall[];
+  clearCalls(): void;
+  /** The back key: closes a native screen, else onBackPressed while enabled, else closes the page. */
+  pressBack(): BackResult;
+  /** Calls a page-global function the way the shell does; false when the page has none. */
+  fireEvent(name: string, ...args: unknown[]): boolean;
+  /** onResume. */
+  resume(): boolean;
+  /** onRefresh. */
+  refresh(): boolean;
+  /** The open native screen, or null. */
+  screen(): NativeScreen | null;
+  /** Leaves the native screen (fires onResume); false when none is open. */
+  closeScreen(): boolean;
+  /** True once the page was closed (`close`, or the back key). */
+  closed(): boolean;
+  /** The ad views now drawn. */
+  ads(): { position: string; x: number; y: number; width: number; height: number }[];
+  /** Host storage (the shell's own store for the pages). */
+  storage: {
+    get(key: string): string | null;
+    set(key: string, data: string): void;
+    keys(): string[];
+    clear(): void;
+  };
+}
+
+export function makeTestApi(host: Host): HostTestApi {
+  const copy = (s: HostState): HostState => JSON.parse(JSON.stringify(s)) as HostState;
+  return {
+    marker: SIMULATOR_MARKER,
+    setState: (partial) => copy(host.store.set(partial)),
+    getState: () => copy(host.state),
+    resetState: () => copy(host.store.reset()),
+    calls: () => host.calls(),
+    clearCalls: () => host.clearCalls(),
+    pressBack: () => host.pressBack(),
+    fireEvent: (name, ...args) => host.fireEvent(name, ...args),
+    resume: () => host.fireEvent('onResume'),
+    refresh: () => host.fireEvent('onRefresh'),
+    screen: () => host.screen(),
+    closeScreen: () => host.closeScreen(),
+    closed: () => host.closed(),
+    ads: () => host.ads.shown(),
+    storage: {
+      get: (key) => host.store.storeGet(key),
+      set: (key, data) => { host.store.storeSet(key, data); },
+      keys: () => host.store.storeKeys(),
+      clear: () => host.store.storeClear(),
+    },
+  };
+}
