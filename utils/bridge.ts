@@ -1,13 +1,253 @@
-// Placeholder until the bridge lands; the signature is the contract.
-export type BridgeCallback = (value: unknown) => void;
+import { log } from './log';
+import { settings, settingList } from './settings';
+import { UrlOperation } from './urlOperation';
 
-export class Bridge {
-  static call(method: string, args?: Record<string, unknown> | BridgeCallback, callback?: BridgeCallback): string | undefined {
-    void method; void args; void callback;
-    return '';
+// The one channel to the native shell. Outbound: Bridge.call through the
+// transport the shell injected; later answers come back through page-global
+// completion functions "dscb<n>". Inbound: page-global event functions,
+// chained by addWindowEvent.
+
+export type BridgeCallback = (value: unknown) => void;
+export type BridgeArgs = Record<string, unknown>;
+
+type PageGlobals = Record<string, unknown>;
+
+function pageGlobals(): PageGlobals | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as PageGlobals);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Transport = (method: string, json: string) => unknown;
+
+/** The first transport the shell injected, looked up afresh at every call. */
+function findTransport(g: PageGlobals): Transport | undefined {
+  const dswk = g._dswk;
+  if (typeof dswk === 'string' && dswk !== '') {
+    // The shell intercepts the text-input dialog.
+    return (method, json) => window.prompt(`_dswk${method}`, json);
+  }
+  const dsbridge = g._dsbridge;
+  if (typeof dsbridge === 'function') {
+    return (method, json) => (dsbridge as Transport)(method, json);
+  }
+  if (typeof dsbridge === 'object' && dsbridge !== null) {
+    // A broken object (no `call`) raises to the caller on purpose.
+    return (method, json) => (dsbridge as { call: Transport }).call(method, json);
+  }
+  return undefined;
+}
+
+function answerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return JSON.stringify(value) ?? '';
+}
+
+/** Only ordinary web addresses are followed outside the shell. */
+function safeTarget(target: string): string | undefined {
+  if (target === '') return undefined;
+  try {
+    const url = new URL(target, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
   }
 }
 
+export class Bridge {
+  /** True when the shell injected any transport. */
+  static hasTransport(): boolean {
+    const g = pageGlobals();
+    return g !== undefined && findTransport(g) !== undefined;
+  }
+
+  /**
+   * Calls host `method` with `args` (sent as JSON text) and returns the shell's
+   * immediate answer unchanged; undefined when the middleware dropped the call.
+   * Short form: `call(method, callback)` sends an empty record.
+   */
+  static call(method: string, args?: BridgeArgs | BridgeCallback, callback?: BridgeCallback): string | undefined {
+    log.info('--- dsbridge:', method, args);
+    // Work on a copy: the stub name and middleware flags must not stick to a
+    // record the caller may send again.
+    const given = isRecord(args) ? { ...args } : args;
+    const disposed = BridgeMiddleware.dispose(method, given, callback);
+    if (isRecord(disposed) && disposed.filtration) return undefined;
+
+    let record: BridgeArgs = isRecord(disposed) ? disposed : {};
+    let done = callback;
+    if (typeof args === 'function') {
+      done = args;
+      record = {};
+    }
+
+    const g = pageGlobals();
+    if (done && g) {
+      const counter = typeof g.dscb === 'number' && Number.isFinite(g.dscb) ? g.dscb : 0;
+      const name = `dscb${counter}`;
+      g.dscb = counter + 1;
+      g[name] = done;
+      record._dscbstub = name;
+    }
+
+    const json = JSON.stringify(record);
+    const transport = g && findTransport(g);
+    if (transport) return answerText(transport(method, json));
+    Bridge.callBrowser(method, json);
+    return '';
+  }
+
+  /** Outside the shell: the two launch methods navigate, the rest do nothing. */
+  static callBrowser(method: string, argsJson: string): void {
+    if (method !== 'launch' && method !== 'launchTavrinSdkPage') return;
+    try {
+      const args: unknown = JSON.parse(argsJson);
+      if (!isRecord(args)) return;
+      let target = '';
+      if (method === 'launch') {
+        if (typeof args.param === 'string') target = UrlOperation.getParameterByName(args.param, 'htmlUrl');
+      } else if (args.type === 'webview' && isRecord(args.param) && typeof args.param.htmlUrl === 'string') {
+        target = args.param.htmlUrl;
+      }
+      const url = safeTarget(target);
+      if (url) Bridge.navigate(url);
+      else if (target !== '') log.warn('--- dsbridge: not a web address, not opened', target);
+    } catch (err) {
+      log.warn('--- dsbridge: browser fallback failed', method, err);
+    }
+  }
+
+  /** The one place where the page navigates itself (a seam for tests). */
+  static navigate(url: string): void {
+    window.location.assign(url);
+  }
+}
+
+const WHEEL_NOTICE = '活动升级中...';
+
+export class BridgeMiddleware {
+  /**
+   * Sees every call before it leaves: sets the full-screen flag of web page
+   * launches and marks prize-wheel records `filtration` (never sent). Works on
+   * the given record; an error keeps the changes made before it.
+   */
+  static dispose(method: string, args: unknown, callback?: BridgeCallback): unknown {
+    void callback;
+    if (!isRecord(args)) return args;
+    try {
+      const param = args.param;
+      if (method === 'launchTavrinSdkPage' && args.type === 'webview' && isRecord(param)
+        && typeof param.htmlUrl === 'string' && param.htmlUrl !== '') {
+        const htmlUrl = param.htmlUrl;
+        const fullScreen = settingList(settings.FULL_SCREEN_LIST).some((fragment) => htmlUrl.includes(fragment));
+        args.param = { ...param, isFullScreen: fullScreen };
+        log.info('中间件处理参数', args);
+      }
+      if (args.type === 'wheel') {
+        Toast.showToast({ msg: WHEEL_NOTICE, textClass: { lineHeight: 3.6, fontSize: 1.8 } });
+        args.filtration = true;
+      }
+    } catch (err) {
+      log.warn('中间件处理参数', err);
+    }
+    return args;
+  }
+}
+
+export interface ToastOptions {
+  msg?: string | string[];
+  duration?: number;
+  coverToast?: boolean;
+  borderRadius?: string;
+  textClass?: { lineHeight?: number; fontSize?: number };
+}
+
+/** Marker shared with the page toasts: removal by either clears all boxes. */
+export const TOAST_MARKER = 'only_toast_element';
+
+let pendingRemoval: ReturnType<typeof setTimeout> | undefined;
+
+function removeAllToasts(): void {
+  document.querySelectorAll(`.${TOAST_MARKER}`).forEach((el) => el.remove());
+}
+
+/** The bridge's own toast, for pages where the page toast script may be missing. */
+export class Toast {
+  static showToast(options: ToastOptions): void {
+    if (typeof document === 'undefined') return;
+    const duration = options.duration ?? 3000;
+    const coverToast = options.coverToast ?? true;
+    const borderRadius = options.borderRadius ?? '1rem';
+    const lineHeight = options.textClass?.lineHeight ?? 1.7;
+    const fontSize = options.textClass?.fontSize ?? 1.2;
+
+    if (coverToast) {
+      removeAllToasts();
+      if (pendingRemoval !== undefined) clearTimeout(pendingRemoval);
+      pendingRemoval = undefined;
+    }
+
+    const box = document.createElement('div');
+    box.className = TOAST_MARKER;
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      background: '#111',
+      minWidth: '8rem',
+      maxWidth: '16rem',
+      minHeight: '4rem',
+      borderRadius,
+      textAlign: 'center',
+      padding: '1rem',
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      zIndex: '40000',
+    });
+    const lines = options.msg === undefined ? [] : Array.isArray(options.msg) ? options.msg : [options.msg];
+    for (const text of lines) {
+      const line = document.createElement('div');
+      Object.assign(line.style, {
+        display: 'block',
+        lineHeight: `${lineHeight}rem`,
+        color: '#fff',
+        fontSize: `${fontSize}rem`,
+        wordBreak: 'break-all',
+      });
+      line.textContent = String(text);
+      box.appendChild(line);
+    }
+    document.body.appendChild(box);
+
+    const timer = setTimeout(() => {
+      if (pendingRemoval === timer) pendingRemoval = undefined;
+      removeAllToasts();
+    }, duration);
+    pendingRemoval = timer;
+  }
+}
+
+/**
+ * Chains `handler` onto the page-global event function `name`: the previous
+ * function runs first, then the handler, both with the shell's arguments.
+ * A handler that raises ends that event's chain.
+ */
 export function addWindowEvent(name: string, handler: (...args: unknown[]) => void): void {
-  void name; void handler;
+  const g = pageGlobals();
+  if (!g) return;
+  const previous = g[name];
+  if (typeof previous === 'function') {
+    g[name] = (...args: unknown[]) => {
+      (previous as (...a: unknown[]) => unknown)(...args);
+      handler(...args);
+    };
+  } else {
+    g[name] = (...args: unknown[]) => handler(...args);
+  }
 }
