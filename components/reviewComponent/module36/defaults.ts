@@ -1,0 +1,77 @@
+import type { ButtonConfig, IconConfig, Numeric, TextConfig } from '@/utils/moduleConfig/types';
+import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
+import { settings } from '@/utils/settings';
+
+/** One configured tool of the list. */
+export interface Module36Tool {
+  /** The tool's icon (all styles but 11). */
+  icon?: IconConfig;
+  /** The picture filling a style-11 card. */
+  iconImg?: string;
+  /** Which tool, 1 to 35 (see `toolLink`). */
+  link?: Numeric;
+  /** Title: only its `text` is shown, in the style's own look. */
+  text?: TextConfig;
+  /** Hint: its `text` is the configured hint, its `color` the hint line's colour. */
+  bottomText?: TextConfig;
+  /** Colour of the random figure inside the hint. */
+  bColor?: string;
+  /** Button of styles 2 and 10. */
+  btn?: ButtonConfig;
+  /** Picture of style 6. */
+  img?: string;
+}
+
+export interface Module36Config {
+  style: Numeric;
+  tools: Module36Tool[];
+}
+
+export const STYLE_COUNT = 13;
+
+/** Pictures under /imgdepot/ lie on the asset host. */
+export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdepot/${path}`;
+/** Pictures under /web_static_assets/ lie on the accelerated asset host. */
+export const webStatic = (path: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/${path}`;
+
+export const TO_TOOL_ICON = imgdepot('joke/to_tool_icon.png');
+export const STYLE11_CARD = webStatic('tessaro/module/module36/module36_style11.png');
+
+const DEFAULT_TOOLS: ReadonlyArray<{ picture: string; link: number; title: string; hint: string }> = [
+  { picture: imgdepot('module/speed_1.png'), link: 1, title: '手机加速', hint: '可清理400M' },
+  { picture: imgdepot('module/battery_1.png'), link: 2, title: '强力省电', hint: '缓解手机耗电' },
+  { picture: imgdepot('module/speed_1.png'), link: 3, title: '手机降温', hint: '缓解手机降温' },
+  { picture: imgdepot('module/wx_1.png'), link: 4, title: '微信专清', hint: '40G待清理' },
+];
+
+function defaultTools(style: number): Module36Tool[] {
+  return DEFAULT_TOOLS.map(({ picture, link, title, hint }) => ({
+    icon: { type: 1, iconSrc: picture },
+    ...(style === 11 ? { iconImg: STYLE11_CARD } : {}),
+    link,
+    text: { text: title, fontSize: 16, lineHeight: 22, color: '#3b455d', fontWeight: 600 },
+    bottomText: { text: hint, color: '#999', fontSize: 12, lineHeight: 17, fontWeight: 400 },
+    bColor: '#FF9800',
+    btn: { type: 1, bgColor: '#eff2ff', text: '立即清理', showRadius: true, radius: 16 },
+    img: imgdepot('module/tool_bar.png'),
+  }));
+}
+
+/** The default record of each style, 1 to 13. */
+export const module36StyleDefaults: Readonly<Record<number, Module36Config>> = Object.fromEntries(
+  Array.from({ length: STYLE_COUNT }, (_, i) => [i + 1, { style: i + 1, tools: defaultTools(i + 1) }]),
+);
+
+/** The defaults table: it settles `style`; the style's own record comes next. */
+export const module36Defaults: Module36Config = module36StyleDefaults[1];
+
+/** The working configuration: the instance over the defaults table, then over its style's record. */
+export function resolveModule36Config(instance: unknown): { style: number; tools: Module36Tool[] } {
+  const table = mergeConfig(module36Defaults, instance);
+  const style = toNumber(table.style, Number.NaN);
+  const base = Number.isInteger(style) ? module36StyleDefaults[style] : undefined;
+  if (!base) return { style, tools: [] };
+  const merged = mergeConfig(base, instance);
+  const tools = Array.isArray(merged.tools) ? merged.tools.filter(isRecord) : base.tools;
+  return { style, tools: tools as Module36Tool[] };
+}
