@@ -2,8 +2,15 @@ import { Html, Head, Main, NextScript } from 'next/document';
 import { getPrefixPath } from '@/utils/urlUtils';
 
 // The overlay scripts load before the body, in this order, and work before
-// React starts. The sanitiser comes first: toasts insert their texts as markup.
-const OVERLAY_SCRIPTS = ['/js/purify.min.js', '/js/rem.js', '/js/toast.js', '/js/bigToast.js', '/js/loading.js'];
+// React starts.
+const OVERLAY_SCRIPTS = ['/js/rem.js', '/js/toast.js', '/js/bigToast.js', '/js/loading.js'];
+
+// Toasts insert their texts as markup through the sanitiser (DOMPurify). It is
+// fetched once the page has loaded, so it stays out of the first display;
+// until it arrives the overlays insert texts as plain text.
+const loadSanitiser = `addEventListener('load',function(){setTimeout(function(){var s=document.createElement('script');s.src=${JSON.stringify(
+  getPrefixPath('/js/purify.min.js'),
+)};document.head.appendChild(s)},0)})`;
 
 export default function Document() {
   return (
@@ -13,6 +20,7 @@ export default function Document() {
           // eslint-disable-next-line @next/next/no-sync-scripts
           <script key={src} src={getPrefixPath(src)} />
         ))}
+        <script dangerouslySetInnerHTML={{ __html: loadSanitiser }} />
       </Head>
       <body>
         <Main />

@@ -17,7 +17,7 @@ export default function Module75({ configs }: ModuleProps) {
     <div className={styles.container} style={vars}>
       <div className={styles.bubble}>
         <Text config={record} className={styles.text}>
-          {record.text}
+          {typeof record.text === 'string' ? record.text : undefined}
         </Text>
         <i className={styles.pointer} aria-hidden="true" />
       </div>

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import type { ModuleProps } from '@/utils/moduleConfig/types';
+import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+
+const Stub = ({ configs }: ModuleProps) => <p>{String(configs.name)}</p>;
+const registry = { module2: Stub, module75: Stub };
+
+describe('buildModuleList', () => {
+  it('keeps registered modules in order, logs unknown types and skips nameless entries silently', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = buildModuleList(
+      [{ name: 'module2' }, { name: 'module99' }, { desc: 'no name' }, { name: 'module75', text: {} }, 'junk', null],
+      registry,
+    );
+    expect(list.map((m) => m.configs.name)).toEqual(['module2', 'module75']);
+    expect(list[1].configs).toEqual({ name: 'module75', text: {} });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe('配置了没有的模块【module99】，请检查!!!');
+    render(<>{list.map(({ key, Component, configs }) => <Component key={key} configs={configs} />)}</>);
+    expect(screen.getAllByText(/module/).map((p) => p.textContent)).toEqual(['module2', 'module75']);
+    error.mockRestore();
+  });
+
+  it.each([[[]], [undefined], ['[]'], [{}]])('an empty or unreadable list (%j) gives no modules', (configs) => {
+    expect(buildModuleList(configs, registry)).toEqual([]);
+  });
+
+  it('does not resolve names inherited from Object', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(buildModuleList([{ name: 'toString' }, { name: 'constructor' }], registry)).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+});
+
+describe('storage choice', () => {
+  it('writes "1" for a page that keeps its tables in the host, removes it for the next page', () => {
+    applyStorageChoice({ useClientStorage: true });
+    expect(localStorage.getItem('useClientStorage')).toBe('1');
+    applyStorageChoice(readPageInfo({ title: 'other' }));
+    expect(localStorage.getItem('useClientStorage')).toBeNull();
+  });
+
+  it.each([['offline'], [42], [null], [[1]]])('a pageInfo of %j reads as an empty record', (pageInfo) => {
+    localStorage.setItem('useClientStorage', '1');
+    const info = readPageInfo(pageInfo);
+    expect(info).toEqual({});
+    applyStorageChoice(info);
+    expect(localStorage.getItem('useClientStorage')).toBeNull();
+  });
+});

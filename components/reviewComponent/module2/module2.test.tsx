@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import Module2 from '.';
+
+const styleOf = (configs: Record<string, unknown>) => {
+  const { container } = render(<Module2 configs={{ name: 'module2', ...configs }} />);
+  return (container.firstChild as HTMLElement).style;
+};
+
+describe('module2', () => {
+  it.each([
+    [{ distance: 50, type: 1, bgConfig: {} }, { height: '50px', marginTop: '' }],
+    [{ distance: '30', type: '1' }, { height: '30px', marginTop: '' }],
+    [{ distance: 20, type: '2' }, { height: '', marginTop: '-20px' }],
+    [{}, { height: '12px', marginTop: '' }],
+  ])('%j', (configs, expected) => {
+    const style = styleOf(configs);
+    expect(style.height).toBe(expected.height);
+    expect(style.marginTop).toBe(expected.marginTop);
+  });
+
+  it('fills the gap with its bgConfig, whose own size replaces the gap', () => {
+    expect(styleOf({ type: 1, distance: 12, bgConfig: { type: 1, bgColor: '#fff' } }).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(styleOf({ type: 1, distance: 12, bgConfig: { showWH: true, width: 100, height: 40 } }).height).toBe('4rem');
+  });
+});
