@@ -1,0 +1,101 @@
+// `npm run bench`: builds the pages and prints, per delivered page, the
+// JavaScript it loads on first display (bytes and gzip) and which module
+// chunks and libraries those are, then what it loads after first display.
+import fs from 'node:fs';
+import path from 'node:path';
+import net from 'node:net';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from './build.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { demoEnv } from '../dev/env.mjs';
+import { startServer } from '../dev/server.mjs';
+import { bundleSimulator } from '../dev/bundle.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = '.next-bench';
+const PAGES = {
+  cleaning: 'd21cd276b34483acb9baeb04f51e036b',
+  health: 'd03d15bc10d10ac0338df79a7272021f',
+  records: '686df83976079881dd00322cbd3a76f4',
+};
+const BUDGET_GZIP = 130 * 1024;
+const LIBRARIES = { 'lottie-web': 'lottie-web', 'antd-mobile': 'antd-mobile', swiper: 'swiper', 'react-dom': 'react-dom' };
+
+const freePort = () => new Promise((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+});
+
+/** Module types and libraries whose code a chunk carries, from its source map. */
+function chunkContents(urlPath) {
+  if (urlPath.startsWith('/js/')) return ['overlay scripts'];
+  const js = path.join(root, distDir, urlPath.replace(/^\/_next\//, ''));
+  if (!fs.existsSync(js)) return [];
+  const mapName = /sourceMappingURL=(\S+)\s*$/.exec(fs.readFileSync(js, 'utf8'))?.[1];
+  const file = mapName && path.join(path.dirname(js), mapName);
+  if (!file || !fs.existsSync(file)) return [];
+  const { sources = [], sections } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const all = sections ? sections.flatMap((s) => s.map?.sources ?? []) : sources;
+  const found = new Set();
+  for (const src of all) {
+    const mod = /components\/reviewComponent\/([^/]+)\//.exec(src);
+    if (mod) found.add(mod[1]);
+    for (const [needle, label] of Object.entries(LIBRARIES)) if (src.includes(`node_modules/${needle}/`)) found.add(label);
+  }
+  return [...found];
+}
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+async function measure(browser, base, name, id) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
+  const page = await context.newPage();
+  const scripts = [];
+  let loaded = false;
+  page.on('response', async (res) => {
+    const url = new URL(res.url());
+    if (!/\.js$/.test(url.pathname) || url.pathname.startsWith('/__host/')) return;
+    const phase = loaded ? 'after' : 'first';
+    try {
+      const body = await res.body();
+      scripts.push({ path: url.pathname, phase, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
+    } catch { /* navigation away */ }
+  });
+  page.on('load', () => { loaded = true; });
+  await page.goto(`${base}/indexBuildLocal/${id}`, { waitUntil: 'load' });
+  await page.waitForTimeout(3000);
+  await context.close();
+
+  const first = scripts.filter((s) => s.phase === 'first');
+  const after = scripts.filter((s) => s.phase === 'after');
+  const sum = (list, k) => list.reduce((a, s) => a + s[k], 0);
+  const describe = (list) => [...new Set(list.flatMap((s) => chunkContents(s.path)))].sort();
+  const firstGzip = sum(first, 'gzip');
+  console.log(`\n${name} (${id})`);
+  console.log(`  first display: ${first.length} scripts, ${kib(sum(first, 'bytes'))}, gzip ${kib(firstGzip)} ` +
+    `(budget ${kib(BUDGET_GZIP)}: ${firstGzip <= BUDGET_GZIP ? 'within' : 'OVER'})`);
+  console.log(`    module chunks and libraries: ${describe(first).join(', ') || 'none'}`);
+  if (process.env.BENCH_VERBOSE) for (const s of first) console.log(`      ${s.path} ${kib(s.bytes)} gzip ${kib(s.gzip)} ${chunkContents(s.path).join(' ')}`);
+  console.log(`  after first display: ${after.length} scripts, ${kib(sum(after, 'bytes'))}, gzip ${kib(sum(after, 'gzip'))}`);
+  console.log(`    module chunks and libraries: ${describe(after).join(', ') || 'none'}`);
+}
+
+const chromiumPath = ensureChromium();
+const port = await freePort();
+const env = { ...demoEnv(port), NEXT_DIST_DIR: distDir, BENCH_SOURCEMAPS: '1' };
+process.env.NEXT_DIST_DIR = distDir;
+fs.rmSync(path.join(root, distDir), { recursive: true, force: true });
+build(env);
+const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(), env, quiet: true });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  for (const [name, id] of Object.entries(PAGES)) await measure(browser, `http://localhost:${port}`, name, id);
+} finally {
+  await browser.close();
+  await server.close();
+}
