@@ -1,0 +1,110 @@
+import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref, type TouchEvent, type MouseEvent } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { log } from '@/utils/log';
+
+/** What the owner of an animation can do with it through `cRef`. */
+export interface LottieHandle {
+  handleLottiePlay: () => void;
+  handleLottieStop: () => void;
+}
+
+export interface LottieProps {
+  /** Address of a Lottie JSON file. */
+  path: string;
+  renderer?: 'svg';
+  loop?: boolean;
+  autoplay?: boolean;
+  speed?: number;
+  onComplete?: () => void;
+  onLoopComplete?: () => void;
+  cRef?: Ref<LottieHandle>;
+  className?: string;
+  id?: string;
+  onClickLottie?: (event: MouseEvent<HTMLDivElement>) => void;
+  onTouchLottie?: (event: TouchEvent<HTMLDivElement>) => void;
+  children?: ReactNode;
+}
+
+type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
+
+// The player touches `document` as soon as it is evaluated, so it is fetched
+// in an effect, only by pages that show an animation. Its light build draws SVG only.
+let playerPromise: Promise<Player> | undefined;
+export function loadPlayer(): Promise<Player> {
+  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default as Player);
+  return playerPromise;
+}
+
+const PLAYER_BOX = { width: '100%', height: '100%' } as const;
+
+/** A vector animation in Lottie JSON, played inside its own box. */
+export default function Lottie({
+  path,
+  renderer = 'svg',
+  loop = true,
+  autoplay = true,
+  speed = 1,
+  onComplete,
+  onLoopComplete,
+  cRef,
+  className,
+  id,
+  onClickLottie,
+  onTouchLottie,
+  children,
+}: LottieProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const animRef = useRef<AnimationItem | null>(null);
+  // Latest values read by the player's listeners without reloading the file.
+  const latest = useRef({ onComplete, onLoopComplete, speed });
+  latest.current = { onComplete, onLoopComplete, speed };
+
+  useImperativeHandle(cRef, () => ({
+    handleLottiePlay: () => animRef.current?.play(),
+    handleLottieStop: () => animRef.current?.stop(),
+  }), []);
+
+  useEffect(() => {
+    const container = boxRef.current;
+    if (!container || !path) return undefined;
+    let cancelled = false;
+    let anim: AnimationItem | null = null;
+    loadPlayer()
+      .then((player) => {
+        if (cancelled) return;
+        anim = player.loadAnimation({ container, renderer, loop, autoplay, path });
+        anim.addEventListener('complete', () => latest.current.onComplete?.());
+        anim.addEventListener('loopComplete', () => latest.current.onLoopComplete?.());
+        // A missing or broken file leaves the box empty.
+        anim.addEventListener('data_failed', () => log.warn('lottie load failed', path));
+        if (latest.current.speed !== 1) {
+          anim.setSpeed(latest.current.speed);
+          anim.setSubframe(true);
+        }
+        animRef.current = anim;
+      })
+      .catch((err: unknown) => log.warn('lottie player failed', path, err));
+    return () => {
+      cancelled = true;
+      if (animRef.current === anim) animRef.current = null;
+      anim?.destroy();
+    };
+  }, [path, renderer, loop, autoplay]);
+
+  useEffect(() => {
+    const anim = animRef.current;
+    if (!anim) return;
+    anim.setSpeed(speed);
+    anim.setSubframe(true);
+  }, [speed]);
+
+  return (
+    <div className={className} id={id} onClick={onClickLottie} onTouchEnd={onTouchLottie}>
+      {/* The player owns this box (it empties it on release); children sit beside it. */}
+      <div ref={boxRef} style={PLAYER_BOX} />
+      {children}
+    </div>
+  );
+}
+
+export { Lottie };

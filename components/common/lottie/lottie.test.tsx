@@ -1,0 +1,102 @@
+import { createRef } from 'react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const player = vi.hoisted(() => {
+  const anims: Array<Record<string, ReturnType<typeof vi.fn>> & { listeners: Record<string, () => void>; params: Record<string, unknown> }> = [];
+  const loadAnimation = vi.fn((params: Record<string, unknown>) => {
+    const listeners: Record<string, () => void> = {};
+    const anim = {
+      params,
+      listeners,
+      addEventListener: vi.fn((name: string, fn: () => void) => { listeners[name] = fn; }),
+      destroy: vi.fn(),
+      setSpeed: vi.fn(),
+      setSubframe: vi.fn(),
+      play: vi.fn(),
+      stop: vi.fn(),
+    };
+    anims.push(anim);
+    return anim;
+  });
+  return { anims, loadAnimation };
+});
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: player.loadAnimation } }));
+
+import Lottie, { type LottieHandle } from './index';
+
+const flush = () => act(async () => { await Promise.resolve(); await Promise.resolve(); });
+
+beforeEach(() => {
+  player.anims.length = 0;
+  player.loadAnimation.mockClear();
+});
+
+describe('Lottie', () => {
+  it('loads the file into its box with the defaults and forwards its notifications', async () => {
+    const onComplete = vi.fn();
+    const onLoopComplete = vi.fn();
+    const { container } = render(
+      <Lottie path="/a.json" className="c" id="x" onComplete={onComplete} onLoopComplete={onLoopComplete}>
+        <span>inside</span>
+      </Lottie>,
+    );
+    await flush();
+    const [anim] = player.anims;
+    expect(anim.params).toMatchObject({ path: '/a.json', renderer: 'svg', loop: true, autoplay: true });
+    const outer = container.querySelector('#x')!;
+    expect(outer.className).toBe('c');
+    expect(outer.contains(anim.params.container as Node)).toBe(true);
+    expect(outer.textContent).toBe('inside');
+    anim.listeners.complete();
+    anim.listeners.loopComplete();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onLoopComplete).toHaveBeenCalledTimes(1);
+    expect(anim.setSpeed).not.toHaveBeenCalled();
+  });
+
+  it('a new speed is applied with sub-frame rendering; removal releases the animation', async () => {
+    const { rerender, unmount } = render(<Lottie path="/a.json" />);
+    await flush();
+    const [anim] = player.anims;
+    rerender(<Lottie path="/a.json" speed={2} />);
+    expect(anim.setSpeed).toHaveBeenCalledWith(2);
+    expect(anim.setSubframe).toHaveBeenCalledWith(true);
+    unmount();
+    expect(anim.destroy).toHaveBeenCalled();
+  });
+
+  it('a new path replaces the player', async () => {
+    const { rerender } = render(<Lottie path="/a.json" />);
+    await flush();
+    rerender(<Lottie path="/b.json" />);
+    await flush();
+    expect(player.anims.map((a) => a.params.path)).toEqual(['/a.json', '/b.json']);
+    expect(player.anims[0].destroy).toHaveBeenCalled();
+  });
+
+  it('play and stop through cRef; taps and touch ends reach the owner', async () => {
+    const ref = createRef<LottieHandle>();
+    const onClick = vi.fn();
+    const onTouch = vi.fn();
+    const { container } = render(<Lottie path="/a.json" cRef={ref} onClickLottie={onClick} onTouchLottie={onTouch} />);
+    await flush();
+    ref.current?.handleLottieStop();
+    ref.current?.handleLottiePlay();
+    expect(player.anims[0].stop).toHaveBeenCalled();
+    expect(player.anims[0].play).toHaveBeenCalled();
+    fireEvent.click(container.firstChild as Element);
+    fireEvent.touchEnd(container.firstChild as Element);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onTouch).toHaveBeenCalledTimes(1);
+  });
+
+  it('nothing loads without a path, nor after removal before the player arrived', async () => {
+    render(<Lottie path="" />);
+    const { unmount } = render(<Lottie path="/late.json" />);
+    unmount();
+    await flush();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
+});
