@@ -3,8 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const player = vi.hoisted(() => {
-  const anims: Array<Record<string, ReturnType<typeof vi.fn>> & { listeners: Record<string, () => void>; params: Record<string, unknown> }> = [];
-  const loadAnimation = vi.fn((params: Record<string, unknown>) => {
+  const make = (params: Record<string, unknown>) => {
     const listeners: Record<string, () => void> = {};
     const anim = {
       params,
@@ -16,6 +15,11 @@ const player = vi.hoisted(() => {
       play: vi.fn(),
       stop: vi.fn(),
     };
+    return anim;
+  };
+  const anims: Array<ReturnType<typeof make>> = [];
+  const loadAnimation = vi.fn((params: Record<string, unknown>) => {
+    const anim = make(params);
     anims.push(anim);
     return anim;
   });
