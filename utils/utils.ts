@@ -4,12 +4,14 @@ import * as urlUtils from './urlUtils';
 import * as formatUtils from './formatUtils';
 import * as pageUtils from './pageUtils';
 import { addWindowEvent } from './bridge';
+import { toNewPage } from './dsbUtils';
 
 export const utils = {
   ...urlUtils,
   ...formatUtils,
   ...pageUtils,
   addWindowEvent,
+  toNewPage,
 };
 
 export default utils;
