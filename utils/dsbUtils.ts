@@ -116,7 +116,7 @@ export class dsbUtils {
     if (Bridge.hasTransport()) {
       log.info('========使用客户端返回');
       Bridge.call('close', {});
-    } else {
+    } else if (typeof window !== 'undefined') {
       log.info('========使用网页返回');
       window.history.back();
     }
