@@ -5,7 +5,7 @@
 import type { Host } from './host';
 import { headerAnswer } from './headers';
 import { LAST_TIME_FIELDS } from './state';
-import { safeWebAddress, screenTitle, toolForPath, toolForPicture } from './screens';
+import { findHtmlUrl, safeWebAddress, screenTitle, toolForPath, toolForPicture } from './screens';
 
 type Args = Record<string, unknown>;
 /** Returns the immediate answer text; later answers go through host.deliver. */
@@ -57,14 +57,14 @@ function launchPage(host: Host, method: string, args: Args): void {
   // A two-level launch names its screen inside: { type: "ownerJumpProtocol", param: { type, param, ... } }.
   const inner = type === 'ownerJumpProtocol' && isRecord(args.param) ? args.param : args;
   const name = typeof inner.type === 'string' && inner.type ? inner.type : type || method;
-  const innerParam = isRecord(inner.param) ? inner.param : {};
-  const address = typeof innerParam.htmlUrl === 'string' ? innerParam.htmlUrl : '';
+  const address = findHtmlUrl(args);
+  const tool = address ? toolForPath(address) : null;
   host.openScreen({
     method,
     name,
-    title: screenTitle('protocol', name),
+    title: tool ? `${name} · ${screenTitle('path', address)}` : screenTitle('protocol', name),
     args,
-    tool: address ? toolForPath(address) : null,
+    tool,
   });
 }
 

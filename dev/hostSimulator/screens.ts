@@ -95,7 +95,7 @@ export class ScreenLayer {
     this.hide();
     const back = el('button', { type: 'button', 'aria-label': 'back', 'data-host': 'screen-back' }, '← 返回');
     back.addEventListener('click', onBack);
-    const address = safeWebAddress(screen.args.htmlUrl ?? (isRecord(screen.args.param) ? screen.args.param.htmlUrl : undefined), location.href);
+    const address = safeWebAddress(findHtmlUrl(screen.args), location.href);
     const body = el('div', { class: 'body' },
       el('div', { class: 'hint' }, `原生页面 · ${screen.method}`),
       el('h2', {}, screen.title),
@@ -126,6 +126,16 @@ export class ScreenLayer {
     );
     layerRoot().appendChild(this.closedNode);
   }
+}
+
+/** The web address a launch carries, at whatever level of `param` it sits. */
+export function findHtmlUrl(args: Record<string, unknown>): string {
+  let level: unknown = args;
+  for (let depth = 0; depth < 4 && isRecord(level); depth++) {
+    if (typeof level.htmlUrl === 'string') return level.htmlUrl;
+    level = level.param;
+  }
+  return '';
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

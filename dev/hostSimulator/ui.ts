@@ -24,7 +24,7 @@ const STYLE = `
 .ad { position: fixed; pointer-events: auto; display: flex; align-items: center; justify-content: center;
   flex-direction: column; background: repeating-linear-gradient(45deg, #ffe9a8, #ffe9a8 10px, #ffdf80 10px, #ffdf80 20px);
   border: 1px dashed #b58900; color: #5c4500; font-size: 12px; z-index: 1; overflow: hidden; }
-.bar { position: fixed; right: 0; top: 40%; pointer-events: auto; z-index: 5; font-size: 12px; }
+.bar { position: fixed; right: 0; top: 40%; pointer-events: auto; z-index: 5; font-size: 12px; display: flex; align-items: flex-start; }
 .tab { width: 26px; height: 26px; border-radius: 6px 0 0 6px; border: 0; background: rgba(0,0,0,.35); color: #fff;
   font-size: 12px; cursor: pointer; padding: 0; }
 .panel { width: 210px; background: rgba(20,20,20,.92); color: #eee; border-radius: 8px 0 0 8px; padding: 8px;
