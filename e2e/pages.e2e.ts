@@ -34,12 +34,35 @@ describe('records page', () => {
   });
 });
 
+describe('page address switches', () => {
+  it('debug in the query makes the content area scroll by itself; a=1 loads the debug console', async () => {
+    const { page, close } = await openPage(`/indexBuildLocal/${STORED.records}?debug=1&a=1`);
+    try {
+      await expect.poll(() => page.locator('#contentArea').evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+      await expect.poll(() => page.evaluate(() => typeof (window as { VConsole?: unknown }).VConsole)).toBe('function');
+    } finally {
+      await close();
+    }
+  });
+
+  it('without them the content area flows with the page and no console loads', async () => {
+    const { page, close } = await openPage(`/indexBuildLocal/${STORED.records}`);
+    try {
+      await page.waitForFunction(() => typeof window.__ININIAL_STATE__ === 'object');
+      expect(await page.locator('#contentArea').evaluate((el) => getComputedStyle(el).overflowY)).toBe('visible');
+      expect(await page.evaluate(() => typeof (window as { VConsole?: unknown }).VConsole)).toBe('undefined');
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('not-found page', () => {
   it('shows only its text, with the overlay scripts in place', async () => {
     const { page, close } = await openPage('/no-such-page');
     try {
       expect(await page.locator('body').innerText()).toContain('404 - 页面不存在');
-      expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
+      expect(await page.evaluate(() => typeof (window as { showToast?: unknown }).showToast)).toBe('function');
     } finally {
       await close();
     }
