@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { HostTestApi } from '../dev/hostSimulator/testApi';
+import type { ReceivedCall } from '../dev/hostSimulator/host';
+import { keepScreenshot, openPage, STORED } from './harness';
+
+type HostWindow = Window & { __host: HostTestApi };
+
+const calls = (page: Page, method: string): Promise<ReceivedCall[]> =>
+  page.evaluate((m) => (window as unknown as HostWindow).__host.calls().filter((c) => c.method === m), method);
+
+/** True when any stylesheet of the page holds the kit's swiper rules. */
+const swiperStylesLoaded = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    [...document.styleSheets].some((sheet) => {
+      try {
+        return [...sheet.cssRules].some((r) => r.cssText.includes('adm-swiper'));
+      } catch {
+        return false;
+      }
+    }),
+  );
+
+describe('tool list on the cleaning home', () => {
+  it('shows hints by last use, opens a native screen and comes back to its after-completion text', async () => {
+    const { page, errors, close } = await openPage(`/indexBuildLocal/${STORED.cleaning}`);
+    try {
+      // Nothing used yet: once the shell answers, tool 1 shows its hint with a fresh figure.
+      const prefix = page.getByText('可清理', { exact: true });
+      await expect.poll(() => prefix.isVisible(), { timeout: 10_000 }).toBe(true);
+      const figure = prefix.locator('xpath=following-sibling::span[1]');
+      expect(await figure.textContent()).toMatch(/^\d+(\.\d{1,2})?(B|KB|MB|G)$/);
+      expect(await figure.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 152, 0)');
+      expect(await page.getByText('缓解手机耗电').isVisible()).toBe(true);
+      expect(await page.getByAltText('图标').count()).toBe(4);
+      // Style 3 never needs the carousel.
+      expect(await swiperStylesLoaded(page)).toBe(false);
+      await keepScreenshot(page, 'toolList-cleaning');
+
+      await page.getByText('手机加速', { exact: true }).click();
+      expect((await calls(page, 'arouterJump')).at(-1)?.args).toMatchObject({ path: '/boost/BoostActivity' });
+      const asked = (await calls(page, 'getLastTime')).length;
+
+      // Leaving the screen fires onResume: the list asks again and tool 1 was just used.
+      expect(await page.evaluate(() => (window as unknown as HostWindow).__host.closeScreen())).toBe(true);
+      await expect.poll(async () => (await calls(page, 'getLastTime')).length).toBeGreaterThan(asked);
+      await expect.poll(() => page.getByText('已达最佳状态').isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await page.getByText('待清理').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('tool list, carousel style', () => {
+  const tool = (link: number, title: string) => ({ link, text: { text: title }, bottomText: { text: '提示', color: '#999' } });
+  const infos = [{ name: 'module36', style: 11, tools: [tool(9, '网络测速'), tool(21, '重复照片'), tool(6, '视频清理')] }];
+
+  it('loads the swiper and routes taps to a result page, the picture cleaner and a native screen', async () => {
+    const { page, errors, close } = await openPage(`/indexBuildLocal/list?infos=${encodeURIComponent(JSON.stringify(infos))}`);
+    try {
+      await expect.poll(() => page.locator('.adm-swiper').count(), { timeout: 10_000 }).toBe(1);
+      expect(await swiperStylesLoaded(page)).toBe(true);
+      await keepScreenshot(page, 'toolList-style11');
+      const origin = new URL(page.url()).origin;
+
+      await page.getByText('网络测速', { exact: true }).click();
+      expect((await calls(page, 'launchTavrinSdkPage')).at(-1)?.args).toMatchObject({
+        type: 'ownerJumpProtocol',
+        param: { type: 'resultPage', param: { htmlUrl: `${origin}/velloria/network?showBack=1` } },
+      });
+      await page.evaluate(() => (window as unknown as HostWindow).__host.closeScreen());
+
+      await page.getByText('重复照片', { exact: true }).click();
+      expect((await calls(page, 'gotoPicture')).at(-1)?.args).toMatchObject({ pictureType: '2' });
+      await page.evaluate(() => (window as unknown as HostWindow).__host.closeScreen());
+
+      // The third card lies partly past the edge of the track; a tap reaches it all the same.
+      await page.getByText('视频清理', { exact: true }).dispatchEvent('click');
+      expect((await calls(page, 'arouterJump')).at(-1)?.args).toMatchObject({ path: '/video/clean' });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
