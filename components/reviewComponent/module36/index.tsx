@@ -58,7 +58,7 @@ function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
   return (
     <div className={styles.hint} style={color ? { color } : undefined}>
       {parts.map((part, i) =>
-        part.color !== undefined ? (
+        'color' in part ? (
           <span key={i} className={styles.figure} style={part.color ? { color: part.color } : undefined}>
             {part.text}
           </span>
@@ -87,7 +87,8 @@ export default function Module36({ configs }: ModuleProps) {
 
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
+    // A style that shows nothing has nothing to ask the shell.
+    if (look && !started.current) {
       // Once per list: handlers are never removed, and a second one would ask twice per resume.
       started.current = true;
       const askLastTime = () => {
@@ -118,6 +119,8 @@ export default function Module36({ configs }: ModuleProps) {
     return () => {
       mounted.current = false;
     };
+    // The style is fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const bottom = useMemo(

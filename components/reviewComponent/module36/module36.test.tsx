@@ -186,5 +186,6 @@ describe('module36', () => {
   it.each([0, 14, 'x', null])('style %j shows nothing and does not fail', (style) => {
     const { container } = render(<Module36 configs={{ style }} />);
     expect(container.textContent).toBe('');
+    expect(host.calls).toEqual([]);
   });
 });
