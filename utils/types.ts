@@ -1,0 +1,27 @@
+// Type tests by the value's type tag (Object.prototype.toString).
+
+export function getType(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1).toLowerCase();
+}
+
+export const isNull = (value: unknown): value is null => value === null;
+export const isUndefined = (value: unknown): value is undefined => value === undefined;
+export const isBoolean = (value: unknown): value is boolean => getType(value) === 'boolean';
+export const isNumber = (value: unknown): value is number => getType(value) === 'number';
+export const isString = (value: unknown): value is string => getType(value) === 'string';
+export const isSymbol = (value: unknown): value is symbol => getType(value) === 'symbol';
+export const isRegExp = (value: unknown): value is RegExp => getType(value) === 'regexp';
+export const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+export const isFunction = (value: unknown): value is Function => typeof value === 'function';
+
+/** A plain record: not a list, date, pattern, function or null. */
+export const isObject = (value: unknown): value is Record<string, unknown> => getType(value) === 'object';
+
+/** Missing, null, a record without fields, an empty list, or a value whose text form is empty. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (isObject(value)) return Object.keys(value).length === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  return String(value) === '';
+}
