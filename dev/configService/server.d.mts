@@ -1,0 +1,34 @@
+export const CONFIG_PATH: string;
+export const DEFAULT_PAGES_DIR: string;
+
+export type ConfigServiceMode = 'normal' | 'fail' | 'slow' | 'text';
+
+export interface ConfigServiceModeOptions {
+  /** Success form of normal answers: `{ success: true, code: 0 }` (default) or `{ result: { status: 1, errorcode: 0 } }`. */
+  form?: 'success' | 'result';
+  /** 'fail': cut the connection instead of sending a failure answer. */
+  drop?: boolean;
+  /** 'fail': message of the failure answer. */
+  msg?: string;
+  /** 'slow': delay before the answer, ms (default 11000). */
+  delayMs?: number;
+  /** 'text': the body sent instead of JSON. */
+  text?: string;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface ConfigService {
+  port: number;
+  /** The last requests, oldest first (at most 50). */
+  received: ReceivedRequest[];
+  setMode(mode: ConfigServiceMode, opts?: ConfigServiceModeOptions): void;
+  close(): Promise<void>;
+}
+
+export function startConfigService(options?: { port?: number; dir?: string; quiet?: boolean }): Promise<ConfigService>;

@@ -1,0 +1,186 @@
+// Produces the PageData of one request of indexBuildLocal/[infoId]: from the
+// configuration service by id, or from the module list in the query.
+import type { ModuleConfig, PageData, PageInfo } from './moduleConfig/types';
+import { compatibleHead, type IncomingHeaders } from './formatUtils';
+import { absoluteAssetPaths } from './assetPaths';
+import { log } from './log';
+import { MethodType, request } from './request';
+import { settings } from './settings';
+
+export type Query = Record<string, string | string[] | undefined>;
+
+export interface LoaderContext {
+  query: Query;
+  req?: { headers?: IncomingHeaders };
+}
+
+export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
+
+/** Ad positions of the nine product-id rows, in row order. */
+export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
+
+/** A query or service text that cannot be read; names the field, never quotes it. */
+export class PageConfigError extends Error {
+  constructor(readonly field: string, reason: string) {
+    super(`${field}: ${reason}`);
+    this.name = 'PageConfigError';
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const first = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] ?? '' : v ?? '');
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function parseField(field: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new PageConfigError(field, 'not valid JSON');
+  }
+}
+
+function asPageInfo(field: string, value: unknown): PageInfo {
+  if (!isRecord(value)) throw new PageConfigError(field, 'not a JSON record');
+  return value as PageInfo;
+}
+
+function asModuleList(field: string, value: unknown): ModuleConfig[] {
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new PageConfigError(field, 'not a JSON list of records');
+  return value as ModuleConfig[];
+}
+
+/** Headers handed on to the service: only the caller's identity, never cookies or hop-by-hop ones. */
+const FORWARDED_HEADERS = ['authorization', 'phead', 'user-agent'];
+
+function forwardHeaders(headers: IncomingHeaders | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers || settings.LOCAL) return out;
+  for (const name of FORWARDED_HEADERS) {
+    const v = first(headers[name]);
+    if (v) out[name] = v;
+  }
+  return out;
+}
+
+interface Adjusted {
+  configs: ModuleConfig[];
+  pageInfo: PageInfo | string;
+}
+
+export async function adjustQueryParams(
+  headers: IncomingHeaders | undefined,
+  pageConfig: string | PageInfo,
+  infos: ModuleConfig[] = [],
+  infoId?: string,
+  title?: string,
+): Promise<Adjusted> {
+  void title;
+  if (infoId) {
+    let failed = false;
+    const data = await request({
+      url: CONFIG_PATH + encodeURIComponent(infoId),
+      method: MethodType.GET,
+      headers: forwardHeaders(headers),
+      fail: () => { failed = true; },
+    });
+    if (failed || data === undefined) {
+      // Unreachable, too slow or refused: an empty page with the default look.
+      log.warn('页面配置获取失败', infoId);
+      return { configs: [], pageInfo: pageConfig };
+    }
+    const record = isRecord(data) ? data : {};
+    const read = (field: 'pageConfig' | 'urlInfo', empty: string): unknown => {
+      const raw = record[field];
+      if (raw === undefined || raw === null || raw === '') return parseField(field, empty);
+      if (typeof raw !== 'string') throw new PageConfigError(field, 'not a text');
+      return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)));
+    };
+    const pageInfo = asPageInfo('pageConfig', read('pageConfig', '{}'));
+    const configs = asModuleList('urlInfo', read('urlInfo', '[]'));
+    return { configs, pageInfo };
+  }
+
+  if (typeof pageConfig !== 'string') return { configs: infos, pageInfo: asPageInfo('pageConfig', pageConfig) };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(decodeURIComponent(pageConfig));
+  } catch {
+    parsed = parseField('pageConfig', pageConfig);
+  }
+  return { configs: infos, pageInfo: asPageInfo('pageConfig', parsed) };
+}
+
+let positionRows: Array<[number, number]> | null = null;
+
+function rows(): Array<[number, number]> {
+  if (positionRows) return positionRows;
+  const parsed: Array<[number, number]> = [];
+  for (const entry of settings.AD_POSITION_RANGES.split(',').map((s) => s.trim()).filter(Boolean)) {
+    const m = /^(\d+)\s*-\s*(\d+)$/.exec(entry);
+    // A malformed row still holds its place, so later rows keep their positions.
+    parsed.push(m ? [Number(m[1]), Number(m[2])] : [Number.NaN, Number.NaN]);
+    if (!m) log.warn('AD_POSITION_RANGES: unreadable row', parsed.length);
+  }
+  positionRows = parsed.slice(0, AD_POSITIONS.length);
+  return positionRows;
+}
+
+/** Forget the parsed ranges (tests change the setting). */
+export function resetPositionRanges(): void {
+  positionRows = null;
+}
+
+export function getPosition(prdId: unknown, activityChannel: unknown): number | null {
+  if (activityChannel !== 1 && activityChannel !== '1') return null;
+  if (prdId === undefined || prdId === null || prdId === '') return null;
+  const id = Number(prdId);
+  if (!Number.isFinite(id)) return null;
+  const index = rows().findIndex(([from, to]) => id >= from && id <= to);
+  return index >= 0 ? AD_POSITIONS[index] : null;
+}
+
+function identity(headers: IncomingHeaders | undefined): Record<string, unknown> | undefined {
+  try {
+    return compatibleHead(headers);
+  } catch (e) {
+    // A header that is not JSON costs only the ad slot, not the page.
+    log.warn('身份请求头无法解析:', e instanceof Error ? e.message : 'unknown');
+    return undefined;
+  }
+}
+
+export async function getServerSideProps1(context: LoaderContext): Promise<PageData> {
+  const query = context.query ?? {};
+  const headers = context.req?.headers;
+  const pageConfigText = first(query.pageConfig) || '{}';
+  const infosText = first(query.infos);
+  const title = first(query.title);
+  // The route always carries an id in its path; a module list in the query
+  // asks for the list form all the same.
+  const infoId = infosText ? '' : first(query.infoId);
+
+  try {
+    const infos = asModuleList('infos', parseField('infos', infosText || '[]'));
+    const { configs, pageInfo } = await adjustQueryParams(headers, decodeOrKeep(pageConfigText), infos, infoId, title);
+    const head = identity(headers);
+    const prdId = head ? (head.prdId || head.prdid || '') : '';
+    return {
+      pageInfo,
+      configs,
+      isDebug: settings.SERV_ENV === 'test' || Boolean(settings.LOCAL),
+      position: getPosition(prdId, head?.activityChannel),
+      query,
+    };
+  } catch (e) {
+    if (e instanceof PageConfigError) log.error('页面配置无法解析:', e.field);
+    throw e;
+  }
+}
