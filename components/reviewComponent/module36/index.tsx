@@ -91,7 +91,7 @@ export default function Module36({ configs }: ModuleProps) {
     if (look && !started.current) {
       // Once per list: handlers are never removed, and a second one would ask twice per resume.
       started.current = true;
-      const askLastTime = () => {
+      const isTenMinute = () => {
         Bridge.call('getLastTime', (answer) => {
           if (!mounted.current) return;
           const timeData = parseTimeData(answer);
@@ -111,10 +111,10 @@ export default function Module36({ configs }: ModuleProps) {
         if (!mounted.current) return;
         now.current = Date.now();
         setDrawId((n) => n + 1);
-        askLastTime();
+        isTenMinute();
       });
       now.current = Date.now();
-      askLastTime();
+      isTenMinute();
     }
     return () => {
       mounted.current = false;
