@@ -3,12 +3,15 @@ import { module2Defaults } from '@/components/reviewComponent/module2/defaults';
 import { module2Schema } from '@/components/reviewComponent/module2/schema';
 import { module75Defaults } from '@/components/reviewComponent/module75/defaults';
 import { module75Schema } from '@/components/reviewComponent/module75/schema';
+import { module36Defaults } from '@/components/reviewComponent/module36/defaults';
+import { module36Schema } from '@/components/reviewComponent/module36/schema';
 
 // Defaults and editor descriptors of every registered module type, for the
 // page editor and the gallery. Pages never import this file.
 export const allModule: Record<string, { defaults: object; schema: ModuleSchema }> = {
   module2: { defaults: module2Defaults, schema: module2Schema },
   module75: { defaults: module75Defaults, schema: module75Schema },
+  module36: { defaults: module36Defaults, schema: module36Schema },
 };
 
 export default allModule;
