@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BridgeCallback } from '../bridge';
+import type { DBRecord, DBResult } from './localStorageDB';
+
+// Fresh module per test: generated ids remember the last one issued.
+let LocalStorageDB: typeof import('./localStorageDB').LocalStorageDB;
+
+/** A host that keeps tables and answers writes later, when `flush` is called. */
+const host = vi.hoisted(() => {
+  const state = {
+    tables: new Map<string, string>(),
+    pending: [] as Array<() => void>,
+    answer: '{"code":0}' as unknown,
+    getAnswer: undefined as string | undefined,
+    calls: [] as Array<{ method: string; args: Record<string, unknown> }>,
+    flush() {
+      const due = state.pending.splice(0);
+      due.forEach((deliver) => deliver());
+    },
+    call(method: string, args?: Record<string, unknown> | BridgeCallback, cb?: BridgeCallback): string | undefined {
+      const rec = typeof args === 'object' ? args : {};
+      state.calls.push({ method, args: rec });
+      const key = String(rec.key);
+      if (method === 'getStorage') {
+        if (state.getAnswer !== undefined) return state.getAnswer;
+        const data = state.tables.get(key);
+        return data === undefined ? '' : JSON.stringify({ code: 0, data });
+      }
+      state.pending.push(() => {
+        if (state.answer === '{"code":0}') {
+          if (method === 'removeStorage') state.tables.delete(key);
+          else state.tables.set(key, String(rec.data));
+        }
+        cb?.(state.answer);
+      });
+      return '';
+    },
+  };
+  return state;
+});
+
+vi.mock('../bridge', () => ({ Bridge: { call: (...a: Parameters<typeof host.call>) => host.call(...a) } }));
+
+const T = new Date(2025, 2, 11, 9, 30, 15, 678).getTime();
+const SECOND = Math.floor(T / 1000) * 1000;
+const table = (name: string): unknown => JSON.parse(localStorage.getItem(`${name}_page_data`) ?? 'null');
+const results = () => {
+  const got: DBResult[] = [];
+  return { got, cb: (r: DBResult) => got.push(r) };
+};
+
+function refuseWrites() {
+  return vi.spyOn(Object.getPrototypeOf(localStorage), 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ LocalStorageDB } = await import('./localStorageDB'));
+  vi.useFakeTimers();
+  vi.setSystemTime(T);
+  host.tables.clear();
+  host.pending.length = 0;
+  host.calls.length = 0;
+  host.answer = '{"code":0}';
+  host.getAnswer = undefined;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('own store', () => {
+  it('inserts a list after the existing records with ids of the write second', () => {
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: 1, a: 0 }]));
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', [{ a: 1 }, { a: 2 }], cb);
+    expect(table('t')).toEqual([{ id: 1, a: 0 }, { id: SECOND, a: 1 }, { id: SECOND + 1, a: 2 }]);
+    expect(got).toEqual([{ code: 0, data: [], msg: '新增成功' }]);
+  });
+
+  it('keeps ids distinct across calls within one second, and follows the clock after it', () => {
+    LocalStorageDB.insertData('t', [{ a: 1 }, { a: 2 }]);
+    LocalStorageDB.insertData('t', { a: 3 });
+    vi.setSystemTime(T + 2000);
+    LocalStorageDB.insertData('t', { a: 4 });
+    const ids = LocalStorageDB.queryAllData('t').map((r) => r.id);
+    expect(ids).toEqual([SECOND, SECOND + 1, SECOND + 2, SECOND + 2000]);
+  });
+
+  it('steps over ids already in the table, even as text', () => {
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: String(SECOND + 5000) }, { id: SECOND + 5001 }]));
+    vi.setSystemTime(T + 5000);
+    LocalStorageDB.insertData('t', [{ a: 1 }, { id: SECOND + 5002 }, { a: 3 }]);
+    expect(LocalStorageDB.queryAllData('t').map((r) => r.id))
+      .toEqual([String(SECOND + 5000), SECOND + 5001, SECOND + 5003, SECOND + 5002, SECOND + 5004]);
+  });
+
+  it('a record with its own id keeps it', () => {
+    LocalStorageDB.insertData('t', { id: 1, ymd: '2025-03-11' });
+    expect(table('t')).toEqual([{ id: 1, ymd: '2025-03-11' }]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty text', '  '],
+    ['an empty list', []],
+  ])('insertData of %s writes nothing and calls nobody', (_n, data) => {
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', data, cb);
+    expect(localStorage.getItem('t_page_data')).toBeNull();
+    expect(got).toEqual([]);
+  });
+
+  it('insertData of something that is not a record fails without writing', () => {
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', [{ a: 1 }, 5], cb);
+    expect(localStorage.getItem('t_page_data')).toBeNull();
+    expect(got).toEqual([{ code: -1, data: [], msg: '新增失败' }]);
+  });
+
+  it('updateData overlays the first match, loosely by id', () => {
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: '5', a: 1, b: 1 }, { id: 5, a: 9 }]));
+    const { got, cb } = results();
+    LocalStorageDB.updateData('t', { id: 5, a: 2 }, cb);
+    const expected = [{ id: 5, a: 2, b: 1 }, { id: 5, a: 9 }];
+    expect(table('t')).toEqual(expected);
+    expect(got).toEqual([{ code: 0, data: expected, msg: '修改成功' }]);
+  });
+
+  it('updateData with an unknown id writes the list unchanged and reports success', () => {
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: 1 }]));
+    const { got, cb } = results();
+    LocalStorageDB.updateData('t', { id: 2, a: 1 }, cb);
+    expect(table('t')).toEqual([{ id: 1 }]);
+    expect(got[0]).toMatchObject({ code: 0, msg: '修改成功' });
+  });
+
+  it.each([
+    ['the list [5] keeps the text "5"', [5], [{ id: '5' }, { id: 6 }]],
+    ['the single id 5 removes 5 and "5"', 5, [{ id: 6 }]],
+    ['the single id "5" too', '5', [{ id: 6 }]],
+  ])('deleteDataByIDs: %s', (_n, ids, left) => {
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: '5' }, { id: 5 }, { id: 6 }]));
+    const { got, cb } = results();
+    LocalStorageDB.deleteDataByIDs('t', ids, cb);
+    expect(table('t')).toEqual(left);
+    expect(got).toEqual([{ code: 0, data: left, msg: '删除成功' }]);
+  });
+
+  it.each([[undefined], [''], [[]]])('deleteDataByIDs with empty ids %j does nothing', (ids) => {
+    localStorage.setItem('t_page_data', '[{"id":1}]');
+    const { got, cb } = results();
+    LocalStorageDB.deleteDataByIDs('t', ids, cb);
+    expect(table('t')).toEqual([{ id: 1 }]);
+    expect(got).toEqual([]);
+  });
+
+  it('deleteDb then queryAllData gives an empty list', () => {
+    LocalStorageDB.insertData('t', { a: 1 });
+    const { got, cb } = results();
+    LocalStorageDB.deleteDb('t', cb);
+    expect(got).toEqual([{ code: 0, data: true, msg: '删除成功' }]);
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+  });
+
+  it('queryDataOrderBy: empty table, and descending', () => {
+    expect(LocalStorageDB.queryDataOrderBy('t', 'id')).toEqual([]);
+    localStorage.setItem('t_page_data', JSON.stringify([{ id: 3 }, { id: 1 }, { id: 2 }]));
+    expect(LocalStorageDB.queryDataOrderBy('t', 'id', true).map((r) => r.id)).toEqual([3, 2, 1]);
+    expect(LocalStorageDB.queryDataOrderBy('t', 'id').map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a refused write reports failure and keeps the table', () => {
+    LocalStorageDB.insertData('t', { id: 1 });
+    refuseWrites();
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { id: 2 }, cb);
+    LocalStorageDB.updateData('t', { id: 1, a: 1 }, cb);
+    LocalStorageDB.deleteDataByIDs('t', 1, cb);
+    vi.restoreAllMocks();
+    expect(got.map((r) => [r.code, r.msg])).toEqual([[-1, '新增失败'], [-1, '修改失败'], [-1, '删除失败']]);
+    expect(table('t')).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['a record', '{"id":1}'],
+    ['a list of non-records', '[1,"a",null]'],
+    ['a JSON text', '"[]"'],
+  ])('a table key holding %s reads as empty and is left as it is', (_n, text) => {
+    localStorage.setItem('t_page_data', text);
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+    expect(LocalStorageDB.queryDataOrderBy('t', 'id')).toEqual([]);
+    expect(localStorage.getItem('t_page_data')).toBe(text);
+  });
+
+  it('records in a mixed list are read, the rest skipped', () => {
+    localStorage.setItem('t_page_data', '[null,{"id":1},7]');
+    expect(LocalStorageDB.queryAllData('t')).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('host storage', () => {
+  beforeEach(() => localStorage.setItem('useClientStorage', '1'));
+
+  it('reads through getStorage and treats no answer as an empty table', () => {
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+    host.tables.set('t_page_data', '[{"id":1}]');
+    expect(LocalStorageDB.queryAllData('t')).toEqual([{ id: 1 }]);
+    expect(host.calls.at(-1)).toEqual({ method: 'getStorage', args: { key: 't_page_data', data: '' } });
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['data not JSON', '{"data":"{"}'],
+    ['data a record', '{"data":"{\\"id\\":1}"}'],
+    ['a list', '[1]'],
+  ])('a getStorage answer that is %s reads as empty', (_n, answer) => {
+    host.getAnswer = answer;
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+  });
+
+  it('insertData reports when the host answers, and never touches the own store', () => {
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { a: 1 }, cb);
+    expect(got).toEqual([]);
+    expect(host.calls.at(-1)).toMatchObject({ method: 'setStorage', args: { key: 't_page_data' } });
+    host.flush();
+    expect(got).toEqual([{ code: 0, data: [], msg: '新增成功' }]);
+    expect(LocalStorageDB.queryAllData('t')).toEqual([{ id: SECOND, a: 1 }]);
+    expect(localStorage.getItem('t_page_data')).toBeNull();
+  });
+
+  it.each([
+    ['a failure code', '{"code":-1}'],
+    ['an empty answer', ''],
+    ['not JSON', '<html>'],
+    ['no answer at all', undefined],
+  ])('%s from the host is a failure', (_n, answer) => {
+    host.tables.set('t_page_data', '[{"id":1}]');
+    host.answer = answer;
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { a: 1 }, cb);
+    LocalStorageDB.updateData('t', { id: 1, a: 2 }, cb);
+    LocalStorageDB.deleteDataByIDs('t', [1], cb);
+    LocalStorageDB.deleteDb('t', cb);
+    host.flush();
+    expect(got.map((r) => [r.code, r.msg])).toEqual([[-1, '新增失败'], [-1, '修改失败'], [-1, '删除失败'], [-1, '删除失败']]);
+    expect(got[1].data).toEqual([{ id: 1, a: 2 }]);
+    expect(got[3].data).toBe(false);
+    expect(host.tables.get('t_page_data')).toBe('[{"id":1}]');
+  });
+
+  it('update, delete and drop go to updateStorage and removeStorage', () => {
+    host.tables.set('t_page_data', '[{"id":1},{"id":2}]');
+    const { got, cb } = results();
+    LocalStorageDB.updateData('t', { id: 2, a: 1 }, cb);
+    host.flush();
+    LocalStorageDB.deleteDataByIDs('t', 1, cb);
+    host.flush();
+    expect(host.tables.get('t_page_data')).toBe('[{"id":2,"a":1}]');
+    LocalStorageDB.deleteDb('t', cb);
+    host.flush();
+    expect(host.calls.filter((c) => c.method !== 'getStorage').map((c) => c.method))
+      .toEqual(['updateStorage', 'updateStorage', 'removeStorage']);
+    expect(got.map((r) => r.code)).toEqual([0, 0, 0]);
+    expect(host.tables.has('t_page_data')).toBe(false);
+  });
+
+  it('two inserts before the first answer still get distinct ids', () => {
+    const sent: string[] = [];
+    LocalStorageDB.insertData('t', { a: 1 });
+    LocalStorageDB.insertData('t', { a: 2 });
+    host.calls.filter((c) => c.method === 'setStorage').forEach((c) => sent.push(String(c.args.data)));
+    const ids = sent.map((d) => (JSON.parse(d) as DBRecord[])[0].id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('a write the bridge drops (no answer will come) fails at once', () => {
+    const spy = vi.spyOn(host, 'call').mockImplementation((method) => (method === 'getStorage' ? '' : undefined));
+    const { got, cb } = results();
+    LocalStorageDB.deleteDb('t', cb);
+    spy.mockRestore();
+    expect(got).toEqual([{ code: -1, data: false, msg: '删除失败' }]);
+  });
+
+  it('a bridge that throws gives an empty read and a failed write', () => {
+    const spy = vi.spyOn(host, 'call').mockImplementation(() => { throw new Error('broken transport'); });
+    const { got, cb } = results();
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+    LocalStorageDB.insertData('t', { a: 1 }, cb);
+    spy.mockRestore();
+    expect(got).toEqual([{ code: -1, data: [], msg: '新增失败' }]);
+  });
+});
+
+describe('quick_sort', () => {
+  /** Small deterministic generator, so that a failure can be replayed. */
+  function rng(seed: number) {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  it.each(Array.from({ length: 40 }, (_, i) => i))('matches an ordinary sort on random table %i', (seed) => {
+    const next = rng(seed + 1);
+    const size = Math.floor(next() * 30);
+    const texts = seed % 2 === 1;
+    const list: DBRecord[] = Array.from({ length: size }, (_, i) => ({
+      i,
+      v: texts ? String.fromCharCode(97 + Math.floor(next() * 6)) : Math.floor(next() * 10) - 3,
+    }));
+    const expected = list.map((r) => r.v as number | string).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const sorted = LocalStorageDB.quick_sort(list, 0, list.length - 1, 'v');
+    expect(size === 0 ? list : sorted).toBe(list);
+    expect(list.map((r) => r.v)).toEqual(expected);
+    expect(list.map((r) => r.i).sort((a, b) => (a as number) - (b as number))).toEqual([...Array(size).keys()]);
+  });
+
+  it('stops without throwing at a record that lacks the field', () => {
+    const list: DBRecord[] = [{ v: 2 }, { v: 1 }, {}, { v: 0 }];
+    expect(() => LocalStorageDB.quick_sort(list, 0, 3, 'v')).not.toThrow();
+    expect(list).toHaveLength(4);
+  });
+
+  it('an empty range gives a new empty list', () => {
+    const list: DBRecord[] = [];
+    const out = LocalStorageDB.quick_sort(list, 0, -1, 'v');
+    expect(out).toEqual([]);
+    expect(out).not.toBe(list);
+  });
+});
