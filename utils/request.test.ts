@@ -149,4 +149,14 @@ describe('local configuration service', () => {
     const res = await fetch(`http://127.0.0.1:${service.port}${PAGE_PATH}..%2F..%2Fpackage`);
     expect(res.status).toBe(400);
   });
+
+  it('switches modes over HTTP for tests in other processes', async () => {
+    quietLogs();
+    const control = (body: unknown) => fetch(`http://127.0.0.1:${service.port}/__mode`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ mode: 'text' })).status).toBe(204);
+    expect(await request({ url: PAGE_PATH + 'demo-intro', method: 'GET' })).toBeUndefined();
+    expect((await control({ mode: 'sideways' })).status).toBe(400);
+    expect((await control({ mode: 'normal' })).status).toBe(204);
+    expect(await request({ url: PAGE_PATH + 'demo-intro', method: 'GET' })).toMatchObject({ urlInfo: expect.any(String) });
+  });
 });

@@ -1,5 +1,7 @@
 export const CONFIG_PATH: string;
 export const DEFAULT_PAGES_DIR: string;
+/** POST `{ mode, opts }` here to switch modes from another process. */
+export const MODE_PATH: string;
 
 export type ConfigServiceMode = 'normal' | 'fail' | 'slow' | 'text';
 

@@ -12,6 +12,9 @@ export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabM
 export const DEFAULT_PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
 const URL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const KEEP_RECEIVED = 50;
+const MODES = ['normal', 'fail', 'slow', 'text'];
+/** POST { mode, opts } here to switch modes from another process. */
+export const MODE_PATH = '/__mode';
 
 function successAnswer(form, data) {
   return form === 'result'
@@ -26,7 +29,8 @@ const failureAnswer = (code, msg) => ({ success: false, code, msg, data: null })
  * Modes: 'normal'; 'fail' (a failure answer, or with { drop: true } the
  * connection is cut); 'slow' (the normal answer after { delayMs }, default
  * 11000); 'text' (HTTP 200 with a body that is not JSON). Option `form`
- * ('success' | 'result') picks the success form of normal answers.
+ * ('success' | 'result') picks the success form of normal answers. The mode
+ * can also be set with POST MODE_PATH, body { mode, opts }.
  */
 export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false } = {}) {
   let mode = 'normal';
@@ -56,12 +60,34 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
     return [200, successAnswer(opts.form, { pageConfig: record.pageConfig, urlInfo: record.urlInfo })];
   }
 
+  function setMode(next, nextOpts = {}) {
+    if (!MODES.includes(next)) throw new Error(`unknown mode ${next}`);
+    mode = next;
+    opts = nextOpts ?? {};
+  }
+
+  // Browser tests run in other processes than the one that started the
+  // service: they switch modes over HTTP.
+  function control(req, res, body) {
+    if (req.method !== 'POST') { res.writeHead(405); res.end(); return; }
+    try {
+      const { mode: next, opts: nextOpts } = JSON.parse(body || '{}');
+      setMode(next, nextOpts);
+      res.writeHead(204);
+      res.end();
+    } catch (err) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end(String(err instanceof Error ? err.message : err));
+    }
+  }
+
   const server = http.createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const body = Buffer.concat(chunks).toString('utf8');
+      if (url.pathname === MODE_PATH) { control(req, res, body); return; }
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers }, body });
       if (received.length > KEEP_RECEIVED) received.shift();
       say(req.method, url.pathname, url.searchParams.get('urlId') ?? '', `mode=${mode}`);
@@ -102,11 +128,7 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
   return {
     port: actualPort,
     received,
-    setMode(next, nextOpts = {}) {
-      if (!['normal', 'fail', 'slow', 'text'].includes(next)) throw new Error(`unknown mode ${next}`);
-      mode = next;
-      opts = nextOpts;
-    },
+    setMode,
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
