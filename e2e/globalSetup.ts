@@ -2,10 +2,13 @@ import type { TestProject } from 'vitest/node';
 import { startServer } from '../dev/server.mjs';
 import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
 import { demoEnv } from '../dev/env.mjs';
+import { startConfigService } from '../dev/configService/server.mjs';
+import { writeGalleryPages } from '../dev/gallery.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    configServiceUrl: string;
   }
 }
 
@@ -13,7 +16,13 @@ declare module 'vitest' {
 // simulator injected, as in the demo. `npm test` builds before this runs.
 export default async function setup(project: TestProject) {
   const port = Number(process.env.E2E_PORT ?? 3999);
+  const pagesDir = await writeGalleryPages('.dev-state/e2e-pages');
+  const config = await startConfigService({ port: port + 1, dir: pagesDir, quiet: true });
   const server = await startServer({ port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true });
   project.provide('baseUrl', `http://localhost:${port}`);
-  return async () => { await server.close(); };
+  project.provide('configServiceUrl', `http://127.0.0.1:${config.port}`);
+  return async () => {
+    await server.close();
+    await config.close();
+  };
 }

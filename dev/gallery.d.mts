@@ -1,0 +1,1 @@
+export function writeGalleryPages(outDir: string): Promise<string>;

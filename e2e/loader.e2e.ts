@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { baseUrl, openPage } from './harness';
+
+// The configuration service's mode is shared: every test here puts it back.
+async function setMode(mode: string, opts: Record<string, unknown> = {}) {
+  await fetch(`${inject('configServiceUrl')}/__mode`, { method: 'POST', body: JSON.stringify({ mode, opts }) });
+}
+
+afterEach(() => setMode('normal'));
+
+interface State { pageInfo: unknown; configs: Array<Record<string, unknown>>; position: unknown }
+const state = (page: import('playwright-core').Page) =>
+  page.waitForFunction(() => (window as { __ININIAL_STATE__?: unknown }).__ININIAL_STATE__).then((h) => h.jsonValue() as Promise<State>);
+
+describe('pages produced per request', () => {
+  it('a page that is not stored comes from the configuration service with absolute asset paths', async () => {
+    const { page, errors, close } = await openPage('/indexBuildLocal/demo-intro');
+    try {
+      const data = await state(page);
+      expect(await page.title()).toBe('介绍');
+      expect(await page.getByText('这一页来自本地配置服务', { exact: false }).isVisible()).toBe(true);
+      expect((data.pageInfo as { backIcon: string }).backIcon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web_static_assets\/reviewComponent\/module103\/back\.png$/);
+      expect(data.configs.map((c) => c.name)).toEqual(['module2', 'module75', 'module2']);
+      const bg = await page.locator('#contentArea').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      expect(bg).toBe('rgb(7, 158, 255)');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the list form takes the page record and the modules from the query', async () => {
+    const infos = JSON.stringify([{ name: 'module75', bubbleColor: '#079EFF', text: { text: '来自地址的模块' } }]);
+    const pageConfig = encodeURIComponent(JSON.stringify({ title: 'a' }));
+    const { page, close } = await openPage(`/indexBuildLocal/listed?infos=${encodeURIComponent(infos)}&pageConfig=${encodeURIComponent(pageConfig)}`);
+    try {
+      await state(page);
+      expect(await page.title()).toBe('a');
+      expect(await page.getByText('来自地址的模块').isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a service slower than the time-out gives an empty page with the default look', async () => {
+    await setMode('slow', { delayMs: 11_000 });
+    const { page, close } = await openPage('/indexBuildLocal/demo-intro');
+    try {
+      const data = await state(page);
+      expect(data.configs).toEqual([]);
+      const bg = await page.locator('#contentArea').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      expect(bg).toBe('rgb(242, 242, 242)');
+      expect(await page.title()).toBe('');
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['a malformed infos', '/indexBuildLocal/listed?infos=%5Bnot-json', undefined],
+    ['a service text that does not parse', '/indexBuildLocal/demo-intro', 'text'],
+  ])('%s ends on the error page, not a hang', async (_, path, mode) => {
+    if (mode) await setMode(mode);
+    const res = await fetch(baseUrl() + path, { signal: AbortSignal.timeout(15_000) });
+    expect(res.status).toBe(500);
+  });
+});
