@@ -43,8 +43,12 @@ describe('pages produced per request', () => {
     }
   });
 
-  it('a service slower than the time-out gives an empty page with the default look', async () => {
-    await setMode('slow', { delayMs: 11_000 });
+  it.each([
+    ['slower than the time-out', 'slow', { delayMs: 11_000 }],
+    ['answering with text that is not JSON', 'text', {}],
+    ['failing', 'fail', {}],
+  ])('a service %s gives an empty page with the default look', async (_, mode, opts) => {
+    await setMode(mode, opts);
     const { page, close } = await openPage('/indexBuildLocal/demo-intro');
     try {
       const data = await state(page);
@@ -59,9 +63,8 @@ describe('pages produced per request', () => {
 
   it.each([
     ['a malformed infos', '/indexBuildLocal/listed?infos=%5Bnot-json', undefined],
-    ['a service text that does not parse', '/indexBuildLocal/demo-intro', 'text'],
-  ])('%s ends on the error page, not a hang', async (_, path, mode) => {
-    if (mode) await setMode(mode);
+    ['a stored module list that does not parse', '/indexBuildLocal/broken-config', undefined],
+  ])('%s ends on the error page, not a hang', async (_, path) => {
     const res = await fetch(baseUrl() + path, { signal: AbortSignal.timeout(15_000) });
     expect(res.status).toBe(500);
   });
