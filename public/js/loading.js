@@ -42,20 +42,9 @@
   var TURN_KEYFRAMES = '@keyframes turn{0%{transform:rotate(0deg)}25%{transform:rotate(90deg)}' +
     '50%{transform:rotate(180deg)}75%{transform:rotate(270deg)}100%{transform:rotate(360deg)}}';
 
-  // The text is markup; it goes through the sanitiser the page loads first,
-  // or in as plain text when it is missing.
-  function setMarkup(el, text) {
-    var value = text === undefined || text === null ? '' : String(text);
-    var purify = window.DOMPurify;
-    if (purify && typeof purify.sanitize === 'function') el.innerHTML = purify.sanitize(value);
-    else el.textContent = value;
-  }
-
-  // Before the body exists, wait for it; shows and hides keep their order.
-  function whenBody(fn) {
-    if (document.body) fn();
-    else document.addEventListener('DOMContentLoaded', fn);
-  }
+  // From the kit that toast.js (loaded first) lays down.
+  var setMarkup = window.__overlayKit.setMarkup;
+  var whenBody = window.__overlayKit.whenBody;
 
   function show(o) {
     if (document.getElementById(LAYER_ID)) return;
