@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import Icon from '@/components/common/icon';
@@ -69,10 +69,15 @@ function ScanningLine({ store, hasAppName }: { store: ValueStore<string>; hasApp
 function Header8View({ headerType, config }: { headerType: HeaderType; config: Header8Config }) {
   const [controller] = useState(() => new Header8Controller(optionsOf(headerType, config), browserHost));
   const status: Status = useStore(controller.status);
+  const resumeInstalled = useRef(false);
 
   useEffect(() => {
-    // Handlers cannot be removed from the chain; after dispose this one does nothing.
-    addWindowEvent('onResume', controller.onResume);
+    // Handlers cannot be removed from the chain: install once (a remount in
+    // development runs this effect twice); after dispose it does nothing.
+    if (!resumeInstalled.current) {
+      resumeInstalled.current = true;
+      addWindowEvent('onResume', controller.onResume);
+    }
     controller.start();
     return () => controller.dispose();
   }, [controller]);
