@@ -10,5 +10,6 @@ const nothing = () => null;
 export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   module2: dynamic(() => import('./module2'), { loading: nothing }),
   module75: dynamic(() => import('./module75'), { loading: nothing }),
+  header8: dynamic(() => import('./header8'), { loading: nothing }),
   module36: dynamic(() => import('./module36'), { loading: nothing }),
 };

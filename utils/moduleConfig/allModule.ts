@@ -3,6 +3,8 @@ import { module2Defaults } from '@/components/reviewComponent/module2/defaults';
 import { module2Schema } from '@/components/reviewComponent/module2/schema';
 import { module75Defaults } from '@/components/reviewComponent/module75/defaults';
 import { module75Schema } from '@/components/reviewComponent/module75/schema';
+import { header8Defaults } from '@/components/reviewComponent/header8/defaults';
+import { header8Schema } from '@/components/reviewComponent/header8/schema';
 import { module36Defaults } from '@/components/reviewComponent/module36/defaults';
 import { module36Schema } from '@/components/reviewComponent/module36/schema';
 
@@ -11,6 +13,7 @@ import { module36Schema } from '@/components/reviewComponent/module36/schema';
 export const allModule: Record<string, { defaults: object; schema: ModuleSchema }> = {
   module2: { defaults: module2Defaults, schema: module2Schema },
   module75: { defaults: module75Defaults, schema: module75Schema },
+  header8: { defaults: header8Defaults, schema: header8Schema },
   module36: { defaults: module36Defaults, schema: module36Schema },
 };
 
