@@ -25,27 +25,31 @@ describe('tool list on the cleaning home', () => {
   it('shows hints by last use, opens a native screen and comes back to its after-completion text', async () => {
     const { page, errors, close } = await openPage(`/indexBuildLocal/${STORED.cleaning}`);
     try {
-      // Nothing used yet: once the shell answers, tool 1 shows its hint with a fresh figure.
-      const prefix = page.getByText('可清理', { exact: true });
+      // Nothing used yet: once the shell answers, every tool shows its hint with a fresh figure.
+      const prefix = page.getByText('视频垃圾占用', { exact: true });
       await expect.poll(() => prefix.isVisible(), { timeout: 10_000 }).toBe(true);
       const figure = prefix.locator('xpath=following-sibling::span[1]');
       expect(await figure.textContent()).toMatch(/^\d+(\.\d{1,2})?(B|KB|MB|G)$/);
       expect(await figure.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 152, 0)');
-      expect(await page.getByText('缓解手机耗电').isVisible()).toBe(true);
+      const percent = page.getByText('网速可提升', { exact: true }).locator('xpath=following-sibling::span[1]');
+      expect(await percent.textContent()).toMatch(/^\d+%$/);
+      const count = page.getByText('安装包可清理', { exact: true }).locator('xpath=preceding-sibling::span[1]');
+      expect(await count.textContent()).toMatch(/^\d+款$/);
       expect(await page.getByAltText('图标').count()).toBe(4);
       // Style 3 never needs the carousel.
       expect(await swiperStylesLoaded(page)).toBe(false);
       await keepScreenshot(page, 'toolList-cleaning');
 
-      await page.getByText('手机加速', { exact: true }).click();
-      expect((await calls(page, 'arouterJump')).at(-1)?.args).toMatchObject({ path: '/boost/BoostActivity' });
+      await page.getByText('视频清理', { exact: true }).click();
+      expect((await calls(page, 'arouterJump')).at(-1)?.args).toMatchObject({ path: '/video/clean' });
       const asked = (await calls(page, 'getLastTime')).length;
 
-      // Leaving the screen fires onResume: the list asks again and tool 1 was just used.
+      // Leaving the screen fires onResume: the list asks again and the video tool was just used.
       expect(await page.evaluate(() => (window as unknown as HostWindow).__host.closeScreen())).toBe(true);
       await expect.poll(async () => (await calls(page, 'getLastTime')).length).toBeGreaterThan(asked);
-      await expect.poll(() => page.getByText('已达最佳状态').isVisible(), { timeout: 10_000 }).toBe(true);
-      expect(await page.getByText('待清理').isVisible()).toBe(true);
+      await expect.poll(() => page.getByText('清除无残留').isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await page.getByText('视频垃圾占用').count()).toBe(0);
+      expect(await page.getByText('网速可提升').isVisible()).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -29,6 +29,7 @@ const STYLE = `
   font-size: 12px; cursor: pointer; padding: 0; }
 .panel { width: 210px; background: rgba(20,20,20,.92); color: #eee; border-radius: 8px 0 0 8px; padding: 8px;
   display: flex; flex-wrap: wrap; gap: 4px; }
+.panel[hidden] { display: none; }
 .panel .row { width: 100%; display: flex; flex-wrap: wrap; gap: 4px; align-items: center; }
 .panel .label { width: 100%; color: #aaa; font-size: 11px; margin-top: 2px; }
 .panel button { font-size: 11px; padding: 3px 6px; border-radius: 4px; border: 1px solid #555; background: #333;
