@@ -1,16 +1,7 @@
-// Makes the demo pictures and animations of the cleaning header: its default
-// icons, centre pictures, bottom light, the editor previews and three small
-// Lottie animations. Pictures are SVG drawn to PNG/JPG by headless chromium.
-// Run: node dev/assets/header8.make.mjs
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.mjs';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const imgdepot = path.join(here, 'imgdepot/module');
-const previews = path.join(here, 'web_static_assets/tessaro/module/header8');
+// The cleaning header's demo pictures and animations: its default icons,
+// centre pictures, bottom light, the editor previews and three small Lottie
+// animations. Drawn at twice the design size.
+import { svg, FONT } from './draw.mjs';
 
 // ---------------------------------------------------------------------------
 // Lottie: a handful of shape layers, 30 fps, two-second loops.
@@ -108,9 +99,6 @@ const style2 = composition('header8 style 2', 360, 440, () => [
 // ---------------------------------------------------------------------------
 // Pictures, as SVG (design px; drawn at twice the size)
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
 function gear(colour) {
   // Six teeth around a ring, drawn on a 44 × 44 box.
   const teeth = Array.from({ length: 6 }, (_, i) =>
@@ -144,7 +132,6 @@ const bottomLight = svg(360, 54, `
   </radialGradient></defs>
   <rect width="360" height="54" fill="url(#g)"/>`);
 
-const FONT = `font-family="Noto Sans CJK SC, DejaVu Sans, sans-serif"`;
 function preview({ bg, ring, textColour, button, label, card }) {
   return svg(360, 462, `
     <defs><linearGradient id="bg" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bg[0]}"/><stop offset="1" stop-color="${bg[1]}"/></linearGradient>
@@ -171,34 +158,22 @@ const preview2 = preview({
 
 // ---------------------------------------------------------------------------
 
-const pictures = [
-  [path.join(imgdepot, 'setting.png'), gear('#FFFFFF'), 44, 44],
-  [path.join(imgdepot, 'setting_black.png'), gear('#333333'), 44, 44],
-  [path.join(imgdepot, 'middle_1.png'), middle1, 360, 360],
-  [path.join(imgdepot, 'middle_5.png'), middle5, 360, 440],
-  [path.join(imgdepot, 'bottom_light.png'), bottomLight, 360, 54],
-  [path.join(previews, 'header8.jpg'), preview1, 360, 462],
-  [path.join(previews, 'header8_2.jpg'), preview2, 360, 462],
+const icons = 'imgdepot/module';
+const previews = 'web_static_assets/tessaro/module/header8';
+const at2x = (file, markup, width, height) => ({ file, svg: markup, width, height, scale: 2 });
+
+export const pictures = [
+  at2x(`${icons}/setting.png`, gear('#FFFFFF'), 44, 44),
+  at2x(`${icons}/setting_black.png`, gear('#333333'), 44, 44),
+  at2x(`${icons}/middle_1.png`, middle1, 360, 360),
+  at2x(`${icons}/middle_5.png`, middle5, 360, 440),
+  at2x(`${icons}/bottom_light.png`, bottomLight, 360, 54),
+  at2x(`${previews}/header8.jpg`, preview1, 360, 462),
+  at2x(`${previews}/header8_2.jpg`, preview2, 360, 462),
 ];
 
-fs.mkdirSync(imgdepot, { recursive: true });
-fs.mkdirSync(previews, { recursive: true });
-for (const [file, data] of [['scanning_json1.json', scanning1], ['scan_json1.json', scanned1], ['style2_json.json', style2]]) {
-  fs.writeFileSync(path.join(imgdepot, file), JSON.stringify(data));
-}
-
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium is needed to draw the pictures');
-const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu', '--no-first-run'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 2 });
-  for (const [file, markup, w, h] of pictures) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    const jpeg = file.endsWith('.jpg');
-    await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 88 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width: w, height: h } });
-  }
-} finally {
-  await browser.close();
-}
-console.log('header8 assets written');
+export const data = [
+  { file: `${icons}/scanning_json1.json`, json: scanning1 },
+  { file: `${icons}/scan_json1.json`, json: scanned1 },
+  { file: `${icons}/style2_json.json`, json: style2 },
+];

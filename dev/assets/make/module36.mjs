@@ -1,11 +1,13 @@
-// Demo pictures that module36 names, drawn as SVG. makeAssets.mjs turns them
-// into PNG files under dev/assets (paths mirror the addresses after the host).
-
-const iconWell = (id, from, to) => `
-  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-  </linearGradient></defs>
-  <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#${id})"/>`;
+// The demo pictures module36 names: its default tool icons, the usage bar, the
+// "open this tool" chevron and the style 11 card ground; then the editor
+// previews (module36.png, module36_1.png … module36_13.png), rendered from the
+// module itself with each style's defaults.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+import { iconWell } from './draw.mjs';
+import { root, ASSET_HOST } from './render.mjs';
 
 export const pictures = [
   {
@@ -99,3 +101,54 @@ export const pictures = [
     </svg>`,
   },
 ];
+
+/** The module's markup for every style, with its CSS, rendered on the server side. */
+async function renderStyles() {
+  const entry = `
+    import { renderToStaticMarkup } from 'react-dom/server';
+    import { createElement } from 'react';
+    import Module36 from './index';
+    export const html = Array.from({ length: 13 }, (_, i) =>
+      renderToStaticMarkup(createElement(Module36, { configs: { name: 'module36', style: i + 1 } })));
+  `;
+  const out = path.join(root, 'node_modules/.cache/module36-assets');
+  const result = await esbuild.build({
+    stdin: { contents: entry, resolveDir: path.join(root, 'components/reviewComponent/module36'), loader: 'tsx' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    jsx: 'automatic',
+    outdir: out,
+    entryNames: 'render',
+    external: ['antd-mobile/*', 'react', 'react-dom', 'react-dom/*'],
+    define: {
+      'process.env.ASSET_HOST': JSON.stringify(ASSET_HOST),
+      'process.env.CDN_ASSET_HOST': JSON.stringify(ASSET_HOST),
+    },
+    logLevel: 'error',
+  });
+  if (result.errors.length) throw new Error('bundle failed');
+  const { html } = await import(pathToFileURL(path.join(out, 'render.js')).href);
+  const css = fs.readFileSync(path.join(out, 'render.css'), 'utf8');
+  return { html, css };
+}
+
+/** Drawn after the list above: they show its icons. */
+export async function previews() {
+  const { html, css } = await renderStyles();
+  const dir = 'web_static_assets/tessaro/module/module36';
+  const shot = (file, markup) => ({
+    file,
+    selector: '#shot',
+    viewport: { width: 360, height: 640 },
+    scale: 2,
+    html: `<html><head><meta charset="utf-8"><style>
+      html { font-size: 10px; } body { margin: 0; background: #f2f2f2; font-family: "Noto Sans CJK SC", sans-serif; }
+      #shot { padding: 0 0 1.2rem; overflow: hidden; } ${css}</style></head>
+      <body><div id="shot">${markup}</div></body></html>`,
+  });
+  return [
+    shot(`${dir}/module36.png`, html[0]),
+    ...html.map((markup, i) => shot(`${dir}/module36_${i + 1}.png`, markup)),
+  ];
+}

@@ -1,0 +1,41 @@
+// Makes the demo pictures and animations the demo server hands out for the two
+// asset hosts (dev/assets/imgdepot, dev/assets/web_static_assets).
+//   node dev/assets/make/index.mjs            everything
+//   node dev/assets/make/index.mjs module74   one list (header8, module36),
+//                                            else every file whose path holds the word
+// Each list exports `pictures` (see render.mjs), and may export `data` (JSON
+// files) and `previews()` (more pictures, drawn after the list).
+import { openRenderer, writeJson } from './render.mjs';
+
+const OWNERS = ['header8', 'module36'];
+
+const filter = process.argv[2];
+const owners = OWNERS.includes(filter) ? [filter] : OWNERS;
+const wanted = (file) => !filter || OWNERS.includes(filter) || file.includes(filter);
+
+const renderer = await openRenderer();
+let made = 0;
+try {
+  for (const owner of owners) {
+    const list = await import(`./${owner}.mjs`);
+    for (const { file, json } of list.data ?? []) {
+      if (!wanted(file)) continue;
+      writeJson(file, json);
+      console.log('made', file);
+      made += 1;
+    }
+    const pictures = [...list.pictures, ...(list.previews ? await list.previews() : [])];
+    for (const picture of pictures) {
+      if (!wanted(picture.file)) continue;
+      await renderer.draw(picture);
+      console.log('made', picture.file);
+      made += 1;
+    }
+  }
+} finally {
+  await renderer.close();
+}
+if (!made) {
+  console.error(`nothing matches "${filter}"`);
+  process.exitCode = 1;
+}
