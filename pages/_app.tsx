@@ -2,7 +2,6 @@ import type { AppProps } from 'next/app';
 import Head from 'next/head';
 import { useEffect } from 'react';
 import { hostUtils } from '@/utils/hostUtils';
-import { startMonitor } from '@/utils/monitor';
 import { settings } from '@/utils/settings';
 import { getPrefixPath } from '@/utils/urlUtils';
 import '@/styles/globals.css';
@@ -34,7 +33,8 @@ export default function MyApp({ Component, pageProps }: AppProps) {
   useEffect(() => {
     window.__ININIAL_STATE__ = (pageProps as { pageData?: unknown }).pageData ?? pageProps;
     if (wantsDebugConsole()) loadDebugConsole();
-    if (!hostUtils.isTest()) startMonitor();
+    // The monitor is not part of the first display: fetched once the page runs.
+    if (!hostUtils.isTest()) void import('@/utils/monitor').then(({ startMonitor }) => startMonitor());
     // Once per page life: the wrapper stays mounted across the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

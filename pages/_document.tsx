@@ -1,9 +1,10 @@
 import { Html, Head, Main, NextScript } from 'next/document';
 import { getPrefixPath } from '@/utils/urlUtils';
 
-// The overlay scripts load before the body, in this order, and work before
-// React starts.
-const OVERLAY_SCRIPTS = ['/js/rem.js', '/js/toast.js', '/js/bigToast.js', '/js/loading.js'];
+// The overlay scripts (root scaling, toast, big toast, loading; written in
+// overlays/ and joined in that order by the build) load before the body and
+// work before React starts.
+const OVERLAY_SCRIPT = '/js/overlays.js';
 
 // Toasts insert their texts as markup through the sanitiser (DOMPurify). It is
 // fetched once the page has loaded, so it stays out of the first display;
@@ -16,10 +17,8 @@ export default function Document() {
   return (
     <Html lang="zh-CN">
       <Head>
-        {OVERLAY_SCRIPTS.map((src) => (
-          // eslint-disable-next-line @next/next/no-sync-scripts
-          <script key={src} src={getPrefixPath(src)} />
-        ))}
+        {/* eslint-disable-next-line @next/next/no-sync-scripts */}
+        <script src={getPrefixPath(OVERLAY_SCRIPT)} />
         <script dangerouslySetInnerHTML={{ __html: loadSanitiser }} />
       </Head>
       <body>

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,10 +21,32 @@ export function copyVendorFiles() {
   }
 }
 
+/**
+ * The overlay scripts are written readable in overlays/, one file each, and
+ * served as one minified script, in their load order, from public/js/ (the
+ * folder beside the pages' folders): one request and one compressed stream.
+ */
+export const OVERLAY_ORDER = ['rem', 'toast', 'bigToast', 'loading'];
+
+export function buildOverlayScripts() {
+  const parts = OVERLAY_ORDER.map((name) => buildSync({
+    entryPoints: [path.join(root, 'overlays', `${name}.js`)],
+    minify: true,
+    target: 'es2017',
+    write: false,
+    logLevel: 'warning',
+  }).outputFiles[0].text);
+  fs.mkdirSync(path.join(root, 'public/js'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'public/js/overlays.js'), parts.join(''));
+}
+
 export function build(env = {}) {
   copyVendorFiles();
+  buildOverlayScripts();
   const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
-  const result = spawnSync(process.execPath, [nextBin, 'build'], {
+  // webpack rather than Turbopack: its client chunks are smaller, and the
+  // first display of every page has a size budget.
+  const result = spawnSync(process.execPath, [nextBin, 'build', '--webpack'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },

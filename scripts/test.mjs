@@ -1,4 +1,4 @@
-// `npm test`: unit tests, then a build of the pages with the test settings and
+// `npm test`: type check, unit tests, then a build of the pages with the test settings and
 // the browser tests against it (Debian's chromium through playwright-core).
 import path from 'node:path';
 import net from 'node:net';
@@ -25,6 +25,7 @@ function run(args, env = {}) {
 }
 
 const chromium = ensureChromium();
+run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
 run([vitest, 'run']);
 
 // Three consecutive ports: pages, next behind them (+100), the configuration service (+1).

@@ -3,6 +3,7 @@ import { Crypto } from './crypto';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { settings } from './settings';
+import { isRecord } from './moduleConfig/merge';
 
 // The shell's public header (`phead`) and ad header (`adHead`), read once per
 // page and cached, the device id behind them and the signed Authorization
@@ -10,10 +11,6 @@ import { settings } from './settings';
 
 export type HeadRecord = Record<string, unknown>;
 export type HeaderMap = Record<string, string>;
-
-function isRecord(value: unknown): value is HeadRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Missing, null, false, 0 and "" count as absent. */
 function present(value: unknown): boolean {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bridge, BridgeMiddleware, Toast, addWindowEvent } from './bridge';
+import { Bridge, BridgeMiddleware, addWindowEvent } from './bridge';
+import { Toast } from './bridgeToast';
 import { settings } from './settings';
 
 type G = Record<string, unknown>;
@@ -145,13 +146,14 @@ describe('middleware', () => {
     expect((calls[0].args.param as G).isFullScreen).toBe(false);
   });
 
-  it('a prize-wheel record to any method is dropped with its notice for 3 s', () => {
+  it('a prize-wheel record to any method is dropped with its notice for 3 s', async () => {
     vi.useFakeTimers();
     const calls = fakeShell();
     const cb = vi.fn();
     expect(Bridge.call('anyMethod', { type: 'wheel', param: {} }, cb)).toBeUndefined();
     expect(calls).toHaveLength(0);
     expect(g.dscb).toBeUndefined();
+    await vi.dynamicImportSettled();
     const box = document.querySelector<HTMLElement>('.only_toast_element');
     expect(box?.textContent).toBe('活动升级中...');
     const line = box?.firstElementChild as HTMLElement;
@@ -163,11 +165,19 @@ describe('middleware', () => {
     expect(document.querySelector('.only_toast_element')).toBeNull();
   });
 
+  it('a notice that cannot show still drops the wheel call', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(Toast, 'showToast').mockImplementation(() => { throw new Error('no page'); });
+    const out = BridgeMiddleware.dispose('anyMethod', { type: 'wheel' }) as G;
+    expect(out.filtration).toBe(true);
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+  });
+
   it('an error inside keeps the changes made before it', () => {
     settings.FULL_SCREEN_LIST = '/game/';
-    vi.spyOn(Toast, 'showToast').mockImplementation(() => { throw new Error('no page'); });
-    const out = BridgeMiddleware.dispose('launchTavrinSdkPage', { type: 'wheel', param: { htmlUrl: '/game/' } }) as G;
-    expect(out.filtration).toBeUndefined();
+    const args = { type: 'webview', get param(): unknown { throw new Error('unreadable'); } };
+    expect(() => BridgeMiddleware.dispose('launchTavrinSdkPage', args)).not.toThrow();
     const out2 = BridgeMiddleware.dispose('launchTavrinSdkPage', { type: 'webview', param: { htmlUrl: 'https://x/game/' } }) as G;
     expect((out2.param as G).isFullScreen).toBe(true);
   });

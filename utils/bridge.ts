@@ -1,6 +1,7 @@
 import { log } from './log';
 import { settings, settingList } from './settings';
 import { UrlOperation } from './urlOperation';
+import { isRecord } from './moduleConfig/merge';
 
 // The one channel to the native shell. Outbound: Bridge.call through the
 // transport the shell injected; later answers come back through page-global
@@ -14,10 +15,6 @@ type PageGlobals = Record<string, unknown>;
 
 function pageGlobals(): PageGlobals | undefined {
   return typeof window === 'undefined' ? undefined : (window as unknown as PageGlobals);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Transport = (method: string, json: string) => unknown;
@@ -147,89 +144,16 @@ export class BridgeMiddleware {
         log.info('中间件处理参数', args);
       }
       if (args.type === 'wheel') {
-        Toast.showToast({ msg: WHEEL_NOTICE, textClass: { lineHeight: 3.6, fontSize: 1.8 } });
+        // The fallback toast is rarely needed: fetched when it is.
+        import('./bridgeToast')
+          .then(({ Toast }) => Toast.showToast({ msg: WHEEL_NOTICE, textClass: { lineHeight: 3.6, fontSize: 1.8 } }))
+          .catch((err: unknown) => log.warn('中间件处理参数', err));
         args.filtration = true;
       }
     } catch (err) {
       log.warn('中间件处理参数', err);
     }
     return args;
-  }
-}
-
-export interface ToastOptions {
-  msg?: string | string[];
-  duration?: number;
-  coverToast?: boolean;
-  borderRadius?: string;
-  textClass?: { lineHeight?: number; fontSize?: number };
-}
-
-/** Marker shared with the page toasts: removal by either clears all boxes. */
-export const TOAST_MARKER = 'only_toast_element';
-
-let pendingRemoval: ReturnType<typeof setTimeout> | undefined;
-
-function removeAllToasts(): void {
-  document.querySelectorAll(`.${TOAST_MARKER}`).forEach((el) => el.remove());
-}
-
-/** The bridge's own toast, for pages where the page toast script may be missing. */
-export class Toast {
-  static showToast(options: ToastOptions): void {
-    if (typeof document === 'undefined') return;
-    const duration = options.duration ?? 3000;
-    const coverToast = options.coverToast ?? true;
-    const borderRadius = options.borderRadius ?? '1rem';
-    const lineHeight = options.textClass?.lineHeight ?? 1.7;
-    const fontSize = options.textClass?.fontSize ?? 1.2;
-
-    if (coverToast) {
-      removeAllToasts();
-      if (pendingRemoval !== undefined) clearTimeout(pendingRemoval);
-      pendingRemoval = undefined;
-    }
-
-    const box = document.createElement('div');
-    box.className = TOAST_MARKER;
-    Object.assign(box.style, {
-      position: 'fixed',
-      left: '50%',
-      top: '50%',
-      transform: 'translate(-50%, -50%)',
-      background: '#111',
-      minWidth: '8rem',
-      maxWidth: '16rem',
-      minHeight: '4rem',
-      borderRadius,
-      textAlign: 'center',
-      padding: '1rem',
-      boxSizing: 'border-box',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'center',
-      zIndex: '40000',
-    });
-    const lines = options.msg === undefined ? [] : Array.isArray(options.msg) ? options.msg : [options.msg];
-    for (const text of lines) {
-      const line = document.createElement('div');
-      Object.assign(line.style, {
-        display: 'block',
-        lineHeight: `${lineHeight}rem`,
-        color: '#fff',
-        fontSize: `${fontSize}rem`,
-        wordBreak: 'break-all',
-      });
-      line.textContent = String(text);
-      box.appendChild(line);
-    }
-    document.body.appendChild(box);
-
-    const timer = setTimeout(() => {
-      if (pendingRemoval === timer) pendingRemoval = undefined;
-      removeAllToasts();
-    }, duration);
-    pendingRemoval = timer;
   }
 }
 

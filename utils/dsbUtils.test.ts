@@ -188,17 +188,17 @@ describe('wrappers', () => {
     expect(sent()).toEqual([{ method: 'launchTavrinSdkPage', args: { type: 'ownerJumpProtocol', param: { type, param } } }]);
   });
 
-  it('openFuLiWechatWithdrawPage launches and records the show time', () => {
+  it('openFuLiWechatWithdrawPage launches and records the show time', async () => {
     const stamp = vi.spyOn(DataStorage, 'setWithdrawDialogShowTime');
     dsbUtils.openFuLiWechatWithdrawPage(5, { from: 'x' }, true);
     expect(sent()[0].args).toEqual({ type: 'ownerJumpProtocol', param: { type: 'openFuLiWechatWithdrawPage', param: { deposit: 5, from: 'x', newUserFlag: true } } });
-    expect(stamp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stamp).toHaveBeenCalledTimes(1));
   });
 
-  it('launchWheel reaches nothing and shows the notice', () => {
+  it('launchWheel reaches nothing and shows the notice', async () => {
     expect(dsbUtils.launchWheel()).toBeUndefined();
     expect(calls).toHaveLength(0);
-    expect(document.querySelector('.only_toast_element')?.textContent).toBe('活动升级中...');
+    await vi.waitFor(() => expect(document.querySelector('.only_toast_element')?.textContent).toBe('活动升级中...'));
   });
 });
 

@@ -2,7 +2,8 @@ import { Bridge, type BridgeArgs, type BridgeCallback } from './bridge';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { UrlOperation } from './urlOperation';
-import { DataStorage } from './storage/dataStorage';
+import { LAUNCH, doubleProtocol, oneProtocol } from './jumpProtocol';
+import { isRecord } from './moduleConfig/merge';
 
 // The page's requests to the native shell. Most open something through the
 // jump protocol: the host method `launchTavrinSdkPage` with a one-level
@@ -10,12 +11,6 @@ import { DataStorage } from './storage/dataStorage';
 
 type Answer = string | undefined;
 type ParsedCallback = (value: unknown) => void;
-
-const LAUNCH = 'launchTavrinSdkPage';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A later answer as a value: JSON text is parsed (and raises when it is not JSON). */
 function parseAnswer(value: unknown): unknown {
@@ -69,15 +64,9 @@ export interface GeneralCoinDialog {
 export class dsbUtils {
   // --- jump protocol -------------------------------------------------------
 
-  /** One-level launch: {type, param, ...extension}; the extension may override both. */
-  static oneProtocol(type: string, param: BridgeArgs = {}, extension: BridgeArgs = {}): Answer {
-    return Bridge.call(LAUNCH, { type, param, ...extension });
-  }
+  static oneProtocol = oneProtocol;
 
-  /** Two-level launch: {type: "ownerJumpProtocol", param: {type, param, ...extension}}. */
-  static doubleProtocol(type: string, param: BridgeArgs = {}, extension: BridgeArgs = {}): Answer {
-    return Bridge.call(LAUNCH, { type: 'ownerJumpProtocol', param: { type, param, ...extension } });
-  }
+  static doubleProtocol = doubleProtocol;
 
   /** Sends a launch record, or its JSON text (a text that is not a JSON record is logged and dropped). */
   static launchTavrinSdkPage(record: BridgeArgs | string): Answer {
@@ -173,7 +162,8 @@ export class dsbUtils {
   /** Opens the withdrawal rules dialog and records when it was shown. */
   static openFuLiWechatWithdrawPage(deposit: unknown, param: BridgeArgs = {}, newUserFlag?: unknown): Answer {
     const answer = dsbUtils.doubleProtocol('openFuLiWechatWithdrawPage', { deposit, ...param, newUserFlag });
-    DataStorage.setWithdrawDialogShowTime();
+    // The app data catalogue is large and only this wrapper needs it: fetched on use.
+    void import('./storage/dataStorage').then(({ DataStorage }) => DataStorage.setWithdrawDialogShowTime());
     return answer;
   }
 

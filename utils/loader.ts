@@ -6,6 +6,7 @@ import { absoluteAssetPaths } from './assetPaths';
 import { log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
+import { isRecord } from './moduleConfig/merge';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -26,8 +27,6 @@ export class PageConfigError extends Error {
     this.name = 'PageConfigError';
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const first = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] ?? '' : v ?? '');
 

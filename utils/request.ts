@@ -4,6 +4,7 @@ import { AppInfo } from './appInfo';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { settings } from './settings';
+import { isRecord } from './moduleConfig/merge';
 
 export enum ContentType {
   FormUrlencoded = 'application/x-www-form-urlencoded',
@@ -35,8 +36,6 @@ export interface RequestOptions {
   fail?: (reason: unknown) => void;
   finally?: () => void;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function isSuccessAnswer(answer: unknown): answer is Rec {
   if (!isRecord(answer)) return false;

@@ -27,11 +27,20 @@ export interface LottieProps {
 
 type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 
+/** Resolves once the page has loaded: animations are not part of the first display. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 // The player touches `document` as soon as it is evaluated, so it is fetched
-// in an effect, only by pages that show an animation. Its light build draws SVG only.
+// in an effect, only by pages that show an animation, after the page loaded.
+// Its light build draws SVG only.
 let playerPromise: Promise<Player> | undefined;
 export function loadPlayer(): Promise<Player> {
-  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default as Player);
+  playerPromise ??= pageLoaded()
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then((m) => m.default as Player);
   return playerPromise;
 }
 

@@ -20,8 +20,8 @@ vi.mock('@/utils/bridge', () => ({
     (host.events[name] ??= []).push(handler);
   },
 }));
-vi.mock('@/utils/dsbUtils', () => ({
-  dsbUtils: { doubleProtocol: (...args: unknown[]) => host.protocols.push(args) },
+vi.mock('@/utils/jumpProtocol', () => ({
+  doubleProtocol: (...args: unknown[]) => host.protocols.push(args),
 }));
 vi.mock('@/components/common/lottie', () => ({
   default: ({ path, className }: { path: string; className?: string }) => (

@@ -4,7 +4,7 @@ import Button from '@/components/common/button';
 import Icon from '@/components/common/icon';
 import Lottie from '@/components/common/lottie';
 import { Bridge, addWindowEvent } from '@/utils/bridge';
-import { dsbUtils } from '@/utils/dsbUtils';
+import { doubleProtocol } from '@/utils/jumpProtocol';
 import { Storage } from '@/utils/storage/storage';
 import { log } from '@/utils/log';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
@@ -28,7 +28,7 @@ const browserHost: Header8Host = {
     else Bridge.call(method, args ?? {});
   },
   doubleProtocol: (type, param) => {
-    dsbUtils.doubleProtocol(type, param);
+    doubleProtocol(type, param);
   },
   readStored: (key) => Storage.get(key),
   writeStored: (key, text) => {

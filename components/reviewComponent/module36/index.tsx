@@ -14,8 +14,6 @@ import { computeTips, getBottomText, getToolLink, initialTip, parseTimeData, typ
 import { toTool } from './toTool';
 import styles from './module36.module.css';
 
-export { module36Defaults, module36StyleDefaults } from './defaults';
-export { module36Schema } from './schema';
 
 /** What each style shows of a tool, and how many tools. */
 interface StyleLook {

@@ -183,3 +183,11 @@ describe('toolAction', () => {
     expect(toolAction(alink, 'https://pages.example')).toEqual(action);
   });
 });
+
+describe('editor names', () => {
+  it('name every tool of the link table, and only those', async () => {
+    const { TOOL_NAMES } = await import('./schema');
+    const { toolLink } = await import('./logic');
+    expect(Object.keys(TOOL_NAMES)).toEqual(Object.keys(toolLink));
+  });
+});

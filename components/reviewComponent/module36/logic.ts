@@ -2,9 +2,8 @@
 // tool's completion time comes from, the tip rule and the hint figure.
 import { isRecord, toNumber } from '@/utils/moduleConfig/merge';
 
+// The editor's names of the tools live with the schema: pages never need them.
 export interface ToolLinkEntry {
-  /** Editor option name; "客户端版" marks a native screen, "网页版" a web page. */
-  name: string;
   /** Where a tap goes: a native path, a web tool path or a picture cleaner kind. */
   alink: string;
   /** Hint shown within the protection time after a completed run. */
@@ -12,41 +11,41 @@ export interface ToolLinkEntry {
 }
 
 export const toolLink: Readonly<Record<number, ToolLinkEntry>> = {
-  1: { name: '手机加速（客户端版）', alink: '/boost/BoostActivity', latterText: '已达最佳状态' },
-  2: { name: '强力省电（客户端版）', alink: '/boost/PowerSaveActivity', latterText: '电池已降温' },
-  3: { name: '手机降温（客户端版）', alink: '/boost/CPUCoolerActivity', latterText: '缓解手机发热' },
-  4: { name: '微信专清（客户端版）', alink: '/wx/WxCleanMiniActivity', latterText: '垃圾已清除' },
-  5: { name: '病毒查杀（客户端版）', alink: '/virus/VirusScanActivity', latterText: '实时保障安全' },
-  6: { name: '视频清理（客户端版）', alink: '/video/clean', latterText: '清除无残留' },
-  7: { name: '相册瘦身（客户端版）', alink: '/boost/DuplicatePhotoActivity', latterText: '快速释放空间' },
-  8: { name: '软件管理（客户端版）', alink: '/boost/AppManagerActivity', latterText: '深度清理内存' },
-  9: { name: '网络测速（客户端版）', alink: '/velloria/network?showBack=1', latterText: '一键提升网速' },
-  10: { name: '手机加速（网页版）', alink: '/velloria/clear/mobileFaster', latterText: '已达最佳状态' },
-  11: { name: '垃圾清理（网页版）', alink: '/velloria/clear/rubbishClear', latterText: '清除无残留' },
-  12: { name: '病毒查杀（网页版）', alink: '/velloria/clear/virusScan', latterText: '实时保障安全' },
-  13: { name: '手机降温（网页版）', alink: '/velloria/clear/mobileCool', latterText: '缓解手机发热' },
-  14: { name: '强力省电（网页版）', alink: '/velloria/clear/powerSave', latterText: '电池已降温' },
-  15: { name: '微信专清（网页版）', alink: '/velloria/clear/wechatClear', latterText: '垃圾已清理' },
-  16: { name: '广告插件清理（客户端版）', alink: '/fakefunction/AdCleanupActivity', latterText: '广告插件已清理' },
-  17: { name: '安装包清理（客户端版）', alink: '/fakefunction/ApkCleanupActivity', latterText: '安装包已清理' },
-  18: { name: '大文件清理（客户端版）', alink: '/fakefunction/CleanBigDocumentsActivity', latterText: '大文件已清理' },
-  19: { name: '恶意软件检测（客户端版）', alink: '/fakefunction/MalwareDetectionActivity', latterText: '恶意软件已检测完毕' },
-  20: { name: '相似照片（客户端版）', alink: '/gotoPicture1', latterText: '相似图片已清理' },
-  21: { name: '重复照片（客户端版）', alink: '/gotoPicture2', latterText: '重复图片已清理' },
-  22: { name: '手机截图（客户端版）', alink: '/gotoPicture3', latterText: '无效截图已清理' },
-  23: { name: '图片清理（客户端版）', alink: '/gotoPicture4', latterText: '图片垃圾已清理' },
-  24: { name: '视频清理（客户端版）', alink: '/gotoPicture5', latterText: '视频垃圾已清理' },
-  25: { name: 'wifi安全（客户端版）', alink: '/fakefunction/WifiSecurityActivity', latterText: 'wifi安全检测完毕' },
-  26: { name: '过充保护（客户端版）', alink: '/fakefunction/OverchargeProtectionActivity', latterText: '过充保护已开启' },
-  27: { name: '屏幕省电（客户端版）', alink: '/fakefunction/ScreenSavesPowerActivity', latterText: '屏幕省电已开启' },
-  28: { name: '高耗电检测（客户端版）', alink: '/fakefunction/HighPowerConsumptionActivity', latterText: '高耗电检测完毕' },
-  29: { name: '信号增强（客户端版）', alink: '/fakefunction/SignalEnhancementActivity', latterText: '信号已增强' },
-  30: { name: '防蹭网检测（客户端版）', alink: '/fakefunction/AntiRubNetworkActivity', latterText: '防蹭网检测完毕' },
-  31: { name: '游戏耗电优化（客户端版）', alink: '/fakefunction/GamePowerConsumptionActivity', latterText: '游戏耗电已优化' },
-  32: { name: '碎片清理（客户端版）', alink: '/fakefunction/FakeDebrisCleaningActivity', latterText: '碎片清理已完成' },
-  33: { name: '病毒检测（客户端版）', alink: '/fakefunction/FakeVirusDetectionActivity', latterText: '病毒检测已完成' },
-  34: { name: '防诈骗检测（客户端版）', alink: '/fakefunction/AntiFraudActivity', latterText: '防诈骗检测已完成' },
-  35: { name: '听筒除尘（客户端版）', alink: '/fakefunction/MegaphoneCleaningActivity', latterText: '听筒除尘已完成' },
+  1: { alink: '/boost/BoostActivity', latterText: '已达最佳状态' },
+  2: { alink: '/boost/PowerSaveActivity', latterText: '电池已降温' },
+  3: { alink: '/boost/CPUCoolerActivity', latterText: '缓解手机发热' },
+  4: { alink: '/wx/WxCleanMiniActivity', latterText: '垃圾已清除' },
+  5: { alink: '/virus/VirusScanActivity', latterText: '实时保障安全' },
+  6: { alink: '/video/clean', latterText: '清除无残留' },
+  7: { alink: '/boost/DuplicatePhotoActivity', latterText: '快速释放空间' },
+  8: { alink: '/boost/AppManagerActivity', latterText: '深度清理内存' },
+  9: { alink: '/velloria/network?showBack=1', latterText: '一键提升网速' },
+  10: { alink: '/velloria/clear/mobileFaster', latterText: '已达最佳状态' },
+  11: { alink: '/velloria/clear/rubbishClear', latterText: '清除无残留' },
+  12: { alink: '/velloria/clear/virusScan', latterText: '实时保障安全' },
+  13: { alink: '/velloria/clear/mobileCool', latterText: '缓解手机发热' },
+  14: { alink: '/velloria/clear/powerSave', latterText: '电池已降温' },
+  15: { alink: '/velloria/clear/wechatClear', latterText: '垃圾已清理' },
+  16: { alink: '/fakefunction/AdCleanupActivity', latterText: '广告插件已清理' },
+  17: { alink: '/fakefunction/ApkCleanupActivity', latterText: '安装包已清理' },
+  18: { alink: '/fakefunction/CleanBigDocumentsActivity', latterText: '大文件已清理' },
+  19: { alink: '/fakefunction/MalwareDetectionActivity', latterText: '恶意软件已检测完毕' },
+  20: { alink: '/gotoPicture1', latterText: '相似图片已清理' },
+  21: { alink: '/gotoPicture2', latterText: '重复图片已清理' },
+  22: { alink: '/gotoPicture3', latterText: '无效截图已清理' },
+  23: { alink: '/gotoPicture4', latterText: '图片垃圾已清理' },
+  24: { alink: '/gotoPicture5', latterText: '视频垃圾已清理' },
+  25: { alink: '/fakefunction/WifiSecurityActivity', latterText: 'wifi安全检测完毕' },
+  26: { alink: '/fakefunction/OverchargeProtectionActivity', latterText: '过充保护已开启' },
+  27: { alink: '/fakefunction/ScreenSavesPowerActivity', latterText: '屏幕省电已开启' },
+  28: { alink: '/fakefunction/HighPowerConsumptionActivity', latterText: '高耗电检测完毕' },
+  29: { alink: '/fakefunction/SignalEnhancementActivity', latterText: '信号已增强' },
+  30: { alink: '/fakefunction/AntiRubNetworkActivity', latterText: '防蹭网检测完毕' },
+  31: { alink: '/fakefunction/GamePowerConsumptionActivity', latterText: '游戏耗电已优化' },
+  32: { alink: '/fakefunction/FakeDebrisCleaningActivity', latterText: '碎片清理已完成' },
+  33: { alink: '/fakefunction/FakeVirusDetectionActivity', latterText: '病毒检测已完成' },
+  34: { alink: '/fakefunction/AntiFraudActivity', latterText: '防诈骗检测已完成' },
+  35: { alink: '/fakefunction/MegaphoneCleaningActivity', latterText: '听筒除尘已完成' },
 };
 
 /** The table entry of a link that may come as a number or a numeric text; undefined outside 1 to 35. */

@@ -25,10 +25,8 @@ vi.mock('@/utils/bridge', () => ({
 vi.mock('@/utils/storage/storage', () => ({
   Storage: { get: (key: string) => localStorage.getItem(key) ?? undefined },
 }));
-vi.mock('@/utils/dsbUtils', () => ({
-  dsbUtils: {
-    doubleProtocol: (type: string, param: unknown) => host.calls.push({ method: 'doubleProtocol', args: { type, param } }),
-  },
+vi.mock('@/utils/jumpProtocol', () => ({
+  doubleProtocol: (type: string, param: unknown) => host.calls.push({ method: 'doubleProtocol', args: { type, param } }),
 }));
 vi.mock('@/utils/hostUtils', () => ({ hostUtils: { getHost: () => 'https://pages.example' } }));
 vi.mock('antd-mobile/es/components/swiper', () => {
@@ -37,7 +35,9 @@ vi.mock('antd-mobile/es/components/swiper', () => {
   return { default: Swiper };
 });
 
-import Module36, { module36Defaults, module36Schema } from './index';
+import Module36 from './index';
+import { module36Defaults } from './defaults';
+import { module36Schema } from './schema';
 import { resolveModule36Config } from './defaults';
 
 const MIN = 60_000;

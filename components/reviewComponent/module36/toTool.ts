@@ -1,5 +1,5 @@
 import { Bridge } from '@/utils/bridge';
-import { dsbUtils } from '@/utils/dsbUtils';
+import { doubleProtocol } from '@/utils/jumpProtocol';
 import { hostUtils } from '@/utils/hostUtils';
 import { toolAction } from './logic';
 
@@ -10,7 +10,7 @@ export function toTool(alink: string | undefined): void {
   const action = toolAction(alink, alink.includes('/velloria') ? hostUtils.getHost() : '');
   switch (action.kind) {
     case 'web':
-      dsbUtils.doubleProtocol('resultPage', { htmlUrl: action.htmlUrl });
+      doubleProtocol('resultPage', { htmlUrl: action.htmlUrl });
       break;
     case 'picture':
       // Asynchronous; the shell's answer is of no use here.

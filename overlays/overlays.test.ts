@@ -14,7 +14,7 @@ interface OverlayWindow {
 }
 const w = window as unknown as OverlayWindow;
 
-const source = (name: string) => fs.readFileSync(path.resolve('public/js', name), 'utf8');
+const source = (name: string) => fs.readFileSync(path.resolve('overlays', name), 'utf8');
 // The scripts are plain page scripts: run them in the window's global scope.
 const run = (name: string) => window.eval(source(name));
 
