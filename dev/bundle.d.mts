@@ -1,2 +1,2 @@
 export const SIMULATOR_BUNDLE: string;
-export function bundleSimulator(): string | null;
+export function bundleSimulator(env?: Record<string, string | undefined>): string | null;

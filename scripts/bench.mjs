@@ -12,6 +12,8 @@ import { ensureChromium } from './chromium.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { startServer } from '../dev/server.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
+import { startConfigService } from '../dev/configService/server.mjs';
+import { writeGalleryPages } from '../dev/gallery.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = '.next-bench';
@@ -30,7 +32,9 @@ const freePort = () => new Promise((resolve) => {
 
 /** Module types and libraries whose code a chunk carries, from its source map. */
 function chunkContents(urlPath) {
-  if (urlPath.startsWith('/js/')) return ['overlay scripts'];
+  if (urlPath === '/js/overlays.js') return ['overlay scripts'];
+  if (urlPath === '/js/purify.min.js') return ['sanitiser (dompurify)'];
+  if (urlPath.startsWith('/js/')) return [urlPath.slice(4)];
   const js = path.join(root, distDir, urlPath.replace(/^\/_next\//, ''));
   if (!fs.existsSync(js)) return [];
   const mapName = /sourceMappingURL=(\S+)\s*$/.exec(fs.readFileSync(js, 'utf8'))?.[1];
@@ -49,7 +53,7 @@ function chunkContents(urlPath) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-async function measure(browser, base, name, id) {
+async function measure(browser, base, name, id, budget = true) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
   const page = await context.newPage();
   const scripts = [];
@@ -74,8 +78,8 @@ async function measure(browser, base, name, id) {
   const describe = (list) => [...new Set(list.flatMap((s) => chunkContents(s.path)))].sort();
   const firstGzip = sum(first, 'gzip');
   console.log(`\n${name} (${id})`);
-  console.log(`  first display: ${first.length} scripts, ${kib(sum(first, 'bytes'))}, gzip ${kib(firstGzip)} ` +
-    `(budget ${kib(BUDGET_GZIP)}: ${firstGzip <= BUDGET_GZIP ? 'within' : 'OVER'})`);
+  const verdict = budget ? ` (budget ${kib(BUDGET_GZIP)}: ${firstGzip <= BUDGET_GZIP ? 'within' : 'OVER'})` : '';
+  console.log(`  first display: ${first.length} scripts, ${kib(sum(first, 'bytes'))}, gzip ${kib(firstGzip)}${verdict}`);
   console.log(`    module chunks and libraries: ${describe(first).join(', ') || 'none'}`);
   if (process.env.BENCH_VERBOSE) for (const s of first) console.log(`      ${s.path} ${kib(s.bytes)} gzip ${kib(s.gzip)} ${chunkContents(s.path).join(' ')}`);
   console.log(`  after first display: ${after.length} scripts, ${kib(sum(after, 'bytes'))}, gzip ${kib(sum(after, 'gzip'))}`);
@@ -88,14 +92,19 @@ const env = { ...demoEnv(port), NEXT_DIST_DIR: distDir, BENCH_SOURCEMAPS: '1' };
 process.env.NEXT_DIST_DIR = distDir;
 fs.rmSync(path.join(root, distDir), { recursive: true, force: true });
 build(env);
-const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(), env, quiet: true });
+const config = await startConfigService({ port: port + 1, dir: await writeGalleryPages('.dev-state/bench-pages'), quiet: true });
+const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
+  console.log('gzip figures: level 9, per file, as served');
   for (const [name, id] of Object.entries(PAGES)) await measure(browser, `http://localhost:${port}`, name, id);
+  // Not a delivered page: every style of every module, the carousel included.
+  await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
 } finally {
   await browser.close();
   await server.close();
+  await config.close();
 }

@@ -11,7 +11,7 @@ const port = Number(process.env.PORT || DEFAULT_PORT);
 const env = demoEnv(port);
 
 build(env);
-const simulatorScript = bundleSimulator();
+const simulatorScript = bundleSimulator(env);
 // The configuration service answers for every page that is not stored, the module gallery included.
 const pagesDir = await writeGalleryPages('.dev-state/pages');
 const config = await startConfigService({ port: port + 1, dir: pagesDir, quiet: true });

@@ -32,5 +32,5 @@ run([vitest, 'run']);
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const env = demoEnv(port);
 build(env);
-bundleSimulator();
+bundleSimulator(env);
 run([vitest, 'run', '--config', 'vitest.e2e.config.mts'], { ...env, E2E_PORT: String(port), CHROMIUM_PATH: chromium });

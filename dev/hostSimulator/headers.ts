@@ -1,13 +1,20 @@
 // The header records the shell hands to the pages (getPheadString,
-// getAdheadString). The device id goes in through deviceIdFields alone, so
-// that sending it encrypted later is a change in one place.
+// getAdheadString). The device id travels encrypted (signatureWebD), made
+// with the same demo key the pages were built with.
+import { Crypto } from '../../utils/crypto';
 import type { HostState } from './state';
 
 export type HeaderKind = 'phead' | 'adHead';
 
-/** The header fields that carry the device id. Plain for now. */
+/** The header fields that carry the device id: AES-encrypted, Base64, in both records. */
 export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
-  return kind === 'phead' ? { phoneid: deviceId } : { deviceId };
+  void kind;
+  try {
+    return { signatureWebD: Crypto.encrypt(deviceId) };
+  } catch {
+    // A build without a usable demo key: the shell would send nothing to decrypt.
+    return {};
+  }
 }
 
 export function makePhead(state: HostState): Record<string, unknown> {

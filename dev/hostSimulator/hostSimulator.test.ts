@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Host } from './host';
 import { handleCall } from './methods';
 import { LAST_TIME_FIELDS, mergeState, defaultState } from './state';
+import { AppInfo } from '../../utils/appInfo';
+import { settings } from '../../utils/settings';
 
 type G = Record<string, unknown>;
 const g = window as unknown as G;
@@ -198,10 +200,16 @@ describe('ads', () => {
 });
 
 describe('headers and state', () => {
-  it('phead and adHead carry the device id; empty when the shell has none', () => {
+  it('phead and adHead carry the device id encrypted with the pages\' key; empty when the shell has none', () => {
+    Object.assign(settings, { AES_KEY: 'testAesKey012345', AES_VI: 'testAesIv6789abc' });
     host.store.set({ deviceId: 'dev-42' });
-    expect(JSON.parse(call('getPheadString'))).toMatchObject({ prdid: '1234', phoneid: 'dev-42' });
-    expect(JSON.parse(call('getAdheadString'))).toMatchObject({ prdId: '1234', deviceId: 'dev-42' });
+    const phead = JSON.parse(call('getPheadString'));
+    const adHead = JSON.parse(call('getAdheadString'));
+    expect(phead).toMatchObject({ prdid: '1234' });
+    expect(phead.phoneid).toBeUndefined();
+    expect(adHead.deviceId).toBeUndefined();
+    expect(adHead.signatureWebD).toBe(phead.signatureWebD);
+    expect(AppInfo.getDecryptAndroId(adHead.signatureWebD, true)).toBe('dev-42');
     host.store.set({ noHeaders: true });
     expect(call('getPheadString')).toBe('');
   });

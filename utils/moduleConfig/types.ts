@@ -154,3 +154,9 @@ export interface ModuleSchema {
 export interface ModuleProps {
   configs: ModuleConfig;
 }
+
+/** One sample of the demo's module gallery: a heading and the instance to draw. */
+export interface GallerySample {
+  title: string;
+  config: ModuleConfig;
+}

@@ -1,11 +1,5 @@
-import type { ModuleConfig } from '@/utils/moduleConfig/types';
+import type { GallerySample } from '@/utils/moduleConfig/types';
 import { STYLE_COUNT } from './defaults';
-
-/** One sample of the module gallery: a heading and the instance to draw. */
-export interface GallerySample {
-  title: string;
-  config: ModuleConfig;
-}
 
 const ARRANGEMENT: Readonly<Record<number, string>> = {
   1: '一行排开',
