@@ -16,40 +16,29 @@ export interface NativeScreen {
   openedAt: number;
 }
 
-const TITLES: Record<string, string> = {
-  '/boost/JunkCleanActivity': '垃圾清理',
-  '/main/SettingActivity': '设置',
-  '/boost/BoostActivity': '手机加速',
-  '/boost/PowerSaveActivity': '强力省电',
-  '/boost/CPUCoolerActivity': '手机降温',
-  '/wx/WxCleanMiniActivity': '微信专清',
-  '/virus/VirusScanActivity': '病毒查杀',
-  '/video/clean': '视频清理',
-  '/boost/DuplicatePhotoActivity': '相册瘦身',
-  '/boost/AppManagerActivity': '软件管理',
-  '/velloria/network': '网络测速',
+// Native screens the pages open, with a readable title and the last-use time
+// (one of the ten fields of getLastTime) that opening them records.
+const SCREENS: Record<string, { title: string; tool?: LastTimeField }> = {
+  '/boost/JunkCleanActivity': { title: '垃圾清理', tool: 'clean' },
+  '/main/SettingActivity': { title: '设置' },
+  '/boost/BoostActivity': { title: '手机加速', tool: 'boost' },
+  '/boost/PowerSaveActivity': { title: '强力省电', tool: 'powersaving' },
+  '/boost/CPUCoolerActivity': { title: '手机降温', tool: 'cpuCooler' },
+  '/wx/WxCleanMiniActivity': { title: '微信专清', tool: 'wechat' },
+  '/virus/VirusScanActivity': { title: '病毒查杀', tool: 'virus' },
+  '/video/clean': { title: '视频清理', tool: 'video' },
+  '/boost/DuplicatePhotoActivity': { title: '相册瘦身', tool: 'photoAlbum' },
+  '/boost/AppManagerActivity': { title: '软件管理', tool: 'appManager' },
+  '/velloria/network': { title: '网络测速', tool: 'netTest' },
 };
 
-const PICTURE_TITLES: Record<string, string> = {
-  '1': '相似照片', '2': '重复照片', '3': '手机截图', '4': '图片清理', '5': '视频清理',
-};
-
-// Which last-use time a screen counts for (the ten fields of getLastTime).
-const TOOL_BY_PATH: Record<string, LastTimeField> = {
-  '/boost/JunkCleanActivity': 'clean',
-  '/boost/BoostActivity': 'boost',
-  '/boost/PowerSaveActivity': 'powersaving',
-  '/boost/CPUCoolerActivity': 'cpuCooler',
-  '/wx/WxCleanMiniActivity': 'wechat',
-  '/virus/VirusScanActivity': 'virus',
-  '/video/clean': 'video',
-  '/boost/DuplicatePhotoActivity': 'photoAlbum',
-  '/boost/AppManagerActivity': 'appManager',
-  '/velloria/network': 'netTest',
-};
-
-const TOOL_BY_PICTURE: Record<string, LastTimeField> = {
-  '1': 'photoAlbum', '2': 'photoAlbum', '3': 'photoAlbum', '4': 'photoAlbum', '5': 'video',
+// The picture cleaner's kinds: the last four clean pictures, the fifth videos.
+const PICTURES: Record<string, { title: string; tool: LastTimeField }> = {
+  '1': { title: '相似照片', tool: 'photoAlbum' },
+  '2': { title: '重复照片', tool: 'photoAlbum' },
+  '3': { title: '手机截图', tool: 'photoAlbum' },
+  '4': { title: '图片清理', tool: 'photoAlbum' },
+  '5': { title: '视频清理', tool: 'video' },
 };
 
 /** Path part of a router path or address ("/a/b?x=1" → "/a/b"). */
@@ -62,16 +51,16 @@ function pathOf(target: string): string {
 }
 
 export function toolForPath(target: string): LastTimeField | null {
-  return TOOL_BY_PATH[pathOf(target)] ?? null;
+  return SCREENS[pathOf(target)]?.tool ?? null;
 }
 
 export function toolForPicture(type: string): LastTimeField | null {
-  return TOOL_BY_PICTURE[type] ?? null;
+  return PICTURES[type]?.tool ?? null;
 }
 
 export function screenTitle(kind: 'path' | 'picture' | 'protocol', name: string): string {
-  if (kind === 'picture') return PICTURE_TITLES[name] ?? `图片 ${name}`;
-  if (kind === 'path') return TITLES[pathOf(name)] ?? name;
+  if (kind === 'picture') return PICTURES[name]?.title ?? `图片 ${name}`;
+  if (kind === 'path') return SCREENS[pathOf(name)]?.title ?? name;
   return name;
 }
 
