@@ -176,10 +176,18 @@ describe('middleware', () => {
 
   it('an error inside keeps the changes made before it', () => {
     settings.FULL_SCREEN_LIST = '/game/';
-    const args = { type: 'webview', get param(): unknown { throw new Error('unreadable'); } };
-    expect(() => BridgeMiddleware.dispose('launchTavrinSdkPage', args)).not.toThrow();
-    const out2 = BridgeMiddleware.dispose('launchTavrinSdkPage', { type: 'webview', param: { htmlUrl: 'https://x/game/' } }) as G;
-    expect((out2.param as G).isFullScreen).toBe(true);
+    // `type` reads fine for the full-screen rule and fails afterwards.
+    let reads = 0;
+    const args = {
+      get type(): string { if (++reads > 1) throw new Error('unreadable'); return 'webview'; },
+      param: { htmlUrl: 'https://x/game/', isFullScreen: false } as G,
+    };
+    let out: G | undefined;
+    expect(() => { out = BridgeMiddleware.dispose('launchTavrinSdkPage', args) as G; }).not.toThrow();
+    expect(reads).toBeGreaterThan(1);
+    expect(out).toBe(args);
+    expect((out?.param as G).isFullScreen).toBe(true);
+    expect(out?.filtration).toBeUndefined();
   });
 });
 

@@ -97,9 +97,10 @@ describe('launch records', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('toNewPage does not let a link call storage or signing methods', () => {
+  it('toNewPage does not let a link call storage, signing or download methods', () => {
     toNewPage('{"type":"setStorage","param":{"key":"k","data":"x"}}');
     toNewPage('{"type":"signRequestBody","param":{"data":"x"}}');
+    toNewPage('{"type":"executePromoteDownload","param":{"markets":[0],"url":"u","packageName":"p"}}');
     expect(calls).toHaveLength(0);
   });
 

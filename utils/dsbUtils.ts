@@ -388,13 +388,13 @@ export class dsbUtils {
   }
 }
 
-// Host methods a configured link may call directly. Storage and signing stay
-// out of reach of configuration.
+// Host methods a configured link may call directly. Storage, signing and
+// package downloads stay out of reach of configuration.
 const LINK_METHODS = new Set([
   'arouterJump', 'gotoPicture', 'launchTavrinSdkPage', 'close', 'enableOnBackpressed',
   'getNetType', 'login', 'enableReloadWhenLogin', 'enableUploadAdSdkStatistic', 'enableOnResumeOnPause',
   'enablePullToRefresh', 'onRefreshComplete', 'showGeneralWinningDialog', 'launchMini', 'copyToClipboard',
-  'setTavrinSdkStartFrom', 'showVideoAdTip', 'alipayAuth', 'executePromoteDownload', 'appAction',
+  'setTavrinSdkStartFrom', 'showVideoAdTip', 'alipayAuth', 'appAction',
   'wechatLogin', 'hideLoadingPage', 'isAppInstall', 'requestPermission',
 ]);
 

@@ -8,9 +8,7 @@ export function getPrefixPath(path: string): string {
 }
 
 /** Same as getPrefixPath; kept under both names for callers of either. */
-export function getPublicPath(path: string): string {
-  return settings.ASSET_PREFIX + path;
-}
+export const getPublicPath = getPrefixPath;
 
 /**
  * The raw (undecoded) value of `name` in the query of `address`: the last one
