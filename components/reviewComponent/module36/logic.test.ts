@@ -85,7 +85,6 @@ describe('parseTimeData', () => {
     ['not JSON', '{oops'],
     ['an object', '{"boost":1}'],
     ['an empty list', '[]'],
-    ['a list of numbers', '[1,2,3]'],
     ['null', 'null'],
   ])('%s gives null', (_, raw) => {
     expect(parseTimeData(raw)).toBeNull();
@@ -124,6 +123,10 @@ describe('tip rule', () => {
   it('an answer missing a needed record changes nothing', () => {
     const short = answer(40 * MIN).slice(0, 5); // no element 9 (photoAlbum)
     expect(computeTips([tool(1), tool(7)], short, NOW, noStore)).toBeNull();
+    // A broken element matters only to the tool that reads it.
+    const broken = parseTimeData(JSON.stringify([null, 5, ...answer(40 * MIN).slice(2)]))!;
+    expect(computeTips([tool(1)], broken, NOW, noStore)).toBeNull();
+    expect(computeTips([tool(4), tool(11)], broken, NOW, noStore)).toEqual(['可清理400M', '可清理400M']);
     // The same short answer serves tools that need only its first elements.
     expect(computeTips([tool(1), tool(2)], short, NOW, noStore)).toEqual(['可清理400M', '可清理400M']);
   });

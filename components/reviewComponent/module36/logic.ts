@@ -83,14 +83,12 @@ export function getTimeSource(link: unknown): TimeSource | undefined {
   return Number.isInteger(n) ? TIME_SOURCES[n] : undefined;
 }
 
-/** One record of the host's last-use answer. */
-export type TimeRecord = Record<string, unknown>;
-
 /**
- * The host's `getLastTime` answer as a list of records, or null when it is
- * missing, empty, not JSON or not a list of records.
+ * The host's `getLastTime` answer as a list, or null when it is missing, empty,
+ * not JSON or not a list. Its elements are checked where a tool reads them: a
+ * broken element only matters to the tools that need it.
  */
-export function parseTimeData(answer: unknown): TimeRecord[] | null {
+export function parseTimeData(answer: unknown): readonly unknown[] | null {
   let value: unknown = answer;
   if (typeof answer === 'string') {
     if (answer.trim() === '') return null;
@@ -100,9 +98,7 @@ export function parseTimeData(answer: unknown): TimeRecord[] | null {
       return null;
     }
   }
-  if (!Array.isArray(value) || value.length === 0) return null;
-  if (!value.every(isRecord)) return null;
-  return value as TimeRecord[];
+  return Array.isArray(value) && value.length > 0 ? value : null;
 }
 
 /** Reads one key of the page's key-value store. */
@@ -113,12 +109,12 @@ export type StoreReader = (key: string) => unknown;
  * value); undefined when the host's answer lacks the record the tool needs or
  * the link has no completion rule.
  */
-export function completionTime(link: unknown, timeData: readonly TimeRecord[], readStore: StoreReader): number | undefined {
+export function completionTime(link: unknown, timeData: readonly unknown[], readStore: StoreReader): number | undefined {
   const source = getTimeSource(link);
   if (!source) return undefined;
   if ('storeKey' in source) return toNumber(readStore(source.storeKey), 0);
   const record = timeData[source.index];
-  if (!record || !(source.field in record)) return undefined;
+  if (!isRecord(record) || !(source.field in record)) return undefined;
   const time = toNumber(record[source.field], Number.NaN);
   return Number.isNaN(time) ? undefined : time;
 }
@@ -146,7 +142,7 @@ export function initialTip(tool: TipTool): string {
  */
 export function computeTips(
   tools: readonly TipTool[],
-  timeData: readonly TimeRecord[],
+  timeData: readonly unknown[],
   now: number,
   readStore: StoreReader,
 ): string[] | null {
