@@ -24,6 +24,7 @@ describe('numberFormat', () => {
 describe('millionFormat', () => {
   it.each([
     [[9999], 9999], [[12345], '1.23万'], [[123456, 'w'], '12.35w'], [[15000], '1.5万'], [[20000, ''], '2'],
+    [[10050], '1.01万'],
   ] as Array<[Parameters<typeof millionFormat>, unknown]>)('%j → %s', (args, out) => expect(millionFormat(...args)).toBe(out));
 });
 

@@ -1,5 +1,6 @@
 // Formatting operations of `utils` and the request-header helpers.
 import { AppInfo, type HeadRecord } from './appInfo';
+import { isRecord } from './moduleConfig/merge';
 
 export interface TimeSplit {
   h: number | string;
@@ -180,7 +181,8 @@ export function digitUppercase(amount: number): string {
 export function millionFormat<T extends number | string>(value: T, unit?: string): T | string {
   const n = Number(value);
   if (!(n >= 10000)) return value;
-  const rounded = Math.round((n / 10000) * 100) / 100;
+  // n / 100 keeps halves exact (10050 gives 100.5), so they round up as they should.
+  const rounded = Math.round(n / 100) / 100;
   return `${rounded}${unit ?? '万'}`;
 }
 
@@ -243,10 +245,8 @@ export function compatibleHead(headers: IncomingHeaders | undefined): HeadRecord
     } catch {
       throw new SyntaxError(`${name} header is not JSON`);
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new SyntaxError(`${name} header is not a JSON record`);
-    }
-    return { ...(parsed as HeadRecord), ua: headerText(headers['user-agent']) };
+    if (!isRecord(parsed)) throw new SyntaxError(`${name} header is not a JSON record`);
+    return { ...parsed, ua: headerText(headers['user-agent']) };
   }
   return undefined;
 }
