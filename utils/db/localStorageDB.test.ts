@@ -107,10 +107,12 @@ describe('own store', () => {
     ['an empty text', '  '],
     ['an empty list', []],
   ])('insertData of %s writes nothing and calls nobody', (_n, data) => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { got, cb } = results();
     LocalStorageDB.insertData('t', data, cb);
     expect(localStorage.getItem('t_page_data')).toBeNull();
     expect(got).toEqual([]);
+    expect(info).toHaveBeenCalledWith('数据不能为空');
   });
 
   it('insertData of something that is not a record fails without writing', () => {
@@ -151,10 +153,12 @@ describe('own store', () => {
 
   it.each([[undefined], [''], [[]]])('deleteDataByIDs with empty ids %j does nothing', (ids) => {
     localStorage.setItem('t_page_data', '[{"id":1}]');
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { got, cb } = results();
     LocalStorageDB.deleteDataByIDs('t', ids, cb);
     expect(table('t')).toEqual([{ id: 1 }]);
     expect(got).toEqual([]);
+    expect(info).toHaveBeenCalledWith('id不能为空');
   });
 
   it('deleteDb then queryAllData gives an empty list', () => {
@@ -321,10 +325,17 @@ describe('quick_sort', () => {
     expect(list.map((r) => r.i).sort((a, b) => (a as number) - (b as number))).toEqual([...Array(size).keys()]);
   });
 
-  it('stops without throwing at a record that lacks the field', () => {
-    const list: DBRecord[] = [{ v: 2 }, { v: 1 }, {}, { v: 0 }];
-    expect(() => LocalStorageDB.quick_sort(list, 0, 3, 'v')).not.toThrow();
-    expect(list).toHaveLength(4);
+  it.each([
+    // pivot 2: i stops at {}, swaps it with 0, then meets {} at j: swaps made stay
+    ['in the scanned range', [{ v: 2 }, { v: 1 }, {}, { v: 0 }], [{ v: 2 }, { v: 1 }, { v: 0 }, {}]],
+    // {} ends at the first index after the first split; that range stops at its pivot
+    ['as the next pivot', [{ v: 3 }, { v: 5 }, { v: 1 }, {}, { v: 2 }], [{}, { v: 2 }, { v: 1 }, { v: 3 }, { v: 5 }]],
+    ['as the pivot', [{ v: null }, { v: 2 }, { v: 1 }], [{ v: null }, { v: 2 }, { v: 1 }]],
+  ])('a record without the field %s stops that range and logs it', (_n, list, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    LocalStorageDB.quick_sort(list as DBRecord[], 0, list.length - 1, 'v');
+    expect(list).toEqual(expected);
+    expect(warn).toHaveBeenCalledWith('---------排序失败');
   });
 
   it('an empty range gives a new empty list', () => {

@@ -279,9 +279,7 @@ export class DataStorage extends withStatics(catalogue) {
 
   /** Local "YYYY-MM-DD hh:mm:ss"; empty text for anything that is not a date. */
   static dateFormat(date: unknown): string {
-    if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-    const p = DataStorage.setIntPrefix;
-    return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+    return date instanceof Date ? FormatCheck.formateDate(date.getTime()) : '';
   }
 
   /** Two-digit text: 7 gives "07", 123 gives "23". */

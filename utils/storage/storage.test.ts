@@ -184,6 +184,15 @@ describe('keys, getAll, remove, clear', () => {
     ]);
   });
 
+  it('getkeys follows the store index and stops at an empty key; getAll keeps that order', () => {
+    const index = ['b', 'a', '', 'c'];
+    vi.spyOn(Object.getPrototypeOf(localStorage), 'key').mockImplementation((i) => index[i as number] ?? null);
+    localStorage.setItem('a', 'x');
+    Storage.set('b', 2);
+    expect(Storage.getkeys()).toEqual(['b', 'a']);
+    expect(Storage.getAll()).toEqual([{ key: 'b', data: 2 }, { key: 'a', data: 'x' }]);
+  });
+
   it('clear(true) against a mixed store removes only the expired record without stand-by', () => {
     Storage.set('expired', 1, { expires: '1s' });
     Storage.set('standby', 1, { expires: '1s', resetData: 'back' });
