@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
+
+// What each module saw when its own code first ran.
+const seen: { name: unknown; storage: string | null; isDebug: unknown }[] = [];
+function Probe({ configs }: ModuleProps) {
+  seen.push({ name: configs.name, storage: localStorage.getItem('useClientStorage'), isDebug: window.isDebug });
+  return <p>{String(configs.name)}</p>;
+}
+
+vi.mock('next/router', () => ({ useRouter: () => ({ query: {} }) }));
+vi.mock('@/components/reviewComponent/registry', () => ({ DynamicComponents: { module2: Probe, module75: Probe } }));
+
+const { default: PageShell } = await import('.');
+
+const page = (pageInfo: PageData['pageInfo'], isDebug = true): PageData => ({
+  pageInfo,
+  configs: [{ name: 'module2' }, { name: 'module75' }],
+  isDebug,
+  position: null,
+  query: { infoId: 'x' },
+});
+
+describe('PageShell', () => {
+  it('sets the storage choice and isDebug before any module runs, page after page', () => {
+    const first = render(<PageShell pageData={page({ useClientStorage: true })} />);
+    first.unmount();
+    render(<PageShell pageData={page('offline', false)} />);
+    expect(seen).toEqual([
+      { name: 'module2', storage: '1', isDebug: true },
+      { name: 'module75', storage: '1', isDebug: true },
+      { name: 'module2', storage: null, isDebug: false },
+      { name: 'module75', storage: null, isDebug: false },
+    ]);
+  });
+
+  it('an empty configs list gives the container and an empty content area', () => {
+    const { container } = render(<PageShell pageData={{ ...page({}), configs: [] }} />);
+    const content = container.querySelector('#contentArea')!;
+    expect(content.parentElement).toBe(container.firstElementChild);
+    expect(content.childElementCount).toBe(0);
+  });
+});
