@@ -1,5 +1,11 @@
 import { settings } from './settings';
 
+/** A picture under /imgdepot/ on the asset host. */
+export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdepot/${path}`;
+
+/** A picture under /web_static_assets/ on the accelerated asset host. */
+export const webStatic = (path: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/${path}`;
+
 // Stored page configurations name their pictures by paths relative to the two
 // asset hosts; pages see absolute URLs. An occurrence right after "cn" (the
 // end of the asset hosts' names) is already part of an absolute URL.

@@ -1,4 +1,4 @@
-import { settings } from '@/utils/settings';
+import { imgdepot } from '@/utils/assetPaths';
 import type { BoxConfig, ButtonConfig, IconConfig } from '@/utils/moduleConfig/types';
 
 export type HeaderType = 1 | 2;
@@ -22,8 +22,6 @@ export interface Header8Config {
   settingLink: string;
 }
 
-/** A picture on the asset host. */
-export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdepot/${path}`;
 
 /** The light along the bottom edge of the background. */
 export const BOTTOM_LIGHT_SRC = imgdepot('module/bottom_light.png');

@@ -1,7 +1,7 @@
-import { settings } from '@/utils/settings';
+import { webStatic } from '@/utils/assetPaths';
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
 
-const preview = (file: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/tessaro/module/header8/${file}`;
+const preview = (file: string): string => webStatic(`tessaro/module/header8/${file}`);
 
 /** Editor descriptor of the cleaning header. */
 export const header8Schema: ModuleSchema = {

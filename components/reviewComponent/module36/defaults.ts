@@ -1,6 +1,6 @@
 import type { ButtonConfig, IconConfig, Numeric, TextConfig } from '@/utils/moduleConfig/types';
 import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
-import { settings } from '@/utils/settings';
+import { imgdepot, webStatic } from '@/utils/assetPaths';
 
 /** One configured tool of the list. */
 export interface Module36Tool {
@@ -29,10 +29,6 @@ export interface Module36Config {
 
 export const STYLE_COUNT = 13;
 
-/** Pictures under /imgdepot/ lie on the asset host. */
-export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdepot/${path}`;
-/** Pictures under /web_static_assets/ lie on the accelerated asset host. */
-export const webStatic = (path: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/${path}`;
 
 export const TO_TOOL_ICON = imgdepot('joke/to_tool_icon.png');
 export const STYLE11_CARD = webStatic('tessaro/module/module36/module36_style11.png');

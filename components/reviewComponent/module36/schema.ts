@@ -1,5 +1,6 @@
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
-import { STYLE_COUNT, webStatic } from './defaults';
+import { webStatic } from '@/utils/assetPaths';
+import { STYLE_COUNT } from './defaults';
 
 const styles = Array.from({ length: STYLE_COUNT }, (_, i) => i + 1);
 const except = (...left: number[]) => styles.filter((s) => !left.includes(s));
