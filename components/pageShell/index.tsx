@@ -14,8 +14,7 @@ declare global {
 }
 
 function truthy(value: unknown): boolean {
-  const v = Array.isArray(value) ? value[0] : value;
-  return Boolean(v) && v !== '0' && v !== 'false';
+  return Boolean(Array.isArray(value) ? value[0] : value);
 }
 
 /** The one content page: the page container, then the modules of `configs` in order. */

@@ -1,10 +1,10 @@
-import { settings } from '@/utils/settings';
+import { webStatic } from '@/utils/assetPaths';
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
 
 export const module2Schema: ModuleSchema = {
   name: 'module2',
   desc: '基础/通用/间距',
-  photo: `${settings.CDN_ASSET_HOST}/web_static_assets/tessaro/module/module2.png`,
+  photo: webStatic('tessaro/module/module2.png'),
   config: [
     {
       key: 'type',

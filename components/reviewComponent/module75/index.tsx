@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import Text from '@/components/common/text';
 import { isRecord, mergeConfig } from '@/utils/moduleConfig/merge';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
-import { settings } from '@/utils/settings';
+import { webStatic } from '@/utils/assetPaths';
 import { module75Defaults } from './defaults';
 import styles from './module75.module.css';
 
-const POINTER_MASK = `${settings.CDN_ASSET_HOST}/web_static_assets/tessaro/module/module75/bubble_angle.png`;
+const POINTER_MASK = webStatic('tessaro/module/module75/bubble_angle.png');
 
 /** An introduction text in a speech bubble that points at the module below. */
 export default function Module75({ configs }: ModuleProps) {
