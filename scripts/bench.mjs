@@ -1,12 +1,15 @@
 // `npm run bench`: builds the pages and prints, per delivered page, the
 // JavaScript it loads on first display (bytes and gzip) and which module
-// chunks and libraries those are, then what it loads after first display.
+// chunks and libraries those are, then what it loads after first display;
+// then page-load figures from lighthouse (skip them with --sizes-only).
 import fs from 'node:fs';
 import path from 'node:path';
 import net from 'node:net';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import lighthouse from 'lighthouse';
 import { build } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { demoEnv } from '../dev/env.mjs';
@@ -53,6 +56,47 @@ function chunkContents(urlPath) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
+const CHROMIUM_FLAGS = [
+  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync',
+];
+const LIGHTHOUSE_RUNS = 5;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Page-load figures from lighthouse (mobile, simulated throttling): medians of five runs. */
+async function pageLoadFigures(chromiumPath, base) {
+  const debugPort = await freePort();
+  const profile = fs.mkdtempSync(path.join(root, '.dev-state/lighthouse-'));
+  // The browser refuses to start as root without its sandbox switched off.
+  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(chromiumPath, [...CHROMIUM_FLAGS, ...rootFlags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  try {
+    await new Promise((r) => setTimeout(r, 1500));
+    console.log(`\npage load (lighthouse, mobile, simulated throttling; median of ${LIGHTHOUSE_RUNS} runs)`);
+    for (const [name, id] of Object.entries(PAGES)) {
+      const runs = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+        const { lhr } = await lighthouse(`${base}/indexBuildLocal/${id}`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const a = lhr.audits;
+        runs.push({
+          score: lhr.categories.performance.score * 100,
+          fcp: a['first-contentful-paint'].numericValue,
+          lcp: a['largest-contentful-paint'].numericValue,
+          tbt: a['total-blocking-time'].numericValue,
+          cls: a['cumulative-layout-shift'].numericValue,
+          index: lhr.environment.benchmarkIndex,
+        });
+      }
+      const m = (k) => median(runs.map((r) => r[k]));
+      console.log(`  ${name}: score ${m('score').toFixed(0)}, FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, ` +
+        `TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (benchmarkIndex ${m('index').toFixed(0)})`);
+    }
+  } finally {
+    browser.kill();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function measure(browser, base, name, id, budget = true) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
   const page = await context.newPage();
@@ -96,13 +140,14 @@ const config = await startConfigService({ port: port + 1, dir: await writeGaller
 const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: CHROMIUM_FLAGS,
 });
 try {
   console.log('gzip figures: level 9, per file, as served');
   for (const [name, id] of Object.entries(PAGES)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
   await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
+  if (!process.argv.includes('--sizes-only')) await pageLoadFigures(chromiumPath, `http://localhost:${port}`);
 } finally {
   await browser.close();
   await server.close();
