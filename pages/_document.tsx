@@ -17,6 +17,8 @@ export default function Document() {
   return (
     <Html lang="zh-CN">
       <Head>
+        {/* No icon: the web view shows none, and browsers would ask for one. */}
+        <link rel="icon" href="data:," />
         {/* eslint-disable-next-line @next/next/no-sync-scripts */}
         <script src={getPrefixPath(OVERLAY_SCRIPT)} />
         <script dangerouslySetInnerHTML={{ __html: loadSanitiser }} />
