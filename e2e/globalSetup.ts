@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../dev/server.mjs';
 import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
@@ -15,7 +16,9 @@ declare module 'vitest' {
 // One server for every browser test file: the built pages with the host
 // simulator injected, as in the demo. `npm test` builds before this runs.
 export default async function setup(project: TestProject) {
-  const port = Number(process.env.E2E_PORT ?? 3999);
+  // The port the pages were built for (`npm test` records it).
+  const recorded = fs.existsSync('.dev-state/e2e-port') ? fs.readFileSync('.dev-state/e2e-port', 'utf8') : '';
+  const port = Number(process.env.E2E_PORT || recorded || 3999);
   const pagesDir = await writeGalleryPages('.dev-state/e2e-pages');
   const config = await startConfigService({ port: port + 1, dir: pagesDir, quiet: true });
   const server = await startServer({ port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inject, afterAll } from 'vitest';
 import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -21,7 +22,7 @@ let browser: Browser | undefined;
 /** One browser per test file, closed after the file. */
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: FLAGS, headless: true });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined, args: FLAGS, headless: true });
     afterAll(async () => { await browser?.close(); browser = undefined; });
   }
   return browser;

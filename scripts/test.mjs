@@ -1,5 +1,6 @@
 // `npm test`: type check, unit tests, then a build of the pages with the test settings and
 // the browser tests against it (Debian's chromium through playwright-core).
+import fs from 'node:fs';
 import path from 'node:path';
 import net from 'node:net';
 import { spawnSync } from 'node:child_process';
@@ -33,4 +34,8 @@ const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePor
 const env = demoEnv(port);
 build(env);
 bundleSimulator(env);
+// The build carries its port in the asset and service addresses: a later
+// `npm run test:e2e` on its own serves the same build on the same port.
+fs.mkdirSync(path.join(root, '.dev-state'), { recursive: true });
+fs.writeFileSync(path.join(root, '.dev-state/e2e-port'), String(port));
 run([vitest, 'run', '--config', 'vitest.e2e.config.mts'], { ...env, E2E_PORT: String(port), CHROMIUM_PATH: chromium });
