@@ -1,6 +1,7 @@
 import { Bridge } from '../bridge';
 import { log } from '../log';
 import { isRecord } from '../moduleConfig/merge';
+import { kvStore, readKey } from '../storage/kvStore';
 
 // Small tables of records, read whole and written whole. A table lives in the
 // page's key-value store, or in the host's storage (through the bridge) while
@@ -30,22 +31,6 @@ const tableKey = (table: string) => `${table}${TABLE_SUFFIX}`;
 
 function result<T>(ok: boolean, data: T, [yes, no]: readonly [string, string]): DBResult<T> {
   return { code: ok ? 0 : -1, data, msg: ok ? yes : no };
-}
-
-function kvStore(): typeof globalThis.localStorage | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-function readKey(key: string): string | null {
-  try {
-    return kvStore()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** The host's storage is used while the page's own store holds a non-empty `useClientStorage`. */

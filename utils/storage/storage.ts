@@ -1,5 +1,6 @@
 import { log } from '../log';
 import { isRecord } from '../moduleConfig/merge';
+import { kvStore, type KeyValueStore } from './kvStore';
 
 // A thin record layer over the page's key-value store: every value written
 // here is wrapped in { operateTime, expires?, data?, resetData? }. Expiry is
@@ -22,21 +23,11 @@ export interface StorageRecord {
   resetData?: unknown;
 }
 
-type KeyValueStore = typeof globalThis.localStorage;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 const SECOND_MS = 1_000;
-
-/** The page's key-value store, or null where there is none or it is refused. */
-function kvStore(): KeyValueStore | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null; // access itself throws when storage is disabled
-  }
-}
 
 function validKey(key: unknown): key is string {
   return typeof key === 'string' && key !== '';

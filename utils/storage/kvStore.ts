@@ -1,0 +1,21 @@
+// The page's key-value store, as every storage layer reaches it: null where
+// there is none or where touching it throws (storage disabled in the web view).
+
+export type KeyValueStore = typeof globalThis.localStorage;
+
+export function kvStore(): KeyValueStore | null {
+  try {
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text under `key`, or null when absent or unreadable. */
+export function readKey(key: string): string | null {
+  try {
+    return kvStore()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
