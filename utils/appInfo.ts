@@ -35,14 +35,6 @@ function debugRecord(text: string): HeadRecord {
   }
 }
 
-function inTestEnv(): boolean {
-  try {
-    return hostUtils.isTest();
-  } catch {
-    return false;
-  }
-}
-
 export class AppInfo {
   static mAppInfo: AppInfo | null = null;
   static phead: HeadRecord = {};
@@ -82,7 +74,7 @@ export class AppInfo {
 
   private static reload(method: string, debugText: string, current: HeadRecord): HeadRecord {
     const answer = Bridge.call(method, {});
-    if (!answer) return inTestEnv() ? debugRecord(debugText) : {};
+    if (!answer) return hostUtils.isTest() ? debugRecord(debugText) : {};
     try {
       return parseHead(answer);
     } catch {

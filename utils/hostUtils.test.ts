@@ -34,11 +34,15 @@ describe('environment by origin', () => {
     expect(hostUtils.getHost()).toBe(window.location.origin);
   });
 
-  it('without a page, only a LOCAL build counts as local and test', () => {
+  it('without a page, the build settings decide: LOCAL counts as local and test, SERV_ENV "test" as test', () => {
     vi.stubGlobal('window', undefined);
     expect(hostUtils.isLocal()).toBe(false);
     expect(hostUtils.isTest()).toBe(false);
     expect(hostUtils.getHost()).toBe('');
+    settings.SERV_ENV = 'test';
+    expect(hostUtils.isLocal()).toBe(false);
+    expect(hostUtils.isTest()).toBe(true);
+    settings.SERV_ENV = '';
     settings.LOCAL = '1';
     expect(hostUtils.isLocal()).toBe(true);
     expect(hostUtils.isTest()).toBe(true);

@@ -30,7 +30,8 @@ export class hostUtils {
 
   /** True in a test or local environment. `origin` defaults to the page's own. */
   static isTest(origin: string | undefined = pageOrigin()): boolean {
-    if (origin === undefined) return builtLocal();
+    // Where pages are produced there is no origin: the build settings tell.
+    if (origin === undefined) return builtLocal() || settings.SERV_ENV === 'test';
     const at = origin.indexOf('test');
     if (at !== -1 && at <= TEST_WORD_LAST_START) return true;
     return TEST_MARKERS.some((m) => origin.includes(m));

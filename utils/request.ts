@@ -44,16 +44,6 @@ export function isSuccessAnswer(answer: unknown): answer is Rec {
   return answer.success === true && answer.code === 0;
 }
 
-/** Test environment: by the page's origin in the browser, by the build settings where pages are produced. */
-export function isTestEnv(): boolean {
-  if (typeof window === 'undefined') return settings.SERV_ENV === 'test' || Boolean(settings.LOCAL);
-  try {
-    return hostUtils.isTest();
-  } catch {
-    return false;
-  }
-}
-
 const TOKEN_KEYS = /token/i;
 
 /** The body as it may be printed: login tokens in `phead` are masked. */
@@ -88,7 +78,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
   } = options;
   const fullUrl = settings.CONFIG_SERVICE_HOST + url;
   const isGet = method === MethodType.GET;
-  const trace = isTestEnv();
+  const trace = hostUtils.isTest();
 
   const headers = new Headers();
   headers.set('Content-Type', contentType);
