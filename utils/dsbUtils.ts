@@ -163,7 +163,9 @@ export class dsbUtils {
   static openFuLiWechatWithdrawPage(deposit: unknown, param: BridgeArgs = {}, newUserFlag?: unknown): Answer {
     const answer = dsbUtils.doubleProtocol('openFuLiWechatWithdrawPage', { deposit, ...param, newUserFlag });
     // The app data catalogue is large and only this wrapper needs it: fetched on use.
-    void import('./storage/dataStorage').then(({ DataStorage }) => DataStorage.setWithdrawDialogShowTime());
+    import('./storage/dataStorage')
+      .then(({ DataStorage }) => DataStorage.setWithdrawDialogShowTime())
+      .catch((err: unknown) => log.warn('openFuLiWechatWithdrawPage: show time not recorded', err));
     return answer;
   }
 
