@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { log } from '@/utils/log';
 import { isRecord } from '@/utils/moduleConfig/merge';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
+import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
 
 export interface ModuleEntry {
   key: number;
@@ -37,10 +38,9 @@ export function readPageInfo(pageInfo: unknown): PageInfo {
   return isRecord(pageInfo) ? (pageInfo as PageInfo) : {};
 }
 
-export const USE_CLIENT_STORAGE_KEY = 'useClientStorage';
-
 /** Writes the table store's storage choice for this page. */
-export function applyStorageChoice(pageInfo: PageInfo, store: Storage = window.localStorage): void {
+export function applyStorageChoice(pageInfo: PageInfo, store: Storage | null = kvStore()): void {
+  if (!store) return; // no store in this web view: the table store has nothing to choose
   try {
     if (pageInfo.useClientStorage === true) store.setItem(USE_CLIENT_STORAGE_KEY, '1');
     else store.removeItem(USE_CLIENT_STORAGE_KEY);

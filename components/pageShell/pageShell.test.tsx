@@ -42,6 +42,12 @@ describe('storage choice', () => {
     expect(localStorage.getItem('useClientStorage')).toBeNull();
   });
 
+  it('a web view whose store cannot be touched still shows the page', () => {
+    const getter = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => { throw new Error('denied'); });
+    expect(() => applyStorageChoice({ useClientStorage: true })).not.toThrow();
+    getter.mockRestore();
+  });
+
   it.each([['offline'], [42], [null], [[1]]])('a pageInfo of %j reads as an empty record', (pageInfo) => {
     localStorage.setItem('useClientStorage', '1');
     const info = readPageInfo(pageInfo);

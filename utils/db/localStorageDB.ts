@@ -1,7 +1,7 @@
 import { Bridge } from '../bridge';
 import { log } from '../log';
 import { isRecord } from '../moduleConfig/merge';
-import { kvStore, readKey } from '../storage/kvStore';
+import { USE_CLIENT_STORAGE_KEY, kvStore, readKey } from '../storage/kvStore';
 
 // Small tables of records, read whole and written whole. A table lives in the
 // page's key-value store, or in the host's storage (through the bridge) while
@@ -19,7 +19,6 @@ export interface DBResult<T = unknown> {
 export type DBCallback<T = unknown> = (result: DBResult<T>) => void;
 
 const TABLE_SUFFIX = '_page_data';
-const CLIENT_STORAGE_KEY = 'useClientStorage';
 
 const MSG = {
   insert: ['新增成功', '新增失败'],
@@ -35,7 +34,7 @@ function result<T>(ok: boolean, data: T, [yes, no]: readonly [string, string]): 
 
 /** The host's storage is used while the page's own store holds a non-empty `useClientStorage`. */
 function useHost(): boolean {
-  return Boolean(readKey(CLIENT_STORAGE_KEY));
+  return Boolean(readKey(USE_CLIENT_STORAGE_KEY));
 }
 
 function parseJson(text: unknown): unknown {

@@ -1,6 +1,9 @@
 // The page's key-value store, as every storage layer reaches it: null where
 // there is none or where touching it throws (storage disabled in the web view).
 
+/** Written by the page shell for each page: "1" while its tables live in the host's storage. */
+export const USE_CLIENT_STORAGE_KEY = 'useClientStorage';
+
 export type KeyValueStore = typeof globalThis.localStorage;
 
 export function kvStore(): KeyValueStore | null {
