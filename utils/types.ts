@@ -25,3 +25,31 @@ export function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   return String(value) === '';
 }
+
+// ---------------------------------------------------------------------------
+// The guards every layer shares: page data, host answers and stored texts all
+// pass through these.
+
+/** A plain record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The numeric value of a field that may arrive as a number or a numeric text.
+ * Empty, absent or unreadable values give `fallback`.
+ */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A numeric field, or undefined when it is absent, empty or unreadable. */
+export function optionalNumber(value: unknown): number | undefined {
+  const n = toNumber(value, Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
+}

@@ -1,9 +1,8 @@
-import type { ModuleConfig, Numeric } from './types';
+import { isRecord } from '@/utils/types';
+import type { ModuleConfig } from './types';
 
-/** A plain record (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Kept here for the callers that still import them from the page model.
+export { isRecord, optionalNumber, toNumber } from '@/utils/types';
 
 /**
  * A module's working configuration: its defaults overlaid by the instance's
@@ -19,21 +18,3 @@ export function mergeConfig<T extends object>(defaults: T, instance: ModuleConfi
   return out as T;
 }
 
-/**
- * The numeric value of a field that may arrive as a number or a numeric text.
- * Empty, absent or unreadable values give `fallback`.
- */
-export function toNumber(value: Numeric | null | undefined | unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/** A numeric field, or undefined when it is absent, empty or unreadable. */
-export function optionalNumber(value: unknown): number | undefined {
-  const n = toNumber(value, Number.NaN);
-  return Number.isNaN(n) ? undefined : n;
-}

@@ -22,3 +22,15 @@ export function readKey(key: string): string | null {
     return null;
   }
 }
+
+/** Writes `text` under `key`; false when there is no store or it refused the write (full, disabled). */
+export function writeKey(key: string, text: string): boolean {
+  const store = kvStore();
+  if (!store) return false;
+  try {
+    store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
