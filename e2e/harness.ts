@@ -3,6 +3,8 @@ import path from 'node:path';
 import { inject, afterAll } from 'vitest';
 import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import type { ReceivedCall } from '../dev/hostSimulator/host';
+import './globals.d';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -59,4 +61,21 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
   return file;
+}
+
+type OpenOptions = Parameters<typeof openPage>[1];
+
+/** Opens a page, runs `fn` with it and always closes it, also when `fn` fails. */
+export async function withPage<T>(pathAndQuery: string, fn: (opened: OpenedPage) => Promise<T>, options?: OpenOptions): Promise<T> {
+  const opened = await openPage(pathAndQuery, options);
+  try {
+    return await fn(opened);
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The calls the host simulator received, of one method or of all. */
+export function hostCalls(page: Page, method?: string): Promise<ReceivedCall[]> {
+  return page.evaluate((m) => (window.__host?.calls() ?? []).filter((c) => m === null || c.method === m), method ?? null);
 }
