@@ -38,6 +38,8 @@ export function Modal({ show = false, children, close, anim = true, closeAnimTyp
   const [height, setHeight] = useState<number | null>(null);
 
   useEffect(() => {
+    // Measured once the layer first shows, in the browser only (the server draws 640).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (show && height === null) setHeight(availableHeight());
   }, [show, height]);
 
