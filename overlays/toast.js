@@ -229,7 +229,7 @@
   }
 
   window.__overlayKit = {
-    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster, textStyle: textStyle,
+    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster,
   };
 
   window.showToast = createToaster({
