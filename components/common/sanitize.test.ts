@@ -22,7 +22,8 @@ describe('icon markup', () => {
     ['filters', svg('<filter id="f"><feGaussianBlur stdDeviation="1"/></filter><rect filter="url(#f)"/>'), 'feGaussianBlur'],
     ['an embedded raster picture', svg('<image href="data:image/png;base64,iVBORw0KGgo=" width="4" height="4"/>'), 'image[href^="data:image/png"]'],
   ])('keeps %s', (_n, markup, selector) => {
-    expect(parse(sanitizeSvg(markup)).querySelector(selector)).not.toBeNull();
+    // No id prefix here: what is kept, not how it is named.
+    expect(parse(sanitizeSvg(markup, '')).querySelector(selector)).not.toBeNull();
   });
 
   it.each<[string, string, string]>([
@@ -73,6 +74,34 @@ describe('icon markup', () => {
     fc.assert(fc.property(fc.array(element, { maxLength: 6 }), (parts) => {
       expect(forbidden(parse(sanitizeSvg(svg(parts.join('')))))).toBe(false);
     }));
+  });
+});
+
+describe('ids of an icon', () => {
+  const gradient = svg('<defs><linearGradient id="g"><stop offset="0"/></linearGradient><path id="p" d="M0 0"/></defs>'
+    + '<rect fill="url(#g)" style="stroke:url(\'#g\')"/><use href="#p"/><linearGradient id="h" href="#g"/>');
+
+  it('are the icon\'s own, and its references follow them', () => {
+    const out = parse(sanitizeSvg(gradient, 'icon7-'));
+    expect(Array.from(out.querySelectorAll('[id]')).map((el) => el.id)).toEqual(['icon7-g', 'icon7-p', 'icon7-h']);
+    expect(out.querySelector('rect')!.getAttribute('fill')).toBe('url(#icon7-g)');
+    expect(out.querySelector('rect')!.getAttribute('style')).toBe("stroke:url('#icon7-g')");
+    expect(out.querySelector('use')!.getAttribute('href')).toBe('#icon7-p');
+    expect(out.querySelector('#icon7-h')!.getAttribute('href')).toBe('#icon7-g');
+  });
+
+  it('two icons with the same ids do not meet, nor take an id the page looks up', () => {
+    const a = parse(sanitizeSvg(gradient));
+    const b = parse(sanitizeSvg(gradient));
+    const ids = (el: HTMLElement) => Array.from(el.querySelectorAll('[id]')).map((e) => e.id);
+    expect(ids(a).filter((id) => ids(b).includes(id))).toEqual([]);
+    const page = parse(sanitizeSvg(svg('<g id="only_loading_element"/><g id="contentArea"/>')));
+    expect(page.querySelector('#only_loading_element, #contentArea')).toBeNull();
+  });
+
+  it('a reference to an id the icon does not have goes', () => {
+    const out = parse(sanitizeSvg(svg('<linearGradient id="h" href="#nothere"/>'), 'x-'));
+    expect(out.querySelector('linearGradient')!.hasAttribute('href')).toBe(false);
   });
 });
 

@@ -102,8 +102,44 @@ function keepLocalUses(root: DocumentFragment): void {
   }
 }
 
-/** The icon markup cleaned to SVG that draws inside its own box. */
-export function sanitizeSvg(markup: string): string {
+/**
+ * Ids are document-wide: an icon's `id="g"` would meet another icon's, and an
+ * id the page itself looks up (a layer, the content area) would be taken.
+ * Each icon's ids get its own prefix, and its references follow them.
+ */
+function ownIds(root: DocumentFragment, prefix: string): void {
+  const renamed = new Map<string, string>();
+  for (const el of Array.from(root.querySelectorAll('[id]'))) {
+    const id = el.getAttribute('id') ?? '';
+    if (!renamed.has(id)) renamed.set(id, `${prefix}${id}`);
+    el.setAttribute('id', renamed.get(id)!);
+  }
+  const follow = (value: string) =>
+    value.replace(/url\((\s*['"]?)#([^'")\s]+)/g, (all, open: string, id: string) => {
+      const to = renamed.get(id);
+      return to ? `url(${open}#${to}` : all;
+    });
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      if (attr.name === 'id') continue;
+      if (HREF_ATTRS.has(attr.name) && attr.value.trim().startsWith('#')) {
+        const to = renamed.get(attr.value.trim().slice(1));
+        if (to) el.setAttribute(attr.name, `#${to}`);
+        else el.removeAttribute(attr.name);
+      } else if (attr.value.includes('url(')) {
+        el.setAttribute(attr.name, follow(attr.value));
+      }
+    }
+  }
+}
+
+let icons = 0;
+
+/**
+ * The icon markup cleaned to SVG that draws inside its own box. `idPrefix`
+ * (a fresh one per call by default) keeps its ids apart from the page's.
+ */
+export function sanitizeSvg(markup: string, idPrefix = `icon${++icons}-`): string {
   if (typeof window === 'undefined' || !DOMPurify.isSupported || !markup) return '';
   const fragment = purifier().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
@@ -113,6 +149,7 @@ export function sanitizeSvg(markup: string): string {
   });
   if (!fragment) return '';
   keepLocalUses(fragment);
+  ownIds(fragment, idPrefix);
   // Only SVG at the top: loose text or what is left of HTML elements goes.
   for (const node of Array.from(fragment.childNodes)) {
     if (node.nodeName.toLowerCase() !== 'svg') node.parentNode?.removeChild(node);
