@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, openPage } from './harness';
+import { keepScreenshot, openPage, withPage } from './harness';
 
 type Options = Record<string, unknown>;
 type Overlay = 'showToast' | 'showBigToast';
@@ -188,5 +188,72 @@ describe('root size', () => {
     await page.setViewportSize({ width: 540, height: 640 });
     await page.waitForFunction(() => getComputedStyle(document.documentElement).fontSize === '15px');
     await close();
+  });
+});
+
+// The host may call the overlays at any moment, the page's load event and the
+// sanitiser's arrival included: a text must never show its tags.
+describe('texts called before the page has loaded', () => {
+  interface Seen { texts: string[]; readyStates: string[] }
+  // Before the page's own scripts: call the overlays as soon as the document
+  // is parsed (before the load event), and record every text they ever show.
+  const callEarly = (calls: string) => async (page: Page) => {
+    await page.addInitScript((body) => {
+      const seen = { texts: [] as string[], readyStates: [] as string[] };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const record = () => {
+        for (const el of Array.from(document.querySelectorAll('.only_toast_element > div, #only_loading_element p'))) {
+          seen.texts.push((el as HTMLElement).innerText);
+        }
+      };
+      new MutationObserver(record).observe(document, { childList: true, subtree: true, characterData: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.readyStates.push(document.readyState);
+        new Function(body)();
+      });
+    }, calls);
+  };
+  const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+
+  it.each([
+    ['a toast with a coloured figure', 'showToast({ text: \'已领取<span style="color:#FFE03B">50</span>金币\', duration: 5000 })', '.only_toast_element span', '已领取50金币'],
+    ['a big toast with a line break', 'showBigToast({ text: \'恭喜<br>获得奖励\', duration: 5000 })', '.only_toast_element br', '恭喜\n获得奖励'],
+    ['a loading text with a line break', 'showLoading({ text: \'加载中<br>请稍候\' })', '#only_loading_element p br', '加载中\n请稍候'],
+  ])('%s shows formatted, never as raw tags', async (_n, calls, formatted, text) => {
+    await withPage(PAGE, async ({ page, errors }) => {
+      await page.waitForSelector(formatted, { state: 'attached', timeout: 10_000 });
+      const s = await seen(page);
+      expect(s.readyStates).toEqual(['interactive']);
+      expect(s.texts.length).toBeGreaterThan(0);
+      expect(s.texts.filter((t) => /<|&lt;/.test(t))).toEqual([]);
+      expect(s.texts.at(-1)).toBe(text);
+      expect(errors).toEqual([]);
+    }, { init: callEarly(calls) });
+  });
+
+  it('the sanitiser stays out of the first display when no text needs it', async () => {
+    await withPage(PAGE, async ({ page }) => {
+      await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).DOMPurify?.sanitize === 'function');
+      const timing = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/purify.min.js'));
+        return { loadEnd: nav.loadEventEnd, starts: purify.map((r) => r.startTime) };
+      });
+      expect(timing.starts).toHaveLength(1);
+      expect(timing.starts[0]).toBeGreaterThanOrEqual(timing.loadEnd);
+    });
+  });
+
+  it('a toast with markup before the sanitiser fetches it at once, once', async () => {
+    await withPage(PAGE, async ({ page }) => {
+      await page.waitForSelector('.only_toast_element b');
+      const timing = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/purify.min.js'));
+        return { loadStart: nav.loadEventStart, starts: purify.map((r) => r.startTime) };
+      });
+      expect(timing.starts).toHaveLength(1);
+      expect(timing.starts[0]).toBeLessThan(timing.loadStart);
+    }, { init: callEarly('showToast({ text: "<b>早</b>", duration: 5000 })') });
   });
 });

@@ -45,6 +45,7 @@
   // From the kit that toast.js (loaded first) lays down.
   var setMarkup = window.__overlayKit.setMarkup;
   var whenBody = window.__overlayKit.whenBody;
+  var whenReady = window.__overlayKit.whenReady;
 
   function show(o) {
     if (document.getElementById(LAYER_ID)) return;
@@ -102,10 +103,11 @@
 
   window.showLoading = function (options) {
     var o = options && typeof options === 'object' ? options : {};
-    whenBody(function () { show(o); });
+    whenReady(o.text, function () { whenBody(function () { show(o); }); });
   };
 
+  // Behind a show that waits for the sanitiser, or the overlay would stay up.
   window.hideLoading = function () {
-    whenBody(hide);
+    whenReady(undefined, function () { whenBody(hide); });
   };
 })();

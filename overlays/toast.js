@@ -9,13 +9,151 @@
   var MARK = 'only_toast_element';
   var DEFAULT_DURATION = 3000;
 
-  // Texts are markup; they go through the sanitiser once the page has it,
-  // and in as plain text before.
+  // Texts are markup, and may come from outside (the host calls these at any
+  // time). They keep inline formatting only: nothing in them may cover,
+  // restyle or leave the page. The sanitiser is fetched after the page's load
+  // event, or at once when a text with markup comes before; such a text waits
+  // for it, and so does every overlay call after it, so calls keep their order.
+  var SANITISER_FILE = 'purify.min.js';
+  var SANITISER_WAIT = 5000;
+  var TEXT_TAGS = ['span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'font'];
+  var TEXT_ATTRS = ['style', 'color'];
+
+  // Beside this script (the pages' js folder), wherever the pages are served from.
+  var sanitiserSrc = (function () {
+    var own = document.currentScript && document.currentScript.src;
+    return own ? own.replace(/[^/?#]*([?#].*)?$/, SANITISER_FILE) : '/js/' + SANITISER_FILE;
+  })();
+  var sanitiserState = 'idle'; // idle, loading, failed
+  var waiting = [];
+  var textPurifier = null;
+
+  function purifyReady() {
+    var p = window.DOMPurify;
+    return typeof p === 'function' && typeof p.sanitize === 'function';
+  }
+
+  function flushWaiting() {
+    var run = waiting;
+    waiting = [];
+    for (var i = 0; i < run.length; i++) run[i]();
+  }
+
+  function loadSanitiser() {
+    if (purifyReady() || sanitiserState !== 'idle') return;
+    sanitiserState = 'loading';
+    var script = document.createElement('script');
+    script.src = sanitiserSrc;
+    script.async = true;
+    // A sanitiser that never comes must not hold the texts back for good:
+    // they then show without their markup.
+    var giveUp = setTimeout(done, SANITISER_WAIT);
+    function done() {
+      clearTimeout(giveUp);
+      if (!purifyReady()) sanitiserState = 'failed';
+      flushWaiting();
+    }
+    script.onload = done;
+    script.onerror = done;
+    (document.head || document.documentElement).appendChild(script);
+  }
+
+  addEventListener('load', function () { setTimeout(loadSanitiser, 0); });
+
+  function hasMarkup(text) {
+    var texts = Array.isArray(text) ? text : [text];
+    for (var i = 0; i < texts.length; i++) {
+      if (texts[i] !== undefined && texts[i] !== null && /[<&]/.test(String(texts[i]))) return true;
+    }
+    return false;
+  }
+
+  /** Runs an overlay call now, or after the sanitiser when its text needs it or earlier calls wait. */
+  function whenReady(text, fn) {
+    var needs = hasMarkup(text) && !purifyReady() && sanitiserState !== 'failed';
+    if (!needs && !waiting.length) {
+      fn();
+      return;
+    }
+    waiting.push(fn);
+    if (needs) loadSanitiser();
+  }
+
+  // A colour is one CSS colour; a size stays within what a line of a toast can hold.
+  var colourProbe = null;
+  function isColour(value) {
+    if (/var\(|url\(/i.test(value)) return false;
+    colourProbe = colourProbe || document.createElement('span');
+    colourProbe.style.color = '';
+    colourProbe.style.color = value;
+    return colourProbe.style.color !== '';
+  }
+  var SIZE_LIMIT = { px: 48, rem: 4.8, em: 3, '%': 300 };
+  function isTextSize(value) {
+    if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i.test(value)) return true;
+    var m = /^(\d+(?:\.\d+)?|\.\d+)(px|rem|em|%)$/i.exec(value);
+    return Boolean(m) && Number(m[1]) <= SIZE_LIMIT[m[2].toLowerCase()];
+  }
+  var TEXT_STYLE = {
+    'color': isColour,
+    'background-color': isColour,
+    'font-size': isTextSize,
+    'font-weight': function (v) { return /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(v); },
+    'font-style': function (v) { return /^(normal|italic|oblique)$/i.test(v); },
+    'text-decoration': function (v) { return /^(none|underline|line-through|overline)( [a-z#0-9(), .%]+)?$/i.test(v) && !/url\(|var\(/i.test(v); },
+    'vertical-align': function (v) { return /^(baseline|sub|super|middle|top|bottom|text-top|text-bottom)$/i.test(v); },
+  };
+
+  /** The declarations of a text's inline style that only format it; '' when none is left. */
+  function textStyle(value) {
+    if (/[\\{}<@]|\/\*/.test(value)) return '';
+    var kept = [];
+    var parts = String(value).split(';');
+    for (var i = 0; i < parts.length; i++) {
+      var colon = parts[i].indexOf(':');
+      if (colon < 0) continue;
+      var name = parts[i].slice(0, colon).trim().toLowerCase();
+      var val = parts[i].slice(colon + 1).trim();
+      var check = Object.prototype.hasOwnProperty.call(TEXT_STYLE, name) ? TEXT_STYLE[name] : null;
+      if (check && val && !/!important/i.test(val) && check(val)) kept.push(name + ':' + val);
+    }
+    return kept.join(';');
+  }
+
+  function purifier() {
+    if (textPurifier) return textPurifier;
+    // An instance of our own: its rules and hook touch no other user.
+    textPurifier = window.DOMPurify(window);
+    textPurifier.addHook('uponSanitizeAttribute', function (node, data) {
+      if (data.attrName === 'style') {
+        data.attrValue = textStyle(data.attrValue);
+        if (!data.attrValue) data.keepAttr = false;
+      } else if (data.attrName === 'color' && !isColour(data.attrValue)) {
+        data.keepAttr = false;
+      }
+    });
+    return textPurifier;
+  }
+
+  function cleanText(value) {
+    return purifier().sanitize(value, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: TEXT_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
+  }
+
+  // Without a sanitiser, a text shows as what it says, its tags taken out
+  // (an inert document: nothing in it runs or loads).
+  function textOnly(value) {
+    var doc = new DOMParser().parseFromString(value.replace(/<br\s*\/?>/gi, ' '), 'text/html');
+    if (!doc.body) return '';
+    var code = doc.body.querySelectorAll('script, style, template, noscript, textarea, title');
+    for (var i = 0; i < code.length; i++) code[i].parentNode.removeChild(code[i]);
+    return doc.body.textContent;
+  }
+
   function setMarkup(el, text) {
     var value = text === undefined || text === null ? '' : String(text);
-    var purify = window.DOMPurify;
-    if (purify && typeof purify.sanitize === 'function') el.innerHTML = purify.sanitize(value);
-    else el.textContent = value;
+    if (!/[<&]/.test(value)) el.textContent = value;
+    else if (purifyReady()) el.innerHTML = cleanText(value);
+    else el.textContent = textOnly(value);
   }
 
   // Before the body exists, wait for it; calls keep their order.
@@ -86,11 +224,13 @@
 
     return function (options) {
       var o = readOptions(options);
-      whenBody(function () { show(o); });
+      whenReady(o.text, function () { whenBody(function () { show(o); }); });
     };
   }
 
-  window.__overlayKit = { setMarkup: setMarkup, whenBody: whenBody, createToaster: createToaster };
+  window.__overlayKit = {
+    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster,
+  };
 
   window.showToast = createToaster({
     boxCss: 'position:fixed;left:50%;transform:translate(-50%,-50%);-webkit-transform:translate(-50%,-50%);' +

@@ -118,8 +118,8 @@ describe('Icon', () => {
 
 describe('Button', () => {
   it('no record: the text label, centred, on no background', () => {
-    render(<Button style={{ background: 'red', backgroundColor: 'red', height: '40px' }}>立即清理</Button>);
-    const button = screen.getByRole('button');
+    const { container } = render(<Button style={{ background: 'red', backgroundColor: 'red', height: '40px' }}>立即清理</Button>);
+    const button = container.firstElementChild as HTMLElement;
     expect(button.textContent).toBe('立即清理');
     expect(button.style.background).toBe('');
     expect(button.style.backgroundColor).toBe('');
@@ -127,8 +127,8 @@ describe('Button', () => {
   });
 
   it('the record background wins, label opacity stays on the label', () => {
-    render(<Button config={{ type: 1, bgColor: '#00ff00', text: 'OK', opacity: 0.5, bgOpacity: 0.8 }} style={{ backgroundColor: 'red' }} />);
-    const button = screen.getByRole('button');
+    const { container } = render(<Button config={{ type: 1, bgColor: '#00ff00', text: 'OK', opacity: 0.5, bgOpacity: 0.8 }} style={{ backgroundColor: 'red' }} />);
+    const button = container.firstElementChild as HTMLElement;
     expect(button.style.backgroundColor).toBe('rgb(0, 255, 0)');
     expect(button.style.opacity).toBe('0.8');
     expect(screen.getByText('OK').style.opacity).toBe('0.5');

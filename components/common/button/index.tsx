@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import type { Numeric } from '@/utils/moduleConfig/types';
 import { toNumber } from '@/utils/moduleConfig/merge';
 import { buttonLabelStyle, buttonStyle, contentText, withoutBackground } from '../styleRules';
+import { controlClass, controlProps } from '../control';
 import styles from './button.module.css';
 
 export type IconSize = Numeric | { width?: Numeric; height?: Numeric };
@@ -19,6 +20,8 @@ export interface ButtonProps {
   icon?: string;
   /** Icon width and height in px (one number for both); 14 × 14 by default. */
   iconSize?: IconSize;
+  /** The accessible name when the button shows no text of its own. */
+  label?: string;
 }
 
 function iconBox(size: IconSize | undefined): CSSProperties {
@@ -29,12 +32,15 @@ function iconBox(size: IconSize | undefined): CSSProperties {
   return { width: side, height: side };
 }
 
-/** A pressable box with a centred label, drawn from a ButtonConfig. */
-export function Button({ config, className, style, children, onClick, icon, iconSize }: ButtonProps) {
+/**
+ * A box with a centred label, drawn from a ButtonConfig. It is a button to
+ * assistive technology only with onClick: inside a tappable row it is the look.
+ */
+export function Button({ config, className, style, children, onClick, icon, iconSize, label }: ButtonProps) {
   return (
     <div
-      role="button"
-      className={className ? `${styles.button} ${className}` : styles.button}
+      {...controlProps(onClick, label)}
+      className={controlClass(onClick, styles.button, className)}
       style={{ ...withoutBackground(style), ...buttonStyle(config) }}
       onClick={onClick}
     >

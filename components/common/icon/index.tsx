@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { iconLook } from '../styleRules';
+import { controlClass, controlProps } from '../control';
 import styles from './icon.module.css';
 
 export interface IconProps {
@@ -11,49 +12,55 @@ export interface IconProps {
   className?: string;
   style?: CSSProperties;
   onClick?: MouseEventHandler<HTMLElement>;
+  /** What the picture is, or what a tap on it does: its accessible name. */
+  label?: string;
 }
 
 // A source-less image keeps its room but must not show a broken-image mark.
 const hidden: CSSProperties = { opacity: 0 };
 
-function SvgIcon({ markup, className, style, onClick }: { markup: string } & Omit<IconProps, 'config' | 'src'>) {
+function SvgIcon({ markup, className, style, onClick, label }: { markup: string } & Omit<IconProps, 'config' | 'src'>) {
   // Empty on the server and on the first client render, so hydration matches;
   // the cleaned markup arrives after mount (the cleaner needs the browser's DOM).
   const [html, setHtml] = useState('');
   useEffect(() => {
     let live = true;
-    if (!markup) {
-      setHtml('');
-      return;
-    }
-    void import('../sanitize').then(({ sanitizeMarkup }) => {
-      if (live) setHtml(sanitizeMarkup(markup));
-    });
+    setHtml('');
+    if (!markup) return;
+    import('../sanitize')
+      .then(({ sanitizeSvg }) => {
+        if (live) setHtml(sanitizeSvg(markup));
+      })
+      // No cleaner, no markup: the icon keeps its room and shows nothing.
+      .catch(() => undefined);
     return () => {
       live = false;
     };
   }, [markup]);
+  const name = onClick ? controlProps(onClick, label) : label ? { role: 'img' as const, 'aria-label': label } : {};
   return (
     <div
-      className={className ? `${styles.svg} ${className}` : styles.svg}
+      className={controlClass(onClick, styles.svg, className)}
       style={style}
       onClick={onClick}
+      {...name}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
 }
 
 /** A small picture: an image, or inline SVG for types 2 and 3. */
-export function Icon({ config, src, className, style, onClick }: IconProps) {
+export function Icon({ config, src, className, style, onClick, label }: IconProps) {
   const look = iconLook(config, src);
   if (look.mode === 'svg') {
-    return <SvgIcon markup={look.markup} className={className} style={{ ...style, ...look.style }} onClick={onClick} />;
+    return <SvgIcon markup={look.markup} className={className} style={{ ...style, ...look.style }} onClick={onClick} label={label} />;
   }
   return (
     <img
-      className={className}
+      className={controlClass(onClick, className)}
       src={look.src}
-      alt=""
+      alt={label ?? ''}
+      {...controlProps(onClick, label)}
       style={look.src ? { ...style, ...look.style } : { ...style, ...look.style, ...hidden }}
       onClick={onClick}
     />

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { contentText, textStyle } from '../styleRules';
+import { controlClass, controlProps } from '../control';
 
 export interface TextProps {
   /** A TextConfig; anything that is not a record counts as an empty one. */
@@ -10,12 +11,20 @@ export interface TextProps {
   children?: ReactNode;
   id?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
+  /** The accessible name of a tappable text, when its text does not say what it does. */
+  label?: string;
 }
 
 /** One run of text drawn from a TextConfig. */
-export function Text({ config, className, style, children, id, onClick }: TextProps) {
+export function Text({ config, className, style, children, id, onClick, label }: TextProps) {
   return (
-    <div className={className} id={id} onClick={onClick} style={{ ...style, ...textStyle(config) }}>
+    <div
+      className={controlClass(onClick, className)}
+      id={id}
+      onClick={onClick}
+      {...controlProps(onClick, label)}
+      style={{ ...style, ...textStyle(config) }}
+    >
       {contentText(config, children)}
     </div>
   );

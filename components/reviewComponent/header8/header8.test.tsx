@@ -39,6 +39,8 @@ function answer(method: string, value: unknown) {
   act(() => call.callback?.(value));
 }
 
+// The settings icon is a button too; these look at the main one.
+const notSettings = (name: string) => name !== '设置';
 const lastTime = (agoMs: number) => JSON.stringify([{ clean: Date.now() - agoMs }]);
 
 function show(configs: ModuleConfig = { name: 'header8' }) {
@@ -69,7 +71,7 @@ describe('header8', () => {
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('MB')).toBeTruthy();
     expect(screen.getByText('正在扫描...')).toBeTruthy();
-    expect(screen.getByRole('button').textContent).toBe('扫描中...');
+    expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('扫描中...');
     expect(screen.getByAltText('底部白光')).toBeTruthy();
     expect(host.calls.map((c) => c.method)).toEqual(['getLastTime', 'permissionDenied']);
   });
@@ -95,7 +97,7 @@ describe('header8', () => {
     answer('startScan', '{"size":"12","unit":"MB"}');
     act(() => { vi.runAllTimers(); });
     expect(screen.getByText('垃圾文件')).toBeTruthy();
-    expect(screen.getByRole('button').textContent).toBe('一键清理');
+    expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('一键清理');
   });
 
   it.each([
@@ -105,7 +107,7 @@ describe('header8', () => {
     show({ name: 'header8', middleImg });
     answer('getLastTime', lastTime(5 * 60_000));
     expect(screen.queryByText('MB')).toBeNull();
-    expect(screen.getByRole('button').textContent).toBe('重新扫描');
+    expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('重新扫描');
     if (kind === 'img') expect(screen.getByAltText('清理完成').getAttribute('src')).toBe(middleImg);
     else expect(screen.getByTestId('lottie').dataset.path).toBe(middleImg);
   });
@@ -116,7 +118,7 @@ describe('header8', () => {
     expect(host.events.onResume).toHaveLength(1);
     act(() => host.events.onResume[0]());
     answer('getLastTime', lastTime(60_000));
-    expect(screen.getByRole('button').textContent).toBe('重新扫描');
+    expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('重新扫描');
   });
 
   it('setting icon with the settings page', () => {

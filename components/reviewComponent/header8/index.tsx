@@ -104,7 +104,7 @@ function Header8View({ headerType, config }: { headerType: HeaderType; config: H
         </div>
       ) : null}
       <Button config={config[view.button]} className={styles.button} onClick={controller.toclean} />
-      <Icon config={config.settingImg} className={styles.setting} onClick={controller.toSetting} />
+      <Icon config={config.settingImg} className={styles.setting} onClick={controller.toSetting} label="设置" />
     </div>
   );
 }
