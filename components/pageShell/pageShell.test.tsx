@@ -26,6 +26,20 @@ describe('buildModuleList', () => {
     expect(buildModuleList(configs, registry)).toEqual([]);
   });
 
+  it.each([
+    ['a record whose toString is not a function', { toString: 1 }],
+    ['a record without a prototype', Object.create(null) as object],
+    ['a number', 2],
+    ['a list holding a type name', ['module2']],
+    ['true', true],
+  ])('a name that is %s is no name: skipped without a log', (_, name) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = buildModuleList([{ name }, { name: 'module75' }], registry);
+    expect(list.map((m) => m.name)).toEqual(['module75']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('does not resolve names inherited from Object', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(buildModuleList([{ name: 'toString' }, { name: 'constructor' }], registry)).toEqual([]);
