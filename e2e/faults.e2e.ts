@@ -47,6 +47,31 @@ describe('a module whose code cannot be fetched', () => {
   });
 });
 
+/** Serves a module's chunk with its style class names turned into getters that throw, so the module throws while rendering. */
+const breakRendering = (url: string, type: string) => async (page: Page) => {
+  await page.route(url, async (route) => {
+    const body = await (await route.fetch()).text();
+    const broken = body.replace(new RegExp(`([\\w$]+):"(${type}_[\\w-]+)"`, 'g'), `get $1(){throw new Error("${type} cannot render")}`);
+    if (broken === body) throw new Error(`no class names of ${type} in its chunk`);
+    await route.fulfill({ body: broken, contentType: 'application/javascript' });
+  });
+};
+
+describe('a module that throws while rendering', () => {
+  it('leaves nothing in its place while the tool list below it works', async () => {
+    const path = `/indexBuildLocal/${STORED.cleaning}`;
+    const chunk = await chunkOf(path, 'header8');
+    await withPage(path, async ({ page, logs, errors }) => {
+      await live(page);
+      await expect.poll(() => page.locator('[class*="header8_"]').count()).toBe(0);
+      await page.getByText('视频清理', { exact: true }).click();
+      expect((await hostCalls(page, 'arouterJump')).at(-1)?.args).toMatchObject({ path: '/video/clean' });
+      expect(logs.some((l) => l.includes('模块【header8】出错'))).toBe(true);
+      expect(errors).toEqual([]);
+    }, { init: breakRendering(chunk, 'header8') });
+  });
+});
+
 describe('module names', () => {
   it('a name that is not a text is no name: the page is produced and the other modules show', async () => {
     const infos = JSON.stringify([{ name: { toString: 1 } }, { name: 'module75', text: { text: '名字之后的模块' } }]);
