@@ -85,3 +85,19 @@ describe('a module whose code cannot be fetched', () => {
     container.remove();
   });
 });
+
+describe('a module whose code cannot be loaded where the page is produced', () => {
+  it('is left out and the page is still produced', async () => {
+    registry.module36 = MissingModule;
+    vi.stubGlobal('window', undefined);
+    try {
+      const html = await serverHtml(page('module2', 'module36', 'module75'));
+      expect(html).toContain('<p>module2</p>');
+      expect(html).toContain('<p>module75</p>');
+      expect(html).not.toContain('module36');
+    } finally {
+      vi.unstubAllGlobals();
+      registry.module36 = ThrowsInEffect;
+    }
+  });
+});

@@ -14,10 +14,14 @@ const never = new Promise<never>(() => undefined);
 /**
  * Stands in for a module whose code could not be fetched. It suspends, so
  * hydration keeps the server's markup in place instead of failing on a
- * mismatch, and tells its fence, which then removes that markup.
+ * mismatch, and tells its fence, which then removes that markup. Where the
+ * page is produced it renders nothing.
  */
 export function MissingModule(): ReactNode {
-  useContext(CodeMissing)();
+  const codeMissing = useContext(CodeMissing);
+  // Where pages are produced nothing is hydrated, and a wait would never end.
+  if (typeof window === 'undefined') return null;
+  codeMissing();
   return use(never);
 }
 
