@@ -1,6 +1,20 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, hostCalls, STORED, withPage } from './harness';
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** WCAG A and AA rule violations on the page, by rule id. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: { id: string }[] }> } }).axe;
+    // The shell's web view fixes the zoom by the app's own viewport text; that one rule is left out.
+    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'meta-viewport': { enabled: false } } });
+    return result.violations.map((v) => v.id);
+  });
+}
 
 /** Address of the chunk that holds a module type's code, found by its style class names. */
 async function chunkOf(pagePath: string, type: string): Promise<string> {
@@ -97,6 +111,8 @@ describe('a page configuration that cannot be read', () => {
       expect(await page.locator('body').innerText()).not.toContain(text);
       expect(await pageBackground(page)).toBe('rgb(242, 242, 242)');
       expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
+      expect(await page.title()).toBe('500 - 页面出错了');
+      expect(await axeViolations(page)).toEqual([]);
     });
   });
 
@@ -119,6 +135,7 @@ describe('the not-found page at any depth', () => {
       expect(await page.locator('body').innerText()).toContain('404 - 页面不存在');
       expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
+      expect(await axeViolations(page)).toEqual([]);
     }, { width: 720 });
   });
 });

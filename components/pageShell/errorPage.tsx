@@ -1,4 +1,5 @@
 import type { NextPageContext } from 'next';
+import Head from 'next/head';
 import { hostUtils } from '@/utils/hostUtils';
 import styles from './pageShell.module.css';
 
@@ -25,6 +26,9 @@ export function errorPageProps({ res, err }: Pick<NextPageContext, 'res' | 'err'
 export default function ErrorPage({ statusCode, field }: ErrorPageProps) {
   return (
     <div className={`${styles.page} hide-scroll-bar`}>
+      <Head>
+        <title>{`${statusCode} - 页面出错了`}</title>
+      </Head>
       <p className="not-found">{statusCode} - 页面出错了</p>
       {field ? <p className="not-found">页面配置无法解析: {field}</p> : null}
     </div>
