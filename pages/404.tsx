@@ -1,3 +1,12 @@
+import Head from 'next/head';
+
 export default function NotFound() {
-  return <p className="not-found">404 - 页面不存在</p>;
+  return (
+    <>
+      <Head>
+        <title>404 - 页面不存在</title>
+      </Head>
+      <p className="not-found">404 - 页面不存在</p>
+    </>
+  );
 }

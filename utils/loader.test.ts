@@ -3,10 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { startConfigService, type ConfigService } from '../dev/configService/server.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { adjustQueryParams, getPosition, getServerSideProps1, PageConfigError, resetPositionRanges } from './loader';
 import { settings } from './settings';
+import { isRecord } from './types';
 
 // The shared setup clears localStorage after each test; node has none.
 if (typeof localStorage === 'undefined') vi.stubGlobal('localStorage', { clear: () => {} });
@@ -31,6 +33,9 @@ beforeAll(async () => {
   write('bad-urlinfo', { pageConfig: enc({}), urlInfo: '[{"name":' });
   write('bad-pageconfig', { pageConfig: 'nope', urlInfo: enc([]) });
   write('not-a-list', { pageConfig: enc({}), urlInfo: enc({ name: 'module2' }) });
+  write('null-entry', { pageConfig: enc({ title: 'n' }), urlInfo: enc([null, { name: 'module2' }, 'module75']) });
+  write('null-page', { pageConfig: 'null', urlInfo: enc([{ name: 'module2' }]) });
+  write('list-page', { pageConfig: enc([{ title: 'x' }]), urlInfo: 'null' });
   service = await startConfigService({ port: 0, quiet: true });
   extraService = await startConfigService({ port: 0, dir, quiet: true });
 });
@@ -99,15 +104,44 @@ describe('list form', () => {
 
   it.each([
     ['infos', { infoId: 'x', infos: '[{"name":' }],
-    ['infos', { infoId: 'x', infos: '{"name":"module2"}' }],
+    ['infos', { infoId: 'x', infos: '[null,' }],
     ['pageConfig', { infoId: 'x', infos: '[]', pageConfig: '%7Bbroken' }],
-    ['pageConfig', { infoId: 'x', infos: '[]', pageConfig: '[1]' }],
-  ])('a malformed %s stops with an error naming it', async (field, query) => {
+    ['pageConfig', { infoId: 'x', infos: '[]', pageConfig: 'null,' }],
+  ])('a %s text that does not parse stops with an error naming it', async (field, query) => {
     const l = logs();
     const err = await getServerSideProps1({ query }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PageConfigError);
     expect((err as PageConfigError).field).toBe(field);
     expect(l.error).toHaveBeenCalledWith('页面配置无法解析:', field);
+  });
+
+  // Only a text that does not parse stops the loader: a parsed value of
+  // another shape is read as the shell reads it.
+  it.each([
+    ['a null entry before a module', { infos: '[null,{"name":"module2"}]' }, {}, [{ name: 'module2' }]],
+    ['entries that are not records', { infos: '[1,"module2",[],true,{"name":"module75"}]' }, {}, [{ name: 'module75' }]],
+    ['a module list that is a record', { infos: '{"name":"module2"}' }, {}, []],
+    ['a module list of null', { infos: 'null' }, {}, []],
+    ['a page record of null', { pageConfig: 'null' }, {}, []],
+    ['a page record that is a list', { pageConfig: '[]' }, {}, []],
+    ['a page record that is a list of numbers', { pageConfig: '[1]' }, {}, []],
+    ['a page record that is a number', { pageConfig: enc(42) }, {}, []],
+  ])('%s reads by its shape', async (_, extra, pageInfo, configs) => {
+    logs();
+    const data = await getServerSideProps1({ query: { infoId: 'x', infos: '[]', ...extra } });
+    expect(data).toMatchObject({ pageInfo, configs });
+  });
+
+  it('any JSON in either field gives a page record and a list of records', async () => {
+    logs();
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (list, record) => {
+        const data = await getServerSideProps1({ query: { infoId: 'x', infos: JSON.stringify(list), pageConfig: enc(record) } });
+        expect(isRecord(data.pageInfo)).toBe(true);
+        expect(data.configs.every(isRecord)).toBe(true);
+        expect(data.configs).toHaveLength(Array.isArray(list) ? list.filter(isRecord).length : 0);
+      }),
+    );
   });
 });
 
@@ -145,7 +179,20 @@ describe('service form', () => {
     });
   });
 
-  it.each([['urlInfo', 'bad-urlinfo'], ['pageConfig', 'bad-pageconfig'], ['urlInfo', 'not-a-list']])(
+  it.each([
+    ['a module list holding a null', 'null-entry', { title: 'n' }, [{ name: 'module2' }]],
+    ['a page record of "null"', 'null-page', {}, [{ name: 'module2' }]],
+    ['a page record that is a list and a module list of null', 'list-page', {}, []],
+    ['a module list that is a record', 'not-a-list', {}, []],
+  ])('%s reads by its shape', async (_, id, pageInfo, configs) => {
+    useService(extraService);
+    logs();
+    const data = await getServerSideProps1({ query: { infoId: id } });
+    expect(data.pageInfo).toEqual(pageInfo);
+    expect(data.configs).toEqual(configs);
+  });
+
+  it.each([['urlInfo', 'bad-urlinfo'], ['pageConfig', 'bad-pageconfig']])(
     'a service %s that does not parse stops with an error naming it (%s)',
     async (field, id) => {
       useService(extraService);

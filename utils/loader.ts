@@ -46,14 +46,14 @@ function parseField(field: string, text: string): unknown {
   }
 }
 
-function asPageInfo(field: string, value: unknown): PageInfo {
-  if (!isRecord(value)) throw new PageConfigError(field, 'not a JSON record');
-  return value as PageInfo;
+/** A page-level record; any other value that parsed (null, a list, a number) reads as empty. */
+function asPageInfo(value: unknown): PageInfo {
+  return isRecord(value) ? (value as PageInfo) : {};
 }
 
-function asModuleList(field: string, value: unknown): ModuleConfig[] {
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new PageConfigError(field, 'not a JSON list of records');
-  return value as ModuleConfig[];
+/** The module list: entries that are not records are skipped; anything but a list reads as empty. */
+function asModuleList(value: unknown): ModuleConfig[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as ModuleConfig[]) : [];
 }
 
 /** Headers handed on to the service: only the caller's identity, never cookies or hop-by-hop ones. */
@@ -96,25 +96,27 @@ export async function adjustQueryParams(
       return { configs: [], pageInfo: pageConfig };
     }
     const record = isRecord(data) ? data : {};
-    const read = (field: 'pageConfig' | 'urlInfo', empty: string): unknown => {
+    // Only a text that does not parse stops the loader; a value that is
+    // already parsed is read by its shape like any other.
+    const read = (field: 'pageConfig' | 'urlInfo'): unknown => {
       const raw = record[field];
-      if (raw === undefined || raw === null || raw === '') return parseField(field, empty);
-      if (typeof raw !== 'string') throw new PageConfigError(field, 'not a text');
+      if (raw === undefined || raw === '') return undefined;
+      if (typeof raw !== 'string') return raw;
       return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)));
     };
-    const pageInfo = asPageInfo('pageConfig', read('pageConfig', '{}'));
-    const configs = asModuleList('urlInfo', read('urlInfo', '[]'));
+    const pageInfo = asPageInfo(read('pageConfig'));
+    const configs = asModuleList(read('urlInfo'));
     return { configs, pageInfo };
   }
 
-  if (typeof pageConfig !== 'string') return { configs: infos, pageInfo: asPageInfo('pageConfig', pageConfig) };
+  if (typeof pageConfig !== 'string') return { configs: infos, pageInfo: asPageInfo(pageConfig) };
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(pageConfig));
   } catch {
     parsed = parseField('pageConfig', pageConfig);
   }
-  return { configs: infos, pageInfo: asPageInfo('pageConfig', parsed) };
+  return { configs: infos, pageInfo: asPageInfo(parsed) };
 }
 
 let positionRows: Array<[number, number]> | null = null;
@@ -167,7 +169,7 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   const infoId = infosText ? '' : first(query.infoId);
 
   try {
-    const infos = asModuleList('infos', parseField('infos', infosText || '[]'));
+    const infos = asModuleList(parseField('infos', infosText || '[]'));
     const { configs, pageInfo } = await adjustQueryParams(headers, decodeOrKeep(pageConfigText), infos, infoId, title);
     const head = identity(headers);
     const prdId = head ? (head.prdId || head.prdid || '') : '';

@@ -26,6 +26,19 @@ export function isIgnoredError(message: string): boolean {
   return IGNORED.some((re) => re.test(message));
 }
 
+/**
+ * The thrown error's own message. The event's text carries the browser's
+ * prefix ("Uncaught TypeError: …" in Chromium); a cross-origin "Script error."
+ * has no error object and keeps the event's text.
+ */
+export function errorMessage(event: Pick<ErrorEvent, 'message' | 'error'>): string {
+  const thrown: unknown = event.error;
+  if (thrown !== null && typeof thrown === 'object' && typeof (thrown as { message?: unknown }).message === 'string') {
+    return (thrown as { message: string }).message;
+  }
+  return String(event.message ?? '');
+}
+
 interface MonitorEvent {
   kind: 'error' | 'resource' | 'request' | 'behavior';
   at: number;
@@ -97,7 +110,7 @@ export function startMonitor(pid = settings.MONITOR_PID, endpoint = settings.MON
       return;
     }
     const err = e as ErrorEvent;
-    monitor.error(String(err.message ?? ''), { source: err.filename, line: err.lineno, col: err.colno, stack: err.error?.stack });
+    monitor.error(errorMessage(err), { source: err.filename, line: err.lineno, col: err.colno, stack: err.error?.stack });
   }, true);
   window.addEventListener('unhandledrejection', (e) => {
     const reason = e.reason instanceof Error ? e.reason.message : String(e.reason);

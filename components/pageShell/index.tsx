@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Box from '@/components/common/box';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
+import { ModuleBoundary } from './moduleBoundary';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
 import styles from './pageShell.module.css';
 
@@ -43,8 +44,10 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       </Head>
       <Box config={pageInfo.pageBg} className={`${styles.page} hide-scroll-bar`}>
         <div id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
-          {modules.map(({ key, Component, configs }) => (
-            <Component key={key} configs={configs} />
+          {modules.map(({ key, name, Component, configs }) => (
+            <ModuleBoundary key={key} name={name}>
+              <Component configs={configs} />
+            </ModuleBoundary>
           ))}
         </div>
       </Box>

@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
 import { log } from '@/utils/log';
-import { isRecord } from '@/utils/moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
 
 export interface ModuleEntry {
   key: number;
+  name: string;
   Component: ComponentType<ModuleProps>;
   configs: ModuleConfig;
 }
 
 /**
  * Resolves every entry of `configs` through the registry, in order. Entries
- * without a name are skipped silently; unknown types are logged and skipped.
+ * without a name (a text) are skipped silently; unknown types are logged and skipped.
  */
 export function buildModuleList(
   configs: unknown,
@@ -21,14 +22,15 @@ export function buildModuleList(
   if (!Array.isArray(configs)) return [];
   const list: ModuleEntry[] = [];
   configs.forEach((entry: unknown, index) => {
-    if (!isRecord(entry) || !entry.name) return;
-    const name = String(entry.name);
+    // Only a text names a module: anything else (a record, a number) is no name.
+    if (!isRecord(entry) || typeof entry.name !== 'string' || !entry.name) return;
+    const name = entry.name;
     const Component = Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : undefined;
     if (!Component) {
       log.error(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }
-    list.push({ key: index, Component, configs: entry as ModuleConfig });
+    list.push({ key: index, name, Component, configs: entry as ModuleConfig });
   });
   return list;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { render, screen } from '@testing-library/react';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { isRecord } from '@/utils/types';
 
 const Stub = ({ configs }: ModuleProps) => <p>{String(configs.name)}</p>;
 const registry = { module2: Stub, module75: Stub };
@@ -24,6 +26,35 @@ describe('buildModuleList', () => {
 
   it.each([[[]], [undefined], ['[]'], [{}]])('an empty or unreadable list (%j) gives no modules', (configs) => {
     expect(buildModuleList(configs, registry)).toEqual([]);
+  });
+
+  it.each([
+    ['a record whose toString is not a function', { toString: 1 }],
+    ['a record without a prototype', Object.create(null) as object],
+    ['a number', 2],
+    ['a list holding a type name', ['module2']],
+    ['true', true],
+  ])('a name that is %s is no name: skipped without a log', (_, name) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = buildModuleList([{ name }, { name: 'module75' }], registry);
+    expect(list.map((m) => m.name)).toEqual(['module75']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('any list keeps exactly its registered entries, in order', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const name = fc.oneof(fc.constantFrom('module2', 'module75', 'toString', '__proto__'), fc.string(), fc.anything());
+    const entry = fc.oneof(fc.record({ name }, { requiredKeys: [] }), fc.anything());
+    fc.assert(
+      fc.property(fc.array(entry), (configs) => {
+        const expected = configs.filter(
+          (c) => isRecord(c) && (c.name === 'module2' || c.name === 'module75'),
+        );
+        expect(buildModuleList(configs, registry).map((m) => m.configs)).toEqual(expected);
+      }),
+    );
+    error.mockRestore();
   });
 
   it('does not resolve names inherited from Object', () => {

@@ -1,5 +1,7 @@
 import dynamic from 'next/dynamic';
 import type { ComponentType } from 'react';
+import { MissingModule } from '@/components/pageShell/moduleBoundary';
+import { log } from '@/utils/log';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 // The module registry: type name → module. Each entry is its own chunk,
@@ -7,9 +9,15 @@ import type { ModuleProps } from '@/utils/moduleConfig/types';
 // while its code loads or when loading fails. Import paths must stay literal.
 const nothing = () => null;
 
+/** Code that cannot be fetched costs only its own module: nothing shows in its place. */
+const orNothing = (type: string) => (error: unknown) => {
+  log.error(`模块【${type}】代码加载失败:`, error instanceof Error ? error.message : 'unknown');
+  return { default: MissingModule };
+};
+
 export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
-  module2: dynamic(() => import('./module2'), { loading: nothing }),
-  module75: dynamic(() => import('./module75'), { loading: nothing }),
-  header8: dynamic(() => import('./header8'), { loading: nothing }),
-  module36: dynamic(() => import('./module36'), { loading: nothing }),
+  module2: dynamic(() => import('./module2').catch(orNothing('module2')), { loading: nothing }),
+  module75: dynamic(() => import('./module75').catch(orNothing('module75')), { loading: nothing }),
+  header8: dynamic(() => import('./header8').catch(orNothing('header8')), { loading: nothing }),
+  module36: dynamic(() => import('./module36').catch(orNothing('module36')), { loading: nothing }),
 };

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import ErrorPage, { errorPageProps } from './errorPage';
+import { hostUtils } from '@/utils/hostUtils';
+import { PageConfigError } from '@/utils/loader';
+
+const stop = (field: string) => Object.assign(new PageConfigError(field, 'not valid JSON'), { statusCode: 500 });
+const res = { statusCode: 500 } as Parameters<typeof errorPageProps>[0]['res'];
+
+describe('error page', () => {
+  it.each([
+    ['the test environment, a field that did not parse', true, stop('infos'), { statusCode: 500, field: 'infos' }],
+    ['elsewhere, the same failure', false, stop('infos'), { statusCode: 500 }],
+    ['the test environment, another failure', true, Object.assign(new Error('[{"name":'), { statusCode: 500 }), { statusCode: 500 }],
+    ['the test environment, a field name that is not a plain name', true, stop('<b>x</b>'), { statusCode: 500 }],
+  ])('in %s', (_, test, err, props) => {
+    vi.spyOn(hostUtils, 'isTest').mockReturnValue(test);
+    expect(errorPageProps({ res, err })).toEqual(props);
+    vi.restoreAllMocks();
+  });
+
+  it('names the field it was handed', () => {
+    render(<ErrorPage statusCode={500} field="pageConfig" />);
+    expect(screen.getByText('页面配置无法解析: pageConfig')).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import { Component, createContext, Suspense, use, useContext, type ReactNode } from 'react';
+import { log } from '@/utils/log';
+
+interface Props {
+  name: string;
+  children: ReactNode;
+}
+
+/** Lets a module tell its own fence that its code never arrived. */
+const CodeMissing = createContext<() => void>(() => undefined);
+
+const never = new Promise<never>(() => undefined);
+
+/**
+ * Stands in for a module whose code could not be fetched. It suspends, so
+ * hydration keeps the server's markup in place instead of failing on a
+ * mismatch, and tells its fence, which then removes that markup. Where the
+ * page is produced it renders nothing.
+ */
+export function MissingModule(): ReactNode {
+  const codeMissing = useContext(CodeMissing);
+  // Where pages are produced nothing is hydrated, and a wait would never end.
+  if (typeof window === 'undefined') return null;
+  codeMissing();
+  return use(never);
+}
+
+/**
+ * One module's own fence: a module that throws (while rendering or in an
+ * effect) or whose code is missing leaves nothing in its place and the page
+ * goes on. The Suspense layer keeps a server-side failure of this module
+ * inside it instead of failing the whole page.
+ */
+export class ModuleBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+  private mounted = false;
+  private missing = false;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly codeMissing = (): void => {
+    if (this.missing) return;
+    this.missing = true;
+    // Called while rendering: the state changes after that render.
+    if (this.mounted) queueMicrotask(() => this.setState({ failed: true }));
+  };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (this.missing) this.setState({ failed: true });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  componentDidCatch(error: unknown): void {
+    log.error(`模块【${this.props.name}】出错:`, error instanceof Error ? error.message : 'unknown');
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) return null;
+    return (
+      <CodeMissing value={this.codeMissing}>
+        <Suspense fallback={null}>{this.props.children}</Suspense>
+      </CodeMissing>
+    );
+  }
+}

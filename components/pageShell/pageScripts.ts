@@ -1,0 +1,39 @@
+import { settings } from '@/utils/settings';
+import { getPrefixPath } from '@/utils/urlUtils';
+
+// The page scripts of the document head, as text, so the template stays small.
+
+/** Where the route's pages live; the asset prefix is written relative to them. */
+const ROUTE_PAGE = 'http://page.invalid/indexBuildLocal/page';
+
+/**
+ * Address of a page script. Route pages keep the relative prefix; any other
+ * page (not-found, error) is served at whatever address was asked for, so it
+ * gets the same file as seen from the route folder.
+ */
+export function scriptAddress(path: string, page: string): string {
+  const address = getPrefixPath(path);
+  if (page.startsWith('/indexBuildLocal/')) return address;
+  const resolved = new URL(address, ROUTE_PAGE);
+  return resolved.origin === new URL(ROUTE_PAGE).origin ? resolved.pathname + resolved.search : resolved.href;
+}
+
+/** Markup text safe inside an inline script's string literal. */
+const scriptText = (markup: string): string => JSON.stringify(markup).replace(/<\//g, '<\\/');
+
+/**
+ * Loads and starts the debug console while the head is parsed, so it sees every
+ * log line of the start-up. Only when the build says so or the address carries "a=1".
+ */
+export function debugConsoleScript(src: string, server: string = settings.server): string {
+  const markup = `<script src=${JSON.stringify(src)}></script><script>window.VConsole&&(window.vConsole=new window.VConsole())</script>`;
+  return `if(${JSON.stringify(server === 'test')}||location.href.indexOf('a=1')>-1)document.write(${scriptText(markup)})`;
+}
+
+/**
+ * A chunk script of the page that failed to load is taken out of the document,
+ * so the chunk loader asks for it afresh and learns of the failure at once
+ * instead of waiting on a tag whose error has already passed.
+ */
+export const failedChunkScript =
+  "addEventListener('error',function(e){var s=e.target;if(s&&s.tagName==='SCRIPT'&&String(s.src).indexOf('/_next/static/chunks/')>-1&&s.parentNode)s.parentNode.removeChild(s)},true)";
