@@ -120,6 +120,27 @@ describe('host simulator in the page', () => {
     }
   });
 
+  it('a pull from the toolbar is a refresh request; refresh and its spinner only while the page enabled pull-to-refresh', async () => {
+    const { page, close } = await openPage(PAGE);
+    try {
+      await countEvents(page, ['onRefresh', 'refresh']);
+      await page.locator('[data-host="toolbar-tab"]').click();
+      const pull = page.getByRole('button', { name: 'pull', exact: true });
+      await pull.click();
+      expect([(await events(page, 'onRefresh')).length, (await events(page, 'refresh')).length]).toEqual([1, 0]);
+
+      await callNow(page, 'enablePullToRefresh', { enable: true });
+      await pull.click();
+      expect([(await events(page, 'onRefresh')).length, (await events(page, 'refresh')).length]).toEqual([2, 1]);
+      expect(await page.evaluate(() => window.__host?.refreshing())).toBe(true);
+      await expect.poll(() => shadowText(page)).toContain('refreshing');
+      await callNow(page, 'onRefreshComplete');
+      expect(await page.evaluate(() => window.__host?.refreshing())).toBe(false);
+    } finally {
+      await close();
+    }
+  });
+
   it('close inside the shell shows the closed page and stops further answers', async () => {
     const { page, close } = await openPage(PAGE);
     try {
