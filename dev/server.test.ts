@@ -112,6 +112,24 @@ describe('requests', () => {
     expect(page.body).toContain('upstream GET /indexBuildLocal/x?a=1');
   });
 
+  it('every escape of one byte, whole or cut short, in an asset address: an answer, never a dead server', async () => {
+    const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+    const escapes = [
+      ...Array.from({ length: 256 }, (_, n) => `%${hex(n)}`),
+      ...Array.from({ length: 16 }, (_, n) => `%${n.toString(16)}`),
+      '%', '%%', '%E0%A4', '%F0%9F%98', '%ED%A0%80',
+    ];
+    const statuses = new Set<number>();
+    for (const escape of escapes) {
+      for (const prefix of ['/imgdepot/', '/web_static_assets/x']) {
+        statuses.add((await get(server.port, `${prefix}${escape}.png`)).status);
+      }
+    }
+    expect([...statuses].every((s) => [400, 403, 404].includes(s))).toBe(true);
+    expect(statuses.has(400)).toBe(true);
+    expect((await get(server.port, '/indexBuildLocal/after')).status).toBe(200);
+  });
+
   it('the Next server behind it is on a port of its own, not one next to the front port', () => {
     expect(server.nextPort).toBeGreaterThan(0);
     expect(server.nextPort).not.toBe(server.port);
