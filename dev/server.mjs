@@ -218,6 +218,7 @@ export async function startServer({
     });
     server.listen(port, resolve);
   });
+  server.on('error', (err) => console.error('[demo server]', err));
 
   let next;
   try {
