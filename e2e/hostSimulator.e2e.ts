@@ -120,6 +120,23 @@ describe('host simulator in the page', () => {
     }
   });
 
+  it('a download answers its completion later; copied text and a mini program reach the shell', async () => {
+    const { page, close } = await openPage(PAGE);
+    try {
+      await page.evaluate(() => window.__host?.setState({ delays: { download: 50 } }));
+      const done = await later(page, 'executePromoteDownload', { markets: [0], url: 'https://dl.example.org/a.apk', packageName: 'com.example.a' });
+      expect(done.now).toBe('');
+      expect(JSON.parse(done.answer)).toMatchObject({ code: 0, status: 'finished', packageName: 'com.example.a' });
+      await callNow(page, 'copyToClipboard', { content: '复制 ✂️' });
+      expect(await page.evaluate(() => window.__host?.getState().clipboard)).toBe('复制 ✂️');
+      await callNow(page, 'launchMini', { sourceId: 'gh_0123', path: 'pages/index', isRelease: false });
+      await expect.poll(() => shadowText(page)).toContain('小程序 gh_0123');
+      expect(await page.evaluate(() => window.__host?.pressBack())).toBe('screen');
+    } finally {
+      await close();
+    }
+  });
+
   it('a pull from the toolbar is a refresh request; refresh and its spinner only while the page enabled pull-to-refresh', async () => {
     const { page, close } = await openPage(PAGE);
     try {
