@@ -2,14 +2,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ensureChromium } from './chromium.mjs';
 
-/** A machine with the given Debian packages and a chromium at /usr/bin/chromium once it is installed. */
+/** A machine with the given Debian packages and a chromium at /fake/bin/chromium once it is installed. */
 function machine(packages: string[], { root = true } = {}) {
   const have = new Set(packages);
   const install = vi.fn((names: string[]) => { for (const n of names) have.add(n); return true; });
   const warn = vi.fn();
   const fail = vi.fn();
   const deps = {
-    find: () => (have.has('chromium') ? '/usr/bin/chromium' : null),
+    find: () => (have.has('chromium') ? '/fake/bin/chromium' : null),
     installed: (name: string) => have.has(name),
     canInstall: () => root,
     install,
@@ -27,7 +27,7 @@ describe('ensureChromium', () => {
     ['everything', ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'], null],
   ])('as root with %s: installs what is missing', (_, packages, expected) => {
     const m = machine(packages);
-    expect(ensureChromium(m.deps)).toBe('/usr/bin/chromium');
+    expect(ensureChromium(m.deps)).toBe('/fake/bin/chromium');
     if (expected) expect(m.install).toHaveBeenCalledWith(expected);
     else expect(m.install).not.toHaveBeenCalled();
     expect(m.warn).not.toHaveBeenCalled();
@@ -35,7 +35,7 @@ describe('ensureChromium', () => {
 
   it('without root: uses the chromium there is and says which fonts to install', () => {
     const m = machine(['chromium', 'fonts-noto-cjk'], { root: false });
-    expect(ensureChromium(m.deps)).toBe('/usr/bin/chromium');
+    expect(ensureChromium(m.deps)).toBe('/fake/bin/chromium');
     expect(m.install).not.toHaveBeenCalled();
     expect(m.warn).toHaveBeenCalledWith(expect.stringContaining('apt-get install fonts-noto-color-emoji'));
   });

@@ -16,11 +16,11 @@ const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'ut
   overrides?: Record<string, unknown>;
 };
 
-/** A spec that names a tag rather than a version, a range or a location. */
-function isTagSpec(spec: string): boolean {
-  if (/^[xX*]$/.test(spec) || spec === '') return false;
-  if (/[:/#@]/.test(spec)) return false; // URLs, git, files, aliases
-  return /^[A-Za-z][\w.-]*$/.test(spec);
+/** A wanted version that names a tag rather than a version, a range or a location. */
+function asksForTag(wanted: string): boolean {
+  if (/^[xX*]$/.test(wanted) || wanted === '') return false;
+  if (/[:/#@]/.test(wanted)) return false; // URLs, git, files, aliases
+  return /^[A-Za-z][\w.-]*$/.test(wanted);
 }
 
 const packageName = (location: string) => location.replace(/^.*node_modules\//, '');
@@ -32,13 +32,13 @@ function pinnedVersion(owner: string, dep: string): unknown {
   return overrides[dep];
 }
 
-describe('isTagSpec', () => {
+describe('asksForTag', () => {
   it.each([
     ['latest', true], ['next', true], ['beta', true],
     ['*', false], ['x', false], ['', false], ['^1.2.3', false], ['1.x', false], ['>=2 <3', false],
     ['0.0.4', false], ['npm:other@1', false], ['github:a/b', false], ['file:../x', false], ['https://h/x.tgz', false],
-  ])('%j → %s', (spec, tag) => {
-    expect(isTagSpec(spec)).toBe(tag);
+  ])('%j → %s', (wanted, tag) => {
+    expect(asksForTag(wanted)).toBe(tag);
   });
 });
 
@@ -48,10 +48,10 @@ describe('the lock file stays as committed', () => {
     for (const [location, entry] of Object.entries(lock.packages)) {
       if (!location) continue;
       const owner = packageName(location);
-      for (const [dep, spec] of Object.entries({ ...entry.dependencies, ...entry.optionalDependencies })) {
-        if (!isTagSpec(spec)) continue;
+      for (const [dep, wanted] of Object.entries({ ...entry.dependencies, ...entry.optionalDependencies })) {
+        if (!asksForTag(wanted)) continue;
         const pin = pinnedVersion(owner, dep);
-        if (typeof pin !== 'string' || !/^\d+\.\d+\.\d+$/.test(pin)) unpinned.push(`${owner} → ${dep}@${spec}`);
+        if (typeof pin !== 'string' || !/^\d+\.\d+\.\d+$/.test(pin)) unpinned.push(`${owner} → ${dep}@${wanted}`);
       }
     }
     expect(unpinned).toEqual([]);
