@@ -42,19 +42,22 @@ export function runningChildren() {
 }
 
 /**
- * On SIGINT, SIGTERM and SIGHUP: ends every child, runs `cleanup` (closing
- * servers) and exits with 128 + the signal's number. A second signal exits at once.
+ * On SIGINT, SIGTERM and SIGHUP, and when the process that started this one
+ * is gone (`npm run` killed by its id does not pass the signal on): ends
+ * every child, runs `cleanup` (closing servers) and exits with 128 + the
+ * signal's number. A second signal exits at once.
  */
 export function stopOnSignals(cleanup = async () => {}) {
   let stopping = false;
-  for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]]) {
-    process.on(signal, () => {
-      if (stopping) { endAllChildren('SIGKILL'); process.exit(128 + number); }
-      stopping = true;
-      endAllChildren();
-      Promise.resolve().then(cleanup).catch(() => undefined).finally(() => process.exit(128 + number));
-    });
-  }
+  const stop = (number) => {
+    if (stopping) { endAllChildren('SIGKILL'); process.exit(128 + number); }
+    stopping = true;
+    endAllChildren();
+    Promise.resolve().then(cleanup).catch(() => undefined).finally(() => process.exit(128 + number));
+  };
+  for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]]) process.on(signal, () => stop(number));
+  const parent = process.ppid;
+  setInterval(() => { if (process.ppid !== parent && !stopping) stop(1); }, 300).unref();
 }
 
 process.once('exit', () => endAllChildren());

@@ -146,7 +146,12 @@ describe('requests', () => {
 
 describe('the server behind the front server ends with it', () => {
   let front: ChildProcess | undefined;
-  afterEach(() => { if (front?.exitCode === null) front.kill('SIGKILL'); });
+  let behindShell: number | undefined;
+  afterEach(() => {
+    if (front?.exitCode === null) front.kill('SIGKILL');
+    if (behindShell && alive(behindShell)) process.kill(behindShell, 'SIGKILL');
+    behindShell = undefined;
+  });
 
   it.each([
     ['SIGTERM', 'handlers'],
@@ -173,5 +178,23 @@ describe('the server behind the front server ends with it', () => {
     await new Promise((resolve) => front!.once('exit', resolve));
     await expect.poll(() => alive(next), { timeout: 5000, interval: 50 }).toBe(false);
     await expect.poll(() => tiedTo(front!.pid!), { timeout: 5000, interval: 50 }).toEqual([]);
+  });
+
+  it('the front server, with its handlers, ends when the process that started it dies (npm run killed by its id)', async () => {
+    // A shell in between that does not hand its place to node, as `npm run` starts scripts.
+    front = spawn('sh', ['-c', `"${process.execPath}" "${FRONT}" ${await freePort()} handlers; :`], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const ready = await new Promise<{ pid: number; children: number[] }>((resolve) => {
+      let out = '';
+      front!.stdout!.on('data', (c: Buffer) => {
+        out += c.toString();
+        const line = out.split('\n').find((l) => l.startsWith('{'));
+        if (line) resolve(JSON.parse(line));
+      });
+    });
+    behindShell = ready.pid;
+    expect(ready.pid).not.toBe(front.pid);
+    front.kill('SIGKILL');
+    await expect.poll(() => alive(ready.pid), { timeout: 5000, interval: 50 }).toBe(false);
+    await expect.poll(() => ready.children.filter(alive), { timeout: 5000, interval: 50 }).toEqual([]);
   });
 });
