@@ -12,7 +12,9 @@ export function demoEnv(port) {
     // The demo server answers for both asset hosts under their own paths.
     ASSET_HOST: origin,
     CDN_ASSET_HOST: `http://127.0.0.1:${port}`,
-    CONFIG_SERVICE_HOST: `http://127.0.0.1:${Number(port) + 1}`,
+    // The front server passes the service's requests on to the local one, so
+    // that the build carries no port but its own.
+    CONFIG_SERVICE_HOST: `http://127.0.0.1:${port}`,
     SERVICE_SITE_HOST: 'service.example.org',
     COMPANY_SITE_HOST: 'www.example.org',
     MONITOR_PID: 'demo0pid00@0123456789abcde',

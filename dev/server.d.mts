@@ -1,8 +1,19 @@
 export const SIMULATOR_PATH: string;
+export const CONFIG_SERVICE_PREFIX: string;
+export class PortTakenError extends Error {
+  port: number;
+  suggestion: number;
+}
+export function portIsFree(port: number): Promise<boolean>;
+export function suggestPort(port: number): Promise<number>;
 export function startServer(options: {
   port: number;
   simulator?: boolean;
   simulatorScript?: string | null;
   env?: Record<string, string>;
   quiet?: boolean;
-}): Promise<{ port: number; close: () => Promise<void> }>;
+  /** Port of the local configuration service. */
+  configService?: number;
+  /** Arguments of the node process behind the front server (default: next start on a free port). */
+  nextArgs?: string[];
+}): Promise<{ port: number; nextPort: number; close: () => Promise<void> }>;

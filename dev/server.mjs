@@ -1,12 +1,18 @@
 // The demo server: serves the built pages through `next start` behind a small
 // front server that also answers for the two asset hosts (demo pictures made
-// by the project) and, when asked, injects the host simulator into every page
-// before the page's own scripts. A production deployment uses none of this.
+// by the project) and for the configuration service (passed on to the local
+// one), and, when asked, injects the host simulator into every page before
+// the page's own scripts. A production deployment uses none of this.
+//
+// Only the front port is chosen by the caller: the built pages carry it in
+// their asset and service addresses. The Next server behind it listens on a
+// port the system picks, so demos side by side never collide.
 import http from 'node:http';
+import net from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { endChild, spawnNode } from './children.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -18,10 +24,53 @@ const TYPES = {
   '.js': 'text/javascript', '.gif': 'image/gif', '.webp': 'image/webp', '.css': 'text/css',
 };
 export const SIMULATOR_PATH = '/__host/simulator.js';
+/** Requests under this path belong to the configuration service. */
+export const CONFIG_SERVICE_PREFIX = '/tool-tessaro-service/';
+const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
+// `next start` names the address it listens on in its first lines.
+const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
+
+export class PortTakenError extends Error {
+  constructor(port, suggestion) {
+    super(
+      `Port ${port} is taken: another program is listening there.\n` +
+      `Choose another port with PORT, for example:  PORT=${suggestion} npm run demo`,
+    );
+    this.name = 'PortTakenError';
+    this.port = port;
+    this.suggestion = suggestion;
+  }
+}
+
+class BadRequest extends Error {}
+
+/** Resolves true when nothing listens on `port` (checked the way the front server listens). */
+export function portIsFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => (err.code === 'EADDRINUSE' || err.code === 'EACCES' ? resolve(false) : reject(err)));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The first free port after `port` (a few tries), else one the system picks. */
+export async function suggestPort(port) {
+  for (let p = port + 1; p < Math.min(port + 20, 65536); p++) if (await portIsFree(p)) return p;
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, () => { const { port: free } = probe.address(); probe.close(() => resolve(free)); });
+  });
+}
+
+function send(res, status, text) {
+  if (res.headersSent) { res.destroy(); return; }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
 
 function sendFile(res, file) {
   fs.readFile(file, (err, body) => {
-    if (err) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return; }
+    if (err) { send(res, 404, 'not found'); return; }
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'access-control-allow-origin': '*',
@@ -31,17 +80,57 @@ function sendFile(res, file) {
   });
 }
 
+/** The file for an asset path; null outside the asset folder, undefined for other paths. */
 function assetFile(urlPath) {
   for (const [prefix, dir] of ASSET_DIRS) {
     if (!urlPath.startsWith(prefix)) continue;
-    const file = path.normalize(path.join(dir, decodeURIComponent(urlPath.slice(prefix.length))));
+    let name;
+    try {
+      name = decodeURIComponent(urlPath.slice(prefix.length));
+    } catch {
+      throw new BadRequest('malformed address');
+    }
+    if (name.includes('\0')) throw new BadRequest('malformed address');
+    const file = path.normalize(path.join(dir, name));
     // Stay inside the asset folder whatever the address says.
     return file.startsWith(dir + path.sep) ? file : null;
   }
   return undefined;
 }
 
-async function waitForPort(port, child, timeoutMs = 60_000) {
+/** Starts `next start` on a port the system picks; resolves to { child, port } once it answers. */
+function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
+  const args = nextArgs ?? [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'];
+  const child = spawnNode(args, {
+    cwd: root,
+    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    let done = false;
+    const fail = (err) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
+    const timer = setTimeout(() => fail(new Error('next start did not come up')), timeoutMs);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => fail(new Error(`next start ended (${signal ?? code}) before it answered`)));
+    child.stdout.on('data', (chunk) => {
+      if (!quiet) process.stdout.write(chunk);
+      if (done) return;
+      seen = (seen + chunk.toString('utf8')).slice(-4096);
+      const match = LISTENING.exec(seen);
+      if (!match) return;
+      const port = Number(match[1]);
+      waitForAnswer(port, child).then(() => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve({ child, port });
+      }, fail);
+    });
+  });
+}
+
+async function waitForAnswer(port, child, timeoutMs = 30_000) {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`next start exited with ${child.exitCode}`);
@@ -50,70 +139,110 @@ async function waitForPort(port, child, timeoutMs = 60_000) {
       req.on('error', () => resolve(false));
     });
     if (ok) return;
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('next start did not come up');
+  throw new Error('next start did not answer');
+}
+
+/** Passes a request on to 127.0.0.1:`port`; `rewrite` may change an HTML answer. */
+function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
+  const upstream = http.request({ host: '127.0.0.1', port, path: req.url, method: req.method, headers }, (up) => {
+    const isHtml = String(up.headers['content-type'] ?? '').includes('text/html');
+    if (!rewriteHtml || !isHtml) { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); return; }
+    const chunks = [];
+    up.on('data', (c) => chunks.push(c));
+    up.on('error', () => res.destroy());
+    up.on('end', () => {
+      const html = rewriteHtml(Buffer.concat(chunks).toString('utf8'));
+      const out = { ...up.headers };
+      delete out['content-length'];
+      delete out['content-encoding'];
+      delete out.etag;
+      res.writeHead(up.statusCode ?? 200, out);
+      res.end(html);
+    });
+  });
+  upstream.on('error', () => send(res, 502, 'upstream failed'));
+  req.on('error', () => upstream.destroy());
+  req.pipe(upstream);
 }
 
 /**
  * Starts the pages on `port`. Options: `simulator` (inject the host simulator),
- * `simulatorScript` (path of its bundled script), `env` (settings for next).
- * Resolves to { port, close() }.
+ * `simulatorScript` (path of its bundled script), `env` (settings for next),
+ * `configService` (port of the local configuration service that requests
+ * under CONFIG_SERVICE_PREFIX go to), `quiet`. Rejects with PortTakenError
+ * when `port` is taken, before anything else is started.
+ * Resolves to { port, nextPort, close() }.
  */
-export async function startServer({ port, simulator = true, simulatorScript, env = {}, quiet = false }) {
-  const nextPort = Number(port) + 100;
-  const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
-  const child = spawn(process.execPath, [nextBin, 'start', '-p', String(nextPort), '-H', '127.0.0.1'], {
-    cwd: root,
-    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : ['ignore', 'inherit', 'inherit'],
-  });
-  await waitForPort(nextPort, child);
-
+export async function startServer({
+  port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs,
+}) {
+  let nextPort = 0;
   const injectTag = `<script src="${SIMULATOR_PATH}"></script>`;
-  const server = http.createServer((req, res) => {
+  // First thing in <head>: the shell injects its transport before any page script runs.
+  const rewriteHtml = (html) => html.replace(/<head([^>]*)>/i, (m) => m + injectTag);
+
+  function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
+    if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {
+      if (!configService) return send(res, 502, 'no configuration service');
+      return proxy(req, res, configService);
+    }
     const asset = assetFile(urlPath);
-    if (asset === null) { res.writeHead(403); res.end(); return; }
+    if (asset === null) return send(res, 403, 'forbidden');
     if (asset) return sendFile(res, asset);
+    if (!nextPort) return send(res, 503, 'starting');
+    // Pages come back uncompressed so that the simulator tag can be put in.
+    if (simulator) return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity' }, rewriteHtml });
+    return proxy(req, res, nextPort);
+  }
 
-    const upstream = http.request(
-      {
-        host: '127.0.0.1', port: nextPort, path: req.url, method: req.method,
-        // Pages come back uncompressed so that the simulator tag can be put in.
-        headers: simulator ? { ...req.headers, 'accept-encoding': 'identity' } : req.headers,
-      },
-      (up) => {
-        const isHtml = String(up.headers['content-type'] ?? '').includes('text/html');
-        if (!simulator || !isHtml) { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); return; }
-        const chunks = [];
-        up.on('data', (c) => chunks.push(c));
-        up.on('end', () => {
-          let html = Buffer.concat(chunks).toString('utf8');
-          // First thing in <head>: the shell injects its transport before any page script runs.
-          html = html.replace(/<head([^>]*)>/i, (m) => m + injectTag);
-          const headers = { ...up.headers };
-          delete headers['content-length'];
-          delete headers['content-encoding'];
-          delete headers.etag;
-          res.writeHead(up.statusCode ?? 200, headers);
-          res.end(html);
-        });
-      },
-    );
-    upstream.on('error', () => { res.writeHead(502); res.end('upstream failed'); });
-    req.pipe(upstream);
+  // One bad request gets its answer; it never ends the server.
+  const server = http.createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (err) {
+      if (err instanceof BadRequest) send(res, 400, `bad request: ${err.message}`);
+      else { console.error('[demo server]', err); send(res, 500, 'server error'); }
+    }
   });
-  await new Promise((resolve, reject) => { server.once('error', reject); server.listen(port, resolve); });
 
+  // The front port first: when it is taken nothing else is started.
+  await new Promise((resolve, reject) => {
+    server.once('error', async (err) => {
+      if (err.code === 'EADDRINUSE') reject(new PortTakenError(port, await suggestPort(Number(port))));
+      else reject(err);
+    });
+    server.listen(port, resolve);
+  });
+  server.on('error', (err) => console.error('[demo server]', err));
+
+  let next;
+  try {
+    next = await startNext({ env, quiet, nextArgs });
+  } catch (err) {
+    await new Promise((resolve) => server.close(() => resolve()));
+    throw err;
+  }
+  nextPort = next.port;
+
+  let closing;
   return {
-    port,
-    close: () => new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections?.();
-      child.kill('SIGTERM');
-    }),
+    port: Number(port),
+    nextPort,
+    close: () => {
+      closing ??= new Promise((resolve) => {
+        let left = 2;
+        const one = () => { if (--left === 0) resolve(); };
+        server.close(one);
+        server.closeAllConnections?.();
+        if (next.child.exitCode !== null || next.child.signalCode !== null) one();
+        else { next.child.once('exit', one); endChild(next.child); }
+      });
+      return closing;
+    },
   };
 }

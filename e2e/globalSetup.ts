@@ -20,8 +20,11 @@ export default async function setup(project: TestProject) {
   const recorded = fs.existsSync('.dev-state/e2e-port') ? fs.readFileSync('.dev-state/e2e-port', 'utf8') : '';
   const port = Number(process.env.E2E_PORT || recorded || 3999);
   const pagesDir = await writeGalleryPages('.dev-state/e2e-pages');
-  const config = await startConfigService({ port: port + 1, dir: pagesDir, quiet: true });
-  const server = await startServer({ port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true });
+  // Behind the front server: the configuration service on a port the system picks.
+  const config = await startConfigService({ port: 0, dir: pagesDir, quiet: true });
+  const server = await startServer({
+    port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true, configService: config.port,
+  });
   project.provide('baseUrl', `http://localhost:${port}`);
   project.provide('configServiceUrl', `http://127.0.0.1:${config.port}`);
   return async () => {

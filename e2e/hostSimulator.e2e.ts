@@ -120,6 +120,44 @@ describe('host simulator in the page', () => {
     }
   });
 
+  it('a download answers its completion later; copied text and a mini program reach the shell', async () => {
+    const { page, close } = await openPage(PAGE);
+    try {
+      await page.evaluate(() => window.__host?.setState({ delays: { download: 50 } }));
+      const done = await later(page, 'executePromoteDownload', { markets: [0], url: 'https://dl.example.org/a.apk', packageName: 'com.example.a' });
+      expect(done.now).toBe('');
+      expect(JSON.parse(done.answer)).toMatchObject({ code: 0, status: 'finished', packageName: 'com.example.a' });
+      await callNow(page, 'copyToClipboard', { content: '复制 ✂️' });
+      expect(await page.evaluate(() => window.__host?.getState().clipboard)).toBe('复制 ✂️');
+      await callNow(page, 'launchMini', { sourceId: 'gh_0123', path: 'pages/index', isRelease: false });
+      await expect.poll(() => shadowText(page)).toContain('小程序 gh_0123');
+      expect(await page.evaluate(() => window.__host?.pressBack())).toBe('screen');
+    } finally {
+      await close();
+    }
+  });
+
+  it('a pull from the toolbar is a refresh request; refresh and its spinner only while the page enabled pull-to-refresh', async () => {
+    const { page, close } = await openPage(PAGE);
+    try {
+      await countEvents(page, ['onRefresh', 'refresh']);
+      await page.locator('[data-host="toolbar-tab"]').click();
+      const pull = page.getByRole('button', { name: 'pull', exact: true });
+      await pull.click();
+      expect([(await events(page, 'onRefresh')).length, (await events(page, 'refresh')).length]).toEqual([1, 0]);
+
+      await callNow(page, 'enablePullToRefresh', { enable: true });
+      await pull.click();
+      expect([(await events(page, 'onRefresh')).length, (await events(page, 'refresh')).length]).toEqual([2, 1]);
+      expect(await page.evaluate(() => window.__host?.refreshing())).toBe(true);
+      await expect.poll(() => shadowText(page)).toContain('refreshing');
+      await callNow(page, 'onRefreshComplete');
+      expect(await page.evaluate(() => window.__host?.refreshing())).toBe(false);
+    } finally {
+      await close();
+    }
+  });
+
   it('close inside the shell shows the closed page and stops further answers', async () => {
     const { page, close } = await openPage(PAGE);
     try {

@@ -136,8 +136,8 @@ const env = { ...demoEnv(port), NEXT_DIST_DIR: distDir, BENCH_SOURCEMAPS: '1' };
 process.env.NEXT_DIST_DIR = distDir;
 fs.rmSync(path.join(root, distDir), { recursive: true, force: true });
 build(env);
-const config = await startConfigService({ port: port + 1, dir: await writeGalleryPages('.dev-state/bench-pages'), quiet: true });
-const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true });
+const config = await startConfigService({ port: 0, dir: await writeGalleryPages('.dev-state/bench-pages'), quiet: true });
+const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true, configService: config.port });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: CHROMIUM_FLAGS,

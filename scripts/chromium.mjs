@@ -1,10 +1,13 @@
 // Finds the browser for the browser tests: the CHROMIUM_PATH setting, else a
-// chromium on PATH. As root on Debian a missing chromium is installed.
+// chromium on PATH. As root on Debian a missing chromium, and missing fonts
+// for the pages' Chinese text and emoji in screenshots, are installed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 const NAMES = ['chromium', 'chromium-browser'];
+/** Fonts the screenshots need: Chinese text, and colour emoji (the bubble's text ends in them). */
+export const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -17,21 +20,50 @@ export function findChromium() {
   return null;
 }
 
-export function ensureChromium() {
-  let found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
-    console.log('chromium not found: installing it with apt-get (chromium, fonts-noto-cjk)…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env });
-    if (r.status !== 0) throw new Error('apt-get could not install chromium');
-    found = findChromium();
-    if (found) return found;
+/** Whether a Debian package is installed; where there is no dpkg nothing can be told, and nothing is missing. */
+function debianInstalled(name) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  if (r.error) return true;
+  return r.status === 0 && /\binstall ok installed\b/.test(r.stdout);
+}
+
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  return spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env }).status === 0;
+}
+
+const system = {
+  find: findChromium,
+  installed: debianInstalled,
+  canInstall: () => process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get'),
+  install: aptInstall,
+  warn: (text) => console.warn(text),
+  fail: (text) => { console.error(text); process.exit(1); },
+};
+
+/**
+ * The browser's path. What is missing of chromium and its fonts is installed
+ * with apt-get where that is possible; missing fonts alone only warn (the
+ * tests run, the screenshots draw boxes).
+ */
+export function ensureChromium(deps = system) {
+  const { find, installed, canInstall, install, warn, fail } = { ...system, ...deps };
+  let found = find();
+  const missing = [...(found ? [] : ['chromium']), ...FONT_PACKAGES.filter((p) => !installed(p))];
+  if (missing.length && canInstall()) {
+    console.log(`installing with apt-get: ${missing.join(' ')}…`);
+    if (!install(missing) && !found) throw new Error('apt-get could not install chromium');
+    found = find();
   }
-  console.error(
-    'The browser tests need Chromium and none was found.\n' +
-    'Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.',
-  );
-  process.exit(1);
+  if (!found) {
+    fail(
+      'The browser tests need Chromium and none was found.\n' +
+      `Install it (Debian: sudo apt-get install chromium ${FONT_PACKAGES.join(' ')}) or set CHROMIUM_PATH to its executable.`,
+    );
+    return null;
+  }
+  const fonts = FONT_PACKAGES.filter((p) => !installed(p));
+  if (fonts.length) warn(`Screenshots lack fonts; install them with: sudo apt-get install ${fonts.join(' ')}`);
+  return found;
 }

@@ -1,24 +1,60 @@
 // `npm run demo`: builds the pages with the demo settings and serves them with
-// the host simulator on http://localhost:$PORT (3000 by default).
-import { build } from './build.mjs';
+// the host simulator on http://localhost:$PORT (3000 by default). The Next
+// server and the configuration service behind it listen on ports the system
+// picks. Every process the demo starts ends with it, however it is stopped.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { demoEnv, DEFAULT_PORT } from '../dev/env.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
-import { startServer } from '../dev/server.mjs';
+import { PortTakenError, portIsFree, startServer, suggestPort } from '../dev/server.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
+import { endAllChildren, spawnNode, stopOnSignals } from '../dev/children.mjs';
 
-const port = Number(process.env.PORT || DEFAULT_PORT);
-const env = demoEnv(port);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const services = [];
+const closeServices = () => Promise.allSettled(services.map((s) => s.close()));
+stopOnSignals(closeServices);
 
-build(env);
-const simulatorScript = bundleSimulator(env);
-// The configuration service answers for every page that is not stored, the module gallery included.
-const pagesDir = await writeGalleryPages('.dev-state/pages');
-const config = await startConfigService({ port: port + 1, dir: pagesDir, quiet: true });
-const server = await startServer({ port, simulator: true, simulatorScript, env });
+async function die(message) {
+  console.error(message);
+  endAllChildren();
+  await closeServices();
+  process.exit(1);
+}
 
-const base = `http://localhost:${port}`;
-console.log(`
+function readPort(text) {
+  const port = Number(text);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+}
+
+/** The build in a child of its own, so that stopping the demo stops it too. */
+function buildPages(env) {
+  return new Promise((resolve, reject) => {
+    const child = spawnNode([path.join(root, 'scripts/build.mjs')], { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`the build failed (${signal ?? code})`))));
+  });
+}
+
+async function main() {
+  const port = readPort(process.env.PORT || DEFAULT_PORT);
+  if (port === null) return die(`PORT=${process.env.PORT} is not a port number (1 to 65535), for example:  PORT=3100 npm run demo`);
+  // Before a minute of building: is the port free at all?
+  if (!(await portIsFree(port))) return die(new PortTakenError(port, await suggestPort(port)).message);
+
+  const env = demoEnv(port);
+  await buildPages(env);
+  const simulatorScript = bundleSimulator(env);
+  // The configuration service answers for every page that is not stored, the module gallery included.
+  const pagesDir = await writeGalleryPages('.dev-state/pages');
+  const config = await startConfigService({ port: 0, dir: pagesDir, quiet: true });
+  services.push(config);
+  const server = await startServer({ port, simulator: true, simulatorScript, env, configService: config.port });
+  services.push(server);
+
+  const base = `http://localhost:${port}`;
+  console.log(`
 The pages are served on ${base}
   cleaning:   ${base}/indexBuildLocal/d21cd276b34483acb9baeb04f51e036b
   health:     ${base}/indexBuildLocal/d03d15bc10d10ac0338df79a7272021f
@@ -27,8 +63,9 @@ The pages are served on ${base}
               ${base}/indexBuildLocal/demo-intro
               ${base}/indexBuildLocal/gallery   (every style of every module)
   not found:  ${base}/404
+Behind it, on ports the system picked: the Next server on 127.0.0.1:${server.nextPort},
+the configuration service on 127.0.0.1:${config.port}.
 Press Ctrl+C to stop.`);
+}
 
-const stop = async () => { await server.close(); await config.close(); process.exit(0); };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+main().catch((err) => die(err instanceof PortTakenError ? err.message : `The demo stopped: ${err instanceof Error ? err.message : err}`));

@@ -29,7 +29,8 @@ const chromium = ensureChromium();
 run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
 run([vitest, 'run']);
 
-// Three consecutive ports: pages, next behind them (+100), the configuration service (+1).
+// One port chosen here, the front server's, which the build carries; the Next
+// server and the configuration service behind it get ports from the system.
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const env = demoEnv(port);
 build(env);

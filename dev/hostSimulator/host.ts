@@ -2,7 +2,7 @@
 // its screens and the back key.
 import { Ads, type AdReport } from './ads';
 import { ScreenLayer, type NativeScreen } from './screens';
-import { StateStore, type HostState } from './state';
+import { StateStore, SWITCHES, type HostState } from './state';
 
 export interface ReceivedCall {
   method: string;
@@ -21,12 +21,16 @@ export class Host {
   private received: ReceivedCall[] = [];
   private current: NativeScreen | null = null;
   private pageClosed = false;
+  private refreshing = false;
   private listeners: (() => void)[] = [];
 
   constructor(private readonly win: Window, storage: Storage) {
     this.store = new StateStore(storage);
-    // The back-key switch belongs to the page that set it: a new page starts without it.
-    if (this.store.get().backEnabled) this.store.set({ backEnabled: false });
+    // The switches belong to the page that set them: a new page starts without them.
+    const { backEnabled, switches } = this.store.get();
+    if (backEnabled || SWITCHES.some((n) => switches[n])) {
+      this.store.set({ backEnabled: false, switches: Object.fromEntries(SWITCHES.map((n) => [n, false])) });
+    }
     this.ads = new Ads({
       report: (r, delay) => this.reportAd(r, delay),
       mode: () => this.state.adMode,
@@ -88,6 +92,33 @@ export class Host {
     if (typeof fn !== 'function') return false;
     fn(...args);
     return true;
+  }
+
+  /**
+   * A pull on the page: the refresh request (`onRefresh`) and, while the page
+   * turned pull-to-refresh on, the shell's `refresh` with its spinner until
+   * `onRefreshComplete`. Returns the events that ran.
+   */
+  pull(): string[] {
+    if (this.pageClosed || this.current) return [];
+    const ran: string[] = [];
+    if (this.state.switches.pullToRefresh) {
+      this.refreshing = true;
+      if (this.fireEvent('refresh')) ran.push('refresh');
+    }
+    if (this.fireEvent('onRefresh')) ran.push('onRefresh');
+    for (const l of this.listeners) l();
+    return ran;
+  }
+
+  /** True from a pull with pull-to-refresh on until the page calls `onRefreshComplete`. */
+  isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  refreshDone(): void {
+    this.refreshing = false;
+    for (const l of this.listeners) l();
   }
 
   // Reports are records, not JSON text, and always arrive after the call returned.

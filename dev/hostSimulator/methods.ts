@@ -4,7 +4,7 @@
 // travels in `_dscbstub`.
 import type { Host } from './host';
 import { headerAnswer } from './headers';
-import { LAST_TIME_FIELDS } from './state';
+import { LAST_TIME_FIELDS, type SwitchName } from './state';
 import { findHtmlUrl, safeWebAddress, screenTitle, toolForPath, toolForPicture } from './screens';
 
 type Args = Record<string, unknown>;
@@ -40,6 +40,10 @@ function writeStorage(host: Host, args: Args): void {
   const key = storageKey(args);
   const ok = key !== null && !host.state.storageFail && host.store.storeSet(key, storageData(args));
   later(host, args, ok ? { code: 0, msg: 'ok' } : { code: -1, msg: 'store failed' });
+}
+
+function setSwitch(host: Host, name: SwitchName, args: Args): void {
+  host.store.set({ switches: { [name]: args.enable !== false } });
 }
 
 // Protocol types that talk to the shell without opening anything.
@@ -143,7 +147,43 @@ export const METHODS: Record<string, Method> = {
   showAdView: (host, args) => host.ads.show(args),
   hideAdView: (host, args) => host.ads.hide(args),
 
+  // Switches of shell behaviour; each belongs to the page that set it.
+  enablePullToRefresh: (host, args) => setSwitch(host, 'pullToRefresh', args),
+  enableOnResumeOnPause: (host, args) => setSwitch(host, 'resumePause', args),
+  enableReloadWhenLogin: (host, args) => setSwitch(host, 'reloadWhenLogin', args),
+  enableUploadAdSdkStatistic: (host, args) => setSwitch(host, 'uploadAdSdkStatistic', args),
+  onRefreshComplete: (host) => { host.refreshDone(); },
+
   // Wrappers that no delivered page uses; answered so that their callers see something plausible.
+  copyToClipboard: (host, args) => {
+    host.store.set({ clipboard: args.content === undefined || args.content === null ? '' : String(args.content) });
+  },
+  setTavrinSdkStartFrom: (host, args) => {
+    host.store.set({ startFrom: args.startFrom === undefined || args.startFrom === null ? '' : String(args.startFrom) });
+  },
+  launchMini: (host, args) => {
+    const sourceId = typeof args.sourceId === 'string' ? args.sourceId : '';
+    host.openScreen({ method: 'launchMini', name: `mini:${sourceId}`, title: `小程序 ${sourceId}`, args, tool: null });
+  },
+  appAction: (host, args) => {
+    if (args.action !== 'action_open_app') return;
+    const pack = typeof args.packName === 'string' ? args.packName : '';
+    if (pack) host.openScreen({ method: 'appAction', name: `app:${pack}`, title: `打开应用 ${pack}`, args, tool: null });
+  },
+  showGeneralWinningDialog: (host, args) => {
+    host.openScreen({ method: 'showGeneralWinningDialog', name: 'generalWinningDialog', title: '中奖弹窗', args, tool: null });
+  },
+  // Tips are drawn over a video ad, which the simulator does not play.
+  showVideoAdTip: () => undefined,
+  executePromoteDownload: (host, args) => {
+    const address = safeWebAddress(args.url, location.href);
+    const packageName = typeof args.packageName === 'string' ? args.packageName : '';
+    const markets = Array.isArray(args.markets) ? args.markets : [];
+    const ok = !host.state.downloadFail && (address !== null || markets.some((m) => m !== 0)) && packageName !== '';
+    later(host, args, ok
+      ? { code: 0, status: 'finished', packageName, market: markets[0] ?? 0 }
+      : { code: -1, status: 'failed', packageName, msg: 'download failed' }, host.state.delays.download);
+  },
   getNetType: (host, args) => later(host, args, { netType: 'wifi' }),
   isAppInstall: (host, args) => later(host, args, { isInstall: false }),
   signRequestBody: (host, args) => later(host, args, { data: args.data ?? '' }),

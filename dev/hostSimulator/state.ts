@@ -13,6 +13,10 @@ export const LAST_TIME_FIELDS = [
 ] as const;
 export type LastTimeField = (typeof LAST_TIME_FIELDS)[number];
 
+/** Shell behaviour the page switches on for itself (`enable…` methods), reset on every page load. */
+export const SWITCHES = ['pullToRefresh', 'resumePause', 'reloadWhenLogin', 'uploadAdSdkStatistic'] as const;
+export type SwitchName = (typeof SWITCHES)[number];
+
 export interface Delays {
   /** Range of an ordinary later-answer, ms. */
   answer: [number, number];
@@ -20,6 +24,8 @@ export interface Delays {
   scan: number;
   /** Ad load and hide reports. */
   ad: number;
+  /** A package download, from start to its completion answer. */
+  download: number;
 }
 
 export interface HostState {
@@ -41,6 +47,14 @@ export interface HostState {
   storageFail: boolean;
   /** The back key goes to onBackPressed (set by the page, reset on every page load). */
   backEnabled: boolean;
+  /** Switches set by the page (`enablePullToRefresh` and the like). */
+  switches: Record<SwitchName, boolean>;
+  /** What the page last copied (`copyToClipboard`). */
+  clipboard: string;
+  /** The entry the page last named with `setTavrinSdkStartFrom`. */
+  startFrom: string;
+  /** Package downloads answer a failure. */
+  downloadFail: boolean;
   /** Header answers are empty (a shell that gives no headers). */
   noHeaders: boolean;
   /** Fields laid over the generated public / ad headers. */
@@ -52,6 +66,9 @@ export interface HostState {
   /** Show the people's toolbar. */
   toolbar: boolean;
 }
+
+const switchesOff = (): Record<SwitchName, boolean> =>
+  Object.fromEntries(SWITCHES.map((n) => [n, false])) as Record<SwitchName, boolean>;
 
 const zeroTimes = (): Record<LastTimeField, number> =>
   Object.fromEntries(LAST_TIME_FIELDS.map((f) => [f, 0])) as Record<LastTimeField, number>;
@@ -67,11 +84,15 @@ export function defaultState(): HostState {
     adHeight: 90,
     storageFail: false,
     backEnabled: false,
+    switches: switchesOff(),
+    clipboard: '',
+    startFrom: '',
+    downloadFail: false,
     noHeaders: false,
     phead: {},
     adHead: {},
     deviceId: 'sim-device-0001',
-    delays: { answer: [150, 600], scan: 1500, ad: 400 },
+    delays: { answer: [150, 600], scan: 1500, ad: 400, download: 1200 },
     toolbar: true,
   };
 }
@@ -94,8 +115,18 @@ export function mergeState(base: HostState, partial: unknown): HostState {
       if (typeof v === 'number' && Number.isFinite(v)) out.lastTime[f] = v;
     }
   }
-  for (const k of ['permission', 'grantOnRequest', 'storageFail', 'backEnabled', 'noHeaders', 'toolbar'] as const) {
+  for (const k of ['permission', 'grantOnRequest', 'storageFail', 'backEnabled', 'downloadFail', 'noHeaders', 'toolbar'] as const) {
     if (typeof p[k] === 'boolean') out[k] = p[k] as boolean;
+  }
+  if (isRecord(p.switches)) {
+    out.switches = { ...base.switches };
+    for (const n of SWITCHES) {
+      const v = p.switches[n];
+      if (typeof v === 'boolean') out.switches[n] = v;
+    }
+  }
+  for (const k of ['clipboard', 'startFrom'] as const) {
+    if (typeof p[k] === 'string') out[k] = p[k] as string;
   }
   if (isRecord(p.scan)) {
     const size = p.scan.size;
@@ -117,7 +148,12 @@ export function mergeState(base: HostState, partial: unknown): HostState {
     const range = Array.isArray(d.answer) && d.answer.length === 2
       ? [num(d.answer[0], base.delays.answer[0]), num(d.answer[1], base.delays.answer[1])] as [number, number]
       : base.delays.answer;
-    out.delays = { answer: range, scan: num(d.scan, base.delays.scan), ad: num(d.ad, base.delays.ad) };
+    out.delays = {
+      answer: range,
+      scan: num(d.scan, base.delays.scan),
+      ad: num(d.ad, base.delays.ad),
+      download: num(d.download, base.delays.download),
+    };
   }
   return out;
 }

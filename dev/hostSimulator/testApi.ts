@@ -23,6 +23,10 @@ export interface HostTestApi {
   resume(): boolean;
   /** onRefresh. */
   refresh(): boolean;
+  /** A pull on the page: `onRefresh`, and `refresh` while the page enabled pull-to-refresh; the events that ran. */
+  pull(): string[];
+  /** The shell's pull-to-refresh spinner shows (until `onRefreshComplete`). */
+  refreshing(): boolean;
   /** The open native screen, or null. */
   screen(): NativeScreen | null;
   /** Leaves the native screen (fires onResume); false when none is open. */
@@ -53,6 +57,8 @@ export function makeTestApi(host: Host): HostTestApi {
     fireEvent: (name, ...args) => host.fireEvent(name, ...args),
     resume: () => host.fireEvent('onResume'),
     refresh: () => host.fireEvent('onRefresh'),
+    pull: () => host.pull(),
+    refreshing: () => host.isRefreshing(),
     screen: () => host.screen(),
     closeScreen: () => host.closeScreen(),
     closed: () => host.closed(),

@@ -31,6 +31,7 @@ export function mountToolbar(host: Host): void {
       button('back key', () => { host.pressBack(); }),
       button('onResume', () => { host.fireEvent('onResume'); }),
       button('onRefresh', () => { host.fireEvent('onRefresh'); }),
+      button('pull', () => { host.pull(); }),
     ),
     el('div', { class: 'label' }, 'storage permission'),
     el('div', { class: 'row' },
@@ -61,7 +62,8 @@ export function mountToolbar(host: Host): void {
     const s = host.state;
     const last = host.lastMethod();
     const clean = s.lastTime.clean ? `${Math.round((Date.now() - s.lastTime.clean) / MIN)} min ago` : 'never';
-    status.textContent = `back→page: ${s.backEnabled ? 'on' : 'off'} · clean: ${clean}` + (last ? ` · last call: ${last}` : '');
+    status.textContent = `back→page: ${s.backEnabled ? 'on' : 'off'} · clean: ${clean}` + (last ? ` · last call: ${last}` : '')
+      + (host.isRefreshing() ? ' · refreshing' : '');
     bar.style.display = s.toolbar ? '' : 'none';
   };
   host.store.onChange(refresh);

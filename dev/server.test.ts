@@ -1,0 +1,200 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PortTakenError, startServer } from './server.mjs';
+import { runningChildren } from './children.mjs';
+import { startConfigService } from './configService/server.mjs';
+
+const root = path.resolve(__dirname, '..');
+const UPSTREAM = path.join(__dirname, 'fixtures/upstream.mjs');
+const FRONT = path.join(__dirname, 'fixtures/frontServer.mjs');
+
+/** A port that something listens on until `release`. */
+async function takenPort(): Promise<{ port: number; release: () => Promise<void> }> {
+  const srv = net.createServer();
+  await new Promise<void>((resolve) => srv.listen(0, resolve));
+  const { port } = srv.address() as net.AddressInfo;
+  return { port, release: () => new Promise((resolve) => srv.close(() => resolve())) };
+}
+
+async function freePort(): Promise<number> {
+  const { port, release } = await takenPort();
+  await release();
+  return port;
+}
+
+const alive = (pid: number) => {
+  try { process.kill(pid, 0); return true; } catch { return false; }
+};
+
+/** Processes started on behalf of `pid` (the tie every child of ours carries) that still run. */
+function tiedTo(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const env = fs.readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0');
+      if (env.includes(`TIED_TO_PARENT=${pid}`)) found.push(Number(entry));
+    } catch { /* gone, or not ours to read */ }
+  }
+  return found;
+}
+
+async function get(port: number, pathAndQuery: string) {
+  const res = await fetch(`http://127.0.0.1:${port}${pathAndQuery}`);
+  return { status: res.status, body: await res.text() };
+}
+
+describe('a taken port', () => {
+  it('startServer says which port and how to choose another, and starts nothing', async () => {
+    const taken = await takenPort();
+    try {
+      const err = await startServer({ port: taken.port, simulator: false, quiet: true, nextArgs: [UPSTREAM] }).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(PortTakenError);
+      expect((err as Error).message).toContain(`Port ${taken.port} is taken`);
+      expect((err as Error).message).toMatch(/PORT=\d+ npm run demo/);
+      expect(runningChildren()).toEqual([]);
+      expect(tiedTo(process.pid)).toEqual([]);
+    } finally {
+      await taken.release();
+    }
+  });
+
+  it.each([
+    ['taken', async () => takenPort(), /Port \d+ is taken[\s\S]*PORT=\d+ npm run demo/],
+    ['not a number', async () => ({ port: 'eighty' as unknown as number, release: async () => {} }), /not a port number[\s\S]*PORT=3100/],
+  ])('npm run demo on a port that is %s: a plain message, exit code 1, nothing left running', async (_, make, message) => {
+    const taken = await make();
+    try {
+      const demo = spawn(process.execPath, [path.join(root, 'scripts/demo.mjs')], {
+        cwd: root, env: { ...process.env, PORT: String(taken.port) }, stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stderr = '';
+      demo.stderr.on('data', (c: Buffer) => { stderr += c.toString(); });
+      const code = await new Promise<number | null>((resolve) => demo.once('exit', resolve));
+      expect(stderr).toMatch(message);
+      expect(stderr).not.toMatch(/^\s+at /m); // no stack trace
+      expect(code).toBe(1);
+      expect(tiedTo(demo.pid!)).toEqual([]);
+    } finally {
+      await taken.release();
+    }
+  });
+});
+
+describe('requests', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let config: Awaited<ReturnType<typeof startConfigService>>;
+
+  beforeAll(async () => {
+    config = await startConfigService({ port: 0, quiet: true });
+    server = await startServer({ port: await freePort(), simulator: true, simulatorScript: null, quiet: true, nextArgs: [UPSTREAM], configService: config.port });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await config?.close();
+  });
+
+  it.each([
+    ['a broken escape', '/imgdepot/%E0%A4%A', 400],
+    ['a lone percent sign', '/web_static_assets/%', 400],
+    ['an escaped NUL', '/imgdepot/a%00.png', 400],
+    ['an invalid UTF-8 sequence', '/imgdepot/%C0%AF', 400],
+    ['a way out of the asset folder', '/imgdepot/..%2F..%2Fpackage.json', 403],
+    ['a missing asset', '/imgdepot/none/such.png', 404],
+  ])('%s gets its answer (%s → %i) and the server goes on', async (_, address, status) => {
+    expect((await get(server.port, address)).status).toBe(status);
+    const page = await get(server.port, '/indexBuildLocal/x?a=1');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('upstream GET /indexBuildLocal/x?a=1');
+  });
+
+  it('every escape of one byte, whole or cut short, in an asset address: an answer, never a dead server', async () => {
+    const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+    const escapes = [
+      ...Array.from({ length: 256 }, (_, n) => `%${hex(n)}`),
+      ...Array.from({ length: 16 }, (_, n) => `%${n.toString(16)}`),
+      '%', '%%', '%E0%A4', '%F0%9F%98', '%ED%A0%80',
+    ];
+    const statuses = new Set<number>();
+    for (const escape of escapes) {
+      for (const prefix of ['/imgdepot/', '/web_static_assets/x']) {
+        statuses.add((await get(server.port, `${prefix}${escape}.png`)).status);
+      }
+    }
+    expect([...statuses].every((s) => [400, 403, 404].includes(s))).toBe(true);
+    expect(statuses.has(400)).toBe(true);
+    expect((await get(server.port, '/indexBuildLocal/after')).status).toBe(200);
+  });
+
+  it('the Next server behind it is on a port of its own, not one next to the front port', () => {
+    expect(server.nextPort).toBeGreaterThan(0);
+    expect(server.nextPort).not.toBe(server.port);
+  });
+
+  it('pages get the simulator first in <head>; the configuration service is reached through the front port', async () => {
+    expect((await get(server.port, '/404')).body).toMatch(/^<html><head><script src="\/__host\/simulator\.js"><\/script><title>/);
+    const answer = await get(server.port, '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=demo-intro');
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toMatchObject({ success: true });
+    expect(config.received.at(-1)?.url).toContain('urlId=demo-intro');
+  });
+});
+
+describe('the server behind the front server ends with it', () => {
+  let front: ChildProcess | undefined;
+  let behindShell: number | undefined;
+  afterEach(() => {
+    if (front?.exitCode === null) front.kill('SIGKILL');
+    if (behindShell && alive(behindShell)) process.kill(behindShell, 'SIGKILL');
+    behindShell = undefined;
+  });
+
+  it.each([
+    ['SIGTERM', 'handlers'],
+    ['SIGINT', 'handlers'],
+    ['SIGHUP', 'handlers'],
+    ['SIGTERM', 'none'],
+    ['SIGKILL', 'none'],
+  ] as const)('stopped by %s (signal handlers: %s)', async (signal, handlers) => {
+    front = spawn(process.execPath, [FRONT, String(await freePort()), handlers], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const ready = await new Promise<{ children: number[]; nextPort: number }>((resolve, reject) => {
+      let out = '';
+      front!.stdout!.on('data', (c: Buffer) => {
+        out += c.toString();
+        const line = out.split('\n').find((l) => l.startsWith('{'));
+        if (line) resolve(JSON.parse(line));
+      });
+      front!.once('exit', () => reject(new Error(`front server ended early: ${out}`)));
+    });
+    expect(ready.children).toHaveLength(1);
+    const [next] = ready.children;
+    expect(alive(next)).toBe(true);
+    expect(tiedTo(front.pid!)).toEqual([next]);
+    front.kill(signal);
+    await new Promise((resolve) => front!.once('exit', resolve));
+    await expect.poll(() => alive(next), { timeout: 5000, interval: 50 }).toBe(false);
+    await expect.poll(() => tiedTo(front!.pid!), { timeout: 5000, interval: 50 }).toEqual([]);
+  });
+
+  it('the front server, with its handlers, ends when the process that started it dies (npm run killed by its id)', async () => {
+    // A shell in between that does not hand its place to node, as `npm run` starts scripts.
+    front = spawn('sh', ['-c', `"${process.execPath}" "${FRONT}" ${await freePort()} handlers; :`], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const ready = await new Promise<{ pid: number; children: number[] }>((resolve) => {
+      let out = '';
+      front!.stdout!.on('data', (c: Buffer) => {
+        out += c.toString();
+        const line = out.split('\n').find((l) => l.startsWith('{'));
+        if (line) resolve(JSON.parse(line));
+      });
+    });
+    behindShell = ready.pid;
+    expect(ready.pid).not.toBe(front.pid);
+    front.kill('SIGKILL');
+    await expect.poll(() => alive(ready.pid), { timeout: 5000, interval: 50 }).toBe(false);
+    await expect.poll(() => ready.children.filter(alive), { timeout: 5000, interval: 50 }).toEqual([]);
+  });
+});
