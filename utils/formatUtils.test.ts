@@ -18,6 +18,7 @@ describe('numberFormat', () => {
     [[1234.5], '1,234.50'], [[0], '0.00'], [['1,234.5'], '1,234.50'], [[1234.5, 0], '1,235'],
     [[1234.561], '1,234.57'], [[-1234.567], '-1,234.56'], [['abc'], '0.00'], [[1234567.891, 1, ',', '.'], '1.234.567,9'],
     [[-0.001], '0.00'], [[999.5, 0], '1,000'], [[12, -2], '12.00'], [[5, Number.NaN], '5'],
+    [[1234.5, '2'], '1,234.50'], [[1234.5, ' 1 '], '1,234.5'], [[1234.5, '0'], '1,235'], [[1234.5, 'x'], '1,235'],
   ] as Array<[Parameters<typeof numberFormat>, string]>)('%j → %s', (args, text) => expect(numberFormat(...args)).toBe(text));
 });
 
@@ -45,6 +46,11 @@ describe('colours', () => {
     ['rgba(255, 0, 0, 0.5)', '#ff7f7f'], ['rgb(18, 52, 86)', '#123456'], ['rgba(18,52,86,0)', '#ffffff'],
     ['rgba(0,0,0,)', '#000000'], ['RGB(+1, 2, 3)', '#010203'],
   ])('colorHex(%s) → %s', (c, out) => expect(colorHex(c)).toBe(out));
+
+  it.each([
+    ['background-color-x', 'backgroundColorX'], ['a-.b', 'a.b'], ['a--b', 'a-b'], ['a-1', 'a1'],
+    ['a-', 'a-'], ['-webkit-box', 'WebkitBox'], ['a-é', 'aÉ'], ['a-\nb', 'a\nb'],
+  ])('camelize(%j) → %j', (text, out) => expect(camelize(text)).toBe(out));
 
   it('camelize and capitalize', () => {
     expect(camelize('background-color-x')).toBe('backgroundColorX');

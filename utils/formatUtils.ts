@@ -1,6 +1,7 @@
 // Formatting operations of `utils` and the request-header helpers.
 import { AppInfo, type HeadRecord } from './appInfo';
 import { isRecord } from './moduleConfig/merge';
+import { toNumber } from './types';
 
 export interface TimeSplit {
   h: number | string;
@@ -122,11 +123,12 @@ export function singleCountDown(
   return timer;
 }
 
-export function numberFormat(value: number | string, decimals: number = 2, mark = '.', separator = ','): string {
+export function numberFormat(value: number | string, decimals: number | string = 2, mark = '.', separator = ','): string {
   const cleaned = String(value).replace(/[^0-9+\-Ee.]/g, '');
   const read = Number(cleaned);
   const n = cleaned !== '' && Number.isFinite(read) ? read : 0;
-  const p = Number.isFinite(decimals) ? Math.abs(decimals) : 0;
+  // Numeric texts are numbers here too ("2" is two decimals).
+  const p = Math.abs(toNumber(decimals, 0));
   let text: string;
   if (p > 0) {
     const scale = 10 ** p;
@@ -217,7 +219,7 @@ export function colorHex(color: string): string {
 }
 
 export function camelize(text: string): string {
-  return text.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  return text.replace(/-([\s\S])/gu, (_, c: string) => c.toUpperCase());
 }
 
 export function capitalize(text: string): string {
