@@ -5,6 +5,7 @@ import Box from '@/components/common/box';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';
 
 declare global {
@@ -28,6 +29,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
   const [modules] = useState(() => {
     if (typeof window !== 'undefined') {
       window.isDebug = pageData.isDebug;
+      // Held in memory too: a full store may refuse to record the choice.
+      holdStorageChoice(pageInfo.useClientStorage === true);
       applyStorageChoice(pageInfo);
     }
     return buildModuleList(pageData.configs, DynamicComponents);

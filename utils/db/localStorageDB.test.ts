@@ -4,6 +4,7 @@ import type { DBRecord, DBResult } from './localStorageDB';
 
 // Fresh module per test: generated ids remember the last one issued.
 let LocalStorageDB: typeof import('./localStorageDB').LocalStorageDB;
+let holdStorageChoice: typeof import('../storage/kvStore').holdStorageChoice;
 
 /** A host that keeps tables and answers writes later, when `flush` is called. */
 const host = vi.hoisted(() => {
@@ -58,6 +59,8 @@ function refuseWrites() {
 beforeEach(async () => {
   vi.resetModules();
   ({ LocalStorageDB } = await import('./localStorageDB'));
+  ({ holdStorageChoice } = await import('../storage/kvStore'));
+  localStorage.clear();
   vi.useFakeTimers();
   vi.setSystemTime(T);
   host.tables.clear();
@@ -200,6 +203,45 @@ describe('own store', () => {
     expect(localStorage.getItem('t_page_data')).toBe(text);
   });
 
+  it.each<[string, unknown, string]>([
+    ['generated', { a: 1, b: 2 }, `[{"id":${SECOND},"a":1,"b":2}]`],
+    ['its own, given last', { ymd: '2025-03-11', id: 1 }, '[{"id":1,"ymd":"2025-03-11"}]'],
+    ['its own, as text', { a: 1, id: 'x' }, '[{"id":"x","a":1}]'],
+    ['generated for an empty one', { a: 1, id: null }, `[{"id":${SECOND},"a":1}]`],
+  ])('the stored text puts the id (%s) first, then the element\'s fields', (_n, data, text) => {
+    LocalStorageDB.insertData('t', data);
+    expect(localStorage.getItem('t_page_data')).toBe(text);
+  });
+
+  describe.each([
+    ['torn JSON', '[{"id":1},{"id":2}'],
+    ['not JSON', 'oops'],
+    ['a record', '{"id":1}'],
+    ['a number', '5'],
+    ['a JSON text', '"[]"'],
+    ['a list that also holds non-records', '[null,{"id":1},7]'],
+  ])('a table key holding %s', (_n, text) => {
+    it.each<[string, (cb: (r: DBResult) => void) => void, [number, string]]>([
+      ['insertData', (cb) => LocalStorageDB.insertData('t', { a: 1 }, cb), [-1, '新增失败']],
+      ['updateData', (cb) => LocalStorageDB.updateData('t', { id: 1, a: 1 }, cb), [-1, '修改失败']],
+      ['deleteDataByIDs', (cb) => LocalStorageDB.deleteDataByIDs('t', 1, cb), [-1, '删除失败']],
+    ])('is left as it is by %s, which fails', (_op, run, outcome) => {
+      localStorage.setItem('t_page_data', text);
+      const { got, cb } = results();
+      run(cb);
+      expect(got.map((r) => [r.code, r.msg])).toEqual([outcome]);
+      expect(localStorage.getItem('t_page_data')).toBe(text);
+    });
+  });
+
+  it('an empty text under the key is an empty table', () => {
+    localStorage.setItem('t_page_data', '');
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { id: 1 }, cb);
+    expect(got[0].code).toBe(0);
+    expect(table('t')).toEqual([{ id: 1 }]);
+  });
+
   it('records in a mixed list are read, the rest skipped', () => {
     localStorage.setItem('t_page_data', '[null,{"id":1},7]');
     expect(LocalStorageDB.queryAllData('t')).toEqual([{ id: 1 }]);
@@ -224,6 +266,47 @@ describe('host storage', () => {
   ])('a getStorage answer that is %s reads as empty', (_n, answer) => {
     host.getAnswer = answer;
     expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+  });
+
+  describe.each<[string, () => unknown]>([
+    ['a call that raises', () => { throw new Error('broken transport'); }],
+    ['text that is not JSON', () => 'nope'],
+    ['torn data', () => '{"code":0,"data":"[{\\"id\\":1},{\\"id\\":2}"}'],
+    ['data that is a record', () => '{"data":"{\\"id\\":1}"}'],
+    ['data that is a number', () => '{"data":5}'],
+    ['data holding non-records', () => '{"data":"[1,{\\"id\\":1}]"}'],
+    ['a failure code', () => '{"code":-1}'],
+    ['a failure code with data', () => '{"code":-1,"data":"[]"}'],
+    ['a list instead of a record', () => '[1]'],
+    ['a JSON text instead of a record', () => '"[]"'],
+  ])('a getStorage answer that is %s', (_n, answer) => {
+    it.each<[string, (cb: (r: DBResult) => void) => void, [number, string]]>([
+      ['insertData', (cb) => LocalStorageDB.insertData('t', { a: 1 }, cb), [-1, '新增失败']],
+      ['updateData', (cb) => LocalStorageDB.updateData('t', { id: 1, a: 1 }, cb), [-1, '修改失败']],
+      ['deleteDataByIDs', (cb) => LocalStorageDB.deleteDataByIDs('t', [1], cb), [-1, '删除失败']],
+    ])('makes %s fail without writing', (_op, run, outcome) => {
+      const real = host.call.bind(host);
+      vi.spyOn(host, 'call').mockImplementation((method, ...rest) => (method === 'getStorage' ? answer() as string : real(method, ...rest)));
+      const { got, cb } = results();
+      run(cb);
+      host.flush();
+      expect(got.map((r) => [r.code, r.msg])).toEqual([outcome]);
+      expect(host.calls.filter((c) => c.method !== 'getStorage')).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['a record without data', '{"code":0}'],
+    ['an empty record', '{}'],
+    ['empty data', '{"code":0,"data":""}'],
+  ])('%s is an empty table that an insert writes to', (_n, answer) => {
+    host.getAnswer = answer;
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { id: 1 }, cb);
+    host.flush();
+    expect(got).toEqual([{ code: 0, data: [], msg: '新增成功' }]);
+    expect(host.tables.get('t_page_data')).toBe('[{"id":1}]');
   });
 
   it('insertData reports when the host answers, and never touches the own store', () => {
@@ -297,6 +380,30 @@ describe('host storage', () => {
     LocalStorageDB.insertData('t', { a: 1 }, cb);
     spy.mockRestore();
     expect(got).toEqual([{ code: -1, data: [], msg: '新增失败' }]);
+  });
+});
+
+describe('storage choice held for the page', () => {
+  it('follows the page\'s choice of the host also when the store refused to record it', () => {
+    refuseWrites();
+    holdStorageChoice(true);
+    expect(localStorage.getItem('useClientStorage')).toBeNull();
+    LocalStorageDB.insertData('t', { id: 1 });
+    expect(host.calls.map((c) => c.method)).toEqual(['getStorage', 'setStorage']);
+  });
+
+  it('follows the page\'s choice of its own store over a key an earlier page left', () => {
+    localStorage.setItem('useClientStorage', '1');
+    holdStorageChoice(false);
+    LocalStorageDB.insertData('t', { id: 1 });
+    expect(host.calls).toEqual([]);
+    expect(table('t')).toEqual([{ id: 1 }]);
+  });
+
+  it('without a held choice the key decides', () => {
+    localStorage.setItem('useClientStorage', '1');
+    expect(LocalStorageDB.queryAllData('t')).toEqual([]);
+    expect(host.calls.map((c) => c.method)).toEqual(['getStorage']);
   });
 });
 
