@@ -28,6 +28,8 @@ function run(args, env = {}) {
 const chromium = ensureChromium();
 run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
 run([vitest, 'run']);
+// Its own build with made-up secrets: which browser chunk carries which.
+run([vitest, 'run', '--config', 'vitest.build.config.mts']);
 
 // Three consecutive ports: pages, next behind them (+100), the configuration service (+1).
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
