@@ -6,7 +6,8 @@ const nextConfig = {
   transpilePackages: ['antd-mobile'],
   poweredByHeader: false,
   // Settings are inlined per build: the browser build gets no server-only
-  // secret. (Next's own `env` option would inline every one into both.)
+  // secret. (Next's own `env` option would inline every one into both.) The
+  // pages are built with webpack (scripts/build.mjs), which runs this hook.
   webpack(config, { isServer, webpack }) {
     const define = Object.fromEntries(
       Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
