@@ -1,11 +1,20 @@
-import { settingsEnv } from './settings.keys.mjs';
+import { buildSettings } from './settings.keys.mjs';
 
 /** @type {import('next').NextConfig} */
 const nextConfig = {
   reactStrictMode: true,
   transpilePackages: ['antd-mobile'],
-  env: settingsEnv(),
   poweredByHeader: false,
+  // Settings are inlined per build: the browser build gets no server-only
+  // secret. (Next's own `env` option would inline every one into both.) The
+  // pages are built with webpack (scripts/build.mjs), which runs this hook.
+  webpack(config, { isServer, webpack }) {
+    const define = Object.fromEntries(
+      Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
+    );
+    config.plugins.push(new webpack.DefinePlugin(define));
+    return config;
+  },
   // Several builds can live side by side (tests, benchmarks): NEXT_DIST_DIR picks the folder.
   distDir: process.env.NEXT_DIST_DIR || '.next',
   // Types are checked by `npm test` (tsc) on the whole tree, not by each build.

@@ -1,2 +1,5 @@
 export const SETTING_DEFAULTS: Record<string, string>;
+export const SECRET_SETTINGS: readonly string[];
+export const SERVER_ONLY_SETTINGS: readonly string[];
 export function settingsEnv(env?: Record<string, string | undefined>): Record<string, string>;
+export function buildSettings(isServer: boolean, env?: Record<string, string | undefined>): Record<string, string>;

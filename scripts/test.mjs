@@ -28,6 +28,8 @@ function run(args, env = {}) {
 const chromium = ensureChromium();
 run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
 run([vitest, 'run']);
+// Its own build with made-up secrets: which browser chunk carries which.
+run([vitest, 'run', '--config', 'vitest.build.config.mts']);
 
 // One port chosen here, the front server's, which the build carries; the Next
 // server and the configuration service behind it get ports from the system.

@@ -1,6 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEnv } from '../dev/env.mjs';
+import { cipherKeys } from './cipherKeys';
 import { settings } from './settings';
 
 const answers: Record<string, string | undefined> = {};
@@ -11,8 +12,9 @@ const { Bridge } = await import('./bridge');
 const { Crypto } = await import('./crypto');
 
 const env = demoEnv(3000);
+Object.assign(cipherKeys, { AES_KEY: env.AES_KEY, AES_VI: env.AES_VI });
 Object.assign(settings, {
-  AES_KEY: env.AES_KEY, AES_VI: env.AES_VI, KEY: env.KEY,
+  KEY: env.KEY,
   DEBUG_PHEAD: '{"prdid":"9","channel":"debug"}', DEBUG_ADHEAD: '{"prdId":"9"}',
 });
 

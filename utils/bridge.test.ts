@@ -76,6 +76,25 @@ describe('transports', () => {
   });
 });
 
+describe('log line', () => {
+  const callback = (value: unknown) => { if (value === 'x') throw new Error('a rather long callback body'); };
+  it.each<[string, () => unknown, string, G]>([
+    ['short form', () => Bridge.call('getNetType', callback), 'getNetType', {}],
+    ['record and callback', () => Bridge.call('getStorage', { key: 'k' }, callback), 'getStorage', { key: 'k' }],
+    ['record only', () => Bridge.call('close', { a: 1 }), 'close', { a: 1 }],
+  ])('%s: carries the method and the argument record, never a function', (_t, run, method, record) => {
+    fakeShell();
+    const printed = vi.mocked(console.log);
+    run();
+    const line = printed.mock.calls.find((c) => c[0] === '--- dsbridge:');
+    expect(line).toBeDefined();
+    expect(line![1]).toBe(method);
+    expect(line![2]).toEqual(record);
+    expect(line!.some((p) => typeof p === 'function')).toBe(false);
+    expect(JSON.stringify(line)).not.toContain('callback body');
+  });
+});
+
 describe('completion functions', () => {
   it('are named dscb0, dscb1, … also while earlier ones are unanswered', () => {
     const calls = fakeShell();

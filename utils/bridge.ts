@@ -67,7 +67,8 @@ export class Bridge {
    * Short form: `call(method, callback)` sends an empty record.
    */
   static call(method: string, args?: BridgeArgs | BridgeCallback, callback?: BridgeCallback): string | undefined {
-    log.info('--- dsbridge:', method, args);
+    // The record only: a callback's source is no log material.
+    log.info('--- dsbridge:', method, isRecord(args) ? args : {});
     // Work on a copy: the stub name and middleware flags must not stick to a
     // record the caller may send again.
     const given = isRecord(args) ? { ...args } : args;

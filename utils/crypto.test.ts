@@ -2,13 +2,14 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoEnv } from '../dev/env.mjs';
 import { Crypto } from './crypto';
+import { cipherKeys } from './cipherKeys';
 import { settings } from './settings';
 
 const env = demoEnv(3000);
 
 beforeAll(() => {
-  settings.AES_KEY = env.AES_KEY;
-  settings.AES_VI = env.AES_VI;
+  cipherKeys.AES_KEY = env.AES_KEY;
+  cipherKeys.AES_VI = env.AES_VI;
   settings.AES_DEEPLINK_KEY = env.AES_DEEPLINK_KEY;
 });
 
@@ -58,12 +59,12 @@ describe('Crypto against OpenSSL', () => {
   });
 
   it('refuses a key that is not 16 bytes', () => {
-    const key = settings.AES_KEY;
-    settings.AES_KEY = 'short';
+    const key = cipherKeys.AES_KEY;
+    cipherKeys.AES_KEY = 'short';
     try {
       expect(() => Crypto.encrypt('x')).toThrow(/AES_KEY/);
     } finally {
-      settings.AES_KEY = key;
+      cipherKeys.AES_KEY = key;
     }
   });
 });

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 as md5Hash } from '@noble/hashes/legacy.js';
+import { cipherKeys } from './cipherKeys';
 import { settings } from './settings';
 import { log } from './log';
 
@@ -44,14 +45,14 @@ function decryptWith(cipherText: string, key: Uint8Array, iv: Uint8Array): strin
 export class Crypto {
   /** AES-128-CBC/PKCS#7 under `AES_KEY`/`AES_VI`; standard Base64 of the ciphertext alone. */
   static encrypt(text: string): string {
-    const key = keyBytes(settings.AES_KEY, 'AES_KEY');
-    const iv = keyBytes(settings.AES_VI, 'AES_VI');
+    const key = keyBytes(cipherKeys.AES_KEY, 'AES_KEY');
+    const iv = keyBytes(cipherKeys.AES_VI, 'AES_VI');
     return toBase64(cbc(key, iv).encrypt(encoder.encode(text)));
   }
 
   /** Inverse of `encrypt`. Throws when the text is not a ciphertext under the key. */
   static decrypt(text: string): string {
-    return decryptWith(text, keyBytes(settings.AES_KEY, 'AES_KEY'), keyBytes(settings.AES_VI, 'AES_VI'));
+    return decryptWith(text, keyBytes(cipherKeys.AES_KEY, 'AES_KEY'), keyBytes(cipherKeys.AES_VI, 'AES_VI'));
   }
 
   /** Ad headers carried in deep links use `AES_DEEPLINK_KEY` as key and vector; `key` is ignored. */

@@ -2,7 +2,8 @@ import { Bridge, type BridgeArgs, type BridgeCallback } from './bridge';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { UrlOperation } from './urlOperation';
-import { LAUNCH, doubleProtocol, oneProtocol } from './jumpProtocol';
+import { LAUNCH, doubleProtocol, hostCall, oneProtocol } from './jumpProtocol';
+import { webAddress } from './webAddress';
 import { isRecord } from './moduleConfig/merge';
 
 // The page's requests to the native shell. Most open something through the
@@ -61,6 +62,18 @@ export interface GeneralCoinDialog {
   [field: string]: unknown;
 }
 
+/**
+ * A web page launch opens only an http or https address (an empty one opens
+ * nothing); `javascript:`, `data:` and the like are dropped with a log line.
+ */
+function openableWebLaunch(record: BridgeArgs): boolean {
+  if (record.type !== 'webview' || !isRecord(record.param)) return true;
+  const htmlUrl = record.param.htmlUrl;
+  if (htmlUrl === undefined || htmlUrl === '' || webAddress(htmlUrl) !== undefined) return true;
+  log.error('go web: not an http or https address, not opened', htmlUrl);
+  return false;
+}
+
 export class dsbUtils {
   // --- jump protocol -------------------------------------------------------
 
@@ -82,7 +95,8 @@ export class dsbUtils {
       log.error('launchTavrinSdkPage: not a launch record', record);
       return undefined;
     }
-    return Bridge.call(LAUNCH, value);
+    if (!openableWebLaunch(value)) return undefined;
+    return hostCall(LAUNCH, value);
   }
 
   /** Web page launch; the address is built from `path` unless `htmlUrl` is given. */
@@ -104,7 +118,7 @@ export class dsbUtils {
   static close(): void {
     if (Bridge.hasTransport()) {
       log.info('========使用客户端返回');
-      Bridge.call('close', {});
+      hostCall('close', {});
     } else if (typeof window !== 'undefined') {
       log.info('========使用网页返回');
       window.history.back();
@@ -122,10 +136,10 @@ export class dsbUtils {
   static getPheadString(callback: BridgeCallback): undefined;
   static getPheadString(callback?: BridgeCallback): Record<string, unknown> | undefined {
     if (callback) {
-      Bridge.call('getPheadString', {}, callback);
+      hostCall('getPheadString', {}, callback);
       return undefined;
     }
-    const answer = Bridge.call('getPheadString', {});
+    const answer = hostCall('getPheadString', {});
     if (!answer) return {};
     try {
       const value: unknown = JSON.parse(answer);
@@ -140,8 +154,8 @@ export class dsbUtils {
   /** The callback receives `data` of the parsed answer: the signed body. Raises on a non-JSON answer. */
   static signRequestBody(body: BridgeArgs | string, callback?: (signed: unknown) => void): Answer {
     const data = typeof body === 'string' ? body : JSON.stringify(body);
-    if (!callback) return Bridge.call('signRequestBody', { data });
-    return Bridge.call('signRequestBody', { data }, (value) => {
+    if (!callback) return hostCall('signRequestBody', { data });
+    return hostCall('signRequestBody', { data }, (value) => {
       const answer = parseAnswer(value);
       callback(isRecord(answer) ? answer.data : undefined);
     });
@@ -150,13 +164,13 @@ export class dsbUtils {
   /** The callback receives the parsed answer. Raises on a non-JSON answer. */
   static isAppInstall(packageName: string, url: string, callback?: ParsedCallback): Answer {
     const args = { packageName, url };
-    return callback ? Bridge.call('isAppInstall', args, parsed(callback)) : Bridge.call('isAppInstall', args);
+    return callback ? hostCall('isAppInstall', args, parsed(callback)) : hostCall('isAppInstall', args);
   }
 
   /** Extra fields overlay the three named ones. The callback receives the parsed answer. */
   static loadNativeAdData(adPlatform: unknown, adType: unknown, adId: unknown, callback?: ParsedCallback, extra?: BridgeArgs): Answer {
     const args = { adPlatform, adType, adId, ...extra };
-    return callback ? Bridge.call('loadNativeAdData', args, parsed(callback)) : Bridge.call('loadNativeAdData', args);
+    return callback ? hostCall('loadNativeAdData', args, parsed(callback)) : hostCall('loadNativeAdData', args);
   }
 
   /** Opens the withdrawal rules dialog and records when it was shown. */
@@ -173,98 +187,88 @@ export class dsbUtils {
 
   /** The callback receives the parsed answer. Raises on a non-JSON answer. */
   static getNetType(callback?: ParsedCallback): Answer {
-    return callback ? Bridge.call('getNetType', parsed(callback)) : Bridge.call('getNetType', {});
+    return callback ? hostCall('getNetType', parsed(callback)) : hostCall('getNetType', {});
   }
 
   static login(): Answer {
-    return Bridge.call('login', {}, () => {});
+    return hostCall('login', {}, () => {});
   }
 
   static enableReloadWhenLogin(enable = true): Answer {
-    return Bridge.call('enableReloadWhenLogin', { enable });
+    return hostCall('enableReloadWhenLogin', { enable });
   }
 
   static enableUploadAdSdkStatistic(enable = true): Answer {
-    return Bridge.call('enableUploadAdSdkStatistic', { enable });
+    return hostCall('enableUploadAdSdkStatistic', { enable });
   }
 
   /** While enabled the shell calls `onResume` and `onPause`. */
   static enableOnResumeOnPause(enable = true): Answer {
-    return Bridge.call('enableOnResumeOnPause', { enable });
+    return hostCall('enableOnResumeOnPause', { enable });
   }
 
   /** While enabled the back key calls `onBackPressed` instead of leaving the page. */
   static enableOnBackpressed(enable = true): Answer {
-    return Bridge.call('enableOnBackpressed', { enable });
+    return hostCall('enableOnBackpressed', { enable });
   }
 
   /** While enabled a pull calls `refresh`. */
   static enablePullToRefresh(enable = true): Answer {
-    return Bridge.call('enablePullToRefresh', { enable });
+    return hostCall('enablePullToRefresh', { enable });
   }
 
   static onRefreshComplete(): Answer {
-    return Bridge.call('onRefreshComplete', {});
+    return hostCall('onRefreshComplete', {});
   }
 
   static showGeneralWinningDialog(config: BridgeArgs): Answer {
-    return Bridge.call('showGeneralWinningDialog', { config: JSON.stringify(config) });
+    return hostCall('showGeneralWinningDialog', { config: JSON.stringify(config) });
   }
 
   static launchMini(sourceId: string, path: string): Answer {
-    return Bridge.call('launchMini', { sourceId, path, isRelease: !hostUtils.isTest() });
+    return hostCall('launchMini', { sourceId, path, isRelease: !hostUtils.isTest() });
   }
 
   static copyToClipboard(content: string): Answer {
-    return Bridge.call('copyToClipboard', { content });
+    return hostCall('copyToClipboard', { content });
   }
 
   static setTavrinSdkStartFrom(startFrom: unknown): Answer {
-    return Bridge.call('setTavrinSdkStartFrom', { startFrom });
+    return hostCall('setTavrinSdkStartFrom', { startFrom });
   }
 
   static showVideoAdTip(data: VideoAdTip[]): Answer {
-    try {
-      return Bridge.call('showVideoAdTip', { data });
-    } catch (err) {
-      log.warn('showVideoAdTip failed', err);
-      return undefined;
-    }
+    return hostCall('showVideoAdTip', { data });
   }
 
   /** The answer now, raw. */
   static getWithdrawSuccessParams(): Answer {
-    return Bridge.call('getWithdrawSuccessParams', {});
+    return hostCall('getWithdrawSuccessParams', {});
   }
 
   /** The callback receives the raw answer. */
   static alipayAuth(callback?: BridgeCallback): Answer {
     log.info('调起支付宝授权');
-    try {
-      return callback ? Bridge.call('alipayAuth', callback) : Bridge.call('alipayAuth', {});
-    } catch (err) {
-      log.warn('alipayAuth failed', err);
-      return undefined;
-    }
+    return callback ? hostCall('alipayAuth', callback) : hostCall('alipayAuth', {});
   }
 
   static executePromoteDownload(config: PromoteDownload, callback?: BridgeCallback): Answer {
     log.info('下载配置', config);
-    return Bridge.call('executePromoteDownload', { ...config }, callback);
+    return hostCall('executePromoteDownload', { ...config }, callback);
   }
 
   static appOpenAction(packName: string): Answer {
-    return Bridge.call('appAction', { action: 'action_open_app', packName });
+    return hostCall('appAction', { action: 'action_open_app', packName });
   }
 
   /** The callback receives the parsed answer. Raises on a non-JSON answer. */
   static wechatLogin(callback?: ParsedCallback): Answer {
-    return callback ? Bridge.call('wechatLogin', parsed(callback)) : Bridge.call('wechatLogin', {});
+    return callback ? hostCall('wechatLogin', parsed(callback)) : hostCall('wechatLogin', {});
   }
 
   /** Host method `hideLoadingPage`; the answer now, raw. */
   static hideLoadingDialog(param: BridgeArgs = {}): Answer {
-    return Bridge.call('hideLoadingPage', param);
+    return hostCall('hideLoadingPage', param);
   }
 
   // --- one-level launches -------------------------------------------------------
@@ -420,7 +424,9 @@ export function toNewPage(link: string, isFullScreen = true): Answer {
     log.error('toNewPage: host method not open to links', record.type);
     return undefined;
   }
-  return Bridge.call(record.type, param);
+  // A launch record from a link passes the same address check as the wrappers.
+  if (record.type === LAUNCH) return dsbUtils.launchTavrinSdkPage(param);
+  return hostCall(record.type, param);
 }
 
 export default dsbUtils;

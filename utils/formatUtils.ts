@@ -1,6 +1,7 @@
 // Formatting operations of `utils` and the request-header helpers.
 import { AppInfo, type HeadRecord } from './appInfo';
 import { isRecord } from './moduleConfig/merge';
+import { toNumber } from './types';
 
 export interface TimeSplit {
   h: number | string;
@@ -122,20 +123,21 @@ export function singleCountDown(
   return timer;
 }
 
-export function numberFormat(value: number | string, decimals: number = 2, mark = '.', separator = ','): string {
+export function numberFormat(value: number | string, decimals: number | string = 2, mark = '.', separator = ','): string {
   const cleaned = String(value).replace(/[^0-9+\-Ee.]/g, '');
   const read = Number(cleaned);
   const n = cleaned !== '' && Number.isFinite(read) ? read : 0;
-  const p = Number.isFinite(decimals) ? Math.abs(decimals) : 0;
-  let text: string;
-  if (p > 0) {
-    const scale = 10 ** p;
-    text = String(Math.ceil(n * scale) / scale);
-  } else {
-    text = String(Math.round(n));
-  }
+  // Numeric texts are numbers here too ("2" is two decimals); whole digits,
+  // at most the 100 that a number can be written with.
+  const p = Math.min(Math.trunc(Math.abs(toNumber(decimals, 0))), 100);
+  let r: number;
+  if (p === 0) r = Math.round(n);
+  // From 2^53 up every number is whole: nothing to round, and scaling it could overflow.
+  else if (Math.abs(n) >= 2 ** 53) r = n;
+  else r = Math.ceil(n * 10 ** p) / 10 ** p;
+  let text = String(r);
   // Shortest forms of very small or large numbers use exponents; spell them out.
-  if (/e/i.test(text)) text = Number(text).toFixed(p);
+  if (/e/i.test(text)) text = Math.abs(r) >= 1e21 ? `${r < 0 ? '-' : ''}${BigInt(Math.abs(r))}` : r.toFixed(p);
   const negative = text.startsWith('-');
   const [intPart, frac = ''] = (negative ? text.slice(1) : text).split('.');
   const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
@@ -217,7 +219,7 @@ export function colorHex(color: string): string {
 }
 
 export function camelize(text: string): string {
-  return text.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  return text.replace(/-([\s\S])/gu, (_, c: string) => c.toUpperCase());
 }
 
 export function capitalize(text: string): string {

@@ -1,4 +1,5 @@
-import { Bridge, type BridgeArgs } from './bridge';
+import { Bridge, type BridgeArgs, type BridgeCallback } from './bridge';
+import { log } from './log';
 
 // The shell's jump protocol: the host method `launchTavrinSdkPage` with a
 // one-level record ({type, param}) or a two-level one (type
@@ -7,12 +8,26 @@ import { Bridge, type BridgeArgs } from './bridge';
 
 export const LAUNCH = 'launchTavrinSdkPage';
 
+/**
+ * `Bridge.call` for the page's own requests: a transport that raises (a
+ * broken `_dsbridge`, a shell that throws) is logged and the request gives
+ * nothing, so no error reaches a tap handler or an effect.
+ */
+export function hostCall(method: string, args?: BridgeArgs | BridgeCallback, callback?: BridgeCallback): string | undefined {
+  try {
+    return Bridge.call(method, args, callback);
+  } catch (err) {
+    log.error('--- dsbridge: call failed', method, err);
+    return undefined;
+  }
+}
+
 /** One-level launch: {type, param, ...extension}; the extension may override both. */
 export function oneProtocol(type: string, param: BridgeArgs = {}, extension: BridgeArgs = {}): string | undefined {
-  return Bridge.call(LAUNCH, { type, param, ...extension });
+  return hostCall(LAUNCH, { type, param, ...extension });
 }
 
 /** Two-level launch: {type: "ownerJumpProtocol", param: {type, param, ...extension}}. */
 export function doubleProtocol(type: string, param: BridgeArgs = {}, extension: BridgeArgs = {}): string | undefined {
-  return Bridge.call(LAUNCH, { type: 'ownerJumpProtocol', param: { type, param, ...extension } });
+  return hostCall(LAUNCH, { type: 'ownerJumpProtocol', param: { type, param, ...extension } });
 }

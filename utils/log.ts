@@ -1,9 +1,16 @@
-import { settings, SECRET_SETTINGS } from './settings';
-
 // The one log helper. It never prints an Authorization value nor the value of
-// a secret setting, whatever shape the logged data has.
+// a secret setting, whatever shape the logged data has. Each secret is read by
+// one module only (so that it reaches only the chunks that need it); that
+// module hands its reader here.
 
-const SECRET_VALUES = (): string[] => SECRET_SETTINGS.map((k) => settings[k]).filter((v) => v.length >= 6);
+const secretReaders = new Set<() => string>();
+
+/** Values that log lines must never show, read afresh at every line. */
+export function hideInLogs(...readers: Array<() => string>): void {
+  for (const reader of readers) secretReaders.add(reader);
+}
+
+const SECRET_VALUES = (): string[] => [...secretReaders].map((read) => read()).filter((v) => v.length >= 6);
 const AUTH_KEY = /^authorization$/i;
 
 function redactText(text: string): string {

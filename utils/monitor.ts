@@ -1,7 +1,14 @@
+import { hideInLogs } from './log';
 import { settings } from './settings';
 
 // A small error and behaviour reporter of our own. It sends batches to the
 // collection endpoint with the project identifier; neither is ever logged.
+
+/** The project identifier: read here only, so it ships in the monitor's own chunk alone. */
+export const monitorKeys = {
+  MONITOR_PID: process.env.MONITOR_PID ?? '',
+};
+hideInLogs(() => monitorKeys.MONITOR_PID);
 
 export const monitorSettings = {
   appType: 'web',
@@ -96,7 +103,7 @@ function beacon(url: string, body: string): void {
 let started: Monitor | undefined;
 
 /** Starts the monitor once for the page's life; nothing happens without its settings. */
-export function startMonitor(pid = settings.MONITOR_PID, endpoint = settings.MONITOR_ENDPOINT): Monitor | undefined {
+export function startMonitor(pid = monitorKeys.MONITOR_PID, endpoint = settings.MONITOR_ENDPOINT): Monitor | undefined {
   if (started || typeof window === 'undefined' || !pid || !endpoint) return started;
   const monitor = new Monitor(pid, endpoint, beacon);
   started = monitor;

@@ -1,7 +1,10 @@
+import { hideInLogs } from './log';
+
 // The system's settings, inlined at build time from the environment
-// (next.config.mjs passes every key of settings.keys.mjs). Each key is read
-// literally so that the bundler can replace it. Secrets (keys, the monitor's
-// project identifier) must never be logged: log() refuses them.
+// (next.config.mjs defines every key of settings.keys.mjs). Each key is read
+// literally so that the bundler can replace it. Secrets that the page itself
+// needs are not here but beside the one code that reads them (cipherKeys.ts,
+// monitor.ts): whatever imports this file must not carry them.
 
 const read = (value: string | undefined): string => value ?? '';
 
@@ -22,24 +25,22 @@ export const settings = {
   CONFIG_SERVICE_HOST: read(process.env.CONFIG_SERVICE_HOST),
   SERVICE_SITE_HOST: read(process.env.SERVICE_SITE_HOST),
   COMPANY_SITE_HOST: read(process.env.COMPANY_SITE_HOST),
-  MONITOR_PID: read(process.env.MONITOR_PID),
   MONITOR_ENDPOINT: read(process.env.MONITOR_ENDPOINT),
   /** Comma-separated URL fragments of pages the shell shows full screen. */
   FULL_SCREEN_LIST: read(process.env.FULL_SCREEN_LIST),
   /** Ad position product-id ranges: "from-to,from-to,…", nine rows. */
   AD_POSITION_RANGES: read(process.env.AD_POSITION_RANGES),
-  AES_KEY: read(process.env.AES_KEY),
-  AES_VI: read(process.env.AES_VI),
+  /** Secret, server only: empty in the browser build (see settings.keys.mjs). */
   AES_DEEPLINK_KEY: read(process.env.AES_DEEPLINK_KEY),
+  /** Secret, server only: the signing key of the Authorization header. */
   KEY: read(process.env.KEY),
   DEBUG_PHEAD: read(process.env.DEBUG_PHEAD),
   DEBUG_ADHEAD: read(process.env.DEBUG_ADHEAD),
 };
 
-export type SettingName = keyof typeof settings;
+hideInLogs(() => settings.AES_DEEPLINK_KEY, () => settings.KEY);
 
-/** Settings whose values are secrets: never printed. */
-export const SECRET_SETTINGS: readonly SettingName[] = ['MONITOR_PID', 'AES_KEY', 'AES_VI', 'AES_DEEPLINK_KEY', 'KEY'];
+export type SettingName = keyof typeof settings;
 
 /** Comma-separated setting as a list of non-empty entries. */
 export function settingList(value: string): string[] {

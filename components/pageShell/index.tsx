@@ -6,6 +6,7 @@ import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { ModuleBoundary } from './moduleBoundary';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';
 
 declare global {
@@ -29,6 +30,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
   const [modules] = useState(() => {
     if (typeof window !== 'undefined') {
       window.isDebug = pageData.isDebug;
+      // Held in memory too: a full store may refuse to record the choice.
+      holdStorageChoice(pageInfo.useClientStorage === true);
       applyStorageChoice(pageInfo);
     }
     return buildModuleList(pageData.configs, DynamicComponents);

@@ -3,7 +3,7 @@ import { Host } from './host';
 import { handleCall } from './methods';
 import { LAST_TIME_FIELDS, mergeState, defaultState } from './state';
 import { AppInfo } from '../../utils/appInfo';
-import { settings } from '../../utils/settings';
+import { cipherKeys } from '../../utils/cipherKeys';
 
 type G = Record<string, unknown>;
 const g = window as unknown as G;
@@ -201,7 +201,7 @@ describe('ads', () => {
 
 describe('headers and state', () => {
   it('phead and adHead carry the device id encrypted with the pages\' key; empty when the shell has none', () => {
-    Object.assign(settings, { AES_KEY: 'testAesKey012345', AES_VI: 'testAesIv6789abc' });
+    Object.assign(cipherKeys, { AES_KEY: 'testAesKey012345', AES_VI: 'testAesIv6789abc' });
     host.store.set({ deviceId: 'dev-42' });
     const phead = JSON.parse(call('getPheadString'));
     const adHead = JSON.parse(call('getAdheadString'));

@@ -1,7 +1,7 @@
 import { Bridge } from '../bridge';
 import { log } from '../log';
 import { isRecord } from '../moduleConfig/merge';
-import { USE_CLIENT_STORAGE_KEY, kvStore, readKey } from '../storage/kvStore';
+import { kvStore, tablesInHost } from '../storage/kvStore';
 
 // Small tables of records, read whole and written whole. A table lives in the
 // page's key-value store, or in the host's storage (through the bridge) while
@@ -32,11 +32,6 @@ function result<T>(ok: boolean, data: T, [yes, no]: readonly [string, string]): 
   return { code: ok ? 0 : -1, data, msg: ok ? yes : no };
 }
 
-/** The host's storage is used while the page's own store holds a non-empty `useClientStorage`. */
-function useHost(): boolean {
-  return Boolean(readKey(USE_CLIENT_STORAGE_KEY));
-}
-
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   try {
@@ -46,44 +41,97 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-/** A stored table: only a JSON list counts, and only its records. */
-function toTable(value: unknown, key: string): DBRecord[] {
-  if (value === undefined) return [];
+/**
+ * A table as read: its records, and whether they are the whole of what is
+ * stored (a list may hold entries that are not records, which a query skips).
+ * Undefined when the text cannot be understood (not JSON, not a list).
+ */
+interface TableRead {
+  rows: DBRecord[];
+  whole: boolean;
+}
+
+function toTable(text: string, key: string): TableRead | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log.warn('table is not JSON', key);
+    return undefined;
+  }
+  return toRows(value, key);
+}
+
+function toRows(value: unknown, key: string): TableRead | undefined {
   if (!Array.isArray(value)) {
-    log.warn('table is not a list, read as empty', key);
-    return [];
+    log.warn('table is not a list', key);
+    return undefined;
   }
   const rows = value.filter(isRecord);
-  if (rows.length !== value.length) log.warn('table holds entries that are not records, skipped', key);
-  return rows;
+  const whole = rows.length === value.length;
+  if (!whole) log.warn('table holds entries that are not records, skipped', key);
+  return { rows, whole };
 }
 
-function readOwn(key: string): DBRecord[] {
-  const text = readKey(key);
-  if (text === null || text.trim() === '') return [];
-  return toTable(parseJson(text) ?? null, key);
+const NOTHING_STORED: () => TableRead = () => ({ rows: [], whole: true });
+
+function readOwn(key: string): TableRead | undefined {
+  const store = kvStore();
+  if (store === null) return undefined;
+  let text: string | null;
+  try {
+    text = store.getItem(key);
+  } catch (err) {
+    log.warn('table read failed', key, err);
+    return undefined;
+  }
+  if (text === null || text.trim() === '') return NOTHING_STORED();
+  return toTable(text, key);
 }
 
-function readHost(key: string): DBRecord[] {
+function readHost(key: string): TableRead | undefined {
   let answer: unknown;
   try {
     // The answer handler is required by the host; the immediate return value is the answer.
     answer = Bridge.call('getStorage', { key, data: '' }, () => undefined);
   } catch (err) {
     log.warn('host storage read failed', key, err);
-    return [];
+    return undefined;
   }
+  // Nothing stored: an empty (or missing) answer, or a record without data.
+  if (answer === undefined || answer === null || (typeof answer === 'string' && answer.trim() === '')) return NOTHING_STORED();
   const rec = isRecord(answer) ? answer : parseJson(answer);
-  if (!isRecord(rec)) return [];
+  if (!isRecord(rec)) {
+    log.warn('host storage answer is not a record', key);
+    return undefined;
+  }
+  if (rec.code !== undefined && rec.code !== 0 && rec.code !== '0') {
+    log.warn('host storage read reported failure', key, rec.code);
+    return undefined;
+  }
   const data = rec.data;
-  if (Array.isArray(data)) return toTable(data, key);
-  if (typeof data !== 'string' || data.trim() === '') return [];
-  return toTable(parseJson(data) ?? null, key);
+  if (data === undefined || data === null || (typeof data === 'string' && data.trim() === '')) return NOTHING_STORED();
+  return typeof data === 'string' ? toTable(data, key) : toRows(data, key);
 }
 
-function readTable(table: string): DBRecord[] {
+function readTable(table: string): TableRead | undefined {
   const key = tableKey(table);
-  return useHost() ? readHost(key) : readOwn(key);
+  return tablesInHost() ? readHost(key) : readOwn(key);
+}
+
+/** What a query shows: the records, or none when the table cannot be read. */
+const queryRows = (table: string): DBRecord[] => readTable(table)?.rows ?? [];
+
+/**
+ * What a write starts from: the whole table, or undefined when it was not
+ * understood whole. Then the write fails and nothing is written, so that a
+ * table the page could not read is never replaced.
+ */
+function writableRows(table: string, operation: string): DBRecord[] | undefined {
+  const read = readTable(table);
+  if (read?.whole) return read.rows;
+  log.warn(`${operation}: the table could not be read, nothing written`, tableKey(table));
+  return undefined;
 }
 
 /** True when a host answer reports success (`code` 0). */
@@ -104,7 +152,7 @@ function writeTable(table: string, list: DBRecord[] | null, hostMethod: string, 
     reported = true;
     done(ok);
   };
-  if (useHost()) {
+  if (tablesInHost()) {
     try {
       const sent = Bridge.call(hostMethod, { key, data: list === null ? '' : JSON.stringify(list) }, (answer) => report(hostSucceeded(answer)));
       // Undefined: the call was dropped before reaching the host; no answer will come.
@@ -121,10 +169,6 @@ function writeTable(table: string, list: DBRecord[] | null, hostMethod: string, 
     if (list === null) {
       store.removeItem(key);
     } else {
-      const before = store.getItem(key);
-      if (before !== null && before.trim() !== '' && !Array.isArray(parseJson(before))) {
-        log.warn('table key held no list; it is replaced by the table', key);
-      }
       store.setItem(key, JSON.stringify(list));
     }
   } catch (err) {
@@ -168,14 +212,14 @@ function newId(table: string, base: number, used: Set<number>): number {
 }
 
 export class LocalStorageDB {
-  /** The table's records, oldest first; empty when nothing (or no list) is stored. */
+  /** The table's records, oldest first; empty when nothing is stored or it cannot be read. */
   static queryAllData(table: string): DBRecord[] {
-    return readTable(table);
+    return queryRows(table);
   }
 
   /** The table sorted by `field`, ascending or descending. */
   static queryDataOrderBy(table: string, field: string, desc = false): DBRecord[] {
-    const list = readTable(table);
+    const list = queryRows(table);
     LocalStorageDB.quick_sort(list, 0, list.length - 1, field);
     return desc ? list.reverse() : list;
   }
@@ -192,21 +236,32 @@ export class LocalStorageDB {
       callback?.(result(false, [], MSG.insert));
       return;
     }
-    const list = readTable(table);
+    const list = writableRows(table, 'insertData');
+    if (list === undefined) {
+      callback?.(result(false, [], MSG.insert));
+      return;
+    }
     const used = new Set<number>();
     for (const row of [...list, ...items]) {
       const n = typeof row.id === 'string' && row.id.trim() !== '' ? Number(row.id) : row.id;
       if (typeof n === 'number' && Number.isFinite(n)) used.add(n);
     }
     const second = Math.floor(Date.now() / 1000) * 1000;
-    const added = items.map((item, index) =>
-      isMissing(item.id) ? { ...item, id: newId(table, second + index, used) } : { ...item });
+    // `id` first, overlaid by the element's own fields (peers read the text in this order).
+    const added = items.map((item, index) => {
+      const { id, ...fields } = item;
+      return { id: isMissing(id) ? newId(table, second + index, used) : id, ...fields };
+    });
     writeTable(table, [...list, ...added], 'setStorage', (ok) => callback?.(result(ok, [], MSG.insert)));
   }
 
   /** Overlays the first record with the same `id` by the given fields. */
   static updateData(table: string, data: unknown, callback?: DBCallback<DBRecord[]>): void {
-    const list = readTable(table);
+    const list = writableRows(table, 'updateData');
+    if (list === undefined) {
+      callback?.(result(false, [], MSG.update));
+      return;
+    }
     if (!isRecord(data)) {
       log.warn('updateData: not a record', table);
       callback?.(result(false, list, MSG.update));
@@ -223,7 +278,11 @@ export class LocalStorageDB {
       log.info('id不能为空');
       return;
     }
-    const list = readTable(table);
+    const list = writableRows(table, 'deleteDataByIDs');
+    if (list === undefined) {
+      callback?.(result(false, [], MSG.delete));
+      return;
+    }
     const rest = Array.isArray(ids)
       ? list.filter((row) => !ids.includes(row.id))
       : list.filter((row) => !sameId(row.id, ids));

@@ -4,6 +4,21 @@
 /** Written by the page shell for each page: "1" while its tables live in the host's storage. */
 export const USE_CLIENT_STORAGE_KEY = 'useClientStorage';
 
+// The page shell's choice for the current page, kept in memory for the page's
+// life: a full store may refuse to record it, and the table store must still
+// follow it rather than whatever an earlier page left under the key.
+let heldChoice: boolean | undefined;
+
+/** Set by the page shell at page start: true while this page's tables live in the host's storage. */
+export function holdStorageChoice(useHost: boolean | undefined): void {
+  heldChoice = useHost;
+}
+
+/** Where tables live now: the page's held choice, else a non-empty `useClientStorage` key. */
+export function tablesInHost(): boolean {
+  return heldChoice ?? Boolean(readKey(USE_CLIENT_STORAGE_KEY));
+}
+
 export type KeyValueStore = typeof globalThis.localStorage;
 
 export function kvStore(): KeyValueStore | null {
