@@ -12,4 +12,5 @@ export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   module75: dynamic(() => import('./module75'), { loading: nothing }),
   header8: dynamic(() => import('./header8'), { loading: nothing }),
   module36: dynamic(() => import('./module36'), { loading: nothing }),
+  module74: dynamic(() => import('./module74'), { loading: nothing }),
 };
