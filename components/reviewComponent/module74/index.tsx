@@ -23,17 +23,30 @@ import {
 import styles from './module74.module.css';
 
 // The kit (sheet, dialog, date picker, toast) is fetched the first time one of
-// them is needed, never for the first display of the grid.
+// them is needed, never for the first display of the grid. Its theme variables
+// (background, text sizes, primary colour) come with it: the kit's parts alone
+// leave the sheet and the picker without a background.
+let themed: Promise<Kit> | null = null;
+function kitWithTheme(): Promise<Kit> {
+  if (!themed) {
+    themed = Promise.all([loadKit(), import('antd-mobile/es/global')]).then(([kit]) => kit);
+    themed.catch(() => {
+      themed = null;
+    });
+  }
+  return themed;
+}
+
 const kitUi: Module74Ui = {
   toast(text) {
-    loadKit().then(
+    kitWithTheme().then(
       (kit) => kit.Toast.show({ content: text }),
       (err: unknown) => log.error('module74 toast', text, err),
     );
   },
   async confirm(text) {
     try {
-      const kit = await loadKit();
+      const kit = await kitWithTheme();
       return await kit.Dialog.confirm({ content: text });
     } catch (err) {
       log.error('module74 confirm', err);
@@ -47,7 +60,7 @@ function useKit(wanted: boolean): Kit | null {
   useEffect(() => {
     if (!wanted || kit) return;
     let live = true;
-    loadKit().then(
+    kitWithTheme().then(
       (k) => live && setKit(k),
       () => {},
     );
@@ -58,7 +71,7 @@ function useKit(wanted: boolean): Kit | null {
   return kit;
 }
 
-const themed = (category: Module74Category): CSSProperties =>
+const themeOf = (category: Module74Category): CSSProperties =>
   ({ '--theme': category.themeColor || undefined, '--icon-box': category.iconBoxColor || undefined }) as CSSProperties;
 
 function IconBox({ category, className }: { category: Module74Category; className?: string }) {
@@ -173,7 +186,7 @@ function CategoryPage({ state, category, controller, now }: { state: Module74Sta
     };
   }, []);
   return (
-    <div className={styles.page} style={themed(category)} role="dialog" aria-modal="true" aria-label={name}>
+    <div className={styles.page} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={name}>
       <div className={styles.pageHead}>
         <button type="button" className={styles.back} aria-label="返回" onClick={controller.closePage}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -215,7 +228,7 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
         bodyClassName={styles.sheetBody}
         bodyStyle={{ borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
       >
-        <div className={styles.sheet} style={themed(category)} role="dialog" aria-label={`${sheet.editing ? '编辑' : '添加'}${name}`}>
+        <div className={styles.sheet} style={themeOf(category)} role="dialog" aria-label={`${sheet.editing ? '编辑' : '添加'}${name}`}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={controller.closeSheet}>
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M6 6l12 12M18 6L6 18" stroke="#8a8f99" strokeWidth="2" strokeLinecap="round" />
@@ -347,7 +360,7 @@ function Module74View({ config, host }: { config: Module74Config; host: ModuleHo
                 <Text config={c.name} className={styles.categoryName} />
                 <Text config={c.desc} className={styles.categoryDesc} />
               </div>
-              <span style={themed(c)}>
+              <span style={themeOf(c)}>
                 <IconBox category={c} />
               </span>
             </Box>
