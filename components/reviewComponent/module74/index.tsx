@@ -1,341 +1,88 @@
-import { Component, useEffect, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Box } from '@/components/common/box';
-import { Icon } from '@/components/common/icon';
 import { Text } from '@/components/common/text';
-import { loadKit, type Kit } from '@/components/common/kit';
-import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
+import type { ModuleHost } from '@/utils/hostAdapter';
 import { log } from '@/utils/log';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
-import { DEL_SRC, EDIT_SRC, NODATA_SRC, resolveModule74Config, type Module74Category, type Module74Config } from './defaults';
-import {
-  Module74Controller,
-  TITLE_LIMIT,
-  anniversaryCounts,
-  birthdayCounts,
-  categoryName,
-  dateText,
-  isListKind,
-  type Module74State,
-  type Module74Ui,
-  type ShownRecord,
-} from './logic';
+import { resolveModule74Config, type Module74Config } from './defaults';
+import { IconBox, themeOf } from './iconBox';
+import type { Module74Controller } from './logic';
 import styles from './module74.module.css';
 
-// The kit (sheet, dialog, date picker, toast) is fetched the first time one of
-// them is needed, never for the first display of the grid. Its theme variables
-// (background, text sizes, primary colour) come with it: the kit's parts alone
-// leave the sheet and the picker without a background.
-let themed: Promise<Kit> | null = null;
-function kitWithTheme(): Promise<Kit> {
-  if (!themed) {
-    themed = Promise.all([loadKit(), import('antd-mobile/es/global')]).then(([kit]) => kit);
-    themed.catch(() => {
-      themed = null;
+// First display is only the grid. The records, the category page, the sheet
+// and the controller come in a second chunk, fetched once the page has loaded
+// (or at the first tap, if that comes sooner).
+type LayersChunk = typeof import('./layers');
+let layersLoad: Promise<LayersChunk> | null = null;
+
+function loadLayers(): Promise<LayersChunk> {
+  if (!layersLoad) {
+    layersLoad = import('./layers');
+    layersLoad.catch((err: unknown) => {
+      layersLoad = null;
+      log.error('module74: layers load failed', err);
     });
   }
-  return themed;
+  return layersLoad;
 }
 
-const kitUi: Module74Ui = {
-  toast(text) {
-    kitWithTheme().then(
-      (kit) => kit.Toast.show({ content: text }),
-      (err: unknown) => log.error('module74 toast', text, err),
-    );
-  },
-  async confirm(text) {
-    try {
-      const kit = await kitWithTheme();
-      return await kit.Dialog.confirm({ content: text });
-    } catch (err) {
-      log.error('module74 confirm', err);
-      return false;
-    }
-  },
-};
-
-function useKit(wanted: boolean): Kit | null {
-  const [kit, setKit] = useState<Kit | null>(null);
-  useEffect(() => {
-    if (!wanted || kit) return;
-    let live = true;
-    kitWithTheme().then(
-      (k) => live && setKit(k),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, kit]);
-  return kit;
+function prefetchAfterLoad(): () => void {
+  let timer: number | undefined;
+  const later = () => {
+    timer = window.setTimeout(() => void loadLayers().catch(() => {}), 300);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+  return () => {
+    window.removeEventListener('load', later);
+    window.clearTimeout(timer);
+  };
 }
 
-const themeOf = (category: Module74Category): CSSProperties =>
-  ({ '--theme': category.themeColor || undefined, '--icon-box': category.iconBoxColor || undefined }) as CSSProperties;
-
-function IconBox({ category, className }: { category: Module74Category; className?: string }) {
-  return (
-    <span className={className ? `${styles.iconBox} ${className}` : styles.iconBox}>
-      <Icon config={category.icon} className={styles.icon} />
-    </span>
-  );
-}
-
-function Check() {
-  return (
-    <svg viewBox="0 0 12 12" className={styles.check} aria-hidden="true">
-      <path d="M2.5 6.2l2.3 2.3 4.7-4.9" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function PictureButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.pictureButton} aria-label={label} onClick={onClick}>
-      <img src={src} alt="" />
-    </button>
-  );
-}
-
-interface CardProps {
-  record: ShownRecord;
-  category: Module74Category;
+interface Opened {
   controller: Module74Controller;
-  now: number;
+  Layers: ComponentType<{ controller: Module74Controller; config: Module74Config; host?: ModuleHost }>;
 }
 
-function ListCard({ record, category, controller }: CardProps) {
-  return (
-    <div className={styles.card}>
-      <div className={styles.cardHead}>
-        <IconBox category={category} className={styles.small} />
-        <div className={styles.recordName}>{record.name}</div>
-        <PictureButton src={EDIT_SRC} label={`编辑${record.name}`} onClick={() => controller.openSheet(record)} />
-        <PictureButton src={DEL_SRC} label={`删除${record.name}`} onClick={() => void controller.remove(record)} />
-      </div>
-      <div className={styles.time}>时间：{dateText(record.date, '/')}</div>
-      <div className={styles.tableHead}>
-        <span>物品名称</span>
-        <span>数量</span>
-      </div>
-      {record.list.map((item) => (
-        <div key={item.at} className={item.status ? `${styles.item} ${styles.done}` : styles.item}>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={item.status}
-            aria-label={item.name || '物品'}
-            className={item.status ? `${styles.tick} ${styles.ticked}` : styles.tick}
-            onClick={() => controller.toggleItem(record, item)}
-          >
-            {item.status ? <Check /> : null}
-          </button>
-          <span className={styles.itemName}>{item.name}</span>
-          <span className={styles.itemNum}>{item.num}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
+function Module74View({ config, host }: { config: Module74Config; host?: ModuleHost }) {
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const alive = useRef(true);
+  const creating = useRef<Promise<Opened> | null>(null);
 
-function DateCard({ record, category, controller, now }: CardProps) {
-  const birthday = category.type === 3;
-  const counts = record.date === undefined ? undefined : birthday ? birthdayCounts(record.date, now) : anniversaryCounts(record.date, now);
-  const figure = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '-' : String(n));
-  return (
-    <div className={`${styles.card} ${styles.dateCard}`}>
-      <div className={styles.cardTools}>
-        <PictureButton src={EDIT_SRC} label={`编辑${record.name}`} onClick={() => controller.openSheet(record)} />
-        <PictureButton src={DEL_SRC} label={`删除${record.name}`} onClick={() => void controller.remove(record)} />
-      </div>
-      <IconBox category={category} />
-      <div className={styles.recordName}>{record.name}</div>
-      <div className={styles.time}>时间：{dateText(record.date, '/')}</div>
-      <div className={styles.panels}>
-        <div className={styles.panel}>
-          <div className={styles.figure}>
-            {figure(counts?.left)}
-            {birthday ? null : <span className={styles.unit}>天</span>}
-          </div>
-          <div className={styles.caption}>{birthday ? '年龄' : '纪念日已过去'}</div>
-        </div>
-        <div className={`${styles.panel} ${styles.panelNext}`}>
-          <div className={`${styles.figure} ${styles.themed}`}>
-            {figure(counts?.until)}
-            <span className={styles.unit}>天</span>
-          </div>
-          <div className={styles.caption}>{birthday ? '距离下次生日' : '距离下次纪念日'}</div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function CategoryPage({ state, category, controller, now }: { state: Module74State; category: Module74Category; controller: Module74Controller; now: number }) {
-  const name = categoryName(category);
-  const records = controller.selectedRecords();
-  const Card = isListKind(category.type) ? ListCard : DateCard;
   useEffect(() => {
-    // The layer scrolls by itself; the page under it stays still.
-    const body = document.body;
-    const before = body.style.overflow;
-    body.style.overflow = 'hidden';
+    alive.current = true;
+    const stop = prefetchAfterLoad();
     return () => {
-      body.style.overflow = before;
+      alive.current = false;
+      stop();
     };
   }, []);
-  return (
-    <div className={styles.page} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={name}>
-      <div className={styles.pageHead}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={controller.closePage}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#1f2130" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-        <Text config={category.name} className={styles.pageTitle} style={{ textAlign: 'center' }} />
-      </div>
-      <div className={styles.records}>
-        {records.length ? (
-          records.map((record) => <Card key={`${record.at}-${record.id}`} record={record} category={category} controller={controller} now={now} />)
-        ) : (
-          <div className={styles.empty}>
-            <img src={NODATA_SRC} alt="" />
-            <div>暂无信息～</div>
-          </div>
-        )}
-      </div>
-      <button type="button" className={styles.add} aria-label={`添加${name}`} onClick={() => controller.openSheet(null)}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M12 5v14M5 12h14" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-        </svg>
-      </button>
-    </div>
-  );
-}
+  useEffect(() => () => opened?.controller.dispose(), [opened]);
+  useWindowEvent('onBackPressed', () => opened?.controller.onBack());
 
-function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Module74State; category: Module74Category; controller: Module74Controller; now: number }) {
-  const { sheet } = state;
-  const name = categoryName(category);
-  const listKind = isListKind(category.type);
-  const today = new Date(now);
-  return (
-    <>
-      <kit.Popup
-        visible={sheet.open}
-        onMaskClick={controller.closeSheet}
-        destroyOnClose
-        bodyClassName={styles.sheetBody}
-        bodyStyle={{ borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
-      >
-        <div className={styles.sheet} style={themeOf(category)} role="dialog" aria-label={`${sheet.editing ? '编辑' : '添加'}${name}`}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={controller.closeSheet}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="#8a8f99" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-          <div className={styles.sheetHead}>
-            <IconBox category={category} className={styles.small} />
-            <span>
-              {sheet.editing ? '编辑' : '添加'}
-              {name}
-            </span>
-          </div>
-          <div className={styles.field}>
-            <kit.Input
-              className={styles.input}
-              placeholder="请输入标题"
-              aria-label="标题"
-              maxLength={TITLE_LIMIT}
-              value={sheet.title}
-              onChange={controller.setTitle}
-            />
-            <span className={styles.counter}>
-              {sheet.title.length}/{TITLE_LIMIT}
-            </span>
-          </div>
-          {listKind ? (
-            <>
-              <div className={styles.tableHead}>
-                <span>物品名称</span>
-                <span>数量</span>
-                <button type="button" className={styles.addRow} aria-label="添加一行" onClick={controller.addRow}>
-                  <svg viewBox="0 0 24 24" aria-hidden="true">
-                    <path d="M12 6v12M6 12h12" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-                  </svg>
-                </button>
-              </div>
-              <div className={styles.rows}>
-                {sheet.rows.map((row, i) => (
-                  <div key={row.key} className={styles.row}>
-                    <button
-                      type="button"
-                      role="checkbox"
-                      aria-checked={row.status}
-                      aria-label={`第${i + 1}行已完成`}
-                      className={row.status ? `${styles.tick} ${styles.ticked}` : styles.tick}
-                      onClick={() => controller.toggleRow(i)}
-                    >
-                      {row.status ? <Check /> : null}
-                    </button>
-                    <kit.Input className={styles.rowInput} placeholder="请输入" aria-label={`第${i + 1}行物品名称`} value={row.name} onChange={(v) => controller.setRow(i, { name: v })} />
-                    <kit.Input
-                      className={styles.rowInput}
-                      type="number"
-                      inputMode="decimal"
-                      placeholder="请输入"
-                      aria-label={`第${i + 1}行数量`}
-                      value={row.num}
-                      onChange={(v) => controller.setRow(i, { num: v })}
-                    />
-                  </div>
-                ))}
-              </div>
-            </>
-          ) : (
-            <button type="button" className={`${styles.field} ${styles.dateField}`} onClick={controller.openPicker}>
-              {sheet.date === null ? <span className={styles.placeholder}>日期选择</span> : dateText(sheet.date, '-')}
-            </button>
-          )}
-          <div className={styles.actions}>
-            {sheet.editing ? (
-              <button type="button" className={styles.delete} onClick={() => sheet.editing && void controller.remove(sheet.editing)}>
-                删除
-              </button>
-            ) : null}
-            <button type="button" className={styles.save} onClick={controller.save}>
-              保存
-            </button>
-          </div>
-        </div>
-      </kit.Popup>
-      {listKind ? null : (
-        <kit.DatePicker
-          visible={state.pickerOpen}
-          title="时间选择"
-          precision="day"
-          min={new Date(1900, 1, 1)}
-          max={new Date(today.getFullYear() + 10, 11, 31)}
-          value={sheet.date === null ? today : new Date(sheet.date)}
-          onConfirm={(d: Date) => controller.setDate(d.getTime())}
-          onClose={controller.closePicker}
-        />
-      )}
-    </>
-  );
-}
-
-function Module74View({ config, host }: { config: Module74Config; host: ModuleHost }) {
-  const [controller] = useState(() => new Module74Controller(config, host, kitUi));
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.get, controller.state.get);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useWindowEvent('onBackPressed', controller.onBack);
-  const kit = useKit(state.sheet.open);
-  const category = config.list[state.selected];
-  const now = host.now();
+  const open = (index: number) => {
+    if (opened) {
+      opened.controller.openCategory(index);
+      return;
+    }
+    // One controller per module, however many taps arrive while the chunk loads.
+    creating.current ??= loadLayers().then((chunk) => {
+      const controller = chunk.createController(config, host);
+      controller.start();
+      return { controller, Layers: chunk.default };
+    });
+    creating.current.then(
+      (next) => {
+        if (!alive.current) return;
+        next.controller.openCategory(index);
+        setOpened(next);
+      },
+      () => {
+        creating.current = null;
+      },
+    );
+  };
 
   return (
     <div className={styles.module}>
@@ -346,12 +93,12 @@ function Module74View({ config, host }: { config: Module74Config; host: ModuleHo
             role="button"
             tabIndex={0}
             className={styles.cardCell}
-            aria-label={`${categoryName(c)}，${typeof c.desc.text === 'string' ? c.desc.text : ''}`}
-            onClick={() => controller.openCategory(i)}
+            aria-label={`${typeof c.name.text === 'string' ? c.name.text : ''}，${typeof c.desc.text === 'string' ? c.desc.text : ''}`}
+            onClick={() => open(i)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {
                 e.preventDefault();
-                controller.openCategory(i);
+                open(i);
               }
             }}
           >
@@ -367,8 +114,7 @@ function Module74View({ config, host }: { config: Module74Config; host: ModuleHo
           </div>
         ))}
       </div>
-      {state.pageOpen && category ? <CategoryPage state={state} category={category} controller={controller} now={now} /> : null}
-      {kit && category && state.pageOpen ? <Sheet kit={kit} state={state} category={category} controller={controller} now={now} /> : null}
+      {opened ? <opened.Layers controller={opened.controller} config={config} host={host} /> : null}
     </div>
   );
 }
@@ -391,7 +137,7 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 /** The records cards: a grid of categories, each with its own page of records and an edit sheet. */
-export default function Module74({ configs, host = browserHost }: ModuleProps & { host?: ModuleHost }) {
+export default function Module74({ configs, host }: ModuleProps & { host?: ModuleHost }) {
   const [config] = useState(() => resolveModule74Config(configs));
   return (
     <Boundary>
