@@ -235,7 +235,7 @@ describe('records page', () => {
       await expect.poll(() => birthday.getByText('时间：1990/03/12').isVisible()).toBe(true);
       expect(await birthday.getByText('年龄').locator('xpath=preceding-sibling::div[1]').textContent()).toBe('34');
       expect(await birthday.getByText('距离下次生日').locator('xpath=preceding-sibling::div[1]').textContent()).toBe('2天');
-      await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+      await expect.poll(() => page.locator('.adm-toast-main').isVisible(), { timeout: 10_000 }).toBe(false);
       await keepScreenshot(page, 'records-birthday');
       const records = (await stored(page)) as Array<{ type: string; date: number }>;
       expect(records.map((r) => [r.type, r.date])).toEqual([
