@@ -301,7 +301,8 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
           title="时间选择"
           precision="day"
           min={new Date(1900, 1, 1)}
-          max={new Date(today.getFullYear() + 10, 11, 31)}
+          // A birthday cannot lie ahead; an anniversary may be planned.
+          max={category.type === 3 ? today : new Date(today.getFullYear() + 10, 11, 31)}
           value={sheet.date === null ? today : new Date(sheet.date)}
           onConfirm={(d: Date) => controller.setDate(d.getTime())}
           onClose={controller.closePicker}
