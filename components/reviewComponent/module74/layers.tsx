@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text } from '@/components/common/text';
 import { loadKit, type Kit } from '@/components/common/kit';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
@@ -162,7 +162,10 @@ function CategoryPage({ state, category, controller, now }: { state: Module74Sta
   const name = categoryName(category);
   const records = controller.selectedRecords();
   const Card = isListKind(category.type) ? ListCard : DateCard;
+  const backButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
+    // Keyboard and screen-reader users land in the layer that just opened.
+    backButton.current?.focus({ preventScroll: true });
     // The layer scrolls by itself; the page under it stays still.
     const body = document.body;
     const before = body.style.overflow;
@@ -174,7 +177,7 @@ function CategoryPage({ state, category, controller, now }: { state: Module74Sta
   return (
     <div className={styles.page} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={name}>
       <div className={styles.pageHead}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={controller.closePage}>
+        <button ref={backButton} type="button" className={styles.back} aria-label="返回" onClick={controller.closePage}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" fill="none" stroke="#1f2130" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -242,7 +245,7 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
           </div>
           {listKind ? (
             <>
-              <div className={styles.tableHead}>
+              <div className={`${styles.tableHead} ${styles.sheetTableHead}`}>
                 <span>物品名称</span>
                 <span>数量</span>
                 <button type="button" className={styles.addRow} aria-label="添加一行" onClick={controller.addRow}>

@@ -53,6 +53,8 @@ describe('records cards', () => {
     const page = await openCategory('菜谱');
     expect(within(page).getByText('暂无信息～')).toBeTruthy();
     expect(within(page).getByRole('button', { name: '添加菜谱' })).toBeTruthy();
+    // Focus moves into the layer that opened.
+    expect(document.activeElement).toBe(within(page).getByRole('button', { name: '返回' }));
   });
 
   it('a list card shows its date, items and ticks; a ticked line is struck through', async () => {
