@@ -58,7 +58,12 @@ function Module74View({ config, host }: { config: Module74Config; host?: ModuleH
       stop();
     };
   }, []);
-  useEffect(() => () => opened?.controller.dispose(), [opened]);
+  useEffect(() => {
+    // Started again after a development remount; answers nothing once gone.
+    if (!opened) return;
+    opened.controller.start();
+    return () => opened.controller.dispose();
+  }, [opened]);
   useWindowEvent('onBackPressed', () => opened?.controller.onBack());
 
   const open = (index: number) => {
