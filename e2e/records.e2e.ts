@@ -157,6 +157,34 @@ describe('records page', () => {
     });
   });
 
+  it('two records saved in the same millisecond: a tick and a delete touch only the tapped one', async () => {
+    await withRecords(async ({ page }) => {
+      await openCategory(page, '购物');
+      for (const title of ['甲', '乙']) {
+        await openNewSheet(page, '购物');
+        await field(sheet(page), '标题').fill(title);
+        await field(sheet(page), '第1行物品名称').fill('牛奶');
+        await field(sheet(page), '第1行数量').fill('1');
+        await sheet(page).getByRole('button', { name: '保存', exact: true }).click();
+        await expect.poll(() => sheet(page).count()).toBe(0);
+      }
+      // The clock stands still: both records and their items carry the same ids.
+      const ids = ((await stored(page)) as Array<{ id: number; list: Array<{ id: number }> }>).map((r) => [r.id, r.list[0].id]);
+      expect(ids[0]).toEqual(ids[1]);
+
+      const ticks = categoryPage(page, '购物').getByRole('checkbox', { name: '牛奶' });
+      await ticks.nth(1).click();
+      await page.reload({ waitUntil: 'load' });
+      await openCategory(page, '购物');
+      expect(await ticks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual(['false', 'true']);
+
+      await categoryPage(page, '购物').getByRole('button', { name: '删除乙' }).click();
+      await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => toast(page, '删除成功！').isVisible()).toBe(true);
+      expect(((await stored(page)) as Array<{ name: string }>).map((r) => r.name)).toEqual(['甲']);
+    });
+  });
+
   it.each([
     ['an empty title', '菜谱', async (s: ReturnType<typeof sheet>) => void (await field(s, '第1行数量').fill('1')), '请输入标题'],
     [
