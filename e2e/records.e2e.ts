@@ -282,6 +282,9 @@ describe('records page', () => {
       await expect.poll(() => page.getByText('时间选择').isVisible()).toBe(true);
       const active = (col: number) => page.locator('.adm-picker-view-column').nth(col).locator('.adm-picker-view-column-item-active').textContent();
       expect([await active(0), await active(1), await active(2)]).toEqual(['2025', '3', '11']);
+      // Once it has slid all the way in.
+      await expect.poll(() => page.locator('.adm-picker').evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(640);
+      await keepScreenshot(page, 'records-date-picker');
       await movePicker(page, 0, -125);
       await movePicker(page, 1, -5);
       expect([await active(0), await active(1)]).toEqual(['1900', '2']);
