@@ -11,6 +11,9 @@ import {
   birthdayCounts,
   clipTitle,
   dateText,
+  applyDelete,
+  applySave,
+  applyToggle,
   readStoredList,
   roundHalfAway,
   shownRecords,
@@ -428,5 +431,47 @@ describe('records controller', () => {
       c.onBack();
       expect(backCalls(host)).toEqual([]);
     });
+  });
+});
+
+describe('writes keep what they do not touch', () => {
+  const entry = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      id: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.string({ maxLength: 2 })),
+      type: fc.constantFrom('购物', '生日', 'x'),
+      name: fc.string(),
+      list: fc.array(fc.oneof(fc.jsonValue(), fc.record({ id: fc.integer({ min: 0, max: 3 }), name: fc.string(), num: fc.string(), status: fc.boolean() })), { maxLength: 4 }),
+    }),
+  );
+  const storedArb = fc.array(entry, { maxLength: 8 });
+
+  fcTest.prop([storedArb, fc.string({ minLength: 1, maxLength: 12 })])('a new record is appended and every stored entry stays as it was', (list, title) => {
+    const before = JSON.stringify(list);
+    const out = applySave(list, { kind: 0, name: '购物' }, { editing: null, title, rows: [{ key: 1, name: 'a', num: '1', status: false }], date: null }, 42);
+    expect(JSON.stringify(list)).toBe(before);
+    expect(out?.slice(0, list.length)).toEqual(list);
+    expect(out).toHaveLength(list.length + 1);
+  });
+
+  fcTest.prop([storedArb, fc.nat(), fc.nat()])('a toggle changes one item of one entry at most', (list, pick, itemPick) => {
+    const records = shownRecords(list);
+    fc.pre(records.length > 0);
+    const record = records[pick % records.length];
+    fc.pre(record.list.length > 0);
+    const item = record.list[itemPick % record.list.length];
+    const out = applyToggle(list, record, item);
+    if (!out) return;
+    const changed = out.map((e, i) => JSON.stringify(e) !== JSON.stringify(list[i]));
+    expect(changed.filter(Boolean)).toHaveLength(1);
+    expect(changed[record.at]).toBe(true);
+  });
+
+  fcTest.prop([storedArb, fc.nat()])('a delete removes exactly the tapped entry', (list, pick) => {
+    const records = shownRecords(list);
+    fc.pre(records.length > 0);
+    const record = records[pick % records.length];
+    const out = applyDelete(list, record);
+    expect(out).toEqual(list.filter((_, i) => i !== record.at));
   });
 });
