@@ -38,7 +38,12 @@ const kitUi: Module74Ui = {
   toast(text) {
     kitWithTheme().then(
       (kit) => kit.Toast.show({ content: text }),
-      (err: unknown) => log.error('module74 toast', text, err),
+      (err: unknown) => {
+        // Without the kit the page's own toast still tells the user.
+        log.error('module74 toast', err);
+        const pageToast: unknown = Reflect.get(window, 'showToast');
+        if (typeof pageToast === 'function') pageToast({ text });
+      },
     );
   },
   async confirm(text) {
