@@ -20,4 +20,5 @@ export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   module75: dynamic(() => import('./module75').catch(orNothing('module75')), { loading: nothing }),
   header8: dynamic(() => import('./header8').catch(orNothing('header8')), { loading: nothing }),
   module36: dynamic(() => import('./module36').catch(orNothing('module36')), { loading: nothing }),
+  module74: dynamic(() => import('./module74').catch(orNothing('module74')), { loading: nothing }),
 };

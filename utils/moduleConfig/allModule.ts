@@ -7,6 +7,8 @@ import { header8Defaults } from '@/components/reviewComponent/header8/defaults';
 import { header8Schema } from '@/components/reviewComponent/header8/schema';
 import { module36Defaults } from '@/components/reviewComponent/module36/defaults';
 import { module36Schema } from '@/components/reviewComponent/module36/schema';
+import { module74Defaults } from '@/components/reviewComponent/module74/defaults';
+import { module74Schema } from '@/components/reviewComponent/module74/schema';
 
 // Defaults and editor descriptors of every registered module type, for the
 // page editor and the gallery. Pages never import this file.
@@ -15,6 +17,7 @@ export const allModule: Record<string, { defaults: object; schema: ModuleSchema 
   module75: { defaults: module75Defaults, schema: module75Schema },
   header8: { defaults: header8Defaults, schema: header8Schema },
   module36: { defaults: module36Defaults, schema: module36Schema },
+  module74: { defaults: module74Defaults, schema: module74Schema },
 };
 
 export default allModule;

@@ -1,7 +1,7 @@
 // The records cards' pictures: the four category icons (drawn in each
 // category's theme colour, shown on its light icon box) and the fixed edit,
-// delete and empty-category pictures.
-import { svg } from './draw.mjs';
+// delete and empty-category pictures, and the editor preview of the grid.
+import { svg, FONT } from './draw.mjs';
 
 const icon = (file, body) => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
 const GREY = '#A3A8B3';
@@ -73,5 +73,24 @@ export const pictures = [
       <circle cx="186" cy="34" r="3" fill="#DDE1E7"/>
       <circle cx="200" cy="120" r="5" fill="#E6E9EE"/>
       <path d="M150 28l2 6 6 2-6 2-2 6-2-6-6-2 6-2z" fill="#D3D8DF"/>`),
+  },
+  {
+    // The editor preview: the two-by-two grid of categories on the records page's colour.
+    file: 'web_static_assets/tessaro/module/module74/module74.png',
+    width: 360,
+    height: 200,
+    svg: svg(360, 200, `
+      <rect width="360" height="200" fill="#733AE4"/>
+      ${[
+        ['购物', '记录购物清单', '#C9F4E1', '#59C377', 16, 16],
+        ['菜谱', '记录你的菜谱', '#E6F4FD', '#079EFF', 186, 16],
+        ['纪念日', '记录纪念日', '#FFDEDD', '#F64C48', 16, 108],
+        ['生日', '记录生日日期', '#FFF3DC', '#FFAC0A', 186, 108],
+      ].map(([name, desc, box, theme, x, y]) => `
+      <rect x="${x}" y="${y}" width="158" height="80" rx="12" fill="#fff"/>
+      <text x="${x + 12}" y="${y + 36}" ${FONT} font-size="16" font-weight="500" fill="#1f2130">${name}</text>
+      <text x="${x + 12}" y="${y + 58}" ${FONT} font-size="12" fill="#616974">${desc}</text>
+      <rect x="${x + 102}" y="${y + 18}" width="44" height="44" rx="12" fill="${box}"/>
+      <circle cx="${x + 124}" cy="${y + 40}" r="11" fill="${theme}"/>`).join('')}`),
   },
 ];
