@@ -142,11 +142,13 @@ describe('the not-found page at any depth', () => {
 
 describe('the debug console', () => {
   it('asked for by the address, it holds the start-up log lines', async () => {
-    await withPage(`/indexBuildLocal/${STORED.records}?a=1`, async ({ page, logs }) => {
+    // A page naming a type that no registry holds logs that during start-up.
+    const infos = encodeURIComponent(JSON.stringify([{ name: 'module2' }, { name: 'moduleNoSuch' }]));
+    await withPage(`/indexBuildLocal/debug-console?a=1&infos=${infos}`, async ({ page, logs }) => {
       await live(page);
-      expect(logs.some((l) => l.includes('配置了没有的模块【module74】'))).toBe(true);
+      expect(logs.some((l) => l.includes('配置了没有的模块【moduleNoSuch】'))).toBe(true);
       await page.locator('.vc-switch').click();
-      await expect.poll(() => page.locator('#__vconsole').innerText()).toContain('配置了没有的模块【module74】');
+      await expect.poll(() => page.locator('#__vconsole').innerText()).toContain('配置了没有的模块【moduleNoSuch】');
     });
   });
 });

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+// The kit's theme variables (backgrounds, text sizes, the primary colour): its parts alone draw without them.
+import 'antd-mobile/es/global';
 
 // The kit's parts our modules use, imported one by one so that only these
 // enter the chunk. On React 19 the kit's imperative pop-ups (Toast.show,

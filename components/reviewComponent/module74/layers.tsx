@@ -20,23 +20,10 @@ import { IconBox, themeOf } from './iconBox';
 import styles from './module74.module.css';
 
 // The kit (sheet, dialog, date picker, toast) is fetched the first time one of
-// them is needed, never for the first display of the grid. Its theme variables
-// (background, text sizes, primary colour) come with it: the kit's parts alone
-// leave the sheet and the picker without a background.
-let themed: Promise<Kit> | null = null;
-function kitWithTheme(): Promise<Kit> {
-  if (!themed) {
-    themed = Promise.all([loadKit(), import('antd-mobile/es/global')]).then(([kit]) => kit);
-    themed.catch(() => {
-      themed = null;
-    });
-  }
-  return themed;
-}
-
+// them is needed, never for the first display of the grid.
 const kitUi: Module74Ui = {
   toast(text) {
-    kitWithTheme().then(
+    loadKit().then(
       (kit) => kit.Toast.show({ content: text }),
       (err: unknown) => {
         // Without the kit the page's own toast still tells the user.
@@ -48,7 +35,7 @@ const kitUi: Module74Ui = {
   },
   async confirm(text) {
     try {
-      const kit = await kitWithTheme();
+      const kit = await loadKit();
       return await kit.Dialog.confirm({ content: text });
     } catch (err) {
       log.error('module74 confirm', err);
@@ -62,7 +49,7 @@ function useKit(wanted: boolean): Kit | null {
   useEffect(() => {
     if (!wanted || kit) return;
     let live = true;
-    kitWithTheme().then(
+    loadKit().then(
       (k) => live && setKit(k),
       () => {},
     );
