@@ -3,7 +3,7 @@ import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { UrlOperation } from './urlOperation';
 import { LAUNCH, doubleProtocol, oneProtocol } from './jumpProtocol';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 // The page's requests to the native shell. Most open something through the
 // jump protocol: the host method `launchTavrinSdkPage` with a one-level

@@ -2,7 +2,7 @@
 // come straight from page JSON, so every field is read defensively: numbers may
 // be numeric texts, and anything that is not a record counts as an empty one.
 import type { CSSProperties, ReactNode } from 'react';
-import { isRecord, optionalNumber, toNumber } from '@/utils/moduleConfig/merge';
+import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 
 type Rec = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { log } from '@/utils/log';
-import { isRecord } from '@/utils/moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
 

@@ -1,9 +1,6 @@
 import { isRecord } from '@/utils/types';
 import type { ModuleConfig } from './types';
 
-// Kept here for the callers that still import them from the page model.
-export { isRecord, optionalNumber, toNumber } from '@/utils/types';
-
 /**
  * A module's working configuration: its defaults overlaid by the instance's
  * fields, one level deep. A nested record or list given by the instance

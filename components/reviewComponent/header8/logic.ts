@@ -1,4 +1,5 @@
-import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { isRecord, toNumber } from '@/utils/types';
 import type { ModuleConfig } from '@/utils/moduleConfig/types';
 import { header8Defaults, type Header8Config, type HeaderType } from './defaults';
 

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import Box from '@/components/common/box';
-import { mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { toNumber } from '@/utils/types';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { module2Defaults } from './defaults';
 import styles from './module2.module.css';

@@ -1,5 +1,6 @@
 import type { ButtonConfig, IconConfig, Numeric, TextConfig } from '@/utils/moduleConfig/types';
-import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { isRecord, toNumber } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
 
 /** One configured tool of the list. */

@@ -5,7 +5,7 @@ import { Icon } from '@/components/common/icon';
 import { Button } from '@/components/common/button';
 import { Bridge, addWindowEvent } from '@/utils/bridge';
 import { Storage } from '@/utils/storage/storage';
-import { isRecord } from '@/utils/moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { log } from '@/utils/log';
 import { Carousel } from './carousel';

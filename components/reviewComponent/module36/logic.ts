@@ -1,6 +1,6 @@
 // Rules of the tool list that are not drawing: the tool link table, where each
 // tool's completion time comes from, the tip rule and the hint figure.
-import { isRecord, toNumber } from '@/utils/moduleConfig/merge';
+import { isRecord, toNumber } from '@/utils/types';
 
 // The editor's names of the tools live with the schema: pages never need them.
 export interface ToolLinkEntry {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import Text from '@/components/common/text';
-import { isRecord, mergeConfig } from '@/utils/moduleConfig/merge';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { webStatic } from '@/utils/assetPaths';
 import { module75Defaults } from './defaults';
