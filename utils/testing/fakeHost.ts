@@ -12,7 +12,12 @@ export interface FakeCall {
 }
 
 export interface FakeHost extends ModuleHost {
+  /** Calls not yet answered (answered ones leave this list). */
   readonly calls: FakeCall[];
+  /** Every call and send, in order, answered or not. */
+  readonly sent: FakeCall[];
+  /** Methods of `sent`, in order. */
+  methods(): string[];
   readonly protocols: Array<{ type: string; param: BridgeArgs }>;
   readonly errors: Array<{ message: string; err: unknown }>;
   /** Bare texts of the store; values read through `readStored` are parsed from here as Storage would. */
@@ -26,23 +31,31 @@ export interface FakeHost extends ModuleHost {
   pending(method: string): boolean;
   /** Moves the clock on, running every timer that falls due, in order. */
   tick(ms: number): void;
+  /** Timers set and not yet run or cleared. */
+  timerCount(): number;
 }
 
-export function createFakeHost({ random = () => 0.5, now = 1_700_000_000_000 } = {}): FakeHost {
+export function createFakeHost({ random = (): number => 0.5, now = 1_700_000_000_000 }: { random?: () => number; now?: number } = {}): FakeHost {
   const timers = new Map<number, { at: number; fn: () => void }>();
   let nextTimer = 1;
   const host: FakeHost = {
     calls: [],
+    sent: [],
+    methods: () => host.sent.map((c) => c.method),
     protocols: [],
     errors: [],
     store: new Map(),
     refuseWrites: false,
     clock: now,
     call(method, args, callback) {
-      host.calls.push({ method, args, callback });
+      const entry = { method, args, callback };
+      host.calls.push(entry);
+      host.sent.push(entry);
     },
     send(method, args) {
-      host.calls.push({ method, args });
+      const entry = { method, args };
+      host.calls.push(entry);
+      host.sent.push(entry);
     },
     doubleProtocol(type, param) {
       host.protocols.push({ type, param });
@@ -96,6 +109,7 @@ export function createFakeHost({ random = () => 0.5, now = 1_700_000_000_000 } =
       }
       host.clock = end;
     },
+    timerCount: () => timers.size,
   };
   return host;
 }
