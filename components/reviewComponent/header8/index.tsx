@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import Icon from '@/components/common/icon';
@@ -7,12 +7,9 @@ import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { BOTTOM_LIGHT_SRC, resolveHeader8Config, type Header8Config } from './defaults';
-import { Header8Controller, optionsOf, scanningLine, stateView, type Figure, type Status, type ValueStore } from './logic';
+import { useStore, type ValueStore } from '@/utils/valueStore';
+import { Header8Controller, optionsOf, scanningLine, stateView, type Figure, type Status } from './logic';
 import styles from './header8.module.css';
-
-function useStore<T>(store: ValueStore<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
 
 // The counter and the ticker update only these two small views.
 function ScanFigure({ store, color }: { store: ValueStore<Figure>; color: string | undefined }) {

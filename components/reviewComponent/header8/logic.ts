@@ -3,6 +3,7 @@ import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
 import { readHostAnswer, readHostList, readHostRecord } from '@/utils/hostAnswer';
 import { url } from '@/utils/moduleConfig/fields';
 import { isRecord, optionalNumber, toNumber } from '@/utils/types';
+import { createStore } from '@/utils/valueStore';
 import type { Header8Config, HeaderType } from './defaults';
 
 // Everything of the cleaning header that is not drawing: reading host answers,
@@ -163,29 +164,6 @@ export function scanningLine(hasAppName: boolean, appName: string): string {
 
 // ---------------------------------------------------------------------------
 // Stores: the counter and the ticker write here; only their small views re-render.
-
-export interface ValueStore<T> {
-  get(): T;
-  set(value: T): void;
-  subscribe(listener: () => void): () => void;
-}
-
-export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): ValueStore<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (same(value, next)) return;
-      value = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
 
 const sameFigure = (a: Figure, b: Figure) => a.size === b.size && a.unit === b.unit;
 
