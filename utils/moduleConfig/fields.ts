@@ -73,7 +73,9 @@ export function colour(value: unknown): string | undefined {
 // The shared style records, with every field read by its kind. Fields that do
 // not fit are left out, so the drawing rules treat them as not set.
 
-type Kind = 'text' | 'number' | 'flag' | 'colour' | 'picture';
+type Kind = 'text' | 'number' | 'flag' | 'colour' | 'picture' | 'weight';
+
+const WEIGHT_WORDS = new Set(['normal', 'bold', 'bolder', 'lighter']);
 
 function readRecord<T>(value: unknown, kinds: Readonly<Record<string, Kind>>): T | undefined {
   if (!isRecord(value)) return undefined;
@@ -100,6 +102,13 @@ function readRecord<T>(value: unknown, kinds: Readonly<Record<string, Kind>>): T
       case 'picture':
         read = assetAddress(v);
         break;
+      case 'weight': {
+        // A number (or numeric text) from 1 to 1000, or one of the weight keywords.
+        const n = toNumber(v, Number.NaN);
+        if (n >= 1 && n <= 1000) read = n;
+        else if (typeof v === 'string' && WEIGHT_WORDS.has(v.trim().toLowerCase())) read = v.trim().toLowerCase();
+        break;
+      }
     }
     if (read !== undefined) out[key] = read;
   }
@@ -136,7 +145,7 @@ const TEXT_KINDS: Readonly<Record<string, Kind>> = {
   color: 'colour',
   fontSize: 'number',
   lineHeight: 'number',
-  fontWeight: 'number',
+  fontWeight: 'weight',
   textAlign: 'text',
   opacity: 'number',
   lineNum: 'number',
