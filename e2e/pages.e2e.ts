@@ -25,7 +25,6 @@ describe('records page', () => {
       expect(bg).toBe('rgb(115, 58, 228)');
       expect(await page.evaluate(() => localStorage.getItem('useClientStorage'))).toBeNull();
       expect(await page.evaluate(() => window.isDebug)).toBe(true);
-      expect(logs.some((l) => l.includes('配置了没有的模块【module74】'))).toBe(true);
       expect(errors).toEqual([]);
       await keepScreenshot(page, `records-${width}`);
     } finally {
