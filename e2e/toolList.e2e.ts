@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
-import { keepScreenshot, openPage, STORED } from './harness';
+import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
 
@@ -87,5 +87,53 @@ describe('tool list, carousel style', () => {
     } finally {
       await close();
     }
+  });
+});
+
+describe('a transport that raises', () => {
+  const broken: Array<[string, 'no call' | 'throws']> = [
+    ['an object without call', 'no call'],
+    ['a call that throws', 'throws'],
+  ];
+
+  it.each(broken)('%s: the modules keep their display and the page has no error', async (_, transport) => {
+    await withPage(
+      `/indexBuildLocal/${STORED.cleaning}`,
+      async ({ page, errors }) => {
+        await expect.poll(() => page.getByText('视频清理', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('网络测速', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByRole('button').first().textContent()).toBe('扫描中...');
+        await page.getByText('视频清理', { exact: true }).click();
+        await page.waitForTimeout(300);
+        expect(errors).toEqual([]);
+      },
+      {
+        init: async (p) => {
+          await p.addInitScript((kind) => {
+            const value =
+              kind === 'throws'
+                ? {
+                    call() {
+                      throw new Error('transport down');
+                    },
+                  }
+                : {};
+            // Fixed before the simulator loads: it cannot put its own in place.
+            Object.defineProperty(window, '_dsbridge', { configurable: false, get: () => value, set: () => {} });
+          }, transport);
+        },
+      },
+    );
+  });
+});
+
+describe('the delivered cleaning page', () => {
+  it('the large-file hint keeps a sensible text once its figure is drawn', async () => {
+    await withPage(`/indexBuildLocal/${STORED.cleaning}`, async ({ page }) => {
+      const prefix = page.getByText('大文件占用', { exact: true });
+      await expect.poll(() => prefix.isVisible(), { timeout: 10_000 }).toBe(true);
+      const line = await prefix.locator('xpath=..').textContent();
+      expect(line).toMatch(/^大文件占用\d+(\.\d{1,2})?(B|KB|MB|G)$/);
+    });
   });
 });

@@ -1,7 +1,7 @@
 // Field readers: what a configuration holds is unknown until read here. Each
 // reader gives the typed value a module draws with, or its fallback when the
 // value does not fit its kind, so the element keeps its own look.
-import { isRecord, toNumber } from '@/utils/types';
+import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 import { assetAddress, webAddress } from '@/utils/webAddress';
 import type { BoxConfig, ButtonConfig, IconConfig, IconConfigRecord, TextConfig } from './types';
 
@@ -88,11 +88,9 @@ function readRecord<T>(value: unknown, kinds: Readonly<Record<string, Kind>>): T
       case 'text':
         read = typeof v === 'string' ? v : undefined;
         break;
-      case 'number': {
-        const n = toNumber(v, Number.NaN);
-        read = Number.isNaN(n) ? undefined : n;
+      case 'number':
+        read = optionalNumber(v);
         break;
-      }
       case 'flag':
         read = typeof v === 'boolean' ? v : undefined;
         break;

@@ -267,3 +267,21 @@ describe('Module36Controller', () => {
     expect(host.protocols).toHaveLength(0);
   });
 });
+
+describe('the delivered cleaning page', () => {
+  it('every configured hint with a figure has a quantity the unit rule can redraw (no bare count)', async () => {
+    const page: { configs: Array<{ name?: string; tools?: Array<{ bottomText?: { text?: string } }> }> } = await import(
+      '@/data/pages/d21cd276b34483acb9baeb04f51e036b.json'
+    );
+    const hints = page.configs.filter((c) => c.name === 'module36').flatMap((c) => c.tools ?? []).map((t) => t.bottomText?.text ?? '');
+    expect(hints.length).toBeGreaterThan(0);
+    for (const hint of hints) {
+      for (const r of [0, 0.4, 0.99]) {
+        const parts = getBottomText(hint, '#f00', () => r);
+        const after = parts.slice(parts.findIndex((p) => 'color' in p) + 1).map((p) => p.text).join('');
+        // A redrawn figure reads as an amount only when it carried a unit, or when nothing counts it.
+        expect(`${hint} → ${after}`).not.toMatch(/→ [个张条项]/);
+      }
+    }
+  });
+});
