@@ -1,5 +1,6 @@
 import type { BridgeArgs } from '@/utils/bridge';
 import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
+import { isRecord } from '@/utils/types';
 
 // The one fake host for the tests of every module: records what a controller
 // asks of the shell, answers on demand, keeps a store in memory and runs its
@@ -65,7 +66,7 @@ export function createFakeHost({ random = (): number => 0.5, now = 1_700_000_000
       if (raw === undefined) return undefined;
       try {
         const parsed: unknown = JSON.parse(raw);
-        if (parsed && typeof parsed === 'object' && 'data' in parsed) return (parsed as { data: unknown }).data;
+        if (isRecord(parsed) && 'data' in parsed) return parsed.data;
         return parsed;
       } catch {
         return raw;

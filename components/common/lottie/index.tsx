@@ -86,7 +86,9 @@ export default function Lottie({
   const animRef = useRef<AnimationItem | null>(null);
   // Latest values read by the player's listeners without reloading the file.
   const latest = useRef({ onComplete, onLoopComplete, speed });
-  latest.current = { onComplete, onLoopComplete, speed };
+  useEffect(() => {
+    latest.current = { onComplete, onLoopComplete, speed };
+  });
 
   useImperativeHandle(cRef, () => ({
     handleLottiePlay: () => animRef.current?.play(),

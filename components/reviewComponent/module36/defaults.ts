@@ -76,7 +76,7 @@ export function readTool(value: Record<string, unknown>): Module36Tool {
     btn: buttonRecord(value.btn),
     img: picture(value.img),
   };
-  for (const key of Object.keys(tool) as Array<keyof Module36Tool>) if (tool[key] === undefined) delete tool[key];
+  for (const [key, field] of Object.entries(tool)) if (field === undefined) Reflect.deleteProperty(tool, key);
   return tool;
 }
 
