@@ -277,3 +277,22 @@ describe('hostile configuration through the query form', () => {
     });
   });
 });
+
+describe('tool list with one broken field in the last-use answer', () => {
+  it('only the tool that reads the broken field shows its hint; the others go by their own time', async () => {
+    const now = Date.now();
+    const fields = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
+    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now })));
+    await withPage(
+      CLEANING,
+      async ({ page, errors }) => {
+        // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
+        await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+        expect(await page.getByText('视频垃圾占用', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('清除无残留').count()).toBe(0);
+        expect(errors).toEqual([]);
+      },
+      { init: (p) => answerAlways(p, 'getLastTime', body) },
+    );
+  });
+});
