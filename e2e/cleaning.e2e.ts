@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
+import { answerAlways } from './hostAnswers';
 import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
@@ -161,38 +162,6 @@ describe('cleaning header', () => {
   });
 });
 
-/**
- * Before any page script: the shell answers `method` with `body` (a JSON text)
- * whatever the simulator would say; every other call goes to the simulator.
- */
-async function answerAlways(page: Page, method: string, body: string): Promise<void> {
-  await page.addInitScript(
-    ([m, b]) => {
-      const w = window as unknown as Record<string, unknown>;
-      let inner: { call: (method: string, args: string) => unknown } | undefined;
-      const wrapped = {
-        call(name: string, args: string) {
-          if (name !== m) return inner?.call(name, args);
-          const stub = (JSON.parse(args) as { _dscbstub?: string })._dscbstub;
-          setTimeout(() => {
-            const done = stub ? w[stub] : undefined;
-            if (typeof done === 'function') done(b);
-          }, 50);
-          return '';
-        },
-      };
-      Object.defineProperty(w, '_dsbridge', {
-        configurable: true,
-        get: () => (inner ? wrapped : undefined),
-        set: (v) => {
-          inner = v;
-        },
-      });
-    },
-    [method, body] as const,
-  );
-}
-
 describe('cleaning header, answers without a figure and broken files', () => {
   it.each([['an empty record', '{}'], ['a null size', '{"size":null,"unit":"MB"}']])(
     'a scan answer of %s ends the count on 604.5 MB and the button opens the cleaner',
@@ -275,24 +244,5 @@ describe('hostile configuration through the query form', () => {
       expect(sources.filter((s) => s.includes('hasOwnProperty') || s.includes('[object'))).toEqual([]);
       expect(errors).toEqual([]);
     });
-  });
-});
-
-describe('tool list with one broken field in the last-use answer', () => {
-  it('only the tool that reads the broken field shows its hint; the others go by their own time', async () => {
-    const now = Date.now();
-    const fields = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
-    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now })));
-    await withPage(
-      CLEANING,
-      async ({ page, errors }) => {
-        // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
-        await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-        expect(await page.getByText('视频垃圾占用', { exact: true }).isVisible()).toBe(true);
-        expect(await page.getByText('清除无残留').count()).toBe(0);
-        expect(errors).toEqual([]);
-      },
-      { init: (p) => answerAlways(p, 'getLastTime', body) },
-    );
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
+import { answerAlways } from './hostAnswers';
 import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
@@ -135,5 +136,24 @@ describe('the delivered cleaning page', () => {
       const line = await prefix.locator('xpath=..').textContent();
       expect(line).toMatch(/^大文件占用\d+(\.\d{1,2})?(B|KB|MB|G)$/);
     });
+  });
+});
+
+describe('tool list with one broken field in the last-use answer', () => {
+  it('only the tool that reads the broken field shows its hint; the others go by their own time', async () => {
+    const now = Date.now();
+    const fields = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
+    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now })));
+    await withPage(
+      `/indexBuildLocal/${STORED.cleaning}`,
+      async ({ page, errors }) => {
+        // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
+        await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+        expect(await page.getByText('视频垃圾占用', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('清除无残留').count()).toBe(0);
+        expect(errors).toEqual([]);
+      },
+      { init: (p) => answerAlways(p, 'getLastTime', body) },
+    );
   });
 });
