@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
-import { keepScreenshot, openPage, STORED } from './harness';
+import { answerAlways } from './hostAnswers';
+import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
 const CLEANING = `/indexBuildLocal/${STORED.cleaning}`;
@@ -158,5 +159,90 @@ describe('cleaning header', () => {
     } finally {
       await close();
     }
+  });
+});
+
+describe('cleaning header, answers without a figure and broken files', () => {
+  it.each([['an empty record', '{}'], ['a null size', '{"size":null,"unit":"MB"}']])(
+    'a scan answer of %s ends the count on 604.5 MB and the button opens the cleaner',
+    async (_, body) => {
+      await withPage(
+        CLEANING,
+        async ({ page, errors }) => {
+          await withHost(page, { permission: true }, 11 * MIN);
+          await buttonIs(page, '一键清理');
+          expect(await page.getByText('604.5', { exact: true }).isVisible()).toBe(true);
+          await button(page).click();
+          await expect.poll(() => page.evaluate(() => (window as unknown as HostWindow).__host.screen()?.name)).toBe('/boost/JunkCleanActivity');
+          expect(errors).toEqual([]);
+        },
+        { init: (p) => answerAlways(p, 'startScan', body) },
+      );
+    },
+  );
+
+  it('an animation address that answers with something that is not JSON leaves the centre empty, no page error', async () => {
+    await withPage(
+      CLEANING,
+      async ({ page, errors }) => {
+        await withHost(page, { permission: true }, 11 * MIN);
+        await buttonIs(page, '一键清理');
+        await page.waitForTimeout(500);
+        expect(await header(page).locator('svg').count()).toBe(0);
+        expect(errors).toEqual([]);
+      },
+      {
+        init: async (p) => {
+          await p.route(/\.json(\?|$)/, (route) =>
+            route.request().url().includes('/imgdepot/')
+              ? route.fulfill({ status: 200, contentType: 'application/json', body: '<html>not an animation</html>' })
+              : route.fallback(),
+          );
+        },
+      },
+    );
+  });
+});
+
+describe('hostile configuration through the query form', () => {
+  const query = (infos: unknown[]) => `/indexBuildLocal/x?infos=${encodeURIComponent(JSON.stringify(infos))}`;
+  const SPLASH = 'red;position:fixed;inset:0;width:100vw;height:100vh;z-index:2147483647';
+
+  it('a bubble colour carrying declarations does not cover the screen: the centre is the page\'s own', async () => {
+    const infos = [
+      { name: 'module75', bubbleColor: SPLASH, text: { text: '气泡里的字', color: SPLASH } },
+      { name: 'module2', type: 1, distance: 20, bgConfig: { type: 1, bgColor: SPLASH } },
+      { name: 'header8', middleTextColor: SPLASH, bgBox1: { type: 2, gradient1Color: SPLASH, gradient2Color: '#fff' } },
+    ];
+    await withPage(query(infos), async ({ page, errors }) => {
+      await expect.poll(() => page.getByText('气泡里的字').isVisible()).toBe(true);
+      const probe = await page.evaluate(() => {
+        const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const fixed = [...document.querySelectorAll<HTMLElement>('#contentArea *')].filter((e) => getComputedStyle(e).position === 'fixed');
+        const bubble = [...document.querySelectorAll<HTMLElement>('#contentArea div')].find((d) => d.textContent === '气泡里的字');
+        return { centreInContent: !!el && !!document.getElementById('contentArea')?.contains(el), fixed: fixed.length, bubbleCovers: !!bubble && !!el && bubble.contains(el), html: document.getElementById('contentArea')?.innerHTML ?? '' };
+      });
+      expect(probe.fixed).toBe(0);
+      expect(probe.bubbleCovers).toBe(false);
+      expect(probe.html).not.toContain('2147483647');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('picture fields naming an object key are no addresses: the page renders (not 500)', async () => {
+    const infos = [
+      { name: 'header8', middleImg: 'hasOwnProperty', scanningJson: 'constructor', settingImg: 'hasOwnProperty', bgBox1: { type: 3, bgImage: 'hasOwnProperty' } },
+      { name: 'module36', style: 6, tools: [{ link: 6, text: { text: '视频清理' }, icon: 'hasOwnProperty', img: 'hasOwnProperty' }, { link: 1, text: { text: '记录图' }, img: { src: '/x.png' } }] },
+      { name: 'module75', text: { text: '介绍', type: 3, textImage: 'hasOwnProperty' } },
+    ];
+    await withPage(query(infos), async ({ page, errors }) => {
+      const res = await page.request.get(page.url());
+      expect(res.status()).toBe(200);
+      expect(await page.getByText('视频清理', { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByText('介绍', { exact: true }).isVisible()).toBe(true);
+      const sources = await page.evaluate(() => [...document.images].map((i) => i.getAttribute('src') ?? ''));
+      expect(sources.filter((s) => s.includes('hasOwnProperty') || s.includes('[object'))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
-import { keepScreenshot, openPage, STORED } from './harness';
+import { answerAlways } from './hostAnswers';
+import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
 
@@ -87,5 +88,72 @@ describe('tool list, carousel style', () => {
     } finally {
       await close();
     }
+  });
+});
+
+describe('a transport that raises', () => {
+  const broken: Array<[string, 'no call' | 'throws']> = [
+    ['an object without call', 'no call'],
+    ['a call that throws', 'throws'],
+  ];
+
+  it.each(broken)('%s: the modules keep their display and the page has no error', async (_, transport) => {
+    await withPage(
+      `/indexBuildLocal/${STORED.cleaning}`,
+      async ({ page, errors }) => {
+        await expect.poll(() => page.getByText('视频清理', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('网络测速', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByRole('button').first().textContent()).toBe('扫描中...');
+        await page.getByText('视频清理', { exact: true }).click();
+        await page.waitForTimeout(300);
+        expect(errors).toEqual([]);
+      },
+      {
+        init: async (p) => {
+          await p.addInitScript((kind) => {
+            const value =
+              kind === 'throws'
+                ? {
+                    call() {
+                      throw new Error('transport down');
+                    },
+                  }
+                : {};
+            // Fixed before the simulator loads: it cannot put its own in place.
+            Object.defineProperty(window, '_dsbridge', { configurable: false, get: () => value, set: () => {} });
+          }, transport);
+        },
+      },
+    );
+  });
+});
+
+describe('the delivered cleaning page', () => {
+  it('the large-file hint keeps a sensible text once its figure is drawn', async () => {
+    await withPage(`/indexBuildLocal/${STORED.cleaning}`, async ({ page }) => {
+      const prefix = page.getByText('大文件占用', { exact: true });
+      await expect.poll(() => prefix.isVisible(), { timeout: 10_000 }).toBe(true);
+      const line = await prefix.locator('xpath=..').textContent();
+      expect(line).toMatch(/^大文件占用\d+(\.\d{1,2})?(B|KB|MB|G)$/);
+    });
+  });
+});
+
+describe('tool list with one broken field in the last-use answer', () => {
+  it('only the tool that reads the broken field shows its hint; the others go by their own time', async () => {
+    const now = Date.now();
+    const fields = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
+    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now })));
+    await withPage(
+      `/indexBuildLocal/${STORED.cleaning}`,
+      async ({ page, errors }) => {
+        // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
+        await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+        expect(await page.getByText('视频垃圾占用', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('清除无残留').count()).toBe(0);
+        expect(errors).toEqual([]);
+      },
+      { init: (p) => answerAlways(p, 'getLastTime', body) },
+    );
   });
 });

@@ -3,7 +3,7 @@ import { Crypto } from './crypto';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { settings } from './settings';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 // The shell's public header (`phead`) and ad header (`adHead`), read once per
 // page and cached, the device id behind them and the signed Authorization

@@ -1,7 +1,7 @@
 import { log } from './log';
 import { settings, settingList } from './settings';
 import { UrlOperation } from './urlOperation';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 // The one channel to the native shell. Outbound: Bridge.call through the
 // transport the shell injected; later answers come back through page-global

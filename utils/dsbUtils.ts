@@ -4,7 +4,7 @@ import { log } from './log';
 import { UrlOperation } from './urlOperation';
 import { LAUNCH, doubleProtocol, hostCall, oneProtocol } from './jumpProtocol';
 import { webAddress } from './webAddress';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 // The page's requests to the native shell. Most open something through the
 // jump protocol: the host method `launchTavrinSdkPage` with a one-level

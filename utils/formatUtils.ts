@@ -1,7 +1,6 @@
 // Formatting operations of `utils` and the request-header helpers.
 import { AppInfo, type HeadRecord } from './appInfo';
-import { isRecord } from './moduleConfig/merge';
-import { toNumber } from './types';
+import { isRecord, toNumber } from '@/utils/types';
 
 export interface TimeSplit {
   h: number | string;

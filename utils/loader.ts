@@ -6,7 +6,7 @@ import { absoluteAssetPaths } from './assetPaths';
 import { log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 export type Query = Record<string, string | string[] | undefined>;
 

@@ -4,7 +4,7 @@ import { AppInfo } from './appInfo';
 import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { settings } from './settings';
-import { isRecord } from './moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 
 export enum ContentType {
   FormUrlencoded = 'application/x-www-form-urlencoded',

@@ -15,8 +15,8 @@ export const isArray = (value: unknown): value is unknown[] => Array.isArray(val
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export const isFunction = (value: unknown): value is Function => typeof value === 'function';
 
-/** A plain record: not a list, date, pattern, function or null. */
-export const isObject = (value: unknown): value is Record<string, unknown> => getType(value) === 'object';
+/** A plain record: not a list, date, pattern, function or null. Same test as `isRecord`. */
+export const isObject = (value: unknown): value is Record<string, unknown> => isRecord(value);
 
 /** Missing, null, a record without fields, an empty list, or a value whose text form is empty. */
 export function isEmpty(value: unknown): boolean {
@@ -30,9 +30,9 @@ export function isEmpty(value: unknown): boolean {
 // The guards every layer shares: page data, host answers and stored texts all
 // pass through these.
 
-/** A plain record (not a list, not null). */
+/** A plain record: not a list, date, pattern, function or null. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return getType(value) === 'object';
 }
 
 /**

@@ -1,26 +1,19 @@
-// Pure rules that turn the shared style records into inline styles. Records
-// come straight from page JSON, so every field is read defensively: numbers may
-// be numeric texts, and anything that is not a record counts as an empty one.
+// Pure rules that turn the shared style records into inline styles. A record
+// comes straight from page JSON, so it is first read through the field
+// readers: a colour is one CSS colour, a length a number, a picture an
+// address; a field that does not fit is left out and its property not set.
+// Anything that is not a record counts as an empty one.
 import type { CSSProperties, ReactNode } from 'react';
-import { isRecord, optionalNumber, toNumber } from '@/utils/moduleConfig/merge';
-
-type Rec = Record<string, unknown>;
-
-function asRecord(config: unknown): Rec {
-  return isRecord(config) ? config : {};
-}
-
-/** A non-empty text field, else undefined. */
-function str(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+import { boxRecord, buttonRecord, iconRecord, picture, textRecord } from '@/utils/moduleConfig/fields';
+import type { BoxConfig, ButtonConfig } from '@/utils/moduleConfig/types';
+import { optionalNumber, toNumber } from '@/utils/types';
 
 /** Short decimal form without float noise (0.07 * 100 → 7, not 7.000000000000001). */
 function fmt(n: number): string {
   return String(Math.round(n * 1e4) / 1e4);
 }
 
-/** A design-px length (360 px canvas) as root units. */
+/** A design-px length (360 px canvas) as root units; anything but a number counts 0. */
 export function rem(value: unknown): string {
   return `${fmt(toNumber(value) / 10)}rem`;
 }
@@ -34,14 +27,17 @@ export function cssUrl(src: string): string {
   return `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
-/**
- * The record's linear gradient, or undefined when either colour is empty
- * (such a gradient is not a valid layer and draws nothing).
- */
-export function gradientLayer(rec: unknown): string | undefined {
-  const r = asRecord(rec);
-  const c1 = str(r.gradient1Color);
-  const c2 = str(r.gradient2Color);
+interface GradientFields {
+  angle?: BoxConfig['angle'];
+  gradient1Color?: string;
+  gradient2Color?: string;
+  rate1?: BoxConfig['rate1'];
+  rate2?: BoxConfig['rate2'];
+}
+
+function gradientOf(r: GradientFields): string | undefined {
+  const c1 = r.gradient1Color;
+  const c2 = r.gradient2Color;
   if (!c1 || !c2) return undefined;
   const angle = toNumber(r.angle, 90);
   const s1 = toNumber(r.rate1, 0) * 100;
@@ -49,22 +45,31 @@ export function gradientLayer(rec: unknown): string | undefined {
   return `linear-gradient(${fmt(angle)}deg, ${c1} ${fmt(s1)}%, ${c2} ${fmt(s2)}%)`;
 }
 
-/** Size, corners, border and shadow: shared by boxes and buttons. */
-function frameSize(r: Rec, out: CSSProperties): void {
+/**
+ * The record's linear gradient, or undefined when either colour is missing or
+ * not a colour (such a gradient is not a valid layer and draws nothing).
+ */
+export function gradientLayer(rec: unknown): string | undefined {
+  return gradientOf(boxRecord(rec) ?? {});
+}
+
+/** Width and height, when the record's size switch is on: shared by boxes and buttons. */
+function frameSize(r: BoxConfig | ButtonConfig, out: CSSProperties): void {
   if (r.showWH === true) {
     out.width = rem(r.width);
     out.height = rem(r.height);
   }
 }
 
-function frameEdges(r: Rec, out: CSSProperties): void {
+/** Corners, border and shadow, each behind its switch. */
+function frameEdges(r: BoxConfig | ButtonConfig, out: CSSProperties): void {
   if (r.showRadius === true) out.borderRadius = rem(r.radius);
   if (r.showBorderWidth === true) {
-    const color = str(r.borderColor);
+    const color = r.borderColor;
     out.border = color ? `${rem(r.borderWidth)} solid ${color}` : `${rem(r.borderWidth)} solid`;
   }
   if (r.showShadowBlur === true) {
-    const color = str(r.shadowColor);
+    const color = r.shadowColor;
     const shadow = `0px 2px ${px(toNumber(r.shadowBlur))} 0px`;
     out.boxShadow = color ? `${shadow} ${color}` : shadow;
   }
@@ -72,24 +77,23 @@ function frameEdges(r: Rec, out: CSSProperties): void {
 
 /** Look of a BoxConfig; each step may override an earlier one on the same property. */
 export function boxStyle(config: unknown): CSSProperties {
-  const r = asRecord(config);
+  const r = boxRecord(config) ?? {};
   const out: CSSProperties = {};
   // 1. size
   frameSize(r, out);
   // 2. background kind
   const type = optionalNumber(r.type);
-  const image = str(r.bgImage);
+  const image = r.bgImage;
   if (type === 1) {
-    const color = str(r.bgColor);
-    if (color) out.backgroundColor = color;
+    if (r.bgColor) out.backgroundColor = r.bgColor;
     out.backgroundImage = 'none';
   } else if (type === 2) {
-    const g = gradientLayer(r);
+    const g = gradientOf(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
     if (image) out.backgroundImage = cssUrl(image);
   } else if (type === 4) {
-    const layers = [image && cssUrl(image), gradientLayer(r)].filter(Boolean);
+    const layers = [image && cssUrl(image), gradientOf(r)].filter(Boolean);
     if (layers.length) out.backgroundImage = layers.join(', ');
   }
   // 3-5. corners, border, shadow
@@ -108,27 +112,33 @@ export function boxStyle(config: unknown): CSSProperties {
   return out;
 }
 
+const ALIGN: Readonly<Record<string, CSSProperties['textAlign']>> = {
+  left: 'left', right: 'right', center: 'center', justify: 'justify', start: 'start', end: 'end',
+};
+const WEIGHT: Readonly<Record<string, CSSProperties['fontWeight']>> = {
+  normal: 'normal', bold: 'bold', bolder: 'bolder', lighter: 'lighter',
+};
+
 /** The glyph fill of a TextConfig: 1 plain, 2 gradient, 3 image; other types take no line limit. */
 export function textType(config: unknown): 1 | 2 | 3 | undefined {
-  const t = optionalNumber(asRecord(config).type);
+  const t = optionalNumber(textRecord(config)?.type);
   return t === 1 || t === 2 || t === 3 ? t : undefined;
 }
 
 /** Look of a TextConfig, line limit and glyph fill included. */
 export function textStyle(config: unknown): CSSProperties {
-  const r = asRecord(config);
+  const r = textRecord(config) ?? {};
   const type = textType(r);
   const out: CSSProperties = { opacity: toNumber(r.opacity, 1) };
   const fontSize = optionalNumber(r.fontSize);
   if (fontSize !== undefined) out.fontSize = px(fontSize);
   const lineHeight = optionalNumber(r.lineHeight);
   if (lineHeight !== undefined) out.lineHeight = px(lineHeight);
-  const align = str(r.textAlign);
-  if (align) out.textAlign = align as CSSProperties['textAlign'];
-  const weight = optionalNumber(r.fontWeight) ?? str(r.fontWeight);
-  if (weight !== undefined) out.fontWeight = weight as CSSProperties['fontWeight'];
-  const color = str(r.color);
-  if (color) out.color = color;
+  const align = r.textAlign === undefined ? undefined : ALIGN[r.textAlign];
+  if (align) out.textAlign = align;
+  const weight = typeof r.fontWeight === 'string' ? WEIGHT[r.fontWeight] : r.fontWeight;
+  if (weight !== undefined) out.fontWeight = weight;
+  if (r.color) out.color = r.color;
   if (type === undefined) return out;
 
   // Line-limit look: a vertical text box that ends a cut text with an ellipsis.
@@ -145,11 +155,10 @@ export function textStyle(config: unknown): CSSProperties {
     out.WebkitTextFillColor = 'transparent';
   }
   if (type === 2) {
-    const g = gradientLayer(r);
+    const g = gradientOf(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
-    const image = str(r.textImage);
-    if (image) out.backgroundImage = cssUrl(image);
+    if (r.textImage) out.backgroundImage = cssUrl(r.textImage);
     out.backgroundRepeat = 'no-repeat';
     out.backgroundSize = '100% 100%';
   }
@@ -158,8 +167,8 @@ export function textStyle(config: unknown): CSSProperties {
 
 /** The record's text when it is not empty, else children when they are a text. */
 export function contentText(config: unknown, children?: ReactNode): string | undefined {
-  const own = asRecord(config).text;
-  if (typeof own === 'string' && own !== '') return own;
+  const own = textRecord(config)?.text;
+  if (own) return own;
   return typeof children === 'string' ? children : undefined;
 }
 
@@ -168,27 +177,24 @@ export function contentText(config: unknown, children?: ReactNode): string | und
  * so a caller's background can be stripped (see withoutBackground) and this wins.
  */
 export function buttonStyle(config: unknown): CSSProperties {
-  const r = asRecord(config);
+  const r = buttonRecord(config) ?? {};
   const out: CSSProperties = {};
   frameSize(r, out);
   frameEdges(r, out);
-  const type = r.type === undefined || r.type === null || r.type === '' ? 2 : optionalNumber(r.type);
+  const type = r.type === undefined ? 2 : optionalNumber(r.type);
   if (type === 1) {
-    const color = str(r.bgColor);
-    if (color) out.backgroundColor = color;
+    if (r.bgColor) out.backgroundColor = r.bgColor;
   } else if (type === 2) {
-    const g = gradientLayer(r);
+    const g = gradientOf(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
-    const image = str(r.bgImage);
-    if (image) {
-      out.backgroundImage = cssUrl(image);
+    if (r.bgImage) {
+      out.backgroundImage = cssUrl(r.bgImage);
       out.backgroundRepeat = 'no-repeat';
       out.backgroundSize = '100% 100%';
     }
   }
-  const color = str(r.color);
-  if (color) out.color = color;
+  if (r.color) out.color = r.color;
   const bgOpacity = optionalNumber(r.bgOpacity);
   if (bgOpacity !== undefined) out.opacity = bgOpacity;
   return out;
@@ -196,7 +202,7 @@ export function buttonStyle(config: unknown): CSSProperties {
 
 /** Opacity of a button's label alone. */
 export function buttonLabelStyle(config: unknown): CSSProperties | undefined {
-  const opacity = optionalNumber(asRecord(config).opacity);
+  const opacity = optionalNumber(buttonRecord(config)?.opacity);
   return opacity === undefined ? undefined : { opacity };
 }
 
@@ -216,23 +222,24 @@ export type IconLook =
 
 /**
  * Look of an IconConfig. Types 2 and 3 draw the SVG markup in a square of
- * `size` design px; everything else is an image (a text config is its URL,
- * then `iconSrc`, then the fallback `src`) at `width` × `height` px.
+ * `size` design px; everything else is an image (a text config is its
+ * address, then `iconSrc`, then the fallback `src`) at `width` × `height` px.
  */
 export function iconLook(config: unknown, src?: string): IconLook {
-  const r = asRecord(config);
+  const read = iconRecord(config);
+  const r = typeof read === 'object' ? read : {};
   const type = optionalNumber(r.type);
   if (type === 2 || type === 3) {
     const style: CSSProperties = {};
     const size = optionalNumber(r.size);
     if (size !== undefined) style.width = style.height = rem(size);
-    return { mode: 'svg', style, markup: typeof r.svgString === 'string' ? r.svgString : '' };
+    return { mode: 'svg', style, markup: r.svgString ?? '' };
   }
   const style: CSSProperties = {};
   const width = optionalNumber(r.width);
   if (width !== undefined) style.width = px(width);
   const height = optionalNumber(r.height);
   if (height !== undefined) style.height = px(height);
-  const source = (typeof config === 'string' ? str(config) : str(r.iconSrc)) ?? str(src);
+  const source = (typeof read === 'string' ? read : r.iconSrc) ?? picture(src);
   return { mode: 'img', style, src: source };
 }

@@ -1,6 +1,6 @@
 import { Bridge } from '../bridge';
 import { log } from '../log';
-import { isRecord } from '../moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import { kvStore, tablesInHost } from '../storage/kvStore';
 
 // Small tables of records, read whole and written whole. A table lives in the

@@ -10,8 +10,9 @@ import { module36Schema } from '@/components/reviewComponent/module36/schema';
 import { module74Defaults } from '@/components/reviewComponent/module74/defaults';
 import { module74Schema } from '@/components/reviewComponent/module74/schema';
 
-// Defaults and editor descriptors of every registered module type, for the
-// page editor and the gallery. Pages never import this file.
+// Defaults and editor descriptors of every module type, for the page editor.
+// Its keys are the registry's and the module folders' (a test holds the three
+// together). Pages never import this file.
 export const allModule: Record<string, { defaults: object; schema: ModuleSchema }> = {
   module2: { defaults: module2Defaults, schema: module2Schema },
   module75: { defaults: module75Defaults, schema: module75Schema },

@@ -1,7 +1,7 @@
 // Field readers: what a configuration holds is unknown until read here. Each
 // reader gives the typed value a module draws with, or its fallback when the
 // value does not fit its kind, so the element keeps its own look.
-import { isRecord, toNumber } from '@/utils/types';
+import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 import { assetAddress, webAddress } from '@/utils/webAddress';
 import type { BoxConfig, ButtonConfig, IconConfig, IconConfigRecord, TextConfig } from './types';
 
@@ -73,119 +73,107 @@ export function colour(value: unknown): string | undefined {
 // The shared style records, with every field read by its kind. Fields that do
 // not fit are left out, so the drawing rules treat them as not set.
 
-type Kind = 'text' | 'number' | 'flag' | 'colour' | 'picture';
+const WEIGHT_WORDS: ReadonlyMap<string, 'normal' | 'bold' | 'bolder' | 'lighter'> = new Map([
+  ['normal', 'normal'],
+  ['bold', 'bold'],
+  ['bolder', 'bolder'],
+  ['lighter', 'lighter'],
+] as const);
+const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
 
-function readRecord<T>(value: unknown, kinds: Readonly<Record<string, Kind>>): T | undefined {
-  if (!isRecord(value)) return undefined;
-  const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(kinds)) {
-    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
-    const v = value[key];
-    let read: unknown;
-    switch (kind) {
-      case 'text':
-        read = typeof v === 'string' ? v : undefined;
-        break;
-      case 'number': {
-        const n = toNumber(v, Number.NaN);
-        read = Number.isNaN(n) ? undefined : n;
-        break;
-      }
-      case 'flag':
-        read = typeof v === 'boolean' ? v : undefined;
-        break;
-      case 'colour':
-        read = colour(v);
-        break;
-      case 'picture':
-        read = assetAddress(v);
-        break;
-    }
-    if (read !== undefined) out[key] = read;
-  }
-  // Built from the kinds table above, field by field.
-  return out as T;
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+
+/** A font weight: a number from 1 to 1000 (or its text), or one of the weight keywords. */
+function weight(v: unknown): number | string | undefined {
+  const n = optionalNumber(v);
+  if (n !== undefined) return n >= 1 && n <= 1000 ? n : undefined;
+  return typeof v === 'string' ? WEIGHT_WORDS.get(v.trim().toLowerCase()) : undefined;
 }
 
-const BOX_KINDS: Readonly<Record<string, Kind>> = {
-  type: 'number',
-  bgColor: 'colour',
-  angle: 'number',
-  gradient1Color: 'colour',
-  gradient2Color: 'colour',
-  rate1: 'number',
-  rate2: 'number',
-  bgImage: 'picture',
-  bgType: 'number',
-  showRadius: 'flag',
-  radius: 'number',
-  showBorderWidth: 'flag',
-  borderWidth: 'number',
-  borderColor: 'colour',
-  showShadowBlur: 'flag',
-  shadowBlur: 'number',
-  shadowColor: 'colour',
-  showWH: 'flag',
-  width: 'number',
-  height: 'number',
-};
+/** The record without the fields that were left out. */
+function present<T extends object>(record: T): T {
+  for (const [key, value] of Object.entries(record)) if (value === undefined) Reflect.deleteProperty(record, key);
+  return record;
+}
 
-const TEXT_KINDS: Readonly<Record<string, Kind>> = {
-  text: 'text',
-  type: 'number',
-  color: 'colour',
-  fontSize: 'number',
-  lineHeight: 'number',
-  fontWeight: 'number',
-  textAlign: 'text',
-  opacity: 'number',
-  lineNum: 'number',
-  angle: 'number',
-  gradient1Color: 'colour',
-  gradient2Color: 'colour',
-  rate1: 'number',
-  rate2: 'number',
-  textImage: 'picture',
-};
-
-const BUTTON_KINDS: Readonly<Record<string, Kind>> = {
-  ...BOX_KINDS,
-  text: 'text',
-  color: 'colour',
-  opacity: 'number',
-  bgOpacity: 'number',
-};
-
-const ICON_KINDS: Readonly<Record<string, Kind>> = {
-  type: 'number',
-  iconSrc: 'picture',
-  width: 'number',
-  height: 'number',
-  svgString: 'text',
-  size: 'number',
-};
-
-const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
+function boxFields(r: Record<string, unknown>): BoxConfig {
+  return {
+    type: optionalNumber(r.type),
+    bgColor: colour(r.bgColor),
+    angle: optionalNumber(r.angle),
+    gradient1Color: colour(r.gradient1Color),
+    gradient2Color: colour(r.gradient2Color),
+    rate1: optionalNumber(r.rate1),
+    rate2: optionalNumber(r.rate2),
+    bgImage: assetAddress(r.bgImage),
+    bgType: optionalNumber(r.bgType),
+    showRadius: bool(r.showRadius),
+    radius: optionalNumber(r.radius),
+    showBorderWidth: bool(r.showBorderWidth),
+    borderWidth: optionalNumber(r.borderWidth),
+    borderColor: colour(r.borderColor),
+    showShadowBlur: bool(r.showShadowBlur),
+    shadowBlur: optionalNumber(r.shadowBlur),
+    shadowColor: colour(r.shadowColor),
+    showWH: bool(r.showWH),
+    width: optionalNumber(r.width),
+    height: optionalNumber(r.height),
+  };
+}
 
 /** A box record; undefined when the value is not a record. */
 export function boxRecord(value: unknown): BoxConfig | undefined {
-  return readRecord<BoxConfig>(value, BOX_KINDS);
+  return isRecord(value) ? present(boxFields(value)) : undefined;
 }
 
 /** A text record; undefined when the value is not a record. */
 export function textRecord(value: unknown): TextConfig | undefined {
-  const rec = readRecord<TextConfig>(value, TEXT_KINDS);
-  if (rec?.textAlign !== undefined && !TEXT_ALIGN.has(rec.textAlign)) delete rec.textAlign;
-  return rec;
+  if (!isRecord(value)) return undefined;
+  const align = str(value.textAlign);
+  return present({
+    text: str(value.text),
+    type: optionalNumber(value.type),
+    color: colour(value.color),
+    fontSize: optionalNumber(value.fontSize),
+    lineHeight: optionalNumber(value.lineHeight),
+    fontWeight: weight(value.fontWeight),
+    textAlign: align !== undefined && TEXT_ALIGN.has(align) ? align : undefined,
+    opacity: optionalNumber(value.opacity),
+    lineNum: optionalNumber(value.lineNum),
+    angle: optionalNumber(value.angle),
+    gradient1Color: colour(value.gradient1Color),
+    gradient2Color: colour(value.gradient2Color),
+    rate1: optionalNumber(value.rate1),
+    rate2: optionalNumber(value.rate2),
+    textImage: assetAddress(value.textImage),
+  });
 }
 
 /** A button record; undefined when the value is not a record. */
 export function buttonRecord(value: unknown): ButtonConfig | undefined {
-  return readRecord<ButtonConfig>(value, BUTTON_KINDS);
+  if (!isRecord(value)) return undefined;
+  const { bgType: _bgType, ...box } = boxFields(value);
+  return present({
+    ...box,
+    text: str(value.text),
+    color: colour(value.color),
+    opacity: optionalNumber(value.opacity),
+    bgOpacity: optionalNumber(value.bgOpacity),
+  });
 }
 
 /** An icon: a record, or a plain text that is the address of a picture. */
 export function iconRecord(value: unknown): IconConfig | undefined {
   if (typeof value === 'string') return assetAddress(value);
-  return readRecord<IconConfigRecord>(value, ICON_KINDS);
+  if (!isRecord(value)) return undefined;
+  const record: IconConfigRecord = {
+    type: optionalNumber(value.type),
+    iconSrc: assetAddress(value.iconSrc),
+    width: optionalNumber(value.width),
+    height: optionalNumber(value.height),
+    svgString: str(value.svgString),
+    size: optionalNumber(value.size),
+  };
+  return present(record);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeConfig, toNumber } from './merge';
+import { mergeConfig } from './merge';
 
 describe('mergeConfig', () => {
   const defaults = { type: 1, distance: 12, text: { text: 'default', color: '#fff' }, list: [1, 2] };
@@ -16,14 +16,5 @@ describe('mergeConfig', () => {
   it('does not change the defaults', () => {
     mergeConfig(defaults, { type: 2 });
     expect(defaults.type).toBe(1);
-  });
-});
-
-describe('toNumber', () => {
-  it.each([
-    [2, 0, 2], ['2', 0, 2], [' 1.5 ', 0, 1.5], ['', 7, 7], [undefined, 7, 7], [null, 7, 7],
-    ['abc', 3, 3], [Number.NaN, 3, 3], [{}, 3, 3], ['-20', 0, -20],
-  ])('%j with fallback %j → %j', (value, fallback, expected) => {
-    expect(toNumber(value, fallback)).toBe(expected);
   });
 });

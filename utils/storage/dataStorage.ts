@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { isRecord, toNumber } from '../moduleConfig/merge';
+import { isRecord, toNumber } from '@/utils/types';
 import { FormatCheck } from '../formatCheck';
 import { Storage } from './storage';
 

@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { isRecord } from '../moduleConfig/merge';
+import { isRecord } from '@/utils/types';
 import { kvStore, type KeyValueStore } from './kvStore';
 
 // A thin record layer over the page's key-value store: every value written

@@ -1,5 +1,6 @@
 import type { BridgeArgs } from '@/utils/bridge';
 import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
+import { isRecord } from '@/utils/types';
 
 // The one fake host for the tests of every module: records what a controller
 // asks of the shell, answers on demand, keeps a store in memory and runs its
@@ -12,7 +13,12 @@ export interface FakeCall {
 }
 
 export interface FakeHost extends ModuleHost {
+  /** Calls not yet answered (answered ones leave this list). */
   readonly calls: FakeCall[];
+  /** Every call and send, in order, answered or not. */
+  readonly sent: FakeCall[];
+  /** Methods of `sent`, in order. */
+  methods(): string[];
   readonly protocols: Array<{ type: string; param: BridgeArgs }>;
   readonly errors: Array<{ message: string; err: unknown }>;
   /** Bare texts of the store; values read through `readStored` are parsed from here as Storage would. */
@@ -26,23 +32,31 @@ export interface FakeHost extends ModuleHost {
   pending(method: string): boolean;
   /** Moves the clock on, running every timer that falls due, in order. */
   tick(ms: number): void;
+  /** Timers set and not yet run or cleared. */
+  timerCount(): number;
 }
 
-export function createFakeHost({ random = () => 0.5, now = 1_700_000_000_000 } = {}): FakeHost {
+export function createFakeHost({ random = (): number => 0.5, now = 1_700_000_000_000 }: { random?: () => number; now?: number } = {}): FakeHost {
   const timers = new Map<number, { at: number; fn: () => void }>();
   let nextTimer = 1;
   const host: FakeHost = {
     calls: [],
+    sent: [],
+    methods: () => host.sent.map((c) => c.method),
     protocols: [],
     errors: [],
     store: new Map(),
     refuseWrites: false,
     clock: now,
     call(method, args, callback) {
-      host.calls.push({ method, args, callback });
+      const entry = { method, args, callback };
+      host.calls.push(entry);
+      host.sent.push(entry);
     },
     send(method, args) {
-      host.calls.push({ method, args });
+      const entry = { method, args };
+      host.calls.push(entry);
+      host.sent.push(entry);
     },
     doubleProtocol(type, param) {
       host.protocols.push({ type, param });
@@ -52,7 +66,7 @@ export function createFakeHost({ random = () => 0.5, now = 1_700_000_000_000 } =
       if (raw === undefined) return undefined;
       try {
         const parsed: unknown = JSON.parse(raw);
-        if (parsed && typeof parsed === 'object' && 'data' in parsed) return (parsed as { data: unknown }).data;
+        if (isRecord(parsed) && 'data' in parsed) return parsed.data;
         return parsed;
       } catch {
         return raw;
@@ -96,6 +110,7 @@ export function createFakeHost({ random = () => 0.5, now = 1_700_000_000_000 } =
       }
       host.clock = end;
     },
+    timerCount: () => timers.size,
   };
   return host;
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import type { Numeric } from '@/utils/moduleConfig/types';
-import { toNumber } from '@/utils/moduleConfig/merge';
+import { toNumber } from '@/utils/types';
 import { buttonLabelStyle, buttonStyle, contentText, withoutBackground } from '../styleRules';
 import { controlClass, controlProps } from '../control';
 import styles from './button.module.css';

@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref, type TouchEvent, type MouseEvent } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { log } from '@/utils/log';
+import { picture } from '@/utils/moduleConfig/fields';
+import { isRecord } from '@/utils/types';
 
 /** What the owner of an animation can do with it through `cRef`. */
 export interface LottieHandle {
@@ -44,6 +46,24 @@ export function loadPlayer(): Promise<Player> {
   return playerPromise;
 }
 
+/**
+ * The animation file, fetched and parsed here: the player's own loader throws
+ * out of reach of any handler on a file that is not JSON. Undefined for a
+ * missing, failed or broken file, or an address that is not one.
+ */
+export async function loadAnimationData(path: string): Promise<Record<string, unknown> | undefined> {
+  const address = picture(path);
+  if (!address) return undefined;
+  try {
+    const response = await fetch(address);
+    if (!response.ok) return undefined;
+    const data: unknown = JSON.parse(await response.text());
+    return isRecord(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const PLAYER_BOX = { width: '100%', height: '100%' } as const;
 
 /** A vector animation in Lottie JSON, played inside its own box. */
@@ -66,7 +86,9 @@ export default function Lottie({
   const animRef = useRef<AnimationItem | null>(null);
   // Latest values read by the player's listeners without reloading the file.
   const latest = useRef({ onComplete, onLoopComplete, speed });
-  latest.current = { onComplete, onLoopComplete, speed };
+  useEffect(() => {
+    latest.current = { onComplete, onLoopComplete, speed };
+  });
 
   useImperativeHandle(cRef, () => ({
     handleLottiePlay: () => animRef.current?.play(),
@@ -78,14 +100,17 @@ export default function Lottie({
     if (!container || !path) return undefined;
     let cancelled = false;
     let anim: AnimationItem | null = null;
-    loadPlayer()
-      .then((player) => {
+    Promise.all([loadPlayer(), loadAnimationData(path)])
+      .then(([player, animationData]) => {
         if (cancelled) return;
-        anim = player.loadAnimation({ container, renderer, loop, autoplay, path });
+        // A missing or broken file leaves the box empty.
+        if (!animationData) {
+          log.warn('lottie file missing or not an animation', path);
+          return;
+        }
+        anim = player.loadAnimation({ container, renderer, loop, autoplay, animationData });
         anim.addEventListener('complete', () => latest.current.onComplete?.());
         anim.addEventListener('loopComplete', () => latest.current.onLoopComplete?.());
-        // A missing or broken file leaves the box empty.
-        anim.addEventListener('data_failed', () => log.warn('lottie load failed', path));
         if (latest.current.speed !== 1) {
           anim.setSpeed(latest.current.speed);
           anim.setSubframe(true);

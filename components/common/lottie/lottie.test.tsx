@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const player = vi.hoisted(() => {
   const make = (params: Record<string, unknown>) => {
@@ -30,11 +30,26 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimatio
 
 import Lottie, { type LottieHandle } from './index';
 
-const flush = () => act(async () => { await Promise.resolve(); await Promise.resolve(); });
+const flush = () => act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+
+/** Bodies by address; any other address answers 404. */
+let files: Record<string, string> = {};
+const fetched: string[] = [];
+const animation = (name: string) => JSON.stringify({ nm: name, v: '5.7.4', layers: [] });
 
 beforeEach(() => {
   player.anims.length = 0;
   player.loadAnimation.mockClear();
+  fetched.length = 0;
+  files = { '/a.json': animation('a'), '/b.json': animation('b'), '/late.json': animation('late') };
+  vi.stubGlobal('fetch', async (address: string) => {
+    fetched.push(address);
+    const body = files[address];
+    return { ok: body !== undefined, status: body === undefined ? 404 : 200, text: async () => body ?? '' };
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('Lottie', () => {
@@ -48,7 +63,8 @@ describe('Lottie', () => {
     );
     await flush();
     const [anim] = player.anims;
-    expect(anim.params).toMatchObject({ path: '/a.json', renderer: 'svg', loop: true, autoplay: true });
+    expect(anim.params).toMatchObject({ animationData: { nm: 'a' }, renderer: 'svg', loop: true, autoplay: true });
+    expect(anim.params).not.toHaveProperty('path');
     const outer = container.querySelector('#x')!;
     expect(outer.className).toBe('c');
     expect(outer.contains(anim.params.container as Node)).toBe(true);
@@ -76,7 +92,7 @@ describe('Lottie', () => {
     await flush();
     rerender(<Lottie path="/b.json" />);
     await flush();
-    expect(player.anims.map((a) => a.params.path)).toEqual(['/a.json', '/b.json']);
+    expect(player.anims.map((a) => (a.params.animationData as { nm: string }).nm)).toEqual(['a', 'b']);
     expect(player.anims[0].destroy).toHaveBeenCalled();
   });
 
@@ -100,6 +116,39 @@ describe('Lottie', () => {
     render(<Lottie path="" />);
     const { unmount } = render(<Lottie path="/late.json" />);
     unmount();
+    await flush();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['JSON but not a record', '[1,2]'],
+    ['empty', ''],
+    ['cut short', '{"v":"5.7'],
+  ])('a file that answers but is %s leaves the centre empty and throws nothing', async (_, body) => {
+    files['/bad.json'] = body;
+    const { container } = render(<Lottie path="/bad.json" className="c" />);
+    await flush();
+    expect(fetched).toEqual(['/bad.json']);
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    expect(container.querySelector('.c > div')?.childElementCount).toBe(0);
+  });
+
+  it.each([['a missing file', '/missing.json'], ['an address that is not one', 'hasOwnProperty'], ['a script address', 'javascript:alert(1)']])(
+    '%s loads nothing',
+    async (_, path) => {
+      render(<Lottie path={path} />);
+      await flush();
+      expect(player.loadAnimation).not.toHaveBeenCalled();
+      if (path !== '/missing.json') expect(fetched).toEqual([]);
+    },
+  );
+
+  it('a failing fetch leaves the centre empty', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('network');
+    });
+    render(<Lottie path="/a.json" />);
     await flush();
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });

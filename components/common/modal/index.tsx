@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { toNumber } from '@/utils/moduleConfig/merge';
+import { toNumber } from '@/utils/types';
 import styles from './modal.module.css';
 
 export interface ModalProps {

@@ -1,11 +1,13 @@
 import { imgdepot } from '@/utils/assetPaths';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { boxRecord, buttonRecord, colour, flag, iconRecord, number, picture, text } from '@/utils/moduleConfig/fields';
 import type { BoxConfig, ButtonConfig, IconConfig } from '@/utils/moduleConfig/types';
 
 export type HeaderType = 1 | 2;
 
-/** The working configuration of one cleaning header. */
-export interface Header8Config {
-  headerType: HeaderType | number | string;
+/** The default record of one type, as written here. */
+interface Header8Record {
+  headerType: HeaderType;
   bgBox1: BoxConfig;
   bgBox2: BoxConfig;
   middleTextColor: string;
@@ -46,7 +48,7 @@ const shared = {
   settingLink: '',
 };
 
-const type1: Header8Config = {
+const type1: Header8Record = {
   headerType: 1,
   ...shared,
   middleTextColor: '#FFF',
@@ -59,7 +61,7 @@ const type1: Header8Config = {
   scanJson: imgdepot('module/scan_json1.json'),
 };
 
-const type2: Header8Config = {
+const type2: Header8Record = {
   headerType: 2,
   ...shared,
   middleTextColor: '#333',
@@ -73,8 +75,59 @@ const type2: Header8Config = {
 };
 
 /** The defaults table: the type to use when the page names none, and one record per type. */
-export const header8Defaults: { headerType: HeaderType; 1: Header8Config; 2: Header8Config } = {
+export const header8Defaults: { headerType: HeaderType; 1: Header8Record; 2: Header8Record } = {
   headerType: 1,
   1: type1,
   2: type2,
 };
+
+/**
+ * What the header draws with: every field read by its kind. A field that does
+ * not fit is left out, and the element it styles keeps its own look.
+ */
+export interface Header8Config {
+  headerType: HeaderType;
+  bgBox1?: BoxConfig;
+  bgBox2?: BoxConfig;
+  middleTextColor?: string;
+  scanningBtnConfig?: ButtonConfig;
+  scanBtnConfig?: ButtonConfig;
+  cleanBtnConfig?: ButtonConfig;
+  hasAppName: boolean;
+  isBottomLight: boolean;
+  settingImg?: IconConfig;
+  middleImg?: string;
+  scanningJson?: string;
+  scanJson?: string;
+  settingFunc: number;
+  /** As configured; checked as an http(s) address when the icon is tapped. */
+  settingLink: string;
+}
+
+/**
+ * The effective configuration in two shallow steps: the instance over the
+ * defaults table settles the type; then the instance over that type's record.
+ * Null when the type is neither 1 nor 2 (the header then shows nothing).
+ */
+export function resolveHeader8Config(instance: unknown): Header8Config | null {
+  const headerType = number(mergeConfig({ headerType: header8Defaults.headerType }, instance).headerType, Number.NaN);
+  if (headerType !== 1 && headerType !== 2) return null;
+  const c = mergeConfig(header8Defaults[headerType], instance);
+  return {
+    headerType,
+    bgBox1: boxRecord(c.bgBox1),
+    bgBox2: boxRecord(c.bgBox2),
+    middleTextColor: colour(c.middleTextColor),
+    scanningBtnConfig: buttonRecord(c.scanningBtnConfig),
+    scanBtnConfig: buttonRecord(c.scanBtnConfig),
+    cleanBtnConfig: buttonRecord(c.cleanBtnConfig),
+    hasAppName: flag(c.hasAppName),
+    isBottomLight: flag(c.isBottomLight),
+    settingImg: iconRecord(c.settingImg),
+    middleImg: picture(c.middleImg),
+    scanningJson: picture(c.scanningJson),
+    scanJson: picture(c.scanJson),
+    settingFunc: number(c.settingFunc, 0),
+    settingLink: text(c.settingLink),
+  };
+}

@@ -1,28 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleConfig } from '@/utils/moduleConfig/types';
+import { createFakeHost, type FakeHost } from '@/utils/testing/fakeHost';
 
-type Callback = (value: unknown) => void;
-const host = vi.hoisted(() => ({
-  calls: [] as Array<{ method: string; args: unknown; callback?: Callback }>,
-  events: {} as Record<string, Array<(...a: unknown[]) => void>>,
-  protocols: [] as unknown[][],
-}));
-
-vi.mock('@/utils/bridge', () => ({
-  Bridge: {
-    call: (method: string, args?: unknown, callback?: Callback) => {
-      host.calls.push({ method, args, callback });
-      return '';
-    },
-  },
-  addWindowEvent: (name: string, handler: (...a: unknown[]) => void) => {
-    (host.events[name] ??= []).push(handler);
-  },
-}));
-vi.mock('@/utils/jumpProtocol', () => ({
-  doubleProtocol: (...args: unknown[]) => host.protocols.push(args),
-}));
 vi.mock('@/components/common/lottie', () => ({
   default: ({ path, className }: { path: string; className?: string }) => (
     <div data-testid="lottie" data-path={path} className={className} />
@@ -31,37 +11,36 @@ vi.mock('@/components/common/lottie', () => ({
 
 import Header8 from './index';
 
-/** Answers the oldest unanswered call of `method`. */
-function answer(method: string, value: unknown) {
-  const i = host.calls.findIndex((c) => c.method === method && c.callback);
-  if (i < 0) throw new Error(`no pending ${method}`);
-  const [call] = host.calls.splice(i, 1);
-  act(() => call.callback?.(value));
-}
+let host: FakeHost;
+const win = window as unknown as Record<string, unknown>;
 
 // The settings icon is a button too; these look at the main one.
 const notSettings = (name: string) => name !== '设置';
-const lastTime = (agoMs: number) => JSON.stringify([{ clean: Date.now() - agoMs }]);
+function answer(method: string, value: unknown) {
+  act(() => host.answer(method, value));
+}
+const tick = (ms: number) => act(() => host.tick(ms));
+const ALL = 60_000;
+
+const lastTime = (agoMs: number) => JSON.stringify([{ clean: host.clock - agoMs }]);
 
 function show(configs: ModuleConfig = { name: 'header8' }) {
-  return render(<Header8 configs={configs} />);
+  return render(<Header8 configs={configs} host={host} />);
 }
 
 function scanTo1({ denied = false } = {}) {
   answer('getLastTime', lastTime(11 * 60_000));
   answer('permissionDenied', JSON.stringify({ denied }));
   answer('startScan', '{"size":2.3,"unit":"GB"}');
-  act(() => { vi.runAllTimers(); });
+  tick(ALL);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host.calls = [];
-  host.events = {};
-  host.protocols = [];
+  host = createFakeHost();
 });
 afterEach(() => {
-  vi.useRealTimers();
+  cleanup();
+  delete win.onResume;
 });
 
 describe('header8', () => {
@@ -73,7 +52,7 @@ describe('header8', () => {
     expect(screen.getByText('正在扫描...')).toBeTruthy();
     expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('扫描中...');
     expect(screen.getByAltText('底部白光')).toBeTruthy();
-    expect(host.calls.map((c) => c.method)).toEqual(['getLastTime', 'permissionDenied']);
+    expect(host.methods()).toEqual(['getLastTime', 'permissionDenied']);
   });
 
   it('the full scan ends on the host figure; a tap opens the junk-cleaning screen', () => {
@@ -84,7 +63,7 @@ describe('header8', () => {
     expect(screen.getByText('垃圾可清理')).toBeTruthy();
     expect(screen.getByTestId('lottie').dataset.path).toMatch(/scan_json1\.json$/);
     fireEvent.click(screen.getByRole('button', { name: '一键清理' }));
-    expect(host.calls.at(-1)).toMatchObject({ method: 'arouterJump', args: { path: '/boost/JunkCleanActivity' } });
+    expect(host.sent.at(-1)).toMatchObject({ method: 'arouterJump', args: { path: '/boost/JunkCleanActivity' } });
   });
 
   it('type 2 scanned line and button; app names tick in the scanning line', () => {
@@ -92,10 +71,10 @@ describe('header8', () => {
     answer('getLastTime', lastTime(11 * 60_000));
     answer('permissionDenied', '{}');
     answer('getInstallAppInfo', '["com.example.cleaner","b"]');
-    act(() => { vi.advanceTimersByTime(100); });
+    tick(100);
     expect(screen.getByText('正在扫描：com...aner')).toBeTruthy();
     answer('startScan', '{"size":"12","unit":"MB"}');
-    act(() => { vi.runAllTimers(); });
+    tick(ALL);
     expect(screen.getByText('垃圾文件')).toBeTruthy();
     expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('一键清理');
   });
@@ -115,8 +94,7 @@ describe('header8', () => {
   it('the resume handler re-checks the protection period and switches to cleaned', () => {
     show();
     scanTo1();
-    expect(host.events.onResume).toHaveLength(1);
-    act(() => host.events.onResume[0]());
+    act(() => (win.onResume as () => void)());
     answer('getLastTime', lastTime(60_000));
     expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('重新扫描');
   });
@@ -125,20 +103,20 @@ describe('header8', () => {
     const { container } = show({ name: 'header8', settingFunc: '1', settingLink: 'https://example.org/set' });
     const icon = container.querySelector('img[src$="setting.png"]')!;
     fireEvent.click(icon);
-    expect(host.protocols).toEqual([['settingPage', { htmlUrl: 'https://example.org/set' }]]);
+    expect(host.protocols).toEqual([{ type: 'settingPage', param: { htmlUrl: 'https://example.org/set' } }]);
   });
 
   it.each([[3], ['x']])('headerType %j shows nothing and calls nothing', (headerType) => {
     const { container } = show({ name: 'header8', headerType });
     expect(container.innerHTML).toBe('');
-    expect(host.calls).toHaveLength(0);
+    expect(host.sent).toHaveLength(0);
   });
 
   it('bad answers leave the scanning display', () => {
     show({ name: 'header8', isBottomLight: false });
     answer('getLastTime', 'not json');
     answer('permissionDenied', '');
-    act(() => { vi.runAllTimers(); });
+    tick(ALL);
     expect(screen.getByText('正在扫描...')).toBeTruthy();
     expect(screen.getByText('MB')).toBeTruthy();
     expect(screen.queryByAltText('底部白光')).toBeNull();

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createFakeHost, type FakeHost } from '@/utils/testing/fakeHost';
+import { resolveHeader8Config } from './defaults';
 import type { HeaderType } from './defaults';
 import {
   Header8Controller,
@@ -7,58 +9,28 @@ import {
   parseDenied,
   parseLastClean,
   parseScan,
-  resolveHeader8Config,
   shortenAppName,
   stateView,
-  type Header8Host,
-  type HostCallback,
   type Status,
 } from './logic';
 
 const MIN = 60_000;
 const NOW = Date.UTC(2025, 2, 11, 8, 0, 0);
 
-interface Sent {
-  method: string;
-  args?: Record<string, unknown>;
-  callback?: HostCallback;
-}
-
-function fakeHost(random = () => 0.5) {
-  const sent: Sent[] = [];
-  const store = new Map<string, string>();
-  const protocols: Array<[string, Record<string, unknown>]> = [];
-  const host: Header8Host = {
-    call: (method, args, callback) => { sent.push({ method, args, callback }); },
-    doubleProtocol: (type, param) => { protocols.push([type, param]); },
-    readStored: (key) => store.get(key),
-    writeStored: (key, text) => { store.set(key, text); },
-    now: () => Date.now(),
-    random,
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    logError: () => {},
-  };
-  /** Answers the oldest unanswered call of `method`. */
-  const answer = (method: string, value: unknown) => {
-    const call = sent.find((c) => c.method === method && c.callback && !(c as { done?: boolean }).done);
-    if (!call) throw new Error(`no pending ${method}`);
-    (call as { done?: boolean }).done = true;
-    call.callback?.(value);
-  };
-  const methods = () => sent.map((c) => c.method);
-  return { host, sent, store, protocols, answer, methods };
-}
+let current: FakeHost;
+/** Long enough for every counter and ticker to end. */
+const ALL = 60_000;
 
 const lastTime = (cleanAgoMs: number) =>
-  JSON.stringify([{ clean: Date.now() - cleanAgoMs }, { boost: 0 }, { wechat: 0 }]);
+  JSON.stringify([{ clean: current.clock - cleanAgoMs }, { boost: 0 }, { wechat: 0 }]);
 
 function make(opts: Partial<{ headerType: HeaderType; hasAppName: boolean; settingFunc: number; settingLink: string }> = {}, random?: () => number) {
-  const fake = fakeHost(random);
-  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, settingLink: '', ...opts }, fake.host);
+  const fake = createFakeHost({ random, now: NOW });
+  current = fake;
+  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, settingLink: '', ...opts }, fake);
   const statuses: Status[] = [];
   ctl.status.subscribe(() => statuses.push(ctl.status.get()));
-  return { ...fake, ctl, statuses };
+  return { fake, ctl, statuses, answer: fake.answer, methods: fake.methods, sent: fake.sent, store: fake.store, tick: fake.tick };
 }
 
 /** Start-up answered: last clean `ago` ms back, permission as given, scan result. */
@@ -69,14 +41,6 @@ function startScanned(t: ReturnType<typeof make>, { ago = 11 * MIN, denied = fal
   t.answer('startScan', scan);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('configuration', () => {
   it.each([
     ['no type', {}, 1, '#FFF'],
@@ -85,7 +49,7 @@ describe('configuration', () => {
   ])('%s', (_, instance, type, color) => {
     const r = resolveHeader8Config({ name: 'header8', ...instance });
     expect(r?.headerType).toBe(type);
-    expect(r?.config.middleTextColor).toBe(color);
+    expect(r?.middleTextColor).toBe(color);
   });
 
   it.each([[3], ['abc'], [''], [null], [0]])('headerType %j shows nothing', (headerType) => {
@@ -94,11 +58,11 @@ describe('configuration', () => {
 
   it('a given record replaces the default whole; other defaults follow the type', () => {
     const r = resolveHeader8Config({ headerType: 2, bgBox1: { type: 1, bgColor: '#000' }, extra: 1 });
-    expect(r?.config.bgBox1).toEqual({ type: 1, bgColor: '#000' });
-    expect(r?.config.scanBtnConfig.text).toBe('一键清理');
-    expect(r?.config.cleanBtnConfig.text).toBe('再次扫描');
-    expect(r?.config.settingImg).toEqual({ type: 1, iconSrc: expect.stringMatching(/\/imgdepot\/module\/setting_black\.png$/) });
-    expect(r?.config).not.toHaveProperty('extra');
+    expect(r?.bgBox1).toEqual({ type: 1, bgColor: '#000' });
+    expect(r?.scanBtnConfig?.text).toBe('一键清理');
+    expect(r?.cleanBtnConfig?.text).toBe('再次扫描');
+    expect(r?.settingImg).toEqual({ type: 1, iconSrc: expect.stringMatching(/\/imgdepot\/module\/setting_black\.png$/) });
+    expect(r).not.toHaveProperty('extra');
   });
 });
 
@@ -111,7 +75,8 @@ describe('host answers', () => {
     ['empty text', '', undefined],
     ['missing', undefined, undefined],
     ['a record', '{"clean":5}', undefined],
-    ['element without clean', '[{}]', undefined],
+    ['element without clean', '[{}]', null],
+    ['clean not numeric', '[{"clean":"x"}]', null],
   ])('getLastTime: %s', (_, value, expected) => {
     expect(parseLastClean(value)).toBe(expected);
   });
@@ -129,9 +94,10 @@ describe('host answers', () => {
   it.each([
     ['number', '{"size":12.5,"unit":"GB"}', { size: '12.5', unit: 'GB' }],
     ['numeric text', '{"size":"300","unit":"KB"}', { size: '300', unit: 'KB' }],
-    ['non-numeric text', '{"size":"lots","unit":"MB"}', undefined],
-    ['no unit', '{"size":3}', undefined],
+    ['non-numeric text', '{"size":"lots","unit":"MB"}', null],
+    ['no unit', '{"size":3}', null],
     ['empty', '', undefined],
+    ['not JSON', '{size', undefined],
   ])('startScan: %s', (_, value, expected) => {
     expect(parseScan(value)).toEqual(expected);
   });
@@ -153,7 +119,7 @@ it.each([
 });
 
 describe('state table', () => {
-  const config = resolveHeader8Config({ middleImg: 'https://a/x.json' })!.config;
+  const config = resolveHeader8Config({ middleImg: 'https://a/x.json' })!;
   it.each([
     [0, 1, 'bgBox1', 'scanningBtnConfig', null, true],
     [1, 1, 'bgBox2', 'scanBtnConfig', '垃圾可清理', true],
@@ -165,7 +131,7 @@ describe('state table', () => {
 
   it('the cleaned centre is an animation when its address names json, else a picture', () => {
     expect(stateView(2, 1, config).centre).toEqual({ kind: 'lottie', path: 'https://a/x.json' });
-    const png = resolveHeader8Config({})!.config;
+    const png = resolveHeader8Config({})!;
     expect(stateView(2, 1, png).centre).toEqual({ kind: 'img', src: png.middleImg });
   });
 });
@@ -175,21 +141,21 @@ describe('size counter', () => {
     const t = make();
     startScanned(t);
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'MB' });
-    vi.advanceTimersByTime(100); // increment 10 after 100 ms (random 0.5)
+    t.tick(100); // increment 10 after 100 ms (random 0.5)
     expect(t.ctl.figure.get()).toEqual({ size: '10.0', unit: 'MB' });
-    vi.advanceTimersByTime(4900);
+    t.tick(4900);
     expect(t.ctl.figure.get()).toEqual({ size: '500.0', unit: 'MB' });
     expect(t.ctl.status.get()).toBe(0);
-    vi.advanceTimersByTime(100);
+    t.tick(100);
     expect(t.ctl.figure.get()).toEqual({ size: '1.2', unit: 'GB' });
     expect(t.statuses).toEqual([1]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(t.fake.timerCount()).toBe(0);
   });
 
   it('without permission the count ends on 604.5 MB', () => {
     const t = make();
     startScanned(t, { denied: true });
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.ctl.figure.get()).toEqual({ size: '604.5', unit: 'MB' });
     expect(t.ctl.status.get()).toBe(1);
   });
@@ -201,21 +167,21 @@ describe('size counter', () => {
     expect(t.ctl.status.get()).toBe(2);
     t.answer('permissionDenied', '{"denied":false}');
     t.answer('startScan', '{"size":3,"unit":"GB"}');
-    vi.advanceTimersByTime(100);
+    t.tick(100);
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'B' });
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.statuses).toEqual([2]);
   });
 
   it('a protection answer arriving mid-count switches the count to 0 B and ends in state 2', () => {
     const t = make();
     startScanned(t);
-    vi.advanceTimersByTime(1000);
+    t.tick(1000);
     expect(Number(t.ctl.figure.get().size)).toBeGreaterThan(0);
     t.ctl.onResume();
     t.answer('getLastTime', lastTime(MIN));
     expect(t.ctl.status.get()).toBe(2);
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'B' });
     expect(t.statuses).toEqual([2]);
   });
@@ -227,11 +193,11 @@ describe('size counter', () => {
     t.ctl.toclean();
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'B' });
     expect(t.methods().filter((m) => m === 'getLastTime')).toHaveLength(2);
-    vi.advanceTimersByTime(200);
+    t.tick(200);
     expect(t.ctl.status.get()).toBe(0);
-    vi.advanceTimersByTime(1099);
+    t.tick(1099);
     expect(t.ctl.status.get()).toBe(0);
-    vi.advanceTimersByTime(1);
+    t.tick(1);
     expect(t.ctl.status.get()).toBe(2);
     expect(t.methods()).not.toContain('startScan');
   });
@@ -239,14 +205,14 @@ describe('size counter', () => {
   it('a re-scan after the protection ran out ends on the last scan figure', () => {
     const t = make();
     startScanned(t, { ago: 11 * MIN });
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.onResume();
     t.answer('getLastTime', lastTime(MIN)); // cleaned in the native screen
     expect(t.ctl.status.get()).toBe(2);
-    vi.setSystemTime(Date.now() + 20 * MIN);
+    t.tick(20 * MIN);
     t.ctl.toclean();
     t.answer('getLastTime', lastTime(20 * MIN + MIN));
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.ctl.status.get()).toBe(1);
     expect(t.ctl.figure.get()).toEqual({ size: '1.2', unit: 'GB' });
   });
@@ -265,11 +231,11 @@ describe('name ticker', () => {
     expect(t.methods()).toContain('getInstallAppInfo');
     t.answer('getInstallAppInfo', apps);
     expect(t.ctl.appName.get()).toBe('');
-    vi.advanceTimersByTime(100);
+    t.tick(100);
     expect(t.ctl.appName.get()).toBe('com...plus');
-    vi.advanceTimersByTime(100);
+    t.tick(100);
     expect(t.ctl.appName.get()).toBe('abcdefg');
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.statuses).toEqual(statuses);
   });
 
@@ -279,16 +245,16 @@ describe('name ticker', () => {
     t.answer('getLastTime', lastTime(MIN));
     t.answer('permissionDenied', '{}');
     t.answer('getInstallAppInfo', apps);
-    vi.advanceTimersByTime(100);
+    t.tick(100);
     expect(t.ctl.appName.get()).toBe('...');
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.ctl.status.get()).toBe(2);
   });
 
   it('hasAppName off: getInstallAppInfo is never sent', () => {
     const t = make();
     startScanned(t);
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.toclean(); // state 1 → junk clean, not a re-scan
     expect(t.methods()).not.toContain('getInstallAppInfo');
   });
@@ -306,7 +272,7 @@ describe('button and permission flow', () => {
   it('with permission the tap opens the junk-cleaning screen', () => {
     const t = make();
     startScanned(t);
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.toclean();
     expect(t.sent.at(-1)).toMatchObject({ method: 'arouterJump', args: { path: '/boost/JunkCleanActivity' } });
   });
@@ -314,7 +280,7 @@ describe('button and permission flow', () => {
   it('missing and refused: asks once, stores "1", opens the screen; later taps open it without asking', () => {
     const t = make();
     startScanned(t, { denied: true });
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.toclean();
     expect(t.sent.at(-1)?.method).toBe('requestPermission');
     t.answer('requestPermission', '{"permissionStatus":0}');
@@ -333,30 +299,79 @@ describe('button and permission flow', () => {
   ])('request answered %s', (_, answer, stored, jumps) => {
     const t = make();
     startScanned(t, { denied: true });
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.toclean();
     t.answer('requestPermission', answer);
     expect(t.store.get(PERMISSION_KEY)).toBe(stored);
     expect(t.methods().filter((m) => m === 'arouterJump')).toHaveLength(jumps);
   });
 
-  it('setting icon: native screen (sync) or the settings page protocol, even with an empty link', () => {
-    const native = make();
-    native.ctl.start();
-    native.ctl.toSetting();
-    expect(native.sent.at(-1)).toEqual({ method: 'arouterJump', args: { path: '/main/SettingActivity' }, callback: undefined });
+  it('setting icon with settingFunc 0: the native settings screen, no answer awaited', () => {
+    const t = make();
+    t.ctl.start();
+    t.ctl.toSetting();
+    expect(t.sent.at(-1)).toEqual({ method: 'arouterJump', args: { path: '/main/SettingActivity' } });
+  });
 
-    const page = make({ settingFunc: 1, settingLink: '' });
-    page.ctl.start();
-    page.ctl.toSetting();
-    expect(page.protocols).toEqual([['settingPage', { htmlUrl: '' }]]);
+  it.each([
+    ['https', 'https://example.org/set', 'https://example.org/set'],
+    ['http', ' http://example.org/set ', 'http://example.org/set'],
+    ['empty', '', undefined],
+    ['script', 'javascript:alert(1)', undefined],
+    ['relative', '/settings', undefined],
+    ['intent', 'intent://settings#Intent;end', undefined],
+  ])('setting icon with the settings page, %s link', (_, settingLink, htmlUrl) => {
+    const t = make({ settingFunc: 1, settingLink });
+    t.ctl.start();
+    t.ctl.toSetting();
+    expect(t.fake.protocols).toEqual(htmlUrl ? [{ type: 'settingPage', param: { htmlUrl } }] : []);
+    expect(t.fake.errors).toHaveLength(htmlUrl ? 0 : 1);
+  });
+});
+
+describe('a scan answer without a usable figure', () => {
+  it.each([
+    ['an empty record', '{}'],
+    ['a null size', '{"size":null,"unit":"MB"}'],
+    ['a size that is a word', '{"size":"big","unit":"MB"}'],
+    ['no unit', '{"size":3}'],
+    ['an empty unit', '{"size":3,"unit":""}'],
+    ['a list', '[]'],
+  ])('%s: the count ends on 604.5 MB as without permission, and the button then works', (_, scan) => {
+    const t = make();
+    startScanned(t, { scan });
+    t.tick(ALL);
+    expect(t.ctl.status.get()).toBe(1);
+    expect(t.ctl.figure.get()).toEqual({ size: '604.5', unit: 'MB' });
+    t.ctl.toclean();
+    expect(t.sent.at(-1)).toMatchObject({ method: 'arouterJump', args: { path: '/boost/JunkCleanActivity' } });
+  });
+});
+
+describe('a last-use answer whose element 0 has no usable clean time', () => {
+  it.each([
+    ['no field', '[{}]'],
+    ['null', '[{"clean":null}]'],
+    ['a word', '[{"clean":"soon"}]'],
+    ['element 0 not a record', '["x"]'],
+  ])('%s clears the protection: the count ends in state 1', (_, answer) => {
+    const t = make();
+    t.ctl.start();
+    t.answer('getLastTime', lastTime(MIN));
+    expect(t.ctl.status.get()).toBe(2);
+    t.ctl.toclean(); // re-scan, protection checked again
+    t.answer('getLastTime', answer);
+    t.answer('permissionDenied', '{}');
+    t.answer('startScan', '{"size":5,"unit":"GB"}');
+    t.tick(ALL);
+    expect(t.ctl.isProtect).toBe(false);
+    expect(t.ctl.status.get()).toBe(1);
   });
 });
 
 describe('bad answers leave the display', () => {
   it.each([
     ['permission not JSON', 'x', undefined],
-    ['scan size a text', '{}', '{"size":"big","unit":"MB"}'],
     ['scan empty', '{}', ''],
   ])('%s', (_, permission, scan) => {
     const t = make();
@@ -364,7 +379,7 @@ describe('bad answers leave the display', () => {
     t.answer('getLastTime', '[]');
     t.answer('permissionDenied', permission);
     if (scan !== undefined) t.answer('startScan', scan);
-    vi.runAllTimers();
+    t.tick(ALL);
     expect(t.ctl.status.get()).toBe(0);
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'MB' });
     if (scan === undefined) expect(t.methods()).not.toContain('startScan');
@@ -373,10 +388,10 @@ describe('bad answers leave the display', () => {
   it('after dispose answers, timers and resumes do nothing', () => {
     const t = make();
     startScanned(t);
-    vi.advanceTimersByTime(300);
+    t.tick(300);
     const shown = t.ctl.figure.get();
     t.ctl.dispose();
-    vi.runAllTimers();
+    t.tick(ALL);
     t.ctl.onResume();
     expect(t.ctl.figure.get()).toEqual(shown);
     expect(t.methods().filter((m) => m === 'getLastTime')).toHaveLength(1);

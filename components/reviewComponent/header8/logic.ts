@@ -1,6 +1,10 @@
-import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
-import type { ModuleConfig } from '@/utils/moduleConfig/types';
-import { header8Defaults, type Header8Config, type HeaderType } from './defaults';
+import type { BridgeArgs } from '@/utils/bridge';
+import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
+import { readHostAnswer, readHostList, readHostRecord } from '@/utils/hostAnswer';
+import { url } from '@/utils/moduleConfig/fields';
+import { isRecord, optionalNumber, toNumber } from '@/utils/types';
+import { createStore } from '@/utils/valueStore';
+import type { Header8Config, HeaderType } from './defaults';
 
 // Everything of the cleaning header that is not drawing: reading host answers,
 // the protection period, the size counter, the name ticker, the button and the
@@ -45,75 +49,53 @@ export const PLACEHOLDER_APPS: readonly string[] = [
 ];
 
 // ---------------------------------------------------------------------------
-// Configuration
-
-/**
- * The effective configuration in two shallow steps: the instance over the
- * defaults table settles the type; then the instance over that type's record.
- * Null when the type is neither 1 nor 2 (the header then shows nothing).
- */
-export function resolveHeader8Config(instance: ModuleConfig | unknown): { headerType: HeaderType; config: Header8Config } | null {
-  const table = mergeConfig({ headerType: header8Defaults.headerType as unknown }, instance);
-  const headerType = toNumber(table.headerType, Number.NaN);
-  if (headerType !== 1 && headerType !== 2) return null;
-  const config = mergeConfig(header8Defaults[headerType], instance);
-  return { headerType, config: { ...config, headerType } };
-}
-
-// ---------------------------------------------------------------------------
 // Host answers. Each gives undefined when the answer cannot be used; the step
 // that waited for it then ends and the display stays as it was.
 
-/** A JSON text parsed, or a value the transport already parsed; undefined otherwise. */
-export function readAnswer(value: unknown): unknown {
-  if (typeof value === 'string') {
-    if (value.trim() === '') return undefined;
-    try {
-      return JSON.parse(value) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  return isRecord(value) || Array.isArray(value) ? value : undefined;
-}
-
-/** `getLastTime`: the `clean` time of element 0, in ms. */
-export function parseLastClean(value: unknown): number | undefined {
-  const list = readAnswer(value);
-  if (!Array.isArray(list) || !isRecord(list[0])) return undefined;
-  const clean = toNumber(list[0].clean, Number.NaN);
-  return Number.isNaN(clean) ? undefined : clean;
+/**
+ * `getLastTime`: the `clean` time of element 0, in ms; null when element 0 is
+ * there without a usable time (the last clean is then not recent).
+ */
+export function parseLastClean(value: unknown): number | null | undefined {
+  const list = readHostList(value);
+  if (!list || list.length === 0) return undefined;
+  const first = list[0];
+  const clean = isRecord(first) ? optionalNumber(first.clean) : undefined;
+  return clean ?? null;
 }
 
 /** `permissionDenied`: whether the permission is missing; a record without `denied` means granted. */
 export function parseDenied(value: unknown): boolean | undefined {
-  const answer = readAnswer(value);
-  if (!isRecord(answer)) return undefined;
+  const answer = readHostRecord(value);
+  if (!answer) return undefined;
   const denied = answer.denied;
   return denied === true || denied === 'true' || denied === 1 || denied === '1';
 }
 
 /** `getInstallAppInfo`: the names, in display order (non-texts dropped). */
 export function parseAppList(value: unknown): string[] | undefined {
-  const list = readAnswer(value);
-  if (!Array.isArray(list)) return undefined;
-  return list.filter((name): name is string => typeof name === 'string');
+  return readHostList(value)?.filter((name): name is string => typeof name === 'string');
 }
 
-/** `startScan`: size and unit as the host gave them; a size must read as a number. */
-export function parseScan(value: unknown): Figure | undefined {
-  const answer = readAnswer(value);
-  if (!isRecord(answer) || typeof answer.unit !== 'string') return undefined;
+/**
+ * `startScan`: size and unit as the host gave them (a size must read as a
+ * number, a unit must be a non-empty text); null for an answer without such a
+ * figure, which the count ends on as on a scan without permission.
+ */
+export function parseScan(value: unknown): Figure | null | undefined {
+  const answer = readHostAnswer(value);
+  if (answer === undefined) return undefined;
+  if (!isRecord(answer) || typeof answer.unit !== 'string' || answer.unit.trim() === '') return null;
   const { size } = answer;
   if (typeof size === 'number' && Number.isFinite(size)) return { size: String(size), unit: answer.unit };
-  if (typeof size === 'string' && Number.isFinite(toNumber(size, Number.NaN))) return { size: size.trim(), unit: answer.unit };
-  return undefined;
+  if (typeof size === 'string' && optionalNumber(size) !== undefined) return { size: size.trim(), unit: answer.unit };
+  return null;
 }
 
 /** `requestPermission`: true when granted (`permissionStatus` 1). */
 export function parseGranted(value: unknown): boolean | undefined {
-  const answer = readAnswer(value);
-  if (!isRecord(answer)) return undefined;
+  const answer = readHostRecord(value);
+  if (!answer) return undefined;
   return toNumber(answer.permissionStatus, 0) === 1;
 }
 
@@ -139,32 +121,28 @@ export function isWithinProtection(now: number, lastClean: number): boolean {
 /** What each state shows, apart from the live figure and app name. */
 export interface StateView {
   background: 'bgBox1' | 'bgBox2';
-  centre: { kind: 'lottie'; path: string } | { kind: 'img'; src: string };
+  centre: { kind: 'lottie'; path: string } | { kind: 'img'; src: string | undefined };
   showFigure: boolean;
   /** Fixed line under the figure; null while scanning (the ticker draws it). */
   line: string | null;
   button: 'scanningBtnConfig' | 'scanBtnConfig' | 'cleanBtnConfig';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function stateView(status: Status, headerType: HeaderType, config: Header8Config): StateView {
   if (status === 1) {
     return {
       background: 'bgBox2',
-      centre: { kind: 'lottie', path: text(config.scanJson) },
+      centre: { kind: 'lottie', path: config.scanJson ?? '' },
       showFigure: true,
       line: headerType === 1 ? '垃圾可清理' : '垃圾文件',
       button: 'scanBtnConfig',
     };
   }
   if (status === 2) {
-    const middle = text(config.middleImg);
+    const middle = config.middleImg;
     return {
       background: 'bgBox1',
-      centre: middle.includes('json') ? { kind: 'lottie', path: middle } : { kind: 'img', src: middle },
+      centre: middle?.includes('json') ? { kind: 'lottie', path: middle } : { kind: 'img', src: middle },
       showFigure: false,
       line: null,
       button: 'cleanBtnConfig',
@@ -172,7 +150,7 @@ export function stateView(status: Status, headerType: HeaderType, config: Header
   }
   return {
     background: 'bgBox1',
-    centre: { kind: 'lottie', path: text(config.scanningJson) },
+    centre: { kind: 'lottie', path: config.scanningJson ?? '' },
     showFigure: true,
     line: null,
     button: 'scanningBtnConfig',
@@ -187,48 +165,10 @@ export function scanningLine(hasAppName: boolean, appName: string): string {
 // ---------------------------------------------------------------------------
 // Stores: the counter and the ticker write here; only their small views re-render.
 
-export interface ValueStore<T> {
-  get(): T;
-  set(value: T): void;
-  subscribe(listener: () => void): () => void;
-}
-
-export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): ValueStore<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (same(value, next)) return;
-      value = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 const sameFigure = (a: Figure, b: Figure) => a.size === b.size && a.unit === b.unit;
 
 // ---------------------------------------------------------------------------
 // The controller
-
-export type HostCallback = (value: unknown) => void;
-
-/** What the header needs from outside; the component passes the real ones, tests fakes. */
-export interface Header8Host {
-  call(method: string, args?: Record<string, unknown>, callback?: HostCallback): void;
-  doubleProtocol(type: string, param: Record<string, unknown>): void;
-  readStored(key: string): unknown;
-  writeStored(key: string, text: string): void;
-  now(): number;
-  random(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  logError(message: string, err: unknown): void;
-}
 
 export interface Header8Options {
   headerType: HeaderType;
@@ -240,9 +180,9 @@ export interface Header8Options {
 export function optionsOf(headerType: HeaderType, config: Header8Config): Header8Options {
   return {
     headerType,
-    hasAppName: config.hasAppName === true,
-    settingFunc: toNumber(config.settingFunc, 0),
-    settingLink: text(config.settingLink),
+    hasAppName: config.hasAppName,
+    settingFunc: config.settingFunc,
+    settingLink: config.settingLink,
   };
 }
 
@@ -261,7 +201,7 @@ export class Header8Controller {
   private alive = false;
   private timers = new Set<unknown>();
 
-  constructor(private readonly options: Header8Options, private readonly host: Header8Host) {}
+  constructor(private readonly options: Header8Options, private readonly host: ModuleHost) {}
 
   /** First display: the protection check, then the permission state, then the scan. */
   start(): void {
@@ -282,9 +222,10 @@ export class Header8Controller {
       }
       this.send('startScan', undefined, (scanAnswer) => {
         const found = parseScan(scanAnswer);
-        if (!found) return;
+        if (found === undefined) return;
         this.scanSize(0, 0);
-        this.rubbishNum = found;
+        // Without a figure of the host's the count ends as it does without permission.
+        this.rubbishNum = found ?? NO_PERMISSION_FIGURE;
       });
     });
   }
@@ -305,7 +246,7 @@ export class Header8Controller {
     this.send('getLastTime', undefined, (answer) => {
       const clean = parseLastClean(answer);
       if (clean === undefined) return;
-      if (isWithinProtection(this.host.now(), clean)) {
+      if (clean !== null && isWithinProtection(this.host.now(), clean)) {
         this.isProtect = true;
         this.status.set(2);
       } else {
@@ -386,12 +327,13 @@ export class Header8Controller {
   /** The setting icon. */
   toSetting = (): void => {
     if (!this.alive) return;
-    try {
-      if (this.options.settingFunc === 0) this.host.call('arouterJump', { path: SETTING_PATH });
-      else this.host.doubleProtocol('settingPage', { htmlUrl: this.options.settingLink });
-    } catch (err) {
-      this.host.logError('header8 setting', err);
+    if (this.options.settingFunc === 0) {
+      this.host.send('arouterJump', { path: SETTING_PATH });
+      return;
     }
+    const htmlUrl = url(this.options.settingLink);
+    if (htmlUrl) this.host.doubleProtocol('settingPage', { htmlUrl });
+    else this.host.logError('header8: settings link is not an http(s) address', this.options.settingLink);
   };
 
   private cleanWithPermission(): void {
@@ -400,7 +342,7 @@ export class Header8Controller {
       openJunkClean();
       return;
     }
-    const refusals = readRefusals(this.host.readStored(PERMISSION_KEY));
+    const refusals = readRefusals(this.host.readKey(PERMISSION_KEY));
     if (refusals >= 1) {
       openJunkClean();
       return;
@@ -408,26 +350,22 @@ export class Header8Controller {
     this.send('requestPermission', undefined, (answer) => {
       const granted = parseGranted(answer);
       if (granted === undefined) return;
-      if (!granted) this.host.writeStored(PERMISSION_KEY, String(refusals + 1));
+      if (!granted) this.host.writeKey(PERMISSION_KEY, String(refusals + 1));
       openJunkClean();
     });
   }
 
   /** An asynchronous host call whose answer is dropped once this run is over. */
-  private send(method: string, args: Record<string, unknown> | undefined, onAnswer: HostCallback): void {
+  private send(method: string, args: BridgeArgs | undefined, onAnswer: HostCallback): void {
     const generation = this.generation;
-    try {
-      this.host.call(method, args, (answer) => {
-        if (!this.alive || generation !== this.generation) return;
-        try {
-          onAnswer(answer);
-        } catch (err) {
-          this.host.logError(`header8 ${method}`, err);
-        }
-      });
-    } catch (err) {
-      this.host.logError(`header8 ${method}`, err);
-    }
+    this.host.call(method, args, (answer) => {
+      if (!this.alive || generation !== this.generation) return;
+      try {
+        onAnswer(answer);
+      } catch (err) {
+        this.host.logError(`header8 ${method}`, err);
+      }
+    });
   }
 
   private later(ms: number, fn: () => void): void {

@@ -23,4 +23,17 @@ describe('module2', () => {
     expect(styleOf({ type: 1, distance: 12, bgConfig: { type: 1, bgColor: '#fff' } }).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(styleOf({ type: 1, distance: 12, bgConfig: { showWH: true, width: 100, height: 40 } }).height).toBe('4rem');
   });
+
+  it.each([
+    ['a distance with a unit counts 0', { type: 1, distance: '12px;position:fixed' }, '0px'],
+    ['a record as distance counts 0', { type: 1, distance: { a: 1 } }, '0px'],
+  ])('%s', (_, configs, height) => {
+    expect(styleOf(configs).height).toBe(height);
+  });
+
+  it('a fill colour that is not one is dropped', () => {
+    const style = styleOf({ bgConfig: { type: 1, bgColor: 'red;position:fixed' } });
+    expect(style.backgroundColor).toBe('');
+    expect(style.position).toBe('');
+  });
 });

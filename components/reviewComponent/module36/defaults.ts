@@ -1,15 +1,17 @@
-import type { ButtonConfig, IconConfig, Numeric, TextConfig } from '@/utils/moduleConfig/types';
-import { isRecord, mergeConfig, toNumber } from '@/utils/moduleConfig/merge';
+import type { ButtonConfig, IconConfig, TextConfig } from '@/utils/moduleConfig/types';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { buttonRecord, colour, iconRecord, number, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { isRecord, optionalNumber } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
 
-/** One configured tool of the list. */
+/** One tool of the list as drawn: every field read by its kind, misfits left out. */
 export interface Module36Tool {
   /** The tool's icon (all styles but 11). */
   icon?: IconConfig;
   /** The picture filling a style-11 card. */
   iconImg?: string;
   /** Which tool, 1 to 35 (see `toolLink`). */
-  link?: Numeric;
+  link?: number;
   /** Title: only its `text` is shown, in the style's own look. */
   text?: TextConfig;
   /** Hint: its `text` is the configured hint, its `color` the hint line's colour. */
@@ -22,8 +24,9 @@ export interface Module36Tool {
   img?: string;
 }
 
-export interface Module36Config {
-  style: Numeric;
+/** The default record of one style, as written here. */
+interface Module36Record {
+  style: number;
   tools: Module36Tool[];
 }
 
@@ -54,20 +57,35 @@ function defaultTools(style: number): Module36Tool[] {
 }
 
 /** The default record of each style, 1 to 13. */
-export const module36StyleDefaults: Readonly<Record<number, Module36Config>> = Object.fromEntries(
+export const module36StyleDefaults: Readonly<Record<number, Module36Record>> = Object.fromEntries(
   Array.from({ length: STYLE_COUNT }, (_, i) => [i + 1, { style: i + 1, tools: defaultTools(i + 1) }]),
 );
 
 /** The defaults table: it settles `style`; the style's own record comes next. */
-export const module36Defaults: Module36Config = module36StyleDefaults[1];
+export const module36Defaults: Module36Record = module36StyleDefaults[1];
+
+/** A configured tool read by kind; a field that does not fit is left out. */
+export function readTool(value: Record<string, unknown>): Module36Tool {
+  const tool: Module36Tool = {
+    icon: iconRecord(value.icon),
+    iconImg: picture(value.iconImg),
+    link: optionalNumber(value.link),
+    text: textRecord(value.text),
+    bottomText: textRecord(value.bottomText),
+    bColor: colour(value.bColor),
+    btn: buttonRecord(value.btn),
+    img: picture(value.img),
+  };
+  for (const [key, field] of Object.entries(tool)) if (field === undefined) Reflect.deleteProperty(tool, key);
+  return tool;
+}
 
 /** The working configuration: the instance over the defaults table, then over its style's record. */
 export function resolveModule36Config(instance: unknown): { style: number; tools: Module36Tool[] } {
-  const table = mergeConfig(module36Defaults, instance);
-  const style = toNumber(table.style, Number.NaN);
+  const style = number(mergeConfig(module36Defaults, instance).style, Number.NaN);
   const base = Number.isInteger(style) ? module36StyleDefaults[style] : undefined;
   if (!base) return { style, tools: [] };
-  const merged = mergeConfig(base, instance);
-  const tools = Array.isArray(merged.tools) ? merged.tools.filter(isRecord) : base.tools;
-  return { style, tools: tools as Module36Tool[] };
+  const merged = mergeConfig(base, instance).tools;
+  const tools = Array.isArray(merged) ? merged.filter(isRecord).map(readTool) : base.tools;
+  return { style, tools };
 }

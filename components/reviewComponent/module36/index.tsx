@@ -1,19 +1,17 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Box } from '@/components/common/box';
 import { Text } from '@/components/common/text';
 import { Icon } from '@/components/common/icon';
 import { Button } from '@/components/common/button';
-import { Bridge, addWindowEvent } from '@/utils/bridge';
-import { Storage } from '@/utils/storage/storage';
-import { isRecord } from '@/utils/moduleConfig/merge';
+import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
+import { hostUtils } from '@/utils/hostUtils';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
-import { log } from '@/utils/log';
+import { useWindowEvent } from '@/utils/useWindowEvent';
+import { useStore } from '@/utils/valueStore';
 import { Carousel } from './carousel';
 import { resolveModule36Config, TO_TOOL_ICON, type Module36Tool } from './defaults';
-import { computeTips, getBottomText, getToolLink, initialTip, parseTimeData, type HintPart } from './logic';
-import { toTool } from './toTool';
+import { Module36Controller, type HintPart } from './logic';
 import styles from './module36.module.css';
-
 
 /** What each style shows of a tool, and how many tools. */
 interface StyleLook {
@@ -42,15 +40,7 @@ const LOOKS: Readonly<Record<number, StyleLook>> = {
   13: { hint: false },
 };
 
-const readStore = (key: string): unknown => Storage.get(key);
-
-function textOf(record: unknown): string {
-  return isRecord(record) && typeof record.text === 'string' ? record.text : '';
-}
-
-function colorOf(record: unknown): string | undefined {
-  return isRecord(record) && typeof record.color === 'string' && record.color ? record.color : undefined;
-}
+const pageOrigin = () => hostUtils.getHost();
 
 function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
   return (
@@ -68,84 +58,20 @@ function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
   );
 }
 
-/** The tool list: thirteen looks over one list of tools whose hints follow their last use. */
-export default function Module36({ configs }: ModuleProps) {
-  const { style, tools } = useMemo(() => resolveModule36Config(configs), [configs]);
-  const look = LOOKS[style];
-
-  // Tips by tool position; null until a usable last-use answer arrived.
-  const [tips, setTips] = useState<string[] | null>(null);
-  // Bumped on every resume: the hint figures are drawn again.
-  const [drawId, setDrawId] = useState(0);
-  const now = useRef(0);
-  const toolsRef = useRef(tools);
-  toolsRef.current = tools;
-  const started = useRef(false);
-  const mounted = useRef(false);
+function ToolList({ style, look, tools, host }: { style: number; look: StyleLook; tools: Module36Tool[]; host: ModuleHost }) {
+  const [controller] = useState(() => new Module36Controller(tools, host, pageOrigin));
+  const shown = useStore(controller.shown);
+  useWindowEvent('onResume', controller.onResume);
 
   useEffect(() => {
-    mounted.current = true;
-    // A style that shows nothing has nothing to ask the shell.
-    if (look && !started.current) {
-      // Once per list: handlers are never removed, and a second one would ask twice per resume.
-      started.current = true;
-      const isTenMinute = () => {
-        Bridge.call('getLastTime', (answer) => {
-          if (!mounted.current) return;
-          const timeData = parseTimeData(answer);
-          if (!timeData) {
-            log.warn('module36: getLastTime answer unusable', answer);
-            return;
-          }
-          const next = computeTips(toolsRef.current, timeData, now.current, readStore);
-          if (!next) {
-            log.warn('module36: getLastTime answer lacks a record a tool needs', answer);
-            return;
-          }
-          setTips(next);
-        });
-      };
-      addWindowEvent('onResume', () => {
-        if (!mounted.current) return;
-        now.current = Date.now();
-        setDrawId((n) => n + 1);
-        isTenMinute();
-      });
-      now.current = Date.now();
-      isTenMinute();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The style is fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  const bottom = useMemo(
-    () =>
-      tools.map((tool, i) => ({
-        tool,
-        alink: getToolLink(tool.link)?.alink,
-        tip: tips?.[i] ?? initialTip(tool),
-      })),
-    [tools, tips],
-  );
-
-  // A fresh figure on every drawing of the list: first display, new tips, resume.
-  const hints = useMemo(
-    () => bottom.map(({ tool, tip }) => getBottomText(tip, tool.bColor)),
-    // drawId only asks for a new draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bottom, drawId],
-  );
-
-  if (!look) return null;
-  const shown = look.limit ? bottom.slice(0, look.limit) : bottom;
-
-  const renderTool = ({ tool, alink }: { tool: Module36Tool; alink?: string }, i: number): ReactElement => {
-    const open = () => toTool(alink);
-    const title = textOf(tool.text);
-    const hint = look.hint ? <HintLine parts={hints[i] ?? []} color={colorOf(tool.bottomText)} /> : null;
+  const renderTool = (tool: Module36Tool, i: number): ReactElement => {
+    const open = () => controller.open(i);
+    const title = tool.text?.text ?? '';
+    const hint = look.hint ? <HintLine parts={shown[i]?.hint ?? []} color={tool.bottomText?.color} /> : null;
 
     if (style === 11) {
       return (
@@ -177,10 +103,19 @@ export default function Module36({ configs }: ModuleProps) {
     );
   };
 
-  const items = shown.map(renderTool);
+  const items = (look.limit ? tools.slice(0, look.limit) : tools).map(renderTool);
   return (
     <div className={`${styles.module36} ${styles[`s${style}`] ?? ''}`} data-style={style}>
       {style === 11 ? <Carousel slides={items} /> : items}
     </div>
   );
+}
+
+/** The tool list: thirteen looks over one list of tools whose hints follow their last use. */
+export default function Module36({ configs, host = browserHost }: ModuleProps & { host?: ModuleHost }) {
+  const [{ style, tools }] = useState(() => resolveModule36Config(configs));
+  const look = LOOKS[style];
+  // A style that shows nothing has nothing to ask the shell.
+  if (!look) return null;
+  return <ToolList style={style} look={look} tools={tools} host={host} />;
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeHost } from '@/utils/testing/fakeHost';
 import {
   completionTime,
   computeTips,
   getBottomText,
   getToolLink,
   initialTip,
+  Module36Controller,
   parseTimeData,
   protectTime,
   randomFigure,
@@ -74,6 +76,7 @@ describe('completion-time sources', () => {
     expect(completionTime(1, [{ clean: 1 }, {}], noStore)).toBeUndefined();
     expect(completionTime(1, [{ clean: 1 }, { boost: 'soon' }], noStore)).toBeUndefined();
     expect(completionTime(1, [{ clean: 1 }, { boost: '42' }], noStore)).toBe(42);
+    expect(completionTime(1, [{ clean: 1 }, { boost: null }], noStore)).toBeUndefined();
     expect(completionTime(20, answer(0), noStore)).toBeUndefined();
   });
 });
@@ -120,15 +123,20 @@ describe('tip rule', () => {
     expect(computeTips([tool(16, '去广告'), tool(77, '未知'), { link: 20 }], answer(0), NOW, noStore)).toEqual(['去广告', '未知', '']);
   });
 
-  it('an answer missing a needed record changes nothing', () => {
-    const short = answer(40 * MIN).slice(0, 5); // no element 9 (photoAlbum)
-    expect(computeTips([tool(1), tool(7)], short, NOW, noStore)).toBeNull();
-    // A broken element matters only to the tool that reads it.
-    const broken = parseTimeData(JSON.stringify([null, 5, ...answer(40 * MIN).slice(2)]))!;
-    expect(computeTips([tool(1)], broken, NOW, noStore)).toBeNull();
-    expect(computeTips([tool(4), tool(11)], broken, NOW, noStore)).toEqual(['可清理400M', '可清理400M']);
-    // The same short answer serves tools that need only its first elements.
-    expect(computeTips([tool(1), tool(2)], short, NOW, noStore)).toEqual(['可清理400M', '可清理400M']);
+  it.each([
+    ['element 9 missing', answer(2 * MIN).slice(0, 9)],
+    ['element 9 null', [...answer(2 * MIN).slice(0, 9), null]],
+    ['field missing', [...answer(2 * MIN).slice(0, 9), {}]],
+    ['field not a number', [...answer(2 * MIN).slice(0, 9), { photoAlbum: 'soon' }]],
+    ['field null', [...answer(2 * MIN).slice(0, 9), { photoAlbum: null }]],
+  ])('%s: only the tool that reads it shows its configured hint', (_, data) => {
+    const tips = computeTips([tool(1, 'a'), tool(7, 'b'), tool(4, 'c'), tool(11, 'd')], data, NOW, noStore);
+    expect(tips).toEqual(['已达最佳状态', 'b', '垃圾已清除', 'd']);
+  });
+
+  it('a broken element 0 or 1 does not hold back the tools that read others', () => {
+    const broken = parseTimeData(JSON.stringify([null, 5, ...answer(2 * MIN).slice(2)]))!;
+    expect(computeTips([tool(1), tool(4), tool(11)], broken, NOW, noStore)).toEqual(['可清理400M', '垃圾已清除', '可清理400M']);
   });
 });
 
@@ -192,5 +200,88 @@ describe('editor names', () => {
     const { TOOL_NAMES } = await import('./schema');
     const { toolLink } = await import('./logic');
     expect(Object.keys(TOOL_NAMES)).toEqual(Object.keys(toolLink));
+  });
+});
+
+describe('Module36Controller', () => {
+  const tools = [1, 9, 21, 6, 99].map((link, i) => ({ link, bottomText: { text: 'abcde'[i] } }));
+  const make = (origin = 'https://pages.example') => {
+    const host = createFakeHost({ now: NOW });
+    const ctl = new Module36Controller(tools, host, () => origin);
+    return { host, ctl };
+  };
+  const tips = (ctl: Module36Controller) => ctl.shown.get().map((t) => t.hint.map((p) => p.text).join(''));
+
+  it('asks once on start, again on each resume, and compares against the time of the resume', () => {
+    const { host, ctl } = make();
+    expect(host.sent).toHaveLength(0);
+    ctl.start();
+    expect(tips(ctl)).toEqual(['已达最佳状态', '一键提升网速', '重复图片已清理', '清除无残留', '']);
+    host.answer('getLastTime', JSON.stringify(answer(10 * MIN)));
+    expect(tips(ctl)[0]).toBe('已达最佳状态');
+    host.tick(25 * MIN);
+    ctl.onResume();
+    host.answer('getLastTime', JSON.stringify(answer(35 * MIN)));
+    expect(tips(ctl)[0]).toBe('a');
+    expect(host.methods()).toEqual(['getLastTime', 'getLastTime']);
+  });
+
+  it('after dispose answers and resumes change nothing', () => {
+    const { host, ctl } = make();
+    ctl.start();
+    ctl.dispose();
+    host.answer('getLastTime', JSON.stringify(answer(40 * MIN)));
+    ctl.onResume();
+    expect(tips(ctl)[0]).toBe('已达最佳状态');
+    expect(host.methods()).toEqual(['getLastTime']);
+  });
+
+  it.each([
+    [0, { method: 'arouterJump', args: { path: '/boost/BoostActivity' } }],
+    [2, { method: 'gotoPicture', args: { pictureType: '2' } }],
+    [3, { method: 'arouterJump', args: { path: '/video/clean' } }],
+  ])('a tap on tool %i', (index, call) => {
+    const { host, ctl } = make();
+    ctl.open(index);
+    expect(host.sent).toMatchObject([call]);
+  });
+
+  it.each([
+    ['https', 'https://pages.example', 'https://pages.example/velloria/network?showBack=1'],
+    ['http', 'http://127.0.0.1:3000', 'http://127.0.0.1:3000/velloria/network?showBack=1'],
+    ['no origin', '', undefined],
+    ['file', 'file://', undefined],
+    ['script', 'javascript:', undefined],
+  ])('a web tool with a %s origin reaches the shell only as http(s)', (_, origin, htmlUrl) => {
+    const { host, ctl } = make(origin);
+    ctl.open(1);
+    expect(host.protocols).toEqual(htmlUrl ? [{ type: 'resultPage', param: { htmlUrl } }] : []);
+    expect(host.errors).toHaveLength(htmlUrl ? 0 : 1);
+  });
+
+  it('a tool without a target ignores taps', () => {
+    const { host, ctl } = make();
+    ctl.open(4);
+    ctl.open(17);
+    expect(host.sent).toHaveLength(0);
+    expect(host.protocols).toHaveLength(0);
+  });
+});
+
+describe('the delivered cleaning page', () => {
+  it('every configured hint with a figure has a quantity the unit rule can redraw (no bare count)', async () => {
+    const page: { configs: Array<{ name?: string; tools?: Array<{ bottomText?: { text?: string } }> }> } = await import(
+      '@/data/pages/d21cd276b34483acb9baeb04f51e036b.json'
+    );
+    const hints = page.configs.filter((c) => c.name === 'module36').flatMap((c) => c.tools ?? []).map((t) => t.bottomText?.text ?? '');
+    expect(hints.length).toBeGreaterThan(0);
+    for (const hint of hints) {
+      for (const r of [0, 0.4, 0.99]) {
+        const parts = getBottomText(hint, '#f00', () => r);
+        const after = parts.slice(parts.findIndex((p) => 'color' in p) + 1).map((p) => p.text).join('');
+        // A redrawn figure reads as an amount only when it carried a unit, or when nothing counts it.
+        expect(`${hint} → ${after}`).not.toMatch(/→ [个张条项]/);
+      }
+    }
   });
 });

@@ -1,6 +1,12 @@
 // Rules of the tool list that are not drawing: the tool link table, where each
-// tool's completion time comes from, the tip rule and the hint figure.
-import { isRecord, toNumber } from '@/utils/moduleConfig/merge';
+// tool's completion time comes from, the tip rule and the hint figure; and the
+// controller that asks the shell for last-use times and opens tools.
+import type { ModuleHost } from '@/utils/hostAdapter';
+import { readHostList } from '@/utils/hostAnswer';
+import { url } from '@/utils/moduleConfig/fields';
+import { isRecord, optionalNumber, toNumber } from '@/utils/types';
+import { createStore, type ValueStore } from '@/utils/valueStore';
+import type { Module36Tool } from './defaults';
 
 // The editor's names of the tools live with the schema: pages never need them.
 export interface ToolLinkEntry {
@@ -89,16 +95,8 @@ export function getTimeSource(link: unknown): TimeSource | undefined {
  * broken element only matters to the tools that need it.
  */
 export function parseTimeData(answer: unknown): readonly unknown[] | null {
-  let value: unknown = answer;
-  if (typeof answer === 'string') {
-    if (answer.trim() === '') return null;
-    try {
-      value = JSON.parse(answer);
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(value) && value.length > 0 ? value : null;
+  const list = readHostList(answer);
+  return list && list.length > 0 ? list : null;
 }
 
 /** Reads one key of the page's key-value store. */
@@ -114,19 +112,16 @@ export function completionTime(link: unknown, timeData: readonly unknown[], read
   if (!source) return undefined;
   if ('storeKey' in source) return toNumber(readStore(source.storeKey), 0);
   const record = timeData[source.index];
-  if (!isRecord(record) || !(source.field in record)) return undefined;
-  const time = toNumber(record[source.field], Number.NaN);
-  return Number.isNaN(time) ? undefined : time;
+  return isRecord(record) ? optionalNumber(record[source.field]) : undefined;
 }
 
 export interface TipTool {
   link?: unknown;
-  bottomText?: { text?: string } | unknown;
+  bottomText?: { text?: string };
 }
 
 function configuredHint(tool: TipTool): string {
-  const bottomText = tool.bottomText;
-  return isRecord(bottomText) && typeof bottomText.text === 'string' ? bottomText.text : '';
+  return tool.bottomText?.text ?? '';
 }
 
 /** First tip of a tool, before any completion time is known: its after-completion text. */
@@ -135,28 +130,18 @@ export function initialTip(tool: TipTool): string {
 }
 
 /**
- * The tips of all tools once a last-use answer has arrived, or null when the
- * answer lacks a record one of the tools needs (then every tip stays as it was).
- * A tool without a completion rule (links 16 to 35, unknown links) shows its
- * configured hint: nothing says it ran recently.
+ * The tips of all tools once a last-use answer has arrived. Each tool is
+ * decided by its own link alone: one whose completion time cannot be read
+ * from the answer (its element or field missing or not a number) shows its
+ * configured hint, as does a tool without a completion rule (links 16 to 35,
+ * unknown links): nothing says it ran recently.
  */
-export function computeTips(
-  tools: readonly TipTool[],
-  timeData: readonly unknown[],
-  now: number,
-  readStore: StoreReader,
-): string[] | null {
-  const tips: string[] = [];
-  for (const tool of tools) {
-    if (!getTimeSource(tool.link)) {
-      tips.push(configuredHint(tool));
-      continue;
-    }
+export function computeTips(tools: readonly TipTool[], timeData: readonly unknown[], now: number, readStore: StoreReader): string[] {
+  return tools.map((tool) => {
     const time = completionTime(tool.link, timeData, readStore);
-    if (time === undefined) return null;
-    tips.push(now - time > protectTime ? configuredHint(tool) : (getToolLink(tool.link)?.latterText ?? ''));
-  }
-  return tips;
+    if (time === undefined || now - time > protectTime) return configuredHint(tool);
+    return getToolLink(tool.link)?.latterText ?? '';
+  });
 }
 
 /** One run of the hint line; `color` is set on the random figure only. */
@@ -213,4 +198,101 @@ export function toolAction(alink: string, origin: string): ToolAction {
   if (alink.includes('/velloria')) return { kind: 'web', htmlUrl: origin + alink };
   if (alink.includes('/gotoPicture')) return { kind: 'picture', pictureType: alink.replace('/gotoPicture', '') };
   return { kind: 'native', path: alink };
+}
+
+// ---------------------------------------------------------------------------
+// The controller
+
+/** What the list draws for one tool: its target and its current hint line. */
+export interface ShownTool {
+  alink: string | undefined;
+  hint: HintPart[];
+}
+
+/**
+ * The tool list's state and host traffic. Tips start as the after-completion
+ * texts; every usable last-use answer decides them afresh, and every drawing
+ * (first display, new tips, resume) draws new hint figures.
+ */
+export class Module36Controller {
+  /** The hint lines by tool position. */
+  readonly shown: ValueStore<readonly ShownTool[]>;
+
+  private tips: string[];
+  private now = 0;
+  private alive = false;
+  private generation = 0;
+
+  constructor(
+    private readonly tools: readonly Module36Tool[],
+    private readonly host: ModuleHost,
+    /** The page's own origin, for web tool pages. */
+    private readonly origin: () => string,
+  ) {
+    this.tips = tools.map(initialTip);
+    this.shown = createStore<readonly ShownTool[]>(this.draw());
+  }
+
+  start(): void {
+    this.alive = true;
+    this.generation += 1;
+    this.now = this.host.now();
+    this.isTenMinute();
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.generation += 1;
+  }
+
+  /** Resume: a new reference time, new figures, and the shell is asked again. */
+  onResume = (): void => {
+    if (!this.alive) return;
+    this.now = this.host.now();
+    this.shown.set(this.draw());
+    this.isTenMinute();
+  };
+
+  isTenMinute(): void {
+    const generation = this.generation;
+    this.host.call('getLastTime', undefined, (answer) => {
+      if (!this.alive || generation !== this.generation) return;
+      const timeData = parseTimeData(answer);
+      if (!timeData) {
+        this.host.logError('module36: getLastTime answer unusable', answer);
+        return;
+      }
+      this.tips = computeTips(this.tools, timeData, this.now, (key) => this.host.readStored(key));
+      this.shown.set(this.draw());
+    });
+  }
+
+  /** A tap on the tool at `index`; a tool without a target ignores it. */
+  open = (index: number): void => {
+    const alink = getToolLink(this.tools[index]?.link)?.alink;
+    if (!alink) return;
+    const action = toolAction(alink, alink.includes('/velloria') ? this.origin() : '');
+    switch (action.kind) {
+      case 'web': {
+        const htmlUrl = url(action.htmlUrl);
+        if (htmlUrl) this.host.doubleProtocol('resultPage', { htmlUrl });
+        else this.host.logError('module36: web tool address is not http(s)', action.htmlUrl);
+        break;
+      }
+      case 'picture':
+        // Asynchronous; the shell's answer is of no use here.
+        this.host.call('gotoPicture', { pictureType: action.pictureType }, () => {});
+        break;
+      case 'native':
+        this.host.send('arouterJump', { path: action.path });
+        break;
+    }
+  };
+
+  private draw(): ShownTool[] {
+    return this.tools.map((tool, i) => ({
+      alink: getToolLink(tool.link)?.alink,
+      hint: getBottomText(this.tips[i] ?? '', tool.bColor, () => this.host.random()),
+    }));
+  }
 }

@@ -1,33 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import type { ModuleConfig } from '@/utils/moduleConfig/types';
+import { createFakeHost, type FakeHost } from '@/utils/testing/fakeHost';
 
-type Callback = (value: unknown) => void;
-const host = vi.hoisted(() => ({
-  calls: [] as { method: string; args: unknown }[],
-  pending: [] as ((value: unknown) => void)[],
-  events: {} as Record<string, ((...a: unknown[]) => void)[]>,
-}));
-
-vi.mock('@/utils/bridge', () => ({
-  Bridge: {
-    call: (method: string, args?: unknown, callback?: Callback) => {
-      const cb = typeof args === 'function' ? (args as Callback) : callback;
-      host.calls.push({ method, args: typeof args === 'function' ? {} : args });
-      if (method === 'getLastTime' && cb) host.pending.push(cb);
-      return '';
-    },
-  },
-  addWindowEvent: (name: string, handler: (...a: unknown[]) => void) => {
-    (host.events[name] ??= []).push(handler);
-  },
-}));
-vi.mock('@/utils/storage/storage', () => ({
-  Storage: { get: (key: string) => localStorage.getItem(key) ?? undefined },
-}));
-vi.mock('@/utils/jumpProtocol', () => ({
-  doubleProtocol: (type: string, param: unknown) => host.calls.push({ method: 'doubleProtocol', args: { type, param } }),
-}));
 vi.mock('@/utils/hostUtils', () => ({ hostUtils: { getHost: () => 'https://pages.example' } }));
 vi.mock('antd-mobile/es/components/swiper', () => {
   const Swiper = ({ children }: { children: ReactNode }) => <div data-testid="swiper">{children}</div>;
@@ -35,7 +11,7 @@ vi.mock('antd-mobile/es/components/swiper', () => {
   return { default: Swiper };
 });
 
-import Module36 from './index';
+import Module36Module from './index';
 import { module36Defaults } from './defaults';
 import { module36Schema } from './schema';
 import { resolveModule36Config } from './defaults';
@@ -45,13 +21,19 @@ const NOW = Date.UTC(2025, 2, 11, 8, 0, 0);
 const FIELDS = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
 const lastTime = (ago: number) => JSON.stringify(FIELDS.map((f) => ({ [f]: NOW - ago })));
 
+let host: FakeHost;
+const win = window as unknown as Record<string, unknown>;
+
+function Module36({ configs }: { configs: ModuleConfig }) {
+  return <Module36Module configs={configs} host={host} />;
+}
+
 /** Answers the oldest unanswered getLastTime. */
 function answer(value: unknown) {
-  const cb = host.pending.shift();
-  if (!cb) throw new Error('no getLastTime pending');
-  act(() => cb(value));
+  act(() => host.answer('getLastTime', value));
 }
-const resume = () => act(() => host.events.onResume?.forEach((h) => h()));
+const resume = () => act(() => (win.onResume as (() => void) | undefined)?.());
+const taps = () => host.sent.filter((c) => c.method !== 'getLastTime');
 
 const tool = (link: number, title: string, hint: string) => ({
   link,
@@ -63,13 +45,12 @@ const tool = (link: number, title: string, hint: string) => ({
 });
 
 beforeEach(() => {
-  host.calls = [];
-  host.pending = [];
-  host.events = {};
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  host = createFakeHost({ now: NOW });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  delete win.onResume;
+});
 
 describe('module36 config', () => {
   it('settles the style first, then takes that style’s defaults; a page list replaces the default one', () => {
@@ -92,7 +73,7 @@ describe('module36', () => {
     expect(screen.getByText('手机加速')).toBeTruthy();
     expect(screen.getByText('已达最佳状态')).toBeTruthy();
     expect(screen.getByText('垃圾已清除')).toBeTruthy();
-    expect(host.calls.map((c) => c.method)).toEqual(['getLastTime']);
+    expect(host.methods()).toEqual(['getLastTime']);
 
     answer(lastTime(31 * MIN));
     expect(screen.queryByText('已达最佳状态')).toBeNull();
@@ -108,7 +89,7 @@ describe('module36', () => {
     render(<Module36 configs={{ style: 8, tools: [tool(1, '手机加速', '可清理400M')] }} />);
     answer(lastTime(29 * MIN));
     expect(screen.getByText('已达最佳状态')).toBeTruthy();
-    for (const bad of [undefined, '', 'not json', '{"boost":1}', '[{"clean":1}]']) {
+    for (const bad of [undefined, '', 'not json', '{"boost":1}', '[]']) {
       resume();
       answer(bad);
       expect(screen.getByText('已达最佳状态')).toBeTruthy();
@@ -119,43 +100,48 @@ describe('module36', () => {
     render(<Module36 configs={{ style: 3, tools: [tool(1, '手机加速', '缓解卡顿')] }} />);
     answer(lastTime(10 * MIN));
     expect(screen.getByText('已达最佳状态')).toBeTruthy();
-    vi.setSystemTime(NOW + 25 * MIN);
+    host.clock = NOW + 25 * MIN;
     resume();
-    expect(host.calls.filter((c) => c.method === 'getLastTime')).toHaveLength(2);
+    expect(host.methods().filter((m) => m === 'getLastTime')).toHaveLength(2);
     answer(lastTime(10 * MIN)); // the same last use, now 35 minutes back
     expect(screen.getByText('缓解卡顿')).toBeTruthy();
   });
 
   it('a web tool without its stored time shows its hint; with a recent one its after-text', () => {
-    localStorage.setItem('mobile_cool_time', String(NOW - 2 * MIN));
+    host.store.set('mobile_cool_time', String(NOW - 2 * MIN));
     render(<Module36 configs={{ style: 3, tools: [tool(11, '垃圾清理', '清理残留'), tool(13, '手机降温', '快速降温')] }} />);
     answer(lastTime(0));
     expect(screen.getByText('清理残留')).toBeTruthy();
     expect(screen.getByText('缓解手机发热')).toBeTruthy();
   });
 
+  it('a tap on link 9 opens the page origin and its path through resultPage', () => {
+    render(<Module36 configs={{ style: 3, tools: [tool(9, '工具9', '提示')] }} />);
+    fireEvent.click(screen.getByText('工具9'));
+    expect(host.protocols).toEqual([{ type: 'resultPage', param: { htmlUrl: 'https://pages.example/velloria/network?showBack=1' } }]);
+  });
+
   it.each([
-    [9, { method: 'doubleProtocol', args: { type: 'resultPage', param: { htmlUrl: 'https://pages.example/velloria/network?showBack=1' } } }],
     [21, { method: 'gotoPicture', args: { pictureType: '2' } }],
     [6, { method: 'arouterJump', args: { path: '/video/clean' } }],
   ])('a tap on link %s', (link, call) => {
     render(<Module36 configs={{ style: 3, tools: [tool(link, `工具${link}`, '提示')] }} />);
     fireEvent.click(screen.getByText(`工具${link}`));
-    expect(host.calls.at(-1)).toEqual(call);
+    expect(taps().at(-1)).toMatchObject(call);
   });
 
   it('an unknown link draws its title and ignores taps', () => {
     render(<Module36 configs={{ style: 1, tools: [tool(99, '神秘工具', '看看')] }} />);
     fireEvent.click(screen.getByText('神秘工具'));
-    expect(host.calls.map((c) => c.method)).toEqual(['getLastTime']);
+    expect(host.methods()).toEqual(['getLastTime']);
   });
 
   it('style 2 opens a tool from its button only', () => {
     render(<Module36 configs={{ style: 2, tools: [tool(6, '视频清理', '提示')] }} />);
     fireEvent.click(screen.getByText('视频清理'));
-    expect(host.calls).toHaveLength(1);
+    expect(taps()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '开始6' }));
-    expect(host.calls.at(-1)).toEqual({ method: 'arouterJump', args: { path: '/video/clean' } });
+    expect(taps()).toEqual([{ method: 'arouterJump', args: { path: '/video/clean' } }]);
   });
 
   it.each([4, 5])('style %i shows only the first three tools', (style) => {
@@ -180,12 +166,34 @@ describe('module36', () => {
     expect(screen.getByText('微信专清')).toBeTruthy();
     expect(await screen.findByTestId('swiper')).toBeTruthy();
     fireEvent.click(screen.getByText('手机降温'));
-    expect(host.calls.at(-1)).toEqual({ method: 'arouterJump', args: { path: '/boost/CPUCoolerActivity' } });
+    expect(taps().at(-1)).toEqual({ method: 'arouterJump', args: { path: '/boost/CPUCoolerActivity' } });
   });
 
   it.each([0, 14, 'x', null])('style %j shows nothing and does not fail', (style) => {
     const { container } = render(<Module36 configs={{ style }} />);
     expect(container.textContent).toBe('');
-    expect(host.calls).toEqual([]);
+    expect(host.sent).toEqual([]);
   });
+
+  it.each([[{ src: '/x.png' }], [['/x.png']], [42], ['hasOwnProperty'], ['javascript:alert(1)']])(
+    'a style-6 picture of %j is not drawn (no "[object Object]" address)',
+    (img) => {
+      const { container } = render(<Module36 configs={{ style: 6, tools: [{ ...tool(6, '视频', '提示'), img, icon: img }] }} />);
+      expect(screen.queryByAltText('图片')).toBeNull();
+      expect(container.innerHTML).not.toContain('[object');
+    },
+  );
+
+  it.each(['red;position:fixed;inset:0;z-index:2147483647', 'url(javascript:1)', 'expression(alert(1))', '#ff000;', 42])(
+    'hostile colours %j are dropped from the hint line and its figure',
+    (bad) => {
+      const hostile = { ...tool(1, '手机加速', '可清理400M'), bColor: bad, bottomText: { text: '可清理400M', color: bad } };
+      const { container } = render(<Module36 configs={{ style: 1, tools: [hostile] }} />);
+      answer(lastTime(40 * MIN));
+      const prefix = screen.getByText('可清理');
+      expect((prefix.nextElementSibling as HTMLElement).getAttribute('style')).toBeNull();
+      expect((prefix.parentElement as HTMLElement).getAttribute('style')).toBeNull();
+      expect(container.innerHTML).not.toContain('position');
+    },
+  );
 });

@@ -1,23 +1,27 @@
 import type { CSSProperties } from 'react';
 import Text from '@/components/common/text';
-import { isRecord, mergeConfig } from '@/utils/moduleConfig/merge';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { webStatic } from '@/utils/assetPaths';
-import { module75Defaults } from './defaults';
+import { resolveModule75Config } from './defaults';
 import styles from './module75.module.css';
 
 const POINTER_MASK = webStatic('tessaro/module/module75/bubble_angle.png');
 
+/** The CSS variables of the bubble; a colour that is not one leaves the stylesheet's own. */
+function bubbleVars(bubbleColor: string | undefined): CSSProperties {
+  const vars: Record<string, string> = { '--pointer-mask': `url("${POINTER_MASK}")` };
+  if (bubbleColor) vars['--bubble-color'] = bubbleColor;
+  return vars;
+}
+
 /** An introduction text in a speech bubble that points at the module below. */
 export default function Module75({ configs }: ModuleProps) {
-  const { bubbleColor, text } = mergeConfig(module75Defaults, configs);
-  const record = isRecord(text) ? text : {};
-  const vars = { '--bubble-color': bubbleColor, '--pointer-mask': `url("${POINTER_MASK}")` } as CSSProperties;
+  const { bubbleColor, text } = resolveModule75Config(configs);
   return (
-    <div className={styles.container} style={vars}>
+    <div className={styles.container} style={bubbleVars(bubbleColor)}>
       <div className={styles.bubble}>
-        <Text config={record} className={styles.text}>
-          {typeof record.text === 'string' ? record.text : undefined}
+        <Text config={text} className={styles.text}>
+          {text?.text}
         </Text>
         <i className={styles.pointer} aria-hidden="true" />
       </div>

@@ -13,4 +13,19 @@ describe('module75', () => {
     const { container } = render(<Module75 configs={{ name: 'module75', text: { color: '#000' } }} />);
     expect(container.textContent).toBe('');
   });
+
+  it.each(['red;position:fixed;inset:0;z-index:2147483647', 'url(https://x/y.png)', '', 12, { c: 1 }])(
+    'a bubble colour of %j is dropped: the stylesheet colour stays, nothing else reaches the style',
+    (bubbleColor) => {
+      const { container } = render(<Module75 configs={{ name: 'module75', bubbleColor }} />);
+      const style = (container.firstChild as HTMLElement).getAttribute('style') ?? '';
+      expect(style).not.toContain('--bubble-color');
+      expect(style).not.toContain('position');
+    },
+  );
+
+  it('a text colour that is not one is dropped from the text', () => {
+    render(<Module75 configs={{ name: 'module75', text: { text: '你好', color: 'red;position:fixed' } }} />);
+    expect(screen.getByText('你好').getAttribute('style') ?? '').not.toContain('position');
+  });
 });

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+
+// The small stores a module controller keeps its state in; a view subscribes
+// to each with `useStore`, so a ticking figure re-renders only its own view.
+
+export interface ValueStore<T> {
+  get(): T;
+  set(value: T): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A value that tells its subscribers when it changes (by `same`, Object.is by default). */
+export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): ValueStore<T> {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (same(value, next)) return;
+      value = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The store's current value; the component re-renders when it changes. */
+export function useStore<T>(store: ValueStore<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
