@@ -149,7 +149,7 @@ describe('tool list with one broken field in the last-use answer', () => {
       async ({ page, errors }) => {
         // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
         await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-        expect(await page.getByText('视频垃圾占用', { exact: true }).isVisible()).toBe(true);
+        await expect.poll(() => page.getByText('视频垃圾占用', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
         expect(await page.getByText('清除无残留').count()).toBe(0);
         expect(errors).toEqual([]);
       },

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit tests, then a build of the pages with the test settings and
+// `npm test`: type check, lint, unit tests, then a build of the pages with the test settings and
 // the browser tests against it (Debian's chromium through playwright-core).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +27,7 @@ function run(args, env = {}) {
 
 const chromium = ensureChromium();
 run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
+run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
 run([vitest, 'run']);
 // Its own build with made-up secrets: which browser chunk carries which.
 run([vitest, 'run', '--config', 'vitest.build.config.mts']);

@@ -44,7 +44,6 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 type Level = 'log' | 'info' | 'warn' | 'error';
 
 function write(level: Level, parts: unknown[]): void {
-  // eslint-disable-next-line no-console
   console[level](...parts.map((p) => redact(p)));
 }
 

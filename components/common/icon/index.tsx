@@ -22,14 +22,15 @@ const hidden: CSSProperties = { opacity: 0 };
 function SvgIcon({ markup, className, style, onClick, label }: { markup: string } & Omit<IconProps, 'config' | 'src'>) {
   // Empty on the server and on the first client render, so hydration matches;
   // the cleaned markup arrives after mount (the cleaner needs the browser's DOM).
-  const [html, setHtml] = useState('');
+  // The cleaned markup is kept with the markup it came from: a new markup shows nothing until cleaned.
+  const [cleaned, setCleaned] = useState({ from: '', html: '' });
+  const html = cleaned.from === markup ? cleaned.html : '';
   useEffect(() => {
     let live = true;
-    setHtml('');
     if (!markup) return;
     import('../sanitize')
       .then(({ sanitizeSvg }) => {
-        if (live) setHtml(sanitizeSvg(markup));
+        if (live) setCleaned({ from: markup, html: sanitizeSvg(markup) });
       })
       // No cleaner, no markup: the icon keeps its room and shows nothing.
       .catch(() => undefined);

@@ -7,7 +7,9 @@ import { createFakeHost, type FakeHost } from '@/utils/testing/fakeHost';
 vi.mock('@/utils/hostUtils', () => ({ hostUtils: { getHost: () => 'https://pages.example' } }));
 vi.mock('antd-mobile/es/components/swiper', () => {
   const Swiper = ({ children }: { children: ReactNode }) => <div data-testid="swiper">{children}</div>;
-  Swiper.Item = ({ children }: { children: ReactNode }) => <div>{children}</div>;
+  Swiper.Item = function SwiperItem({ children }: { children: ReactNode }) {
+    return <div>{children}</div>;
+  };
   return { default: Swiper };
 });
 

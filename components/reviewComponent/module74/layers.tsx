@@ -150,7 +150,7 @@ function DateCard({ record, category, controller, now }: CardProps) {
   );
 }
 
-function CategoryPage({ state, category, controller, now }: { state: Module74State; category: Module74Category; controller: Module74Controller; now: number }) {
+function CategoryPage({ category, controller, now }: { state: Module74State; category: Module74Category; controller: Module74Controller; now: number }) {
   const name = categoryName(category);
   const records = controller.selectedRecords();
   const Card = isListKind(category.type) ? ListCard : DateCard;
