@@ -12,4 +12,6 @@ export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   module75: dynamic(() => import('./module75'), { loading: nothing }),
   header8: dynamic(() => import('./header8'), { loading: nothing }),
   module36: dynamic(() => import('./module36'), { loading: nothing }),
+  header3: dynamic(() => import('./header3'), { loading: nothing }),
+  module15: dynamic(() => import('./module15'), { loading: nothing }),
 };

@@ -7,6 +7,10 @@ import { header8Defaults } from '@/components/reviewComponent/header8/defaults';
 import { header8Schema } from '@/components/reviewComponent/header8/schema';
 import { module36Defaults } from '@/components/reviewComponent/module36/defaults';
 import { module36Schema } from '@/components/reviewComponent/module36/schema';
+import { header3Defaults } from '@/components/reviewComponent/header3/defaults';
+import { header3Schema } from '@/components/reviewComponent/header3/schema';
+import { module15Defaults } from '@/components/reviewComponent/module15/defaults';
+import { module15Schema } from '@/components/reviewComponent/module15/schema';
 
 // Defaults and editor descriptors of every registered module type, for the
 // page editor and the gallery. Pages never import this file.
@@ -15,6 +19,8 @@ export const allModule: Record<string, { defaults: object; schema: ModuleSchema 
   module75: { defaults: module75Defaults, schema: module75Schema },
   header8: { defaults: header8Defaults, schema: header8Schema },
   module36: { defaults: module36Defaults, schema: module36Schema },
+  header3: { defaults: header3Defaults, schema: header3Schema },
+  module15: { defaults: module15Defaults, schema: module15Schema },
 };
 
 export default allModule;
