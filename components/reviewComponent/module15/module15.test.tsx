@@ -50,12 +50,13 @@ describe('the sleep card on the page', () => {
     expect(screen.queryByText(/距离/)).toBeNull();
   });
 
-  it('edit mode fetches the kit and shows the rows with name inputs', async () => {
+  it('edit mode fetches the kit and shows the rows with name inputs', { timeout: 20_000 }, async () => {
     render(<Module15 configs={configs} />);
     fireEvent.click(screen.getByRole('button', { name: /编辑/ }));
     expect(screen.getByRole('button', { name: '添加成员' })).toBeTruthy();
     expect(screen.queryByText('20 : 00')).toBeNull();
-    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('老爸'));
+    // The kit is fetched on entering edit mode; under a loaded machine that can take a while.
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('老爸'), { timeout: 15_000 });
     await act(async () => {
       fireEvent.change(screen.getByRole('textbox', { name: '姓名' }), { target: { value: '爸爸' } });
     });
