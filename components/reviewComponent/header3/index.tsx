@@ -8,6 +8,7 @@ import { browserHost } from '@/utils/hostAdapter';
 import { DataStorage } from '@/utils/storage/dataStorage';
 import { USE_CLIENT_STORAGE_KEY, readKey } from '@/utils/storage/kvStore';
 import { Subscription } from '@/utils/subscription';
+import { useWindowEvent } from '@/utils/useWindowEvent';
 import { isRecord, toNumber } from '@/utils/types';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
@@ -122,6 +123,10 @@ function Header3View({ config, controller }: { config: Header3Config; controller
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // The page runs the refresh actions on these events once its extras are in;
+  // until then the card listens itself (a second refresh only reads again).
+  useWindowEvent('onResume', controller.refresh);
+  useWindowEvent('onRefresh', controller.refresh);
 
   const unitLook = config.colorValue1 ? { ...look(config.colorValue1), fontSize: config.colorValue2?.fontSize } : undefined;
 
@@ -133,7 +138,7 @@ function Header3View({ config, controller }: { config: Header3Config; controller
       </div>
       <div className={styles.figures}>
         <Text config={config.title1} />
-        <div className={styles.amount}>
+        <div className={styles.amount} data-testid="amount">
           <Text config={look(config.colorValue1)}>{String(ml)}</Text>
           <Text config={unitLook}>ml</Text>
         </div>

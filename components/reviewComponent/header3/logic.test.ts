@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakeHost } from '@/utils/testing/fakeHost';
+import { formatTmpSeconds } from '@/utils/formatUtils';
 import {
   Countdown,
   DONE_TEXT,
@@ -33,6 +34,15 @@ describe('rules', () => {
     [-0.5, '00:00'],
     [60, '01:00'],
   ])('countdown text of %s s is %s', (r, text) => expect(countdownText(r)).toBe(text));
+
+  it('the countdown text agrees with formatTmpSeconds wherever a countdown runs', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1, max: 60, noNaN: true }), (r) => {
+        const { m, s } = formatTmpSeconds(r);
+        expect(countdownText(r)).toBe(`${m}:${s}`);
+      }),
+    );
+  });
 
   it('the remainder is 60 s after the drink list was written', () => {
     expect(remainingSeconds(100_000, 82.4)).toBeCloseTo(42.4);

@@ -1,5 +1,4 @@
 import type { ModuleHost } from '@/utils/hostAdapter';
-import { formatTmpSeconds } from '@/utils/formatUtils';
 import { isRecord, toNumber } from '@/utils/types';
 
 // Everything of the water card that is not drawing: the day record, the press
@@ -74,10 +73,19 @@ export function remainingSeconds(nowMs: number, writtenAtS: number): number {
   return COOLDOWN_S - (nowMs / 1000 - writtenAtS);
 }
 
-/** "mm:ss" of a remainder, truncated toward zero, so that −1 < r < 1 shows 00:00. */
+const two = (n: number) => {
+  const t = Math.abs(Math.trunc(n));
+  return `${n < 0 && t > 0 ? '-' : ''}${t < 10 ? '0' : ''}${t}`;
+};
+
+/**
+ * "mm:ss" of a remainder: whole minutes and whole seconds modulo 60, truncated
+ * toward zero, so that −1 < r < 1 shows 00:00. (The rule of formatTmpSeconds;
+ * the formatting module brings the app-info ciphers with it, whose async
+ * imports would keep this card out of the server-drawn page.)
+ */
 export function countdownText(r: number): string {
-  const { m, s } = formatTmpSeconds(r);
-  return `${m}:${s}`;
+  return `${two((r / 60) % 60)}:${two(r % 60)}`;
 }
 
 // ---------------------------------------------------------------------------

@@ -63,7 +63,6 @@ function RoundButton({ member, index, config, controller, hint }: {
       type="button"
       className={`${styles.plain} ${side === 'getup' ? styles.left : styles.right}`}
       aria-label={`${member.name}${label}`}
-      aria-disabled={!active}
       onClick={() => controller.press(index)}
     >
       <Box config={active ? config.cardConfig : config.btnConfig} className={styles.round}>

@@ -35,7 +35,6 @@ describe('the sleep card on the page', () => {
     render(<Module15 configs={configs} />);
     fireEvent.click(screen.getByRole('button', { name: '老爸入睡' }));
     const getup = screen.getByRole('button', { name: '老爸起床' });
-    expect(getup.getAttribute('aria-disabled')).toBe('true');
     expect(getup.querySelector('img[src$="sun_icon2.png"]')).toBeTruthy();
     expect(getup.querySelector('img[src$="popper.png"]')).toBeNull();
     expect(screen.getByText('距离起床时间 0 h 0 min')).toBeTruthy();
