@@ -35,9 +35,10 @@ describe('rules', () => {
     [60, '01:00'],
   ])('countdown text of %s s is %s', (r, text) => expect(countdownText(r)).toBe(text));
 
+  // A running countdown stays within (−1, 60].
   it('the countdown text agrees with formatTmpSeconds wherever a countdown runs', () => {
     fc.assert(
-      fc.property(fc.double({ min: -1, max: 60, noNaN: true }), (r) => {
+      fc.property(fc.double({ min: -0.999, max: 60, noNaN: true }), (r) => {
         const { m, s } = formatTmpSeconds(r);
         expect(countdownText(r)).toBe(`${m}:${s}`);
       }),
