@@ -3,12 +3,7 @@ import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
 import { cssUrl } from '@/components/common/styleRules';
-import { LocalStorageDB } from '@/utils/db/localStorageDB';
-import { browserHost } from '@/utils/hostAdapter';
-import { DataStorage } from '@/utils/storage/dataStorage';
-import { USE_CLIENT_STORAGE_KEY, readKey } from '@/utils/storage/kvStore';
-import { Subscription } from '@/utils/subscription';
-import { useWindowEvent } from '@/utils/useWindowEvent';
+import { log } from '@/utils/log';
 import { isRecord, toNumber } from '@/utils/types';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
@@ -16,57 +11,36 @@ import {
   CUP_ML,
   Countdown,
   DEFAULT_GOAL,
-  DRINK_TABLE,
   Header3Controller,
+  START_FIGURES,
   countdownText,
+  createStore,
   newDay,
+  pageCountdown,
   slotKind,
   type Header3Env,
   type ValueStore,
 } from './logic';
 import styles from './header3.module.css';
 
-function pageToast(text: string): void {
-  const fn: unknown = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, unknown>).showToast;
-  if (typeof fn === 'function') (fn as (o: { text: string }) => void)({ text });
-}
-
-/** False when the page's own store holds something under the table's key that is not a list. */
-function ownTableReadable(): boolean {
-  if (readKey(USE_CLIENT_STORAGE_KEY)) return true; // the host's storage: the table store decides
-  const raw = readKey(`${DRINK_TABLE}_page_data`);
-  if (raw === null || raw.trim() === '') return true;
-  try {
-    return Array.isArray(JSON.parse(raw));
-  } catch {
-    return false;
-  }
-}
-
-const pageEnv: Header3Env = {
-  host: browserHost,
-  readTable: () => (ownTableReadable() ? LocalStorageDB.queryAllData(DRINK_TABLE) : undefined),
-  insert: (record, done) => LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0)),
-  update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
-  drinkListWrittenAt: () => DataStorage.getOperateTime(),
-  subscribe: (action) => Subscription.init().addEvent(action),
-  refreshAll: () => Subscription.init().executeEvent(),
-  toast: pageToast,
-};
-
 /** A gallery card: fixed figures in memory, never the page's table. */
 function sampleController(sample: Record<string, unknown>): Header3Controller {
   const cup = Math.min(DEFAULT_GOAL, Math.max(0, Math.floor(toNumber(sample.cup, 0))));
-  const rows: Record<string, unknown>[] = [newDay(browserHost.now(), cup)];
+  const rows: Record<string, unknown>[] = [newDay(Date.now(), cup)];
   const env: Header3Env = {
-    host: browserHost,
+    host: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+      logError: (message, err) => log.error(message, err),
+    },
     readTable: () => rows,
     insert: (record, done) => { rows.push(record); done(true); },
     update: (record, done) => { rows[rows.length - 1] = record; done(true); },
     drinkListWrittenAt: () => 0,
     subscribe: () => undefined,
     refreshAll: () => undefined,
-    toast: pageToast,
+    toast: (text) => void import('./pageEnv').then(({ pageToast }) => pageToast(text)),
   };
   const countdown = new Countdown();
   const controller = new Header3Controller(env, countdown);
@@ -81,6 +55,9 @@ function useStore<T>(store: ValueStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
+/** What the card shows until its controller is there: the start of a day. */
+const idleFigures = createStore(START_FIGURES);
+
 /** A look record without its own text: the module hands the text. */
 const look = (config: TextConfig | undefined): TextConfig | undefined => (config ? { ...config, text: undefined } : undefined);
 
@@ -92,14 +69,14 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
         const kind = slotKind(i, cups, goal);
         if (kind === 'next') {
           return (
-            <div key={i} className={`${styles.slot} ${styles.next}`} data-slot="next">
+            <div key={i} className={`${styles.slot} ${styles.next}`}>
               <Icon config={config.finishedImg} className={styles.slotIcon} />
             </div>
           );
         }
         if (kind === 'target') {
           return (
-            <div key={i} className={styles.slot} data-slot="target">
+            <div key={i} className={styles.slot}>
               <Icon config={config.targetImg} className={styles.targetIcon} />
             </div>
           );
@@ -115,18 +92,34 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
   );
 }
 
-function Header3View({ config, controller }: { config: Header3Config; controller: Header3Controller }) {
-  const { ml, cup, goal } = useStore(controller.figures);
-  const countdown = useStore(controller.countdown.text);
-
+/**
+ * The card's controller: the gallery's at once; the page's once its table
+ * code has arrived (fetched right after the card is on screen).
+ */
+function useController(sample: Record<string, unknown> | undefined): Header3Controller | null {
+  const [controller, setController] = useState<Header3Controller | null>(() => (sample ? sampleController(sample) : null));
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
+    if (controller) {
+      controller.start();
+      return () => controller.dispose();
+    }
+    let live = true;
+    import('./pageEnv')
+      .then(({ pageEnv }) => {
+        if (live) setController(new Header3Controller(pageEnv));
+      })
+      .catch((err: unknown) => log.error('header3: load failed', err));
+    return () => {
+      live = false;
+    };
   }, [controller]);
-  // The page runs the refresh actions on these events once its extras are in;
-  // until then the card listens itself (a second refresh only reads again).
-  useWindowEvent('onResume', controller.refresh);
-  useWindowEvent('onRefresh', controller.refresh);
+  return controller;
+}
+
+function Header3View({ config, sample }: { config: Header3Config; sample?: Record<string, unknown> }) {
+  const controller = useController(sample);
+  const { ml, cup, goal } = useStore(controller?.figures ?? idleFigures);
+  const countdown = useStore(controller?.countdown.text ?? pageCountdown.text);
 
   const unitLook = config.colorValue1 ? { ...look(config.colorValue1), fontSize: config.colorValue2?.fontSize } : undefined;
 
@@ -145,7 +138,7 @@ function Header3View({ config, controller }: { config: Header3Config; controller
         <Text config={config.title2} />
         <Text config={look(config.colorValue2)} className={styles.target}>{`${goal * CUP_ML}ml`}</Text>
       </div>
-      <button type="button" className={styles.press} onClick={controller.press}>
+      <button type="button" className={styles.press} onClick={() => controller?.press()}>
         <Box config={config.btnConfig} className={styles.drink}>
           {countdown !== '' ? (
             <span>{countdown}</span>
@@ -165,9 +158,9 @@ function Header3View({ config, controller }: { config: Header3Config; controller
 /** The water card: today's cups against the goal, a drink button and the cup row. */
 export default function Header3({ configs }: ModuleProps) {
   const [config] = useState(() => resolveHeader3Config(configs));
-  const [controller] = useState(() => {
-    const sample = isRecord(configs) ? configs.sample : undefined;
-    return isRecord(sample) ? sampleController(sample) : new Header3Controller(pageEnv);
+  const [sample] = useState(() => {
+    const s = isRecord(configs) ? configs.sample : undefined;
+    return isRecord(s) ? s : undefined;
   });
-  return <Header3View config={config} controller={controller} />;
+  return <Header3View config={config} sample={sample} />;
 }

@@ -124,10 +124,10 @@ const sameFigures = (a: Figures, b: Figures) => a.ml === b.ml && a.cup === b.cup
 export class Countdown {
   readonly text = createStore('');
   private handle: unknown;
-  private host: ModuleHost | undefined;
+  private host: TimerHost | undefined;
 
   /** Shows the remainder `r` and counts it down once a second; r ≤ 0 only stops and clears. */
-  start(host: ModuleHost, r: number): void {
+  start(host: TimerHost, r: number): void {
     this.stop();
     if (!(r > 0)) return;
     this.host = host;
@@ -162,9 +162,12 @@ export const pageCountdown = new Countdown();
 // ---------------------------------------------------------------------------
 // The controller
 
+/** The clock, timers and log of the page. */
+export type TimerHost = Pick<ModuleHost, 'now' | 'setTimeout' | 'clearTimeout' | 'logError'>;
+
 /** The drink table and the page services the card uses; the view passes the real ones. */
 export interface Header3Env {
-  host: ModuleHost;
+  host: TimerHost;
   /** The table's records, oldest first; undefined when the stored table cannot be understood. */
   readTable(): unknown[] | undefined;
   /** Appends a record; `done(false)` when the store refused it. */
@@ -175,6 +178,8 @@ export interface Header3Env {
   drinkListWrittenAt(): number;
   /** Adds a page refresh action (there is no removal). */
   subscribe(action: () => void): void;
+  /** Runs `action` on the host's resume and refresh events (there is no removal). */
+  listen?(action: () => void): void;
   /** Runs every refresh action of the page. */
   refreshAll(): void;
   toast(text: string): void;
@@ -204,9 +209,11 @@ export class Header3Controller {
     this.checkCountdown();
     if (!this.subscribed) {
       this.subscribed = true;
-      this.env.subscribe(() => {
+      const action = () => {
         if (this.alive) this.refresh();
-      });
+      };
+      this.env.subscribe(action);
+      this.env.listen?.(action);
     }
   }
 

@@ -1,25 +1,28 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@/components/common/box';
 import Text from '@/components/common/text';
-import { loadKit, type Kit } from '@/components/common/kit';
-import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
+import { loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
+import { readKey, writeKey } from '@/utils/storage/kvStore';
 import { isRecord } from '@/utils/types';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { FIXED, resolveModule15Config, type Module15Config } from './defaults';
+import type { Dialogs, Module15Controller } from './controller';
 import {
-  Module15Controller,
   ageOf,
   buttonOf,
   headerClock,
-  pickerYears,
   timeLeft,
   timeLeftLine,
   windowText,
-  type Dialogs,
   type Member,
+  type SleepHost,
+  type SleepState,
 } from './logic';
 import styles from './module15.module.css';
+
+// Edit mode is never part of the first display: its rows come with the kit.
+const EditList = lazy(() => import('./editList'));
 
 // The kit's pop-ups are fetched the first time one opens.
 const kitDialogs: Dialogs = {
@@ -42,10 +45,22 @@ const kitDialogs: Dialogs = {
       }),
 };
 
+// The card reaches only the page's store: no bridge code in its chunk.
+const pageHost: SleepHost = {
+  readKey,
+  writeKey: (key, text) => {
+    const ok = writeKey(key, text);
+    if (!ok) log.warn('store: write refused', key);
+    return ok;
+  },
+  now: () => Date.now(),
+  logError: (message, err) => log.error(message, err),
+};
+
 /** A gallery card keeps its store in memory, never in the page's. */
-function memoryHost(): ModuleHost {
+function memoryHost(): SleepHost {
   const store = new Map<string, string>();
-  return { ...browserHost, readKey: (k) => store.get(k) ?? null, writeKey: (k, v) => (store.set(k, v), true) };
+  return { ...pageHost, readKey: (k) => store.get(k) ?? null, writeKey: (k, v) => (store.set(k, v), true) };
 }
 
 function RoundButton({ member, index, config, controller, hint }: {
@@ -103,88 +118,38 @@ function MemberRow({ member, index, now, flags, config, controller }: {
   );
 }
 
-function EditRow({ member, index, now, kit, config, controller }: {
-  member: Member;
-  index: number;
-  now: number;
-  kit: Kit | null;
-  config: Module15Config;
-  controller: Module15Controller;
-}) {
-  const years = pickerYears(now);
-  const thisYear = years[years.length - 1];
-  return (
-    <div className={styles.row}>
-      <Box config={config.cardConfig} className={styles.editRow}>
-        <div className={styles.field}>
-          {index > 0 ? (
-            <button type="button" className={styles.plain} aria-label="上移" onClick={() => controller.moveUp(index)}>
-              <img className={styles.moveUp} src={FIXED.moveTop} alt="" />
-            </button>
-          ) : null}
-          <span>姓名</span>
-          {member.name === '' ? <img className={styles.pencil} src={FIXED.pencil} alt="" /> : null}
-          {kit ? (
-            <kit.Input
-              className={styles.input}
-              aria-label="姓名"
-              placeholder="请输入"
-              value={member.name}
-              onChange={(value) => controller.setName(index, value)}
-            />
-          ) : (
-            <span className={styles.input}>{member.name}</span>
-          )}
-        </div>
-        <div className={styles.field}>
-          <span>出生年份</span>
-          <button type="button" className={`${styles.plain} ${styles.year}`} aria-label="出生年份" onClick={() => controller.openYear(index)}>
-            {member.birthday || '\u00a0'}
-          </button>
-          <span>年</span>
-        </div>
-        {kit && member.dateVisible ? (
-          <kit.Picker
-            columns={[years.map((y) => ({ label: String(y), value: y }))]}
-            value={[thisYear]}
-            visible
-            onClose={() => controller.closeYear(index)}
-            onConfirm={(value) => {
-              const year = Number(value[0]);
-              if (Number.isInteger(year)) controller.setYear(index, year);
-            }}
-          />
-        ) : null}
-      </Box>
-      <button type="button" className={styles.plain} aria-label={`移除${member.name}`} onClick={() => void controller.remove(index)}>
-        <Box config={config.cardConfig} className={`${styles.round} ${styles.close}`}>
-          <img className={styles.closeIcon} src={FIXED.close} alt="" />
-        </Box>
-      </button>
-    </div>
-  );
+const IDLE: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
+const idle = { get: () => IDLE, subscribe: () => () => undefined };
+
+/** The controller, fetched once the card is on screen; it reads the store when it arrives. */
+function useController(sample: Record<string, unknown> | undefined): Module15Controller | null {
+  const [controller, setController] = useState<Module15Controller | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./controller')
+      .then(({ Module15Controller: Controller }) => {
+        if (!live) return;
+        const made = new Controller(sample ? memoryHost() : pageHost, kitDialogs);
+        if (sample) made.showSample(sample.members, sample.mode);
+        else made.start();
+        setController(made);
+      })
+      .catch((err: unknown) => log.error('module15: load failed', err));
+    return () => {
+      live = false;
+    };
+  }, [sample]);
+  return controller;
 }
 
-function Module15View({ config, controller, sample }: { config: Module15Config; controller: Module15Controller; sample?: Record<string, unknown> }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
-  const [kit, setKit] = useState<Kit | null>(null);
-
-  useEffect(() => {
-    if (sample) controller.showSample(sample.members, sample.mode);
-    else controller.start();
-  }, [controller, sample]);
+function Module15View({ config, sample }: { config: Module15Config; sample?: Record<string, unknown> }) {
+  const controller = useController(sample);
+  const store = controller ?? idle;
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
 
   const editing = state.mode === 'edit';
-  useEffect(() => {
-    if (!editing || kit) return;
-    let live = true;
-    loadKit()
-      .then((k) => { if (live) setKit(k); })
-      .catch(() => undefined);
-    return () => { live = false; };
-  }, [editing, kit]);
 
-  const now = browserHost.now();
+  const now = pageHost.now();
   const clock = state.ready ? headerClock(now) : null;
   const first = state.members[0];
   const firstHint = !editing && first && buttonOf(first.clickType).active
@@ -199,17 +164,17 @@ function Module15View({ config, controller, sample }: { config: Module15Config; 
             <Text config={config.title} />
           </div>
           {editing ? (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={controller.save}>
+            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.save()}>
               保存 <img className={styles.modeIcon} src={FIXED.saveIcon} alt="" />
             </button>
           ) : (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={controller.edit} disabled={!state.ready}>
+            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.edit()} disabled={!state.ready}>
               编辑<img className={styles.modeIcon} src={FIXED.editIcon} alt="" />
             </button>
           )}
         </div>
         {editing ? (
-          <button type="button" className={styles.plain} aria-label="添加成员" onClick={controller.add}>
+          <button type="button" className={styles.plain} aria-label="添加成员" onClick={() => controller?.add()}>
             <Box config={config.cardConfig} className={`${styles.round} ${styles.addButton}`}>
               <img className={styles.addIcon} src={FIXED.addIcon} alt="" />
             </Box>
@@ -222,13 +187,15 @@ function Module15View({ config, controller, sample }: { config: Module15Config; 
         ) : null}
       </div>
       <div className={firstHint ? `${styles.list} ${styles.withHint}` : styles.list} data-testid="sleep-list">
-        {editing
-          ? state.editList.map((m, i) => (
-              <EditRow key={i} member={m} index={i} now={now} kit={kit} config={config} controller={controller} />
-            ))
-          : state.members.map((m, i) => (
+        {!controller ? null : editing ? (
+          <Suspense fallback={null}>
+            <EditList list={state.editList} now={now} config={config} controller={controller} />
+          </Suspense>
+        ) : (
+          state.members.map((m, i) => (
               <MemberRow key={i} member={m} index={i} now={now} flags={state.flags} config={config} controller={controller} />
-            ))}
+            ))
+        )}
       </div>
     </div>
   );
@@ -241,6 +208,5 @@ export default function Module15({ configs }: ModuleProps) {
     const s = isRecord(configs) ? configs.sample : undefined;
     return isRecord(s) ? s : undefined;
   });
-  const [controller] = useState(() => new Module15Controller(sample ? memoryHost() : browserHost, kitDialogs));
-  return <Module15View config={config} controller={controller} sample={sample} />;
+  return <Module15View config={config} sample={sample} />;
 }

@@ -7,24 +7,20 @@ import {
   FILL_FIRST_TEXT,
   FLAGS_KEY,
   MEMBERS_KEY,
-  Module15Controller,
   NOT_SAVED_TEXT,
   TOO_MANY_TEXT,
   advice,
   ageOf,
   headerClock,
   isPressed,
-  newMember,
   pickerYears,
-  readFlags,
-  readMembers,
   stateOf,
   timeLeft,
   timeLeftLine,
   windowText,
-  type Dialogs,
   type Member,
 } from './logic';
+import { Module15Controller, newMember, readFlags, readMembers, type Dialogs } from './controller';
 
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
