@@ -176,7 +176,7 @@ describe('sleep card', () => {
       await page.getByRole('button', { name: /编辑/ }).click();
       await page.getByRole('button', { name: '添加成员' }).click();
       await expect.poll(() => kitToast(page).textContent(), { timeout: 10_000 }).toBe('最多只能添加50位成员');
-      expect(await page.getByRole('textbox', { name: '姓名' }).count()).toBe(50);
+      await expect.poll(() => page.getByRole('textbox', { name: '姓名' }).count()).toBe(50);
     }, {
       init: async (page) => {
         await at(2025, 3, 11, 20).init(page);
