@@ -9,9 +9,9 @@ const TABLE = 'drinkWater_page_data';
 const MEMBERS = 'sleep_houseKeeper_data';
 
 /** Opens the page with its clock at the given local moment (through the simulator's clock offset). */
-const at = (y: number, mo: number, d: number, h: number, mi = 0) => ({
+const at = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) => ({
   init: async (page: Page) => {
-    const offset = new Date(y, mo - 1, d, h, mi).getTime() - Date.now();
+    const offset = new Date(y, mo - 1, d, h, mi, s).getTime() - Date.now();
     await page.addInitScript((o) => localStorage.setItem('__host:clockOffset', String(o)), offset);
   },
 });
@@ -84,6 +84,24 @@ describe('water card', () => {
       await expect.poll(() => amount(page).textContent()).toBe('1500');
       expect(await rowIcons(page, 'water_tick.png')).toBe(5);
     });
+  });
+
+  it('a page left open across midnight counts the next press on a new day record', async () => {
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => stored(page, TABLE), { timeout: 10_000 }).toHaveLength(1);
+      const [yesterday] = await stored(page, TABLE);
+      await drinkButton(page).click();
+      await expect.poll(() => amount(page).textContent()).toBe('300');
+      // Past midnight on the page clock.
+      await page.waitForFunction(() => new Date().getHours() === 0, undefined, { timeout: 10_000 });
+      await drinkButton(page).click();
+      await expect.poll(() => stored(page, TABLE)).toHaveLength(2);
+      const [first, today] = await stored(page, TABLE);
+      expect(first).toMatchObject({ ymd: yesterday.ymd, cup: 1, ml: 300 });
+      expect(today).toMatchObject({ goal: 8, cup: 1, ml: 300 });
+      expect(today.ymd).not.toBe(yesterday.ymd);
+      expect(await amount(page).textContent()).toBe('300');
+    }, at(2025, 3, 11, 23, 59, 56));
   });
 
   it('a drink recorded elsewhere moments ago shows the countdown and refuses a press', async () => {
@@ -161,6 +179,28 @@ describe('sleep card', () => {
       await expect.poll(() => page.getByText('妈妈').count()).toBe(0);
       expect((await stored(page, MEMBERS)).map((m: { name: string }) => m.name)).toEqual(['老爸']);
       expect(errors).toEqual([]);
+    }, at(2025, 3, 11, 20));
+  });
+
+  it('a save the store refuses is told, and the edit list stays', async () => {
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => page.getByText('老爸').isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.getByRole('button', { name: /编辑/ }).click();
+      const name = page.getByRole('textbox', { name: '姓名' });
+      await name.waitFor({ timeout: 10_000 });
+      await name.fill('爷爷');
+      const before = await page.evaluate(() => localStorage.getItem('sleep_houseKeeper_data'));
+      // A full store: every write is refused from now on.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      });
+      await page.getByRole('button', { name: /保存/ }).click();
+      await expect.poll(() => kitToast(page).textContent(), { timeout: 10_000 }).toBe('保存失败，请稍后再试');
+      expect(await name.inputValue()).toBe('爷爷');
+      expect(await page.getByRole('button', { name: '添加成员' }).isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('sleep_houseKeeper_data'))).toBe(before);
     }, at(2025, 3, 11, 20));
   });
 
