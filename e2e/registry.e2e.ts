@@ -6,10 +6,6 @@ import { STORED, withPage } from './harness';
 // Every module type that a delivered page names must be in the registry, and
 // no delivered page may log a missing module when it is shown.
 
-// Being built on their own branch: header3 and module15 (the health page).
-// Remove this list once that branch is merged.
-const NOT_YET_MERGED = new Set(['header3', 'module15']);
-
 const pagesDir = path.resolve('data/pages');
 
 /** Module names of each delivered page, read from its stored configuration. */
@@ -38,14 +34,14 @@ describe('module registry against the delivered pages', () => {
 
   it.each(pages)('page %s: every module it names is registered', (_, names) => {
     const registered = registeredTypes();
-    const missing = names.filter((n) => !registered.has(n) && !NOT_YET_MERGED.has(n));
+    const missing = names.filter((n) => !registered.has(n));
     expect(missing).toEqual([]);
   });
 
   it.each(pages)('page %s shows without a missing-module line', async (id, names) => {
     await withPage(`/indexBuildLocal/${id}`, async ({ page, logs }) => {
       await page.waitForFunction(() => typeof window.__ININIAL_STATE__ === 'object');
-      const missing = names.filter((n) => !NOT_YET_MERGED.has(n) && logs.some((l) => l.includes(`配置了没有的模块【${n}】`)));
+      const missing = names.filter((n) => logs.some((l) => l.includes(`配置了没有的模块【${n}】`)));
       expect(missing).toEqual([]);
     });
   });

@@ -21,4 +21,6 @@ export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   header8: dynamic(() => import('./header8').catch(orNothing('header8')), { loading: nothing }),
   module36: dynamic(() => import('./module36').catch(orNothing('module36')), { loading: nothing }),
   module74: dynamic(() => import('./module74').catch(orNothing('module74')), { loading: nothing }),
+  header3: dynamic(() => import('./header3').catch(orNothing('header3')), { loading: nothing }),
+  module15: dynamic(() => import('./module15').catch(orNothing('module15')), { loading: nothing }),
 };

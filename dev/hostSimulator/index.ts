@@ -2,6 +2,7 @@
 // server as the first script of every page (never part of a build). It puts
 // the shell's transport in place before any page script runs, then draws its
 // toolbar once the page's body exists.
+import { clockOffset, installClock } from './clock';
 import { Host } from './host';
 import { installTransport } from './methods';
 import { makeTestApi, type HostTestApi } from './testApi';
@@ -34,10 +35,12 @@ function hostStorage(): Storage {
 
 function start(): void {
   if (window.__host) return; // injected twice: keep the first
-  const host = new Host(window, hostStorage());
+  const storage = hostStorage();
+  const realDate = installClock(window, clockOffset(storage));
+  const host = new Host(window, storage);
   installTransport(window, host);
   window.__host = makeTestApi(host);
-  const mount = () => mountToolbar(host);
+  const mount = () => mountToolbar(host, storage, realDate);
   if (document.body) mount();
   else document.addEventListener('DOMContentLoaded', mount, { once: true });
 }

@@ -1,11 +1,12 @@
 // A small toolbar for people trying the pages: the shell's keys and events,
 // and the settings a tester changes most. Starts folded as a small tab.
+import { clockOffset, offsetTo, setClockOffset, stampDrinkList } from './clock';
 import type { Host } from './host';
 import { el, layerRoot } from './ui';
 
 const MIN = 60_000;
 
-export function mountToolbar(host: Host): void {
+export function mountToolbar(host: Host, storage?: Storage, realDate: DateConstructor = Date): void {
   const root = layerRoot();
   const bar = el('div', { class: 'bar', 'data-host': 'toolbar' });
   const tab = el('button', { type: 'button', class: 'tab', title: 'host simulator', 'data-host': 'toolbar-tab' }, '壳');
@@ -50,6 +51,7 @@ export function mountToolbar(host: Host): void {
       button('succeed', () => host.store.set({ adMode: 'succeed' }), () => host.state.adMode === 'succeed'),
       button('fail', () => host.store.set({ adMode: 'fail' }), () => host.state.adMode === 'fail'),
     ),
+    ...(storage ? clockRows(storage, realDate, button) : []),
     el('div', { class: 'row' },
       button('clear host storage', () => host.store.storeClear()),
       button('fold', () => { panel.hidden = true; }),
@@ -62,11 +64,34 @@ export function mountToolbar(host: Host): void {
     const s = host.state;
     const last = host.lastMethod();
     const clean = s.lastTime.clean ? `${Math.round((Date.now() - s.lastTime.clean) / MIN)} min ago` : 'never';
-    status.textContent = `back→page: ${s.backEnabled ? 'on' : 'off'} · clean: ${clean}` + (last ? ` · last call: ${last}` : '')
+    const offset = storage ? clockOffset(storage) : 0;
+    const clock = offset ? ` · clock ${offset > 0 ? '+' : ''}${Math.round(offset / MIN)} min` : '';
+    status.textContent = `back→page: ${s.backEnabled ? 'on' : 'off'} · clean: ${clean}${clock}` + (last ? ` · last call: ${last}` : '')
       + (host.isRefreshing() ? ' · refreshing' : '');
     bar.style.display = s.toolbar ? '' : 'none';
   };
   host.store.onChange(refresh);
   host.onActivity(refresh);
   refresh();
+}
+
+/** The page clock (applied by reloading) and the drink list's write time. */
+function clockRows(storage: Storage, realDate: DateConstructor, button: (label: string, action: () => void) => HTMLButtonElement): HTMLElement[] {
+  const setTo = (hour: number, minute = 0, second = 0) => () => {
+    setClockOffset(storage, offsetTo(realDate.now(), hour, minute, second));
+    location.reload();
+  };
+  return [
+    el('div', { class: 'label' }, 'page clock (reloads)'),
+    el('div', { class: 'row' },
+      button('real', () => { setClockOffset(storage, 0); location.reload(); }),
+      button('08:00', setTo(8)),
+      button('20:00', setTo(20)),
+      button('23:59:30', setTo(23, 59, 30)),
+    ),
+    el('div', { class: 'label' }, 'drink list'),
+    el('div', { class: 'row' },
+      button('written now (reloads)', () => { stampDrinkList(window.localStorage, Date.now()); location.reload(); }),
+    ),
+  ];
 }

@@ -9,6 +9,10 @@ import { module36Defaults } from '@/components/reviewComponent/module36/defaults
 import { module36Schema } from '@/components/reviewComponent/module36/schema';
 import { module74Defaults } from '@/components/reviewComponent/module74/defaults';
 import { module74Schema } from '@/components/reviewComponent/module74/schema';
+import { header3Defaults } from '@/components/reviewComponent/header3/defaults';
+import { header3Schema } from '@/components/reviewComponent/header3/schema';
+import { module15Defaults } from '@/components/reviewComponent/module15/defaults';
+import { module15Schema } from '@/components/reviewComponent/module15/schema';
 
 // Defaults and editor descriptors of every module type, for the page editor.
 // Its keys are the registry's and the module folders' (a test holds the three
@@ -19,6 +23,8 @@ export const allModule: Record<string, { defaults: object; schema: ModuleSchema 
   header8: { defaults: header8Defaults, schema: header8Schema },
   module36: { defaults: module36Defaults, schema: module36Schema },
   module74: { defaults: module74Defaults, schema: module74Schema },
+  header3: { defaults: header3Defaults, schema: header3Schema },
+  module15: { defaults: module15Defaults, schema: module15Schema },
 };
 
 export default allModule;

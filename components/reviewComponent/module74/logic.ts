@@ -1,6 +1,7 @@
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { isRecord, optionalNumber } from '@/utils/types';
 import type { CategoryKind, Module74Category, Module74Config } from './defaults';
+import { createStore, type ValueStore } from '@/utils/valueStore';
 
 // Everything of the records cards that is not drawing: reading and writing the
 // shared list of records, the sheet's contents and checks, the day counts and
@@ -261,28 +262,7 @@ export function applyDelete(list: readonly unknown[], record: Pick<ShownRecord, 
 // ---------------------------------------------------------------------------
 // Store for the view
 
-export interface Store<T> {
-  get(): T;
-  set(value: T): void;
-  subscribe(listener: () => void): () => void;
-}
-
-function createStore<T>(initial: T): Store<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (Object.is(value, next)) return;
-      value = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+export type Store<T> = ValueStore<T>;
 
 export interface Module74State {
   records: ShownRecord[];

@@ -1,0 +1,263 @@
+import type { ModuleHost } from '@/utils/hostAdapter';
+import { isRecord, toNumber } from '@/utils/types';
+import { createStore } from '@/utils/valueStore';
+
+// Everything of the water card that is not drawing: the day record, the press
+// rule, the refresh and the cool-down after another page recorded a drink.
+
+export const DRINK_TABLE = 'drinkWater';
+export const CUP_ML = 300;
+export const DEFAULT_GOAL = 8;
+/** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
+export const MAX_GOAL = 30;
+export const COOLDOWN_S = 60;
+export const TICK_MS = 1000;
+
+export const DONE_TEXT = '今日已完成~';
+export const WAIT_TEXT = '请过段时间打卡~';
+export const NOT_SAVED_TEXT = '打卡没有保存，请稍后再试';
+
+/** What the card shows: millilitres and cups recorded today, and the day's goal in cups. */
+export interface Figures {
+  ml: number;
+  cup: number;
+  goal: number;
+}
+
+export const START_FIGURES: Figures = { ml: 0, cup: 0, goal: DEFAULT_GOAL };
+
+/** A local date as the table writes it: 9 March 2025 is "2025-3-9". */
+export function ymdOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function count(value: unknown): number {
+  const n = toNumber(value, 0);
+  return n > 0 ? Math.floor(n) : 0;
+}
+
+function goalOf(value: unknown): number {
+  const n = toNumber(value, DEFAULT_GOAL);
+  return Number.isInteger(n) && n >= 1 && n <= MAX_GOAL ? n : DEFAULT_GOAL;
+}
+
+/** The last record of `day` in table order, or undefined. Entries that are not records are skipped. */
+export function findDay(table: readonly unknown[], day: string): Record<string, unknown> | undefined {
+  let found: Record<string, unknown> | undefined;
+  for (const row of table) if (isRecord(row) && row.ymd === day) found = row;
+  return found;
+}
+
+/** The figures a day record shows; unreadable counts read as 0, an unreadable goal as 8. */
+export function figuresOf(record: Record<string, unknown>): Figures {
+  return { ml: count(record.ml), cup: count(record.cup), goal: goalOf(record.goal) };
+}
+
+/** A new day record. */
+export function newDay(now: number, cup = 0): Record<string, unknown> {
+  return { id: now, ymd: ymdOf(now), goal: DEFAULT_GOAL, cup, ml: cup * CUP_ML };
+}
+
+export type SlotKind = 'next' | 'target' | 'todo' | 'done';
+
+/** Slot `i` of a row of `goal` slots with `cups` recorded; the first rule that fits wins. */
+export function slotKind(i: number, cups: number, goal: number): SlotKind {
+  if (i === cups) return 'next';
+  if (i === goal - 1) return 'target';
+  if (i > cups) return 'todo';
+  return 'done';
+}
+
+/** Seconds of cool-down left: 60 after the drink list's write time (seconds; 0 = never written). */
+export function remainingSeconds(nowMs: number, writtenAtS: number): number {
+  return COOLDOWN_S - (nowMs / 1000 - writtenAtS);
+}
+
+const two = (n: number) => {
+  const t = Math.abs(Math.trunc(n));
+  return `${n < 0 && t > 0 ? '-' : ''}${t < 10 ? '0' : ''}${t}`;
+};
+
+/**
+ * "mm:ss" of a remainder: whole minutes and whole seconds modulo 60, truncated
+ * toward zero, so that −1 < r < 1 shows 00:00. (The rule of formatTmpSeconds;
+ * the formatting module brings the app-info ciphers with it, whose async
+ * imports would keep this card out of the server-drawn page.)
+ */
+export function countdownText(r: number): string {
+  return `${two((r / 60) % 60)}:${two(r % 60)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Stores
+
+const sameFigures = (a: Figures, b: Figures) => a.ml === b.ml && a.cup === b.cup && a.goal === b.goal;
+
+/**
+ * The cool-down of the module type: one text and one timer for every card on
+ * the page, so that starting a countdown stops the one that runs and every
+ * card shows (and is blocked by) the same remainder.
+ */
+export class Countdown {
+  readonly text = createStore('');
+  private handle: unknown;
+  private host: TimerHost | undefined;
+
+  /** Shows the remainder `r` and counts it down once a second; r ≤ 0 only stops and clears. */
+  start(host: TimerHost, r: number): void {
+    this.stop();
+    if (!(r > 0)) return;
+    this.host = host;
+    let left = r;
+    this.text.set(countdownText(left));
+    const step = () => {
+      if (left > 0) {
+        left -= 1;
+        this.text.set(countdownText(left));
+        this.handle = host.setTimeout(step, TICK_MS);
+      } else {
+        this.stop();
+      }
+    };
+    this.handle = host.setTimeout(step, TICK_MS);
+  }
+
+  stop(): void {
+    if (this.handle !== undefined) this.host?.clearTimeout(this.handle);
+    this.handle = undefined;
+    this.text.set('');
+  }
+
+  get showing(): boolean {
+    return this.text.get() !== '';
+  }
+}
+
+/** The page's one countdown of this module type. */
+export const pageCountdown = new Countdown();
+
+// ---------------------------------------------------------------------------
+// The controller
+
+/** The clock, timers and log of the page. */
+export type TimerHost = Pick<ModuleHost, 'now' | 'setTimeout' | 'clearTimeout' | 'logError'>;
+
+/** The drink table and the page services the card uses; the view passes the real ones. */
+export interface Header3Env {
+  host: TimerHost;
+  /** The table's records, oldest first; undefined when the stored table cannot be understood. */
+  readTable(): unknown[] | undefined;
+  /** Appends a record; `done(false)` when the store refused it. */
+  insert(record: Record<string, unknown>, done: (ok: boolean) => void): void;
+  /** Overlays the stored record with the same id; `done(false)` when the store refused it. */
+  update(record: Record<string, unknown>, done: (ok: boolean) => void): void;
+  /** Write time of the drink list, in seconds (0 = never). */
+  drinkListWrittenAt(): number;
+  /** Adds a page refresh action (there is no removal). */
+  subscribe(action: () => void): void;
+  /** Runs `action` on the host's resume and refresh events (there is no removal). */
+  listen?(action: () => void): void;
+  /** Runs every refresh action of the page. */
+  refreshAll(): void;
+  toast(text: string): void;
+}
+
+export class Header3Controller {
+  readonly figures = createStore<Figures>(START_FIGURES, sameFigures);
+  private alive = false;
+  private subscribed = false;
+
+  constructor(private readonly env: Header3Env, readonly countdown: Countdown = pageCountdown) {}
+
+  /** First display: today's figures (a day record is made when there is none), the cool-down, the refresh action. */
+  start(): void {
+    this.alive = true;
+    const now = this.env.host.now();
+    const table = this.read();
+    const today = table && findDay(table, ymdOf(now));
+    if (today) {
+      this.figures.set(figuresOf(today));
+    } else if (table) {
+      // An unreadable table is left as it is until the user records a cup.
+      this.env.insert(newDay(now), (ok) => {
+        if (!ok) this.env.host.logError('header3: day record not stored', DRINK_TABLE);
+      });
+    }
+    this.checkCountdown();
+    if (!this.subscribed) {
+      this.subscribed = true;
+      const action = () => {
+        if (this.alive) this.refresh();
+      };
+      this.env.subscribe(action);
+      this.env.listen?.(action);
+    }
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** Starts the cool-down when another page wrote the drink list less than 60 s ago. */
+  checkCountdown(): void {
+    const writtenAt = this.env.drinkListWrittenAt();
+    this.countdown.start(this.env.host, remainingSeconds(this.env.host.now(), writtenAt));
+  }
+
+  /** Refresh action: today's record, when there is one; otherwise the figures stay. */
+  refresh = (): void => {
+    const today = findDay(this.read() ?? [], ymdOf(this.env.host.now()));
+    if (today) this.figures.set(figuresOf(today));
+  };
+
+  /** The drink button. */
+  press = (): void => {
+    if (!this.alive) return;
+    const now = this.env.host.now();
+    const today = findDay(this.read() ?? [], ymdOf(now));
+    // Past midnight the figures shown belong to yesterday: today starts at 0.
+    const shown = today ? this.figures.get() : START_FIGURES;
+    if (shown.cup >= shown.goal) {
+      this.env.toast(DONE_TEXT);
+      return;
+    }
+    if (this.countdown.showing) {
+      this.env.toast(WAIT_TEXT);
+      return;
+    }
+    if (!today) {
+      // The page stayed open across midnight: today's record starts with this cup.
+      const record = newDay(now, 1);
+      this.figures.set(figuresOf(record));
+      this.env.insert(record, (ok) => this.written(ok));
+    } else {
+      const { cup, ml } = figuresOf(today);
+      const record = { ...today, cup: cup + 1, ml: ml + CUP_ML };
+      this.figures.set(figuresOf(record));
+      this.env.update(record, (ok) => this.written(ok));
+    }
+    this.env.refreshAll();
+  };
+
+  private written(ok: boolean): void {
+    if (ok) return;
+    // Never show a cup the store did not keep.
+    this.env.host.logError('header3: cup not stored', DRINK_TABLE);
+    this.env.toast(NOT_SAVED_TEXT);
+    if (!this.alive) return;
+    const today = findDay(this.read() ?? [], ymdOf(this.env.host.now()));
+    this.figures.set(today ? figuresOf(today) : START_FIGURES);
+  }
+
+  private read(): unknown[] | undefined {
+    try {
+      const table = this.env.readTable();
+      if (!table) this.env.host.logError('header3: table cannot be read', DRINK_TABLE);
+      return table;
+    } catch (err) {
+      this.env.host.logError('header3: table read failed', err);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { addWindowEvent } from '@/utils/bridge';
+import { LocalStorageDB } from '@/utils/db/localStorageDB';
+import { log } from '@/utils/log';
+import { Subscription } from '@/utils/subscription';
+import { isRecord } from '@/utils/types';
+import { USE_CLIENT_STORAGE_KEY, readKey } from '@/utils/storage/kvStore';
+import { DRINK_TABLE, type Header3Env, type TimerHost } from './logic';
+
+// The card's page services: the table store, the refresh registry and the
+// host's events. Fetched once the card is on screen, so that the first display
+// carries only its drawing.
+
+export const pageHost: TimerHost = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  logError: (message, err) => log.error(message, err),
+};
+
+export function pageToast(text: string): void {
+  const fn: unknown = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, unknown>).showToast;
+  if (typeof fn === 'function') (fn as (o: { text: string }) => void)({ text });
+}
+
+const DRINK_LIST = 'todayDrinkList';
+
+/**
+ * Write time of the app's drink list in seconds (0 = never), as the app data
+ * store's getOperateTime gives it: the `operateTime` of the record that its
+ * Storage layer keeps. Read here so that the card does not carry the whole
+ * storage layer and catalogue (a test holds the two equal).
+ */
+export function drinkListWrittenAt(): number {
+  const raw = readKey(DRINK_LIST);
+  if (raw === null) return 0;
+  try {
+    const rec: unknown = JSON.parse(raw);
+    const t = isRecord(rec) ? rec.operateTime : undefined;
+    return typeof t === 'number' && Number.isFinite(t) && t !== 0 ? t / 1000 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** False when the page's own store holds something under the table's key that is not a list. */
+function ownTableReadable(): boolean {
+  if (readKey(USE_CLIENT_STORAGE_KEY)) return true; // the host's storage: the table store decides
+  const raw = readKey(`${DRINK_TABLE}_page_data`);
+  if (raw === null || raw.trim() === '') return true;
+  try {
+    return Array.isArray(JSON.parse(raw));
+  } catch {
+    return false;
+  }
+}
+
+export const pageEnv: Header3Env = {
+  host: pageHost,
+  readTable: () => (ownTableReadable() ? LocalStorageDB.queryAllData(DRINK_TABLE) : undefined),
+  insert: (record, done) => LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0)),
+  update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
+  drinkListWrittenAt,
+  subscribe: (action) => Subscription.init().addEvent(action),
+  // The page runs the refresh actions on these events once its extras are in;
+  // until then the card listens itself (a second refresh only reads again).
+  listen: (action) => {
+    addWindowEvent('onResume', action);
+    addWindowEvent('onRefresh', action);
+  },
+  refreshAll: () => Subscription.init().executeEvent(),
+  toast: pageToast,
+};

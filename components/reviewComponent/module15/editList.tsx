@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import Box from '@/components/common/box';
+import { loadKit, type Kit } from '@/components/common/kit';
+import type { Module15Config } from './defaults';
+import { FIXED } from './defaults';
+import type { Module15Controller } from './controller';
+import { pickerYears, type Member } from './logic';
+import styles from './module15.module.css';
+
+function EditRow({ member, index, now, kit, config, controller }: {
+  member: Member;
+  index: number;
+  now: number;
+  kit: Kit | null;
+  config: Module15Config;
+  controller: Module15Controller;
+}) {
+  const years = pickerYears(now);
+  const thisYear = years[years.length - 1];
+  return (
+    <div className={styles.row}>
+      <Box config={config.cardConfig} className={styles.editRow}>
+        <div className={styles.field}>
+          {index > 0 ? (
+            <button type="button" className={styles.plain} aria-label="上移" onClick={() => controller.moveUp(index)}>
+              <img className={styles.moveUp} src={FIXED.moveTop} alt="" />
+            </button>
+          ) : null}
+          <span>姓名</span>
+          {member.name === '' ? <img className={styles.pencil} src={FIXED.pencil} alt="" /> : null}
+          {kit ? (
+            <kit.Input
+              className={styles.input}
+              aria-label="姓名"
+              placeholder="请输入"
+              value={member.name}
+              onChange={(value) => controller.setName(index, value)}
+            />
+          ) : (
+            <span className={styles.input}>{member.name}</span>
+          )}
+        </div>
+        <div className={styles.field}>
+          <span>出生年份</span>
+          <button type="button" className={`${styles.plain} ${styles.year}`} aria-label="出生年份" onClick={() => controller.openYear(index)}>
+            {member.birthday || '\u00a0'}
+          </button>
+          <span>年</span>
+        </div>
+        {kit && member.dateVisible ? (
+          <kit.Picker
+            columns={[years.map((y) => ({ label: String(y), value: y }))]}
+            value={[thisYear]}
+            visible
+            onClose={() => controller.closeYear(index)}
+            onConfirm={(value) => {
+              const year = Number(value[0]);
+              if (Number.isInteger(year)) controller.setYear(index, year);
+            }}
+          />
+        ) : null}
+      </Box>
+      <button type="button" className={styles.plain} aria-label={`移除${member.name}`} onClick={() => void controller.remove(index)}>
+        <Box config={config.cardConfig} className={`${styles.round} ${styles.close}`}>
+          <img className={styles.closeIcon} src={FIXED.close} alt="" />
+        </Box>
+      </button>
+    </div>
+  );
+}
+
+/** The rows of edit mode; the kit's input and picker arrive with the kit. */
+export default function EditList({ list, now, config, controller }: {
+  list: Member[];
+  now: number;
+  config: Module15Config;
+  controller: Module15Controller;
+}) {
+  const [kit, setKit] = useState<Kit | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadKit()
+      .then((k) => { if (live) setKit(k); })
+      .catch(() => undefined);
+    return () => { live = false; };
+  }, []);
+  return (
+    <>
+      {list.map((m, i) => (
+        <EditRow key={i} member={m} index={i} now={now} kit={kit} config={config} controller={controller} />
+      ))}
+    </>
+  );
+}
