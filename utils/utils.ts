@@ -1,5 +1,7 @@
-// `utils`: the one object through which modules reach the shared helpers.
-// Code inside utils/ imports the specific file instead, never this one.
+// `utils`: the shared helpers (addresses, formatting, page helpers, host
+// events, links) gathered as one object for callers that want the group.
+// Pages and modules import the specific file instead: a chunk then carries
+// only the helpers it uses, not the whole group.
 import * as urlUtils from './urlUtils';
 import * as formatUtils from './formatUtils';
 import * as pageUtils from './pageUtils';
