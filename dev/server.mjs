@@ -18,6 +18,23 @@ const TYPES = {
   '.js': 'text/javascript', '.gif': 'image/gif', '.webp': 'image/webp', '.css': 'text/css',
 };
 export const SIMULATOR_PATH = '/__host/simulator.js';
+const SAMPLE_PAGES_DIR = path.join(root, 'dev/configService/pages');
+
+/**
+ * The shell sends its identity header with every page request, and the ad
+ * position follows from it. A sample page of the configuration service may
+ * name the one the simulated shell sends for it (`shellHead`).
+ */
+function shellHead(urlPath) {
+  const m = /^\/indexBuildLocal\/([A-Za-z0-9_-]{1,64})$/.exec(urlPath);
+  if (!m) return undefined;
+  try {
+    const { shellHead: head } = JSON.parse(fs.readFileSync(path.join(SAMPLE_PAGES_DIR, `${m[1]}.json`), 'utf8'));
+    return head && typeof head === 'object' && !Array.isArray(head) ? JSON.stringify(head) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function sendFile(res, file) {
   fs.readFile(file, (err, body) => {
@@ -79,11 +96,12 @@ export async function startServer({ port, simulator = true, simulatorScript, env
     if (asset === null) { res.writeHead(403); res.end(); return; }
     if (asset) return sendFile(res, asset);
 
+    const head = simulator && !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
     const upstream = http.request(
       {
         host: '127.0.0.1', port: nextPort, path: req.url, method: req.method,
         // Pages come back uncompressed so that the simulator tag can be put in.
-        headers: simulator ? { ...req.headers, 'accept-encoding': 'identity' } : req.headers,
+        headers: simulator ? { ...req.headers, 'accept-encoding': 'identity', ...(head ? { phead: head } : {}) } : req.headers,
       },
       (up) => {
         const isHtml = String(up.headers['content-type'] ?? '').includes('text/html');
