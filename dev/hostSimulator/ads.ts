@@ -16,7 +16,8 @@ export interface AdDeps {
   /** Sends a report to the page (after the simulated delay). */
   report: (report: AdReport, delay: number) => void;
   mode: () => 'succeed' | 'fail';
-  adHeight: () => number;
+  /** Height of a loaded ad of this position. */
+  adHeight: (position: string | number) => number;
   delay: () => number;
   screenWidth: () => number;
 }
@@ -54,7 +55,7 @@ export class Ads {
     // The page may ask for no width (null): the ad then takes the screen's width.
     const asked = num(args.width);
     const width = asked && asked > 0 ? Math.round(asked) : this.deps.screenWidth();
-    const height = this.deps.adHeight();
+    const height = this.deps.adHeight(position);
     this.loaded.set(String(position), { width, height });
     this.deps.report({ position, status: AdViewStatus.LoadSuccess, width, height }, this.deps.delay());
   }

@@ -199,6 +199,16 @@ describe('ads', () => {
     expect(host.ads.shown()).toEqual([]);
   });
 
+  it.each([
+    ['the tall slot\'s position', '40024', 270],
+    ['the short slot\'s position', 70039, 60],
+    ['any other position', '1001', 90],
+  ])('an ad of %s loads at its own height', (_, position, height) => {
+    call('loadAdView', { position, width: 360 });
+    vi.runAllTimers();
+    expect(reports()).toEqual([{ position, status: 9, width: 360, height }]);
+  });
+
   it('failures on demand reach every position asked for, as the page named it, and take a drawn view away', () => {
     call('loadAdView', { position: '40024', width: 392 });
     call('loadAdView', { position: 70039, width: 392 });
