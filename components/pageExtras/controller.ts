@@ -66,6 +66,8 @@ type Listener = () => void;
 
 export class PageExtrasController {
   private state: ExtrasState;
+  /** What the page was produced with: hydration must start from it, whatever changed since. */
+  private readonly initialState: ExtrasState;
   private readonly listeners = new Set<Listener>();
   /** The page's ad position; undefined without an ad slot. */
   readonly position: number | undefined;
@@ -77,6 +79,7 @@ export class PageExtrasController {
   constructor(private readonly host: ExtrasHost, position: unknown) {
     this.position = adPosition(position);
     this.state = { adShown: this.position !== undefined, deviceTag: '', deviceForced: false, themeImage: '' };
+    this.initialState = this.state;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -85,6 +88,8 @@ export class PageExtrasController {
   };
 
   readonly getState = (): ExtrasState => this.state;
+
+  readonly getInitialState = (): ExtrasState => this.initialState;
 
   /** The start-up duties, in their order; once per page display. */
   start(): void {

@@ -88,7 +88,9 @@ function backIconConfig(value: unknown): unknown {
 
 /** Back icon, device tag and ad slot: further children of the page container. */
 export function PageExtras({ controller, pageInfo }: { controller: PageExtrasController; pageInfo: PageInfo }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // The extras hydrate inside their own fence, possibly after the start-up
+  // duties changed the state: they start from what the page was produced with.
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getInitialState);
   const tall = controller.position === TALL_POSITION;
   return (
     <>
