@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createFakeHost } from '@/utils/testing/fakeHost';
 import type { AdViewInfo } from '@/utils/adViewUitl';
 import { PageExtrasController, type DeviceInfo, type ExtrasHost } from './controller';
+import { ExtrasStore } from './store';
 
 interface Options {
   rows?: unknown;
   areaAfterLooks?: number;
   device?: Partial<DeviceInfo>;
   adsFail?: boolean;
-  subscriptionsThrow?: boolean;
 }
 
 /** A controller over a recording host: its own clock, a table, an area that appears after some looks. */
-function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, adsFail = false, subscriptionsThrow = false }: Options = {}) {
+function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, adsFail = false }: Options = {}) {
   const fake = createFakeHost();
   const events: string[] = [];
   const loads: AdViewInfo[] = [];
@@ -27,18 +27,10 @@ function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, ad
       looks += 1;
       return looks > areaAfterLooks;
     },
-    initSubscriptions: () => events.push('init subscriptions'),
-    runSubscriptions: () => {
-      events.push('subscriptions');
-      if (subscriptionsThrow) throw new Error('subscriber');
-    },
-    registerContentArea: () => events.push('flex container'),
-    loadThemeReader: () => {
-      events.push('load theme reader');
-      return Promise.resolve(() => {
-        events.push('read themeImg');
-        return table;
-      });
+    readThemeRows: () => {
+      events.push('read themeImg');
+      if (table instanceof Error) throw table;
+      return table;
     },
     loadAds: () =>
       adsFail
@@ -48,13 +40,14 @@ function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, ad
       events.push('load device');
       return Promise.resolve({ prdId: '1234', activityChannel: 'sim', deviceId: () => 'demo-device-0123456789', ...device });
     },
-    close: () => events.push('close'),
     cdnHost: () => 'https://cdn.example.org',
     logError: (message, err) => fake.logError(message, err),
   };
-  const c = new PageExtrasController(host, position);
+  const store = new ExtrasStore(position);
+  const c = new PageExtrasController(host, store);
   return {
     c,
+    state: () => store.get(),
     fake,
     events,
     loads,
@@ -66,11 +59,11 @@ function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, ad
 }
 
 describe('start-up duties', () => {
-  it('run in their order: subscriptions, flex container, theme image, ad slot, device tag', async () => {
+  it('run in their order: theme image, ad slot (its first look after 200 ms), device tag', async () => {
     const r = rig(70039);
     r.c.start();
     await r.settle();
-    expect(r.events).toEqual(['init subscriptions', 'flex container', 'load theme reader', 'load device', 'read themeImg']);
+    expect(r.events).toEqual(['read themeImg', 'load device']);
     r.fake.tick(200);
     expect(r.events.at(-1)).toBe('look viewId');
   });
@@ -83,53 +76,10 @@ describe('start-up duties', () => {
     ['position as a numeric text', '70039', true],
   ])('%s: ad slot shown %s', (_, position, shown) => {
     const r = rig(position);
-    expect(r.c.getState().adShown).toBe(shown);
+    expect(r.state().adShown).toBe(shown);
     r.c.start();
     r.fake.tick(10_000);
     expect(r.looks() > 0).toBe(shown);
-  });
-});
-
-describe('events', () => {
-  it('onResume runs the subscriptions first, then reads the theme image again', async () => {
-    const r = rig(null);
-    r.c.start();
-    await r.settle();
-    r.events.length = 0;
-    r.c.onResume();
-    expect(r.events).toEqual(['subscriptions', 'read themeImg']);
-  });
-
-  it('onRefresh runs only the subscriptions', async () => {
-    const r = rig(null);
-    r.c.start();
-    await r.settle();
-    r.events.length = 0;
-    r.c.onRefresh();
-    expect(r.events).toEqual(['subscriptions']);
-  });
-
-  it('a resume before the table reader arrived still reads after the subscriptions', async () => {
-    const r = rig(null, { rows: [{ imgPath: 'theme/a.png' }] });
-    r.c.onResume();
-    await r.settle();
-    expect(r.events).toEqual(['subscriptions', 'load theme reader', 'read themeImg']);
-    expect(r.c.getState().themeImage).toBe('https://cdn.example.org/web_static_assets/theme/a.png');
-  });
-
-  it('a failing subscriber throws nothing into the event chain and the theme image is still read', async () => {
-    const r = rig(null, { subscriptionsThrow: true });
-    r.c.start();
-    await r.settle();
-    expect(() => r.c.onResume()).not.toThrow();
-    expect(r.events.at(-1)).toBe('read themeImg');
-    expect(r.fake.errors.map((e) => e.message)).toContain('subscriptions');
-  });
-
-  it('the back icon closes the page', () => {
-    const r = rig(null);
-    r.c.close();
-    expect(r.events).toEqual(['close']);
   });
 });
 
@@ -140,23 +90,24 @@ describe('theme image', () => {
     ['an empty table', [], ''],
     ['a first row without imgPath', [{ id: 3 }, { imgPath: 'b.png' }], ''],
     ['a table that is not a list', 'oops', ''],
+    ['a table that cannot be read', new Error('store'), ''],
   ])('%s at start-up → %j', async (_, rows, expected) => {
     const r = rig(null, { rows });
     r.c.start();
     await r.settle();
-    expect(r.c.getState().themeImage).toBe(expected);
+    expect(r.state().themeImage).toBe(expected);
   });
 
-  it('an image set earlier stays when the table is empty on resume, and a new one replaces it', async () => {
+  it('an image set earlier stays when the table is empty later, and a new one replaces it', async () => {
     const r = rig(null, { rows: [{ imgPath: 'a.png' }] });
     r.c.start();
     await r.settle();
     r.setTable([]);
-    r.c.onResume();
-    expect(r.c.getState().themeImage).toBe('https://cdn.example.org/web_static_assets/a.png');
+    r.c.applyThemeImage();
+    expect(r.state().themeImage).toBe('https://cdn.example.org/web_static_assets/a.png');
     r.setTable([{ imgPath: 'b.png' }]);
-    r.c.onResume();
-    expect(r.c.getState().themeImage).toBe('https://cdn.example.org/web_static_assets/b.png');
+    r.c.applyThemeImage();
+    expect(r.state().themeImage).toBe('https://cdn.example.org/web_static_assets/b.png');
   });
 });
 
@@ -189,10 +140,10 @@ describe('ad placement', () => {
     const r = rig(70039, { areaAfterLooks: Number.POSITIVE_INFINITY });
     r.c.start();
     r.fake.tick(6000);
-    expect(r.c.getState().adShown).toBe(true);
+    expect(r.state().adShown).toBe(true);
     r.fake.tick(200);
     expect(r.looks()).toBe(31);
-    expect(r.c.getState().adShown).toBe(false);
+    expect(r.state().adShown).toBe(false);
     r.fake.tick(10_000);
     expect(r.looks()).toBe(31);
   });
@@ -209,7 +160,7 @@ describe('ad placement', () => {
     r.fake.tick(800);
     await r.settle();
     r.loads[0].adListener?.({ position: '70039', status: status as number });
-    expect(r.c.getState().adShown).toBe(shown);
+    expect(r.state().adShown).toBe(shown);
   });
 
   it.each([['a text', 'status 2'], ['null', null], ['a list', [2]], ['a record without status', { position: '70039' }]])(
@@ -220,7 +171,7 @@ describe('ad placement', () => {
       r.fake.tick(800);
       await r.settle();
       expect(() => r.c.onAdReport(report)).not.toThrow();
-      expect(r.c.getState().adShown).toBe(true);
+      expect(r.state().adShown).toBe(true);
     },
   );
 
@@ -229,7 +180,7 @@ describe('ad placement', () => {
     r.c.start();
     r.fake.tick(800);
     await r.settle();
-    expect(r.c.getState().adShown).toBe(false);
+    expect(r.state().adShown).toBe(false);
   });
 
   it('stopping ends the poll', () => {
@@ -255,17 +206,17 @@ describe('device tag', () => {
     const r = rig(position, { device });
     r.c.start();
     await r.settle();
-    expect(r.c.getState().deviceTag).toBe(text);
-    expect(visible(r.c.getState())).toBe(shownAtStart);
+    expect(r.state().deviceTag).toBe(text);
+    expect(visible(r.state())).toBe(shownAtStart);
     r.c.onAdReport({ position: String(position), status: 2 });
-    expect(visible(r.c.getState())).toBe(shownAfterHide);
+    expect(visible(r.state())).toBe(shownAfterHide);
   });
 
   it('a device id that cannot be read gives no tag and no error into the page', async () => {
     const r = rig(70039, { device: { deviceId: () => { throw new Error('cipher'); } } });
     r.c.start();
     await r.settle();
-    expect(r.c.getState().deviceTag).toBe('');
+    expect(r.state().deviceTag).toBe('');
     expect(r.fake.errors.map((e) => e.message)).toContain('device id');
   });
 });

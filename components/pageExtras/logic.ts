@@ -1,15 +1,10 @@
 import { settings, settingList } from '@/utils/settings';
 import { isRecord, optionalNumber } from '@/utils/types';
 import { assetAddress, webAddress } from '@/utils/webAddress';
-import type { BoxConfig } from '@/utils/moduleConfig/types';
 
-// The page-level rules that are not drawing: which ad slot a page has, when
-// the device tag shows and what it says, and where a theme image comes from.
+// The page-level rules that are not drawing: when the device tag shows and
+// what it says, and where a theme image comes from.
 
-/** Element id of the ad slot. */
-export const AD_AREA_ID = 'viewId';
-/** The one position with the tall slot. */
-export const TALL_POSITION = 40024;
 /** Width asked of the shell, on its 375-pixel design. */
 export const AD_DESIGN_WIDTH = 375;
 export const AD_POLL_MS = 200;
@@ -21,12 +16,6 @@ export const AD_HIDE_SUCCESS = 6;
 
 export const THEME_TABLE = 'themeImg';
 const STORED_ASSETS = '/brevisto/web_static_assets/';
-
-/** The page's ad position: a non-zero number (or numeric text); anything else means no ad slot. */
-export function adPosition(position: unknown): number | undefined {
-  const n = optionalNumber(position);
-  return n === undefined || n === 0 ? undefined : n;
-}
 
 export interface DeviceLists {
   /** Products that always show the device tag. */
@@ -79,9 +68,4 @@ export function themeImageUrl(rows: unknown, cdnHost: string = settings.CDN_ASSE
   const at = path.lastIndexOf(STORED_ASSETS);
   const rest = (at >= 0 ? path.slice(at + STORED_ASSETS.length) : path).replace(/^\/+/, '');
   return assetAddress(`${cdnHost}/web_static_assets/${rest}`);
-}
-
-/** The page background while a theme image is set: the image stretched over the page. */
-export function themeBackground(url: string): BoxConfig {
-  return { type: 3, bgImage: url, bgType: 1 };
 }

@@ -58,7 +58,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
           ))}
         </div>
         <ModuleBoundary name="pageExtras">
-          <PageExtras controller={extras} pageInfo={pageInfo} />
+          <PageExtras extras={extras} pageInfo={pageInfo} />
         </ModuleBoundary>
       </Box>
     </>
