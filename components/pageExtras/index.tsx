@@ -56,7 +56,8 @@ const browserPageHost: PageHost = {
 export class PageExtrasHandle {
   readonly store: ExtrasStore;
   private rules: ExtrasRules | undefined;
-  private alive = false;
+  /** Counts starts: rules fetched for an earlier start (a development remount) are dropped. */
+  private run = 0;
 
   constructor(private readonly host: PageHost, position: unknown) {
     this.store = new ExtrasStore(position);
@@ -65,7 +66,7 @@ export class PageExtrasHandle {
   /** The start-up duties, in their order, once the page is shown (after the shell's own). */
   start(): void {
     this.stop();
-    this.alive = true;
+    const run = ++this.run;
     // 1. The registry exists before any module subscribes; the resume and
     //    refresh handlers were installed just before this.
     this.guard('subscriptions', () => this.host.initSubscriptions());
@@ -76,7 +77,7 @@ export class PageExtrasHandle {
     // 4. to 6. Theme image, ad slot, device tag: rules fetched now.
     this.host.loadRules(this.store).then(
       (rules) => {
-        if (!this.alive) return;
+        if (run !== this.run) return;
         this.rules = rules;
         this.guard('extras', () => rules.start());
       },
@@ -85,7 +86,7 @@ export class PageExtrasHandle {
   }
 
   stop(): void {
-    this.alive = false;
+    this.run += 1;
     this.rules?.stop();
     this.rules = undefined;
   }

@@ -108,6 +108,17 @@ describe('the page duties', () => {
     expect(events).toEqual(['init subscriptions', 'flex container', 'load rules', 'error extras', 'subscriptions']);
   });
 
+  it('started, stopped and started again before the rules arrive (a development remount): one set of rules runs', async () => {
+    const { host, events } = stubPage();
+    const extras = new PageExtrasHandle(host, null);
+    extras.start();
+    extras.stop();
+    extras.start();
+    await settle();
+    expect(events.filter((e) => e === 'load rules')).toHaveLength(2);
+    expect(events.filter((e) => e === 'theme')).toHaveLength(1);
+  });
+
   it('stopped before the rules arrive, they never start', async () => {
     const stub = stubPage({ atOnce: false });
     const extras = new PageExtrasHandle(stub.host, null);
