@@ -68,6 +68,24 @@ function send(res, status, text) {
   res.end(text);
 }
 
+const SAMPLE_PAGES_DIR = path.join(root, 'dev/configService/pages');
+
+/**
+ * The shell sends its identity header with every page request, and the ad
+ * position follows from it. A sample page of the configuration service may
+ * name the one the simulated shell sends for it (`shellHead`).
+ */
+function shellHead(urlPath) {
+  const m = /^\/indexBuildLocal\/([A-Za-z0-9_-]{1,64})$/.exec(urlPath);
+  if (!m) return undefined;
+  try {
+    const { shellHead: head } = JSON.parse(fs.readFileSync(path.join(SAMPLE_PAGES_DIR, `${m[1]}.json`), 'utf8'));
+    return head && typeof head === 'object' && !Array.isArray(head) ? JSON.stringify(head) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function sendFile(res, file) {
   fs.readFile(file, (err, body) => {
     if (err) { send(res, 404, 'not found'); return; }
@@ -196,7 +214,10 @@ export async function startServer({
     if (asset) return sendFile(res, asset);
     if (!nextPort) return send(res, 503, 'starting');
     // Pages come back uncompressed so that the simulator tag can be put in.
-    if (simulator) return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity' }, rewriteHtml });
+    if (simulator) {
+      const head = !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
+      return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity', ...(head ? { phead: head } : {}) }, rewriteHtml });
+    }
     return proxy(req, res, nextPort);
   }
 

@@ -61,6 +61,8 @@ The pages are served on ${base}
   records:    ${base}/indexBuildLocal/686df83976079881dd00322cbd3a76f4
   from the configuration service:
               ${base}/indexBuildLocal/demo-intro
+              ${base}/indexBuildLocal/ad-tall    (ad position 40024, the tall slot)
+              ${base}/indexBuildLocal/ad-short   (ad position 70039, the short slot, back icon)
               ${base}/indexBuildLocal/gallery   (every style of every module)
   not found:  ${base}/404
 Behind it, on ports the system picked: the Next server on 127.0.0.1:${server.nextPort},

@@ -30,6 +30,10 @@ export const settings = {
   FULL_SCREEN_LIST: read(process.env.FULL_SCREEN_LIST),
   /** Ad position product-id ranges: "from-to,from-to,…", nine rows. */
   AD_POSITION_RANGES: read(process.env.AD_POSITION_RANGES),
+  /** Comma-separated product ids whose pages always show the device tag. */
+  DEVICE_TAG_PRDIDS: read(process.env.DEVICE_TAG_PRDIDS),
+  /** Comma-separated product ids that show the device tag in activity channels 62 and 63. */
+  DEVICE_TAG_PAIRED_PRDIDS: read(process.env.DEVICE_TAG_PAIRED_PRDIDS),
   /** Secret, server only: empty in the browser build (see settings.keys.mjs). */
   AES_DEEPLINK_KEY: read(process.env.AES_DEEPLINK_KEY),
   /** Secret, server only: the signing key of the Authorization header. */

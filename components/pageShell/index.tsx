@@ -2,6 +2,7 @@ import Head from 'next/head';
 import { useRouter } from 'next/router';
 import { useState } from 'react';
 import Box from '@/components/common/box';
+import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { ModuleBoundary } from './moduleBoundary';
@@ -37,6 +38,11 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
     return buildModuleList(pageData.configs, DynamicComponents);
   });
 
+  // The page's own duties follow the ones above: events, flex container,
+  // animation layer, theme image, ad slot, device tag (components/pageExtras).
+  const extras = usePageExtras(pageData.position);
+  const pageBg = usePageBackground(extras, pageInfo.pageBg);
+
   // Stored pages carry only `infoId`; their address may still ask for debug.
   const debug = truthy(pageData.query?.debug) || truthy(router.query.debug);
 
@@ -45,7 +51,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       <Head>
         <title>{pageInfo.title ?? ''}</title>
       </Head>
-      <Box config={pageInfo.pageBg} className={`${styles.page} hide-scroll-bar`}>
+      <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
+        {/* The background animation layer (pageInfo.aniType) goes here, before the content area. */}
         <div id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           {modules.map(({ key, name, Component, configs }) => (
             <ModuleBoundary key={key} name={name}>
@@ -53,6 +60,9 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
             </ModuleBoundary>
           ))}
         </div>
+        <ModuleBoundary name="pageExtras">
+          <PageExtras extras={extras} pageInfo={pageInfo} />
+        </ModuleBoundary>
       </Box>
     </>
   );

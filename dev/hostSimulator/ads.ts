@@ -16,7 +16,8 @@ export interface AdDeps {
   /** Sends a report to the page (after the simulated delay). */
   report: (report: AdReport, delay: number) => void;
   mode: () => 'succeed' | 'fail';
-  adHeight: () => number;
+  /** Height of a loaded ad of this position. */
+  adHeight: (position: string | number) => number;
   delay: () => number;
   screenWidth: () => number;
 }
@@ -38,12 +39,15 @@ function num(v: unknown): number | null {
 export class Ads {
   private loaded = new Map<string, { width: number; height: number }>();
   private boxes = new Map<string, HTMLElement>();
+  /** Every position a page asked to load, as it named it. */
+  private asked = new Map<string, Position>();
 
   constructor(private readonly deps: AdDeps) {}
 
   load(args: Record<string, unknown>): void {
     const position = positionOf(args);
     if (position === null) return;
+    this.asked.set(String(position), position);
     if (this.deps.mode() === 'fail') {
       this.deps.report({ position, status: AdViewStatus.LoadFail }, this.deps.delay());
       return;
@@ -51,7 +55,7 @@ export class Ads {
     // The page may ask for no width (null): the ad then takes the screen's width.
     const asked = num(args.width);
     const width = asked && asked > 0 ? Math.round(asked) : this.deps.screenWidth();
-    const height = this.deps.adHeight();
+    const height = this.deps.adHeight(position);
     this.loaded.set(String(position), { width, height });
     this.deps.report({ position, status: AdViewStatus.LoadSuccess, width, height }, this.deps.delay());
   }
@@ -83,6 +87,31 @@ export class Ads {
     this.deps.report({ position, status: AdViewStatus.HideSuccess }, this.deps.delay());
   }
 
+  /**
+   * A load failure on demand (status 2), for the given position or every
+   * position asked for, so that the page's retries can be watched. Returns
+   * the positions reported.
+   */
+  failLoad(position?: Position): Position[] {
+    const targets = position === undefined ? [...this.asked.values()] : [position];
+    for (const p of targets) {
+      this.removeBox(String(p));
+      this.loaded.delete(String(p));
+      this.deps.report({ position: p, status: AdViewStatus.LoadFail }, 0);
+    }
+    return targets;
+  }
+
+  /** The shell hides its ad views on its own (status 6), one position or all drawn. */
+  hideShown(position?: Position): Position[] {
+    const targets = position === undefined ? [...this.boxes.keys()].map((k) => this.asked.get(k) ?? k) : [position];
+    for (const p of targets) {
+      this.removeBox(String(p));
+      this.deps.report({ position: p, status: AdViewStatus.HideSuccess }, 0);
+    }
+    return targets;
+  }
+
   /** The ad views now drawn, for tests. */
   shown(): { position: string; x: number; y: number; width: number; height: number }[] {
     return [...this.boxes.entries()].map(([position, box]) => ({
@@ -98,6 +127,7 @@ export class Ads {
   clear(): void {
     for (const p of [...this.boxes.keys()]) this.removeBox(p);
     this.loaded.clear();
+    this.asked.clear();
   }
 
   private removeBox(position: string): void {

@@ -34,7 +34,7 @@ export class Host {
     this.ads = new Ads({
       report: (r, delay) => this.reportAd(r, delay),
       mode: () => this.state.adMode,
-      adHeight: () => this.state.adHeight,
+      adHeight: (position) => this.state.adHeights[String(position)] ?? this.state.adHeight,
       delay: () => this.state.delays.ad,
       screenWidth: () => this.win.innerWidth,
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Host } from './host';
 import { handleCall } from './methods';
 import { LAST_TIME_FIELDS, mergeState, defaultState } from './state';
+import { writeThemeImage, writeThemeRows, THEME_KEY } from './theme';
 import { AppInfo } from '../../utils/appInfo';
 import { cipherKeys } from '../../utils/cipherKeys';
 
@@ -196,6 +197,61 @@ describe('ads', () => {
     expect(reports()).toEqual([{ position: 7, status: 2 }]);
     call('showAdView', { position: 7, width: 300, height: 60, x: 0, y: 0 });
     expect(host.ads.shown()).toEqual([]);
+  });
+
+  it.each([
+    ['the tall slot\'s position', '40024', 270],
+    ['the short slot\'s position', 70039, 60],
+    ['any other position', '1001', 90],
+  ])('an ad of %s loads at its own height', (_, position, height) => {
+    call('loadAdView', { position, width: 360 });
+    vi.runAllTimers();
+    expect(reports()).toEqual([{ position, status: 9, width: 360, height }]);
+  });
+
+  it('failures on demand reach every position asked for, as the page named it, and take a drawn view away', () => {
+    call('loadAdView', { position: '40024', width: 392 });
+    call('loadAdView', { position: 70039, width: 392 });
+    vi.runAllTimers();
+    call('showAdView', { position: '40024', width: 392, height: 90, x: 0, y: 0 });
+    vi.runAllTimers();
+    (g.adViewListener as ReturnType<typeof vi.fn>).mockClear();
+    expect(host.ads.failLoad()).toEqual(['40024', 70039]);
+    vi.runAllTimers();
+    expect(reports()).toEqual([{ position: '40024', status: 2 }, { position: 70039, status: 2 }]);
+    expect(host.ads.shown()).toEqual([]);
+    expect(host.ads.failLoad('1')).toEqual(['1']);
+  });
+
+  it('the shell hiding its views reports 6 for each one drawn', () => {
+    call('loadAdView', { position: 70039, width: 392 });
+    vi.runAllTimers();
+    call('showAdView', { position: 70039, width: 392, height: 90, x: 0, y: 0 });
+    vi.runAllTimers();
+    (g.adViewListener as ReturnType<typeof vi.fn>).mockClear();
+    expect(host.ads.hideShown()).toEqual([70039]);
+    vi.runAllTimers();
+    expect(reports()).toEqual([{ position: 70039, status: 6 }]);
+    expect(host.ads.shown()).toEqual([]);
+  });
+});
+
+describe('theme image table', () => {
+  it.each([
+    ['the page keeps its tables itself', null, 'page'],
+    ['the page keeps its tables in the shell', '1', 'host'],
+  ])('is written where the page reads it when %s', (_, choice, where) => {
+    if (choice) localStorage.setItem('useClientStorage', choice);
+    expect(writeThemeImage(host, 'theme/skin1.png')).toBe(where);
+    const text = where === 'host' ? host.store.storeGet(THEME_KEY) : localStorage.getItem(THEME_KEY);
+    expect(JSON.parse(text ?? 'null')).toEqual([{ id: 1, imgPath: 'theme/skin1.png' }]);
+    writeThemeImage(host, null);
+    expect(where === 'host' ? host.store.storeGet(THEME_KEY) : localStorage.getItem(THEME_KEY)).toBeNull();
+  });
+
+  it('writes any rows as given', () => {
+    writeThemeRows(host, { imgPath: 5 });
+    expect(localStorage.getItem(THEME_KEY)).toBe('{"imgPath":5}');
   });
 });
 

@@ -43,6 +43,8 @@ export interface HostState {
   adMode: 'succeed' | 'fail';
   /** Height of a loaded ad view, CSS px. */
   adHeight: number;
+  /** Heights of particular positions' ads, over `adHeight` (the tall and the short slot's kinds). */
+  adHeights: Record<string, number>;
   /** Host storage writes answer a failure. */
   storageFail: boolean;
   /** The back key goes to onBackPressed (set by the page, reset on every page load). */
@@ -82,6 +84,7 @@ export function defaultState(): HostState {
     apps: ['微信', '支付宝', '抖音极速版', '淘宝', '地图导航', '视频播放器', '音乐', '外卖', '购物商城', '浏览器', '相机', '日历'],
     adMode: 'succeed',
     adHeight: 90,
+    adHeights: { 40024: 270, 70039: 60 },
     storageFail: false,
     backEnabled: false,
     switches: switchesOff(),
@@ -139,6 +142,12 @@ export function mergeState(base: HostState, partial: unknown): HostState {
   if (Array.isArray(p.apps)) out.apps = p.apps.filter((a): a is string => typeof a === 'string');
   if (p.adMode === 'succeed' || p.adMode === 'fail') out.adMode = p.adMode;
   if (typeof p.adHeight === 'number' && p.adHeight > 0) out.adHeight = p.adHeight;
+  if (isRecord(p.adHeights)) {
+    out.adHeights = { ...base.adHeights };
+    for (const [position, h] of Object.entries(p.adHeights)) {
+      if (typeof h === 'number' && h > 0) out.adHeights[position] = h;
+    }
+  }
   if (isRecord(p.phead)) out.phead = { ...p.phead };
   if (isRecord(p.adHead)) out.adHead = { ...p.adHead };
   if (typeof p.deviceId === 'string' && p.deviceId) out.deviceId = p.deviceId;

@@ -2,6 +2,7 @@
 import type { BackResult, Host, ReceivedCall } from './host';
 import type { NativeScreen } from './screens';
 import type { HostState } from './state';
+import { writeThemeImage, writeThemeRows } from './theme';
 import { SIMULATOR_MARKER } from './ui';
 
 export interface HostTestApi {
@@ -35,6 +36,14 @@ export interface HostTestApi {
   closed(): boolean;
   /** The ad views now drawn. */
   ads(): { position: string; x: number; y: number; width: number; height: number }[];
+  /** Reports a load failure (2) for a position, or for every position asked for; returns them. */
+  failAd(position?: string | number): (string | number)[];
+  /** The shell hides its ad views (reports 6), one position or every one drawn; returns them. */
+  hideAd(position?: string | number): (string | number)[];
+  /** Writes one `themeImg` record with this `imgPath` where the page reads it; null clears the table. */
+  setThemeImage(imgPath: string | null): 'host' | 'page' | 'none';
+  /** Writes the `themeImg` table as given (any JSON), for pages that must cope with wrong shapes. */
+  setThemeRows(rows: unknown): 'host' | 'page' | 'none';
   /** Host storage (the shell's own store for the pages). */
   storage: {
     get(key: string): string | null;
@@ -63,6 +72,10 @@ export function makeTestApi(host: Host): HostTestApi {
     closeScreen: () => host.closeScreen(),
     closed: () => host.closed(),
     ads: () => host.ads.shown(),
+    failAd: (position) => host.ads.failLoad(position),
+    hideAd: (position) => host.ads.hideShown(position),
+    setThemeImage: (imgPath) => writeThemeImage(host, imgPath),
+    setThemeRows: (rows) => writeThemeRows(host, rows),
     storage: {
       get: (key) => host.store.storeGet(key),
       set: (key, data) => { host.store.storeSet(key, data); },

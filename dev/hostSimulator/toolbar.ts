@@ -2,6 +2,7 @@
 // and the settings a tester changes most. Starts folded as a small tab.
 import { clockOffset, offsetTo, setClockOffset, stampDrinkList } from './clock';
 import type { Host } from './host';
+import { THEME_PICTURES, writeThemeImage } from './theme';
 import { el, layerRoot } from './ui';
 
 const MIN = 60_000;
@@ -50,6 +51,13 @@ export function mountToolbar(host: Host, storage?: Storage, realDate: DateConstr
     el('div', { class: 'row' },
       button('succeed', () => host.store.set({ adMode: 'succeed' }), () => host.state.adMode === 'succeed'),
       button('fail', () => host.store.set({ adMode: 'fail' }), () => host.state.adMode === 'fail'),
+      button('report failure now', () => { host.ads.failLoad(); }),
+      button('hide ad', () => { host.ads.hideShown(); }),
+    ),
+    el('div', { class: 'label' }, 'theme image (then onResume)'),
+    el('div', { class: 'row' },
+      ...THEME_PICTURES.map((path, i) => button(`skin ${i + 1}`, () => { writeThemeImage(host, path); })),
+      button('clear', () => { writeThemeImage(host, null); }),
     ),
     ...(storage ? clockRows(storage, realDate, button) : []),
     el('div', { class: 'row' },

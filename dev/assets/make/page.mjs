@@ -1,6 +1,6 @@
 // Pictures the pages and the page layer name: the cleaning page's four extra
-// tools (same family as module36's icons), the loading overlay's spinner and
-// the page's back icon.
+// tools (same family as module36's icons), the loading overlay's spinner,
+// the page's back icon and two theme images (written by the shell's toolbar).
 import { svg, iconWell } from './draw.mjs';
 
 const tool = (file, body) => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
@@ -47,4 +47,21 @@ export const pictures = [
     height: 64,
     svg: svg(64, 64, `<path d="M38 16L22 32l16 16" fill="none" stroke="#333" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`),
   },
+  ...[
+    ['skin1', '#FFD3A5', '#FD6585', '#fff'],
+    ['skin2', '#A8EDEA', '#3B8DFF', '#E8F4FF'],
+  ].map(([name, top, bottom, dot]) => ({
+    // A soft gradient with a few bubbles: plainly a theme, never mistaken for content.
+    file: `web_static_assets/theme/${name}.png`,
+    width: 360,
+    height: 640,
+    svg: svg(360, 640, `
+      <defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/>
+      </linearGradient></defs>
+      <rect width="360" height="640" fill="url(#t)"/>
+      <circle cx="300" cy="90" r="70" fill="${dot}" fill-opacity="0.25"/>
+      <circle cx="60" cy="420" r="110" fill="${dot}" fill-opacity="0.18"/>
+      <circle cx="250" cy="560" r="40" fill="${dot}" fill-opacity="0.3"/>`),
+  })),
 ];
