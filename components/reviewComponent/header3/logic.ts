@@ -156,8 +156,6 @@ export interface Header3Env {
   drinkListWrittenAt(): number;
   /** Adds a page refresh action (there is no removal). */
   subscribe(action: () => void): void;
-  /** Runs `action` on the host's resume and refresh events (there is no removal). */
-  listen?(action: () => void): void;
   /** Runs every refresh action of the page. */
   refreshAll(): void;
   toast(text: string): void;
@@ -190,8 +188,8 @@ export class Header3Controller {
       const action = () => {
         if (this.alive) this.refresh();
       };
+      // The page's extras run the refresh actions on the host's resume and refresh.
       this.env.subscribe(action);
-      this.env.listen?.(action);
     }
   }
 

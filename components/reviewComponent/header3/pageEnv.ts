@@ -1,9 +1,8 @@
-import { addWindowEvent } from '@/utils/bridge';
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
 import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
 import { isRecord } from '@/utils/types';
-import { USE_CLIENT_STORAGE_KEY, readKey } from '@/utils/storage/kvStore';
+import { readKey, tablesInHost } from '@/utils/storage/kvStore';
 import { DRINK_TABLE, type Header3Env, type TimerHost } from './logic';
 
 // The card's page services: the table store, the refresh registry and the
@@ -44,7 +43,7 @@ export function drinkListWrittenAt(): number {
 
 /** False when the page's own store holds something under the table's key that is not a list. */
 function ownTableReadable(): boolean {
-  if (readKey(USE_CLIENT_STORAGE_KEY)) return true; // the host's storage: the table store decides
+  if (tablesInHost()) return true; // the host's storage: the table store decides
   const raw = readKey(`${DRINK_TABLE}_page_data`);
   if (raw === null || raw.trim() === '') return true;
   try {
@@ -61,12 +60,6 @@ export const pageEnv: Header3Env = {
   update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   drinkListWrittenAt,
   subscribe: (action) => Subscription.init().addEvent(action),
-  // The page runs the refresh actions on these events once its extras are in;
-  // until then the card listens itself (a second refresh only reads again).
-  listen: (action) => {
-    addWindowEvent('onResume', action);
-    addWindowEvent('onRefresh', action);
-  },
   refreshAll: () => Subscription.init().executeEvent(),
   toast: pageToast,
 };
