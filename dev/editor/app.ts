@@ -4,7 +4,6 @@
 // and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
 import { settings } from '@/utils/settings';
-import { isRecord } from '@/utils/types';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
 import { checkModule, checkPage, checkPageInfo, type Catalogue, type Problem } from './check';
 import { button, h, uid } from './dom';
@@ -12,7 +11,7 @@ import { renderFields, pathKey, type FormContext } from './fieldsView';
 import {
   MAX_INPUT, formText, readConfiguration, toListQuery, toPageData, toService, toStored, type EditedPage,
 } from './forms';
-import { getAt, moveItem, newInstance, setAt, type Path } from './model';
+import { defaultsFor, getAt, moveItem, newInstance, setAt, type Path } from './model';
 import { PAGE_FIELDS } from './records';
 import { EditorStore, emptyPage } from './state';
 
@@ -214,7 +213,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
       set: (path: Path, value: unknown, structure = false) => {
         store.change(writeRecord(setAt(record(), path, value)), { tag: structure ? null : `${sel}:${pathKey(path)}`, structure });
       },
-      defaults: isRecord(type?.defaults) ? type.defaults : {},
+      defaults: type && typeof entry.name === 'string' ? defaultsFor(entry.name, catalogue, entry) : {},
       messages,
       asset: absolute,
       showKeys: collectShowKeys(fields),

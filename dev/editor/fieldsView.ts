@@ -38,14 +38,15 @@ function applies(field: FieldSchema, ctx: FormContext, item: Path): boolean {
 
 /** The fields of one record at `base`; `item` is the list item the fields belong to, if any. */
 export function renderFields(fields: FieldSchema[], ctx: FormContext, base: Path, item: Path = []): HTMLElement[] {
-  const out: HTMLElement[] = [];
-  let hidden = 0;
-  for (const field of fields) {
-    if (!applies(field, ctx, item)) { hidden++; continue; }
-    out.push(renderField(field, ctx, [...base, field.key], item));
-  }
-  if (hidden) out.push(h('p', { className: 'hint' }, `${hidden} field(s) do not apply to the chosen style.`));
-  return out;
+  // A field for other styles stays editable (a module may still read it), marked as such.
+  return fields.map((field) => {
+    const el = renderField(field, ctx, [...base, field.key], item);
+    if (field.show && !applies(field, ctx, item)) {
+      el.classList.add('other-style');
+      el.prepend(h('p', { className: 'hint' }, `for ${field.show.key} ${field.show.value.join(', ')}`));
+    }
+    return el;
+  });
 }
 
 function message(ctx: FormContext, path: Path): HTMLElement {
@@ -217,7 +218,7 @@ function renderRecord(field: FieldSchema, ctx: FormContext, path: Path, item: Pa
     const asPicture: FieldSchema = { key: field.key, desc: 'picture address', type: ConfigType.Img };
     const id = uid('f');
     set.append(renderAsset(asPicture, { ...ctx, messages: new Map() }, path, id, value, (v) => ctx.set(path, v ?? '', false)));
-    set.append(button('make it an icon record', () => ctx.set(path, { type: 1, iconSrc: value }, true)));
+    set.append(button('make it an icon record', () => ctx.set(path, { type: 1, iconSrc: ctx.get(path) }, true)));
     return set;
   }
   if (value !== undefined && !isRecord(value)) {
@@ -237,10 +238,12 @@ function renderList(field: FieldSchema, ctx: FormContext, path: Path, value: unk
     return set;
   }
   const list = Array.isArray(value) ? value : [];
+  // Items change without the form being drawn again: read the list when a button is pressed.
+  const now = (): unknown[] => { const v = ctx.get(path); return Array.isArray(v) ? v : []; };
   const top = String(path[0]);
   const fallback = ctx.defaults[top];
   set.append(h('span', { className: 'group-actions' },
-    button('add item', () => ctx.set(path, [...list, {}], true), { 'aria-label': `add item to ${field.desc}` }),
+    button('add item', () => ctx.set(path, [...now(), {}], true), { 'aria-label': `add item to ${field.desc}` }),
     Array.isArray(fallback) && path.length === 1 ? button('default', () => ctx.set(path, clone(fallback), true), { 'aria-label': `default ${field.desc}` }) : null,
     button('clear', () => ctx.set(path, [], true), { 'aria-label': `clear ${field.desc}` })));
   list.forEach((entry, i) => {
@@ -248,10 +251,10 @@ function renderList(field: FieldSchema, ctx: FormContext, path: Path, value: unk
     const box = h('fieldset', { className: 'group item', 'data-path': pathKey(itemPath) });
     const label = `item ${i + 1}`;
     box.append(h('legend', {}, label), h('span', { className: 'group-actions' },
-      button('↑', () => ctx.set(path, moveItem(list, i, i - 1), true), { 'aria-label': `move ${label} up`, disabled: i === 0 }),
-      button('↓', () => ctx.set(path, moveItem(list, i, i + 1), true), { 'aria-label': `move ${label} down`, disabled: i === list.length - 1 }),
-      button('duplicate', () => ctx.set(path, [...list.slice(0, i + 1), clone(entry), ...list.slice(i + 1)], true), { 'aria-label': `duplicate ${label}` }),
-      button('remove', () => ctx.set(path, list.filter((_, k) => k !== i), true), { 'aria-label': `remove ${label}` })),
+      button('↑', () => ctx.set(path, moveItem(now(), i, i - 1), true), { 'aria-label': `move ${label} up`, disabled: i === 0 }),
+      button('↓', () => ctx.set(path, moveItem(now(), i, i + 1), true), { 'aria-label': `move ${label} down`, disabled: i === list.length - 1 }),
+      button('duplicate', () => { const l = now(); ctx.set(path, [...l.slice(0, i + 1), clone(l[i]), ...l.slice(i + 1)], true); }, { 'aria-label': `duplicate ${label}` }),
+      button('remove', () => ctx.set(path, now().filter((_, k) => k !== i), true), { 'aria-label': `remove ${label}` })),
     message(ctx, itemPath));
     if (isRecord(entry)) box.append(...renderFields(field.listConfig ?? [], ctx, itemPath, itemPath));
     else box.append(h('p', { className: 'hint' }, 'not a record'));

@@ -39,12 +39,30 @@ export function setAt<T>(root: T, path: Path, value: unknown): T {
 /** A deep copy of plain JSON data. */
 export const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
 
+/**
+ * The defaults that apply to an instance. A type whose defaults are a table
+ * by style (a record under each value of its style selector) gives the
+ * record of the instance's style, else of the table's own style value.
+ */
+export function defaultsFor(type: string, catalogue: Catalogue, instance: Record<string, unknown> = {}): Record<string, unknown> {
+  const entry = catalogue[type];
+  const table: Record<string, unknown> = isRecord(entry?.defaults) ? entry.defaults : {};
+  const styleField = entry?.schema.config.find((f) => f.type === 'styleSel' && f.opt?.length);
+  if (!styleField) return table;
+  const styleKeys = new Set((styleField.opt ?? []).map((o) => String(o.value)));
+  if (![...styleKeys].some((k) => isRecord(table[k]))) return table;
+  const chosen = instance[styleField.key] ?? table[styleField.key] ?? styleField.opt?.[0]?.value;
+  const base = table[String(chosen)];
+  const own = Object.fromEntries(Object.entries(table).filter(([k]) => !styleKeys.has(k)));
+  return isRecord(base) ? { ...own, ...base } : own;
+}
+
 /** A new instance of `type`: its defaults, its category and a time-stamp id; `preset` lays chosen values over. */
 export function newInstance(
   type: string, catalogue: Catalogue, now: number, preset: Record<string, unknown> = {},
 ): Record<string, unknown> {
   const entry = catalogue[type];
-  return { name: type, desc: entry.schema.desc, id: now, ...clone(entry.defaults), ...preset };
+  return { name: type, desc: entry.schema.desc, id: now, ...clone(defaultsFor(type, catalogue, preset)), ...preset };
 }
 
 /** The list with the entry at `from` moved to `to` (both clamped). */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditorStore, SET_ASIDE_KEY, STATE_KEY } from './state';
-import { moveItem, setAt } from './model';
+import { ConfigType } from '@/utils/moduleConfig/types';
+import { moveItem, newInstance, setAt } from './model';
 
 const page = (title: string) => ({ pageInfo: { title }, configs: [{ name: 'module2' }] });
 
@@ -82,5 +83,26 @@ describe('path edits', () => {
     [5, 0, ['a', 'b', 'c']],
   ])('moves %i to %i', (from, to, expected) => {
     expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});
+
+describe('new instances', () => {
+  const styleField = { key: 'look', desc: 'look', type: ConfigType.StyleSel, opt: [{ value: 1, name: 'a' }, { value: 2, name: 'b' }] };
+  const catalogue = {
+    byStyle: { defaults: { look: 1, 1: { colour: 'red' }, 2: { colour: 'blue' } }, schema: { name: 'byStyle', desc: 'x/y', photo: '', config: [styleField] } },
+    plain: { defaults: { size: 3, box: { type: 1 } }, schema: { name: 'plain', desc: 'p/q', photo: '', config: [] } },
+  };
+  it.each([
+    ['a table by style, its own style', 'byStyle', {}, { look: 1, colour: 'red' }],
+    ['a table by style, a chosen style', 'byStyle', { look: 2 }, { look: 2, colour: 'blue' }],
+    ['plain defaults', 'plain', {}, { size: 3, box: { type: 1 } }],
+  ])('from %s', (_, type, preset, fields) => {
+    expect(newInstance(type, catalogue, 5, preset)).toEqual({ name: type, desc: catalogue[type as keyof typeof catalogue].schema.desc, id: 5, ...fields });
+  });
+
+  it('never shares records with the defaults', () => {
+    const a = newInstance('plain', catalogue, 1);
+    (a.box as { type: number }).type = 9;
+    expect(catalogue.plain.defaults.box.type).toBe(1);
   });
 });
