@@ -185,6 +185,33 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
+  it.each(Object.entries(STORED))('starts from the delivered %s page and exports it unchanged', async (_, id) => {
+    const delivered = JSON.parse(fs.readFileSync(path.resolve(`data/pages/${id}.json`), 'utf8'));
+    await withPage(EDITOR, async ({ page }) => {
+      const option = await page.locator('#start-from option', { hasText: id.slice(0, 6) }).getAttribute('value');
+      await page.selectOption('#start-from', option!);
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      expect(await modules(page).count()).toBe(delivered.configs.length);
+      expect(JSON.parse(await exportOf(page, 'page'))).toEqual(delivered);
+      const storedForm = JSON.parse(await exportOf(page, 'stored'));
+      expect(JSON.parse(decodeURIComponent(storedForm.urlInfo))).toEqual(delivered.configs);
+      const configs = await routeConfigs(await preview(page));
+      expect(configs.map((c) => c.name)).toEqual(delivered.configs.map((c: Json) => c.name));
+    }, WIDE);
+  });
+
+  it('opens a page of the configuration service, and says so when there is none', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      await page.fill('#service-id', 'demo-intro');
+      await page.getByRole('button', { name: 'Open from the service' }).click();
+      await expect.poll(() => page.locator('#import-msg').textContent()).toContain('Imported the service form from the service page "demo-intro": 3 module(s).');
+      await page.fill('#service-id', 'no-such-page');
+      await page.getByRole('button', { name: 'Open from the service' }).click();
+      await expect.poll(() => page.locator('#import-msg').textContent()).toContain('The service has no page "no-such-page"');
+      expect(await modules(page).count()).toBe(3);
+    }, WIDE);
+  });
+
   it('names a typo in a type and a mistyped field beside them', async () => {
     await withPage(EDITOR, async ({ page }) => {
       const typo = JSON.stringify({ pageInfo: {}, configs: [{ name: 'modul75' }, { name: 'module2', distance: 10 }] });
