@@ -229,6 +229,9 @@ describe('the page editor', () => {
       await expect.poll(() => message(page, 'bgConfig.bgImage').textContent()).toMatch(/^will not resolve/);
       await entryField(page, 'bgConfig.bgImage').locator('input').fill('/imgdepot/none-such.png');
       await expect.poll(() => entryField(page, 'bgConfig.bgImage').locator('.load-note').textContent()).toBe('the picture did not load from this address');
+      await page.locator('[data-add="header8"]').click();
+      await entryField(page, 'scanJson').locator('input').fill('/imgdepot/module/none-such.json');
+      await expect.poll(() => entryField(page, 'scanJson').locator('.load-note').textContent()).toBe('the animation did not load from this address (404)');
     }, WIDE);
   });
 

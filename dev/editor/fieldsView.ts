@@ -185,11 +185,25 @@ function renderAsset(field: FieldSchema, ctx: FormContext, path: Path, id: strin
   const isPicture = field.type !== ConfigType.Lottie;
   const thumb = h('img', { className: 'thumb', alt: '' });
   const loadNote = h('span', { className: 'load-note' });
+  let probe: ReturnType<typeof setTimeout> | undefined;
+  let asked = '';
   const showThumb = (v: string) => {
     loadNote.textContent = '';
     const ok = v.trim() !== '' && !assetProblem(v);
     thumb.hidden = !ok || !isPicture;
     if (ok && isPicture) thumb.src = ctx.asset(v.trim());
+    if (ok && !isPicture) {
+      // An animation file has no thumbnail: ask for it once typing pauses.
+      clearTimeout(probe);
+      const address = ctx.asset(v.trim());
+      asked = address;
+      probe = setTimeout(() => {
+        fetch(address, { method: 'HEAD' }).then(
+          (r) => { if (asked === address && !r.ok) loadNote.textContent = `the animation did not load from this address (${r.status})`; },
+          () => { if (asked === address) loadNote.textContent = 'the animation did not load from this address'; },
+        );
+      }, 400);
+    }
   };
   thumb.addEventListener('error', () => { thumb.hidden = true; loadNote.textContent = 'the picture did not load from this address'; });
   thumb.addEventListener('load', () => { loadNote.textContent = ''; });
