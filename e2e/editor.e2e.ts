@@ -122,6 +122,11 @@ describe('the page editor', () => {
         expect(t).not.toContain('pageEditor:state');
       }
     });
+    // Nor anywhere in the build's output.
+    const files = (fs.readdirSync(path.resolve('.next'), { recursive: true, encoding: 'utf8' }))
+      .map((f) => path.resolve('.next', f)).filter((f) => /\.(js|html|json)$/.test(f) && fs.statSync(f).isFile());
+    expect(files.length).toBeGreaterThan(10);
+    for (const f of files) expect(fs.readFileSync(f, 'utf8').includes(marker!), f).toBe(false);
   });
 
   it('rebuilt field by field from an empty page, the cleaning page exports to one that looks the same', async () => {
@@ -359,6 +364,12 @@ describe('the page editor', () => {
         const frame = await preview(page);
         await expect.poll(() => frame.evaluate(() => document.getElementById('contentArea')?.textContent ?? '')).toContain(text);
       }
+      // A hostile type name and category in an imported page stay text in the module list.
+      const evil = '<img src=x onerror=alert(1)>';
+      await page.fill('#import-text', JSON.stringify({ pageInfo: { title: evil }, configs: [{ name: evil, desc: evil }] }));
+      await page.getByRole('button', { name: 'Import', exact: true }).click();
+      await expect.poll(() => modules(page).first().textContent()).toContain(`1. ${evil} ${evil}`);
+      expect(await page.locator('#module-list img').count()).toBe(0);
       expect(dialogs).toBe(0);
       expect(errors).toEqual([]);
     }, WIDE);
