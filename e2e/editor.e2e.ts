@@ -217,6 +217,19 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
+  it('adds a type in a chosen style, and takes a style\'s defaults on request', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      await page.getByRole('button', { name: 'Add header8 样式2' }).click();
+      expect(await entryField(page, 'middleTextColor').locator('input[type="text"]').inputValue()).toBe('#333');
+      await choose(page, 'headerType', 1);
+      expect(await entryField(page, 'middleTextColor').locator('input[type="text"]').inputValue()).toBe('#333');
+      await page.getByRole('button', { name: "use this style's defaults" }).click();
+      expect(await entryField(page, 'middleTextColor').locator('input[type="text"]').inputValue()).toBe('#FFF');
+      await page.getByRole('button', { name: 'Undo' }).click();
+      expect(await entryField(page, 'middleTextColor').locator('input[type="text"]').inputValue()).toBe('#333');
+    }, WIDE);
+  });
+
   it('names a typo in a type and a mistyped field beside them', async () => {
     await withPage(EDITOR, async ({ page }) => {
       const typo = JSON.stringify({ pageInfo: {}, configs: [{ name: 'modul75' }, { name: 'module2', distance: 10 }] });

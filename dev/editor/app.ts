@@ -11,7 +11,7 @@ import { renderFields, pathKey, type FormContext } from './fieldsView';
 import {
   MAX_INPUT, formText, readConfiguration, toListQuery, toPageData, toService, toStored, type EditedPage,
 } from './forms';
-import { defaultsFor, getAt, moveItem, newInstance, setAt, type Path } from './model';
+import { defaultsFor, getAt, hasStyleTable, moveItem, newInstance, setAt, styleFieldOf, type Path } from './model';
 import { PAGE_FIELDS } from './records';
 import { EditorStore, emptyPage } from './state';
 
@@ -217,6 +217,13 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
       messages,
       asset: absolute,
       showKeys: collectShowKeys(fields),
+      restyle: type && typeof entry.name === 'string' && hasStyleTable(entry.name, catalogue) ? () => {
+        const current = record();
+        const name = String(current.name);
+        const styleKey = styleFieldOf(name, catalogue)?.key ?? '';
+        const id = typeof current.id === 'number' ? current.id : newId();
+        store.change(writeRecord(newInstance(name, catalogue, id, { [styleKey]: current[styleKey] })), { structure: true });
+      } : undefined,
     };
     const parts = renderFields(fields, ctx, []);
     if (selected() >= 0 && !type) parts.unshift(h('p', { className: 'hint' }, 'This type is not in the catalogue: its fields cannot be edited here.'));

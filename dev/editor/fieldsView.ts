@@ -20,6 +20,8 @@ export interface FormContext {
   asset(value: string): string;
   /** Keys that `show` conditions look at: changing one draws the form again. */
   showKeys: Set<string>;
+  /** Sets every field to the defaults of the chosen style, where the type has defaults per style. */
+  restyle?: () => void;
 }
 
 export const pathKey = (path: Path): string => path.join('.');
@@ -178,7 +180,9 @@ function renderSelect(field: FieldSchema, ctx: FormContext, path: Path, id: stri
     showPicture();
     set(select.value === '' ? undefined : options[Number(select.value)].value);
   });
-  return wrap(field, path, ctx, id, select, ...(options.some((o) => o.img) ? [picture] : []));
+  const extra: HTMLElement[] = options.some((o) => o.img) ? [picture] : [];
+  if (field.type === ConfigType.StyleSel && ctx.restyle && path.length === 1) extra.push(button("use this style's defaults", ctx.restyle));
+  return wrap(field, path, ctx, id, select, ...extra);
 }
 
 function renderAsset(field: FieldSchema, ctx: FormContext, path: Path, id: string, value: unknown, set: (v: unknown) => void): HTMLElement {

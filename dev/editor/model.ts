@@ -48,13 +48,26 @@ export function defaultsFor(type: string, catalogue: Catalogue, instance: Record
   const entry = catalogue[type];
   const table: Record<string, unknown> = isRecord(entry?.defaults) ? entry.defaults : {};
   const styleField = entry?.schema.config.find((f) => f.type === 'styleSel' && f.opt?.length);
-  if (!styleField) return table;
+  if (!styleField || !hasStyleTable(type, catalogue)) return table;
   const styleKeys = new Set((styleField.opt ?? []).map((o) => String(o.value)));
-  if (![...styleKeys].some((k) => isRecord(table[k]))) return table;
   const chosen = instance[styleField.key] ?? table[styleField.key] ?? styleField.opt?.[0]?.value;
   const base = table[String(chosen)];
   const own = Object.fromEntries(Object.entries(table).filter(([k]) => !styleKeys.has(k)));
   return isRecord(base) ? { ...own, ...base } : own;
+}
+
+/** The type's style selector, if it has one. */
+export function styleFieldOf(type: string, catalogue: Catalogue) {
+  return catalogue[type]?.schema.config.find((f) => f.type === 'styleSel' && f.opt?.length);
+}
+
+/** Whether the type's defaults hold one record per style value. */
+export function hasStyleTable(type: string, catalogue: Catalogue): boolean {
+  const entry = catalogue[type];
+  const styleField = styleFieldOf(type, catalogue);
+  if (!entry || !styleField || !isRecord(entry.defaults)) return false;
+  const table = entry.defaults;
+  return (styleField.opt ?? []).some((o) => isRecord(table[String(o.value)]));
 }
 
 /** A new instance of `type`: its defaults, its category and a time-stamp id; `preset` lays chosen values over. */
@@ -62,7 +75,14 @@ export function newInstance(
   type: string, catalogue: Catalogue, now: number, preset: Record<string, unknown> = {},
 ): Record<string, unknown> {
   const entry = catalogue[type];
-  return { name: type, desc: entry.schema.desc, id: now, ...clone(defaultsFor(type, catalogue, preset)), ...preset };
+  const styleField = styleFieldOf(type, catalogue);
+  const own = { name: type, desc: entry.schema.desc, id: now };
+  // Defaults made for one style would override what another style draws on its own.
+  if (styleField && styleField.key in preset && !hasStyleTable(type, catalogue) && isRecord(entry.defaults)
+    && String(entry.defaults[styleField.key]) !== String(preset[styleField.key])) {
+    return { ...own, ...preset };
+  }
+  return { ...own, ...clone(defaultsFor(type, catalogue, preset)), ...preset };
 }
 
 /** The list with the entry at `from` moved to `to` (both clamped). */

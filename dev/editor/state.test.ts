@@ -91,11 +91,14 @@ describe('new instances', () => {
   const catalogue = {
     byStyle: { defaults: { look: 1, 1: { colour: 'red' }, 2: { colour: 'blue' } }, schema: { name: 'byStyle', desc: 'x/y', photo: '', config: [styleField] } },
     plain: { defaults: { size: 3, box: { type: 1 } }, schema: { name: 'plain', desc: 'p/q', photo: '', config: [] } },
+    oneStyle: { defaults: { look: 1, items: [1, 2] }, schema: { name: 'oneStyle', desc: 'o/s', photo: '', config: [styleField] } },
   };
   it.each([
     ['a table by style, its own style', 'byStyle', {}, { look: 1, colour: 'red' }],
     ['a table by style, a chosen style', 'byStyle', { look: 2 }, { look: 2, colour: 'blue' }],
     ['plain defaults', 'plain', {}, { size: 3, box: { type: 1 } }],
+    ['defaults of one style, that style', 'oneStyle', { look: 1 }, { look: 1, items: [1, 2] }],
+    ['defaults of one style, another style: the module draws that style its own way', 'oneStyle', { look: 2 }, { look: 2 }],
   ])('from %s', (_, type, preset, fields) => {
     expect(newInstance(type, catalogue, 5, preset)).toEqual({ name: type, desc: catalogue[type as keyof typeof catalogue].schema.desc, id: 5, ...fields });
   });
