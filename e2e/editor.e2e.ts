@@ -210,6 +210,14 @@ describe('the page editor', () => {
       await page.fill('#service-id', 'demo-intro');
       await page.getByRole('button', { name: 'Open from the service' }).click();
       await expect.poll(() => page.locator('#import-msg').textContent()).toContain('Imported the service form from the service page "demo-intro": 3 module(s).');
+      // Its back icon is a plain picture address: edited as one until made a record.
+      await page.getByRole('button', { name: 'Page settings (pageInfo)' }).click();
+      const backIcon = entryField(page, 'backIcon');
+      expect(await backIcon.locator('input[type="text"]').inputValue()).toBe('/brevisto/web_static_assets/reviewComponent/module103/back.png');
+      await expect.poll(() => backIcon.locator('img.thumb').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      await backIcon.getByRole('button', { name: 'make it an icon record' }).click();
+      expect(await entryField(page, 'backIcon.iconSrc').locator('input').inputValue()).toBe('/brevisto/web_static_assets/reviewComponent/module103/back.png');
+      expect(await entryField(page, 'backIcon.type').locator('select').inputValue()).not.toBe('');
       await page.fill('#service-id', 'no-such-page');
       await page.getByRole('button', { name: 'Open from the service' }).click();
       await expect.poll(() => page.locator('#import-msg').textContent()).toContain('The service has no page "no-such-page"');
