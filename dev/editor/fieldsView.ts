@@ -264,6 +264,7 @@ function renderList(field: FieldSchema, ctx: FormContext, path: Path, value: unk
     button('add item', () => ctx.set(path, [...now(), {}], true), { 'aria-label': `add item to ${field.desc}` }),
     Array.isArray(fallback) && path.length === 1 ? button('default', () => ctx.set(path, clone(fallback), true), { 'aria-label': `default ${field.desc}` }) : null,
     button('clear', () => ctx.set(path, [], true), { 'aria-label': `clear ${field.desc}` })));
+  if (value === undefined) set.append(h('p', { className: 'hint' }, 'not set: the module shows its own items (add items to set the list)'));
   list.forEach((entry, i) => {
     const itemPath = [...path, i];
     const box = h('fieldset', { className: 'group item', 'data-path': pathKey(itemPath) });
