@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { allModule } from '@/utils/moduleConfig/allModule';
 import { STORED_PAGES } from '@/data/pages';
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
@@ -76,6 +77,15 @@ describe('configuration rules', () => {
     ['icon inputs of other editors', one({ icon: { type: 2, svgString: '<svg/>', theme: 'outline', typeKey: 'a' } })],
   ])('accepts %s', (_, page) => {
     expect(lines(page)).toEqual([]);
+  });
+
+  it('reads any value without throwing, and names a place for each problem', () => {
+    const entry = fc.oneof(fc.anything(), fc.record({ name: fc.constantFrom('demo1', 'header8', 'module36', 'x'), style: fc.anything(), items: fc.anything(), bg: fc.anything(), tools: fc.anything() }));
+    fc.assert(fc.property(fc.anything(), fc.array(entry), (pageInfo, configs) => {
+      for (const p of [...checkPage({ pageInfo, configs }, catalogue), ...checkPage({ pageInfo, configs }, allModule)]) {
+        expect(typeof describeProblem(p, configs)).toBe('string');
+      }
+    }), { numRuns: 300 });
   });
 
   // Pages whose types are all listed (the others arrive with their modules).

@@ -27,10 +27,19 @@ describe('reading a configuration', () => {
     ['an address whose infos do not parse', '/indexBuildLocal/x?infos=%5B%7B', /^infos of the address is not valid JSON/],
     ['nothing', '  ', /empty/],
     ['a huge file', `[${' '.repeat(MAX_INPUT)}]`, /too large/],
+    ['data nested too deep', `{"pageInfo": {}, "configs": [{"name": "module2", "x": ${'['.repeat(5000)}${']'.repeat(5000)}}]}`, /^the file nests lists and records deeper than 100 levels/],
+    ['a stored field nested too deep', JSON.stringify({ pageConfig: '{}', urlInfo: `[${'{"a":'.repeat(200)}1${'}'.repeat(200)}]` }), /^"urlInfo" nests/],
   ])('names what is wrong with %s', (_, text, message) => {
     const r = readConfiguration(text);
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.message).toMatch(message);
+  });
+
+  it('never throws, whatever the text', () => {
+    fc.assert(fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify({ pageConfig: JSON.stringify(v), urlInfo: JSON.stringify([v]) }))), (text) => {
+      const r = readConfiguration(text);
+      expect(typeof (r.ok ? r.form : r.message)).toBe('string');
+    }), { numRuns: 500 });
   });
 
   it('places a JSON error by line and column', () => {

@@ -27,6 +27,22 @@ export interface ReadFailure { ok: false; message: string }
 
 /** Larger files are refused before parsing: no page is that big. */
 export const MAX_INPUT = 2 * 1024 * 1024;
+/** No page nests records this deep; deeper data would overflow what walks it. */
+export const MAX_DEPTH = 100;
+
+/** How deep lists and records nest (counted without recursion). */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, d);
+    if (d > MAX_DEPTH) return d;
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return deepest;
+}
 
 export interface AssetHosts { assetHost: string; cdnHost: string }
 
@@ -43,7 +59,9 @@ export function relativeAssetPaths(text: string, { assetHost, cdnHost }: AssetHo
 
 function parseJson(text: string, where: string): { value: unknown } | ReadFailure {
   try {
-    return { value: JSON.parse(text) };
+    const value: unknown = JSON.parse(text);
+    if (depthOf(value) > MAX_DEPTH) return { ok: false, message: `${where} nests lists and records deeper than ${MAX_DEPTH} levels` };
+    return { value };
   } catch {
     const at = jsonErrorOffset(text);
     const place = at >= 0 ? lineColumn(text, at) : 'an unknown place';
