@@ -403,9 +403,12 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
-  it('has no accessibility violations', async () => {
+  it.each([
+    ['a list form', 'module36'],
+    ['style records and colour pickers', 'header8'],
+  ])('has no accessibility violations with %s open', async (_, type) => {
     await withPage(EDITOR, async ({ page }) => {
-      await page.locator('[data-add="module36"]').click();
+      await page.locator(`[data-add="${type}"]`).click();
       await page.addScriptTag({ path: AXE });
       const found = await page.evaluate(async () => {
         const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
