@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { endChild, spawnNode } from './children.mjs';
+import { EDITOR_PATH, editorHandler } from './editor/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -200,10 +201,13 @@ export async function startServer({
   const injectTag = `<script src="${SIMULATOR_PATH}"></script>`;
   // First thing in <head>: the shell injects its transport before any page script runs.
   const rewriteHtml = (html) => html.replace(/<head([^>]*)>/i, (m) => m + injectTag);
+  // The page editor (a development tool, like the gallery).
+  const editor = editorHandler(env);
 
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
+    if (editor(urlPath, res)) return;
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
     if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {
       if (!configService) return send(res, 502, 'no configuration service');
@@ -249,6 +253,7 @@ export async function startServer({
     throw err;
   }
   nextPort = next.port;
+  if (!quiet) console.log(`The page editor: http://localhost:${port}${EDITOR_PATH}`);
 
   let closing;
   return {

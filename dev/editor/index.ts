@@ -1,0 +1,17 @@
+// Entry of the editor's bundle (served by the demo server only).
+import { allModule } from '@/utils/moduleConfig/allModule';
+import { STORED_PAGES } from '@/data/pages';
+import { deliveredStarts, startEditor } from './app';
+
+function storage(): Storage | null {
+  try {
+    const s = window.localStorage;
+    s.getItem('pageEditor:probe');
+    return s;
+  } catch {
+    return null;
+  }
+}
+
+const root = document.getElementById('editor');
+if (root) startEditor(root, allModule, deliveredStarts(STORED_PAGES), storage());

@@ -1,0 +1,120 @@
+// The fields of the shared style records and of the page-level record, as
+// the editor shows and checks them. Module fields come from each module's
+// schema; these records have none of their own.
+import { ConfigType, type FieldOption, type FieldSchema } from '@/utils/moduleConfig/types';
+
+const opts = (pairs: Array<[number | string, string]>): FieldOption[] => pairs.map(([value, name]) => ({ value, name }));
+
+const BG_TYPE = opts([[1, 'solid colour'], [2, 'linear gradient'], [3, 'image'], [4, 'image over gradient']]);
+const BG_SIZE = opts([[1, 'stretched 100% × 100%'], [2, 'cover, top centre'], [3, 'full width, not repeated']]);
+const TEXT_TYPE = opts([[1, 'plain'], [2, 'gradient glyphs'], [3, 'image glyphs']]);
+const BUTTON_TYPE = opts([[1, 'solid colour'], [2, 'linear gradient'], [3, 'image']]);
+const ICON_TYPE = opts([[1, 'image'], [2, 'inline SVG'], [3, 'inline SVG']]);
+const ALIGN = opts([['left', 'left'], ['center', 'center'], ['right', 'right']]);
+
+const f = (key: string, desc: string, type: ConfigType, opt?: FieldOption[]): FieldSchema =>
+  (opt ? { key, desc, type, opt } : { key, desc, type });
+
+const GRADIENT: FieldSchema[] = [
+  f('angle', 'gradient angle (deg)', ConfigType.Num),
+  f('gradient1Color', 'gradient colour 1', ConfigType.Col),
+  f('gradient2Color', 'gradient colour 2', ConfigType.Col),
+  f('rate1', 'stop 1 (0–1)', ConfigType.Num),
+  f('rate2', 'stop 2 (0–1)', ConfigType.Num),
+];
+
+const FRAME: FieldSchema[] = [
+  f('showRadius', 'rounded corners', ConfigType.Switch),
+  f('radius', 'radius (design px)', ConfigType.Num),
+  f('showBorderWidth', 'border', ConfigType.Switch),
+  f('borderWidth', 'border width (design px)', ConfigType.Num),
+  f('borderColor', 'border colour', ConfigType.Col),
+  f('showShadowBlur', 'shadow', ConfigType.Switch),
+  f('shadowBlur', 'shadow blur (px)', ConfigType.Num),
+  f('shadowColor', 'shadow colour', ConfigType.Col),
+  f('showWH', 'fixed size', ConfigType.Switch),
+  f('width', 'width (design px)', ConfigType.Num),
+  f('height', 'height (design px)', ConfigType.Num),
+];
+
+export const BOX_FIELDS: FieldSchema[] = [
+  f('type', 'background', ConfigType.Sel, BG_TYPE),
+  f('bgColor', 'colour', ConfigType.Col),
+  ...GRADIENT,
+  f('bgImage', 'image', ConfigType.Img),
+  f('bgType', 'image sizing', ConfigType.Sel, BG_SIZE),
+  ...FRAME,
+];
+
+export const TEXT_FIELDS: FieldSchema[] = [
+  f('text', 'text', ConfigType.Str),
+  f('type', 'kind', ConfigType.Sel, TEXT_TYPE),
+  f('color', 'colour', ConfigType.Col),
+  f('fontSize', 'font size (px)', ConfigType.Num),
+  f('lineHeight', 'line height (px)', ConfigType.Num),
+  f('fontWeight', 'weight', ConfigType.Num),
+  f('textAlign', 'alignment', ConfigType.Sel, ALIGN),
+  f('opacity', 'opacity (0–1)', ConfigType.Num),
+  f('lineNum', 'most lines', ConfigType.Num),
+  ...GRADIENT,
+  f('textImage', 'fill image', ConfigType.Img),
+];
+
+export const BUTTON_FIELDS: FieldSchema[] = [
+  f('text', 'label', ConfigType.Str),
+  f('type', 'background', ConfigType.Sel, BUTTON_TYPE),
+  f('bgColor', 'colour', ConfigType.Col),
+  ...GRADIENT,
+  f('bgImage', 'image', ConfigType.Img),
+  f('color', 'label colour', ConfigType.Col),
+  f('opacity', 'label opacity (0–1)', ConfigType.Num),
+  f('bgOpacity', 'button opacity (0–1)', ConfigType.Num),
+  ...FRAME,
+];
+
+export const ICON_FIELDS: FieldSchema[] = [
+  f('type', 'kind', ConfigType.Sel, ICON_TYPE),
+  f('iconSrc', 'picture', ConfigType.Img),
+  f('width', 'width (px)', ConfigType.Num),
+  f('height', 'height (px)', ConfigType.Num),
+  f('svgString', 'SVG markup', ConfigType.Str),
+  f('size', 'SVG size (design px)', ConfigType.Num),
+];
+
+/** Stored with an icon by other editors; never read by the page. */
+export const ICON_EDITOR_KEYS = ['theme', 'fill', 'strokeWidth', 'linecap', 'lineJoin', 'typeKey'];
+
+/** The sub-fields of a style record kind, or undefined for other kinds. */
+export function recordFields(type: ConfigType): FieldSchema[] | undefined {
+  switch (type) {
+    case ConfigType.Box: return BOX_FIELDS;
+    case ConfigType.Text: return TEXT_FIELDS;
+    case ConfigType.Button: return BUTTON_FIELDS;
+    case ConfigType.Icon: return ICON_FIELDS;
+    default: return undefined;
+  }
+}
+
+const ANIMATIONS: Array<[number, string]> = [
+  [0, 'none'], [1, 'meteor'], [2, 'rain'], [3, 'snow'], [4, 'star'], [5, 'firework'], [6, 'birdFly'],
+  [7, 'fog'], [8, 'rain2'], [9, 'snow2'], [10, 'lightning'], [11, 'fallenLeaf'],
+];
+
+export const PAGE_FIELDS: FieldSchema[] = [
+  f('title', 'title', ConfigType.Str),
+  f('pageBg', 'page background', ConfigType.Box),
+  f('showBack', 'back icon', ConfigType.Switch),
+  f('backIcon', 'back icon look', ConfigType.Icon),
+  f('aniType', 'background animation', ConfigType.Sel, opts(ANIMATIONS)),
+  f('aniZindex', 'animation stacking order', ConfigType.Num),
+  f('aniOpactiy', 'animation opacity (0–1)', ConfigType.Num),
+  f('aniDuration', 'animation seconds (-1: whole page)', ConfigType.Num),
+  f('useClientStorage', "keep tables in the shell's storage", ConfigType.Switch),
+];
+
+/** The kinds that hold a record (or, for an icon, a picture address). */
+export const RECORD_KINDS = new Set<string>([ConfigType.Box, ConfigType.Text, ConfigType.Button, ConfigType.Icon]);
+/** Kinds no module uses; the editor keeps their values as they are. */
+export const RESERVED_KINDS = new Set<string>([
+  ConfigType.Music, ConfigType.ImgBox, ConfigType.Json, ConfigType.RichText, ConfigType.Decoration,
+]);
