@@ -91,12 +91,14 @@ export function createPageCache({ upstream, staticPaths = new Set(), freshMs, st
           const kept = [];
           for (const [name, value] of Object.entries(res.headers)) if (!DROPPED.has(name)) kept.push([name, value]);
           const page = { status: res.statusCode ?? 502, headers: kept, body, gzip: zlib.gzipSync(body), etag: headerText(res.headers.etag) };
+          // A page that sets a cookie belongs to one caller only.
+          const personal = res.headers['set-cookie'] !== undefined;
           if (delivered) {
-            resolve(page.status === 200 ? { ok: true, value: page } : { ok: false, value: page });
+            resolve(page.status === 200 && !personal ? { ok: true, value: page } : { ok: false, value: page });
             return;
           }
           const mark = headerText(res.headers[PAGE_FRESH_HEADER]);
-          const keep = page.status === 200 && mark !== '' && Number.isFinite(Number(mark));
+          const keep = page.status === 200 && !personal && mark !== '' && Number.isFinite(Number(mark));
           resolve(keep ? { ok: true, value: page, freshMs: Math.max(MIN_PAGE_FRESH_MS, Number(mark)) } : { ok: false, value: page });
         });
       });

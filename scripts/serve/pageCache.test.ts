@@ -100,6 +100,7 @@ function fakeNext() {
     else if (name === 'stale-made') res.writeHead(200, { ...base, [PAGE_FRESH_HEADER]: '0' });
     else if (name === 'broken') res.writeHead(500, { ...base, [PAGE_FRESH_HEADER]: '5000' });
     else if (name === 'delivered') res.writeHead(200, { ...base, 'cache-control': 'public, max-age=0, s-maxage=60' });
+    else if (name === 'with-cookie') res.writeHead(200, { ...base, [PAGE_FRESH_HEADER]: '5000', 'set-cookie': 'id=1' });
     else res.writeHead(200, base); // made without a usable answer: no mark
     res.end(body);
   };
@@ -141,6 +142,7 @@ describe('produced pages in front of the page server', () => {
     ['a page made from a stale answer is kept a moment', '/indexBuildLocal/stale-made', 1, 'fresh'],
     ['a page without a mark (no usable answer) is made every time', '/indexBuildLocal/unmarked', 3, 'miss'],
     ['an error page is made every time', '/indexBuildLocal/broken', 3, 'miss'],
+    ['a page that sets a cookie is made every time', '/indexBuildLocal/with-cookie', 3, 'miss'],
     ['a delivered page is read once', '/indexBuildLocal/delivered', 1, 'fresh'],
   ])('%s', async (_, path, calls, lastState) => {
     const f = await front();
