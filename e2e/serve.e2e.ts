@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import net from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { getBrowser, STORED } from './harness';
 import { standaloneDir } from '../scripts/serve/prepare.mjs';
 
@@ -122,6 +122,25 @@ describe('the production server', () => {
     // Never kept by a shared cache on the way.
     const res = await fetch(address);
     expect(res.headers.get('cache-control')).toMatch(/private/);
+  });
+
+  it('started with npm run start, stops when that npm is stopped', async () => {
+    const port = await freePort();
+    const npm = spawn('npm', ['run', 'start'], { env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1' }, stdio: 'ignore' });
+    const up = async () => {
+      try {
+        return (await fetch(`http://127.0.0.1:${port}/healthz`)).ok;
+      } catch {
+        return false;
+      }
+    };
+    try {
+      await vi.waitFor(async () => expect(await up()).toBe(true), { timeout: 30_000, interval: 200 });
+      npm.kill('SIGTERM');
+      await vi.waitFor(async () => expect(await up()).toBe(false), { timeout: 15_000, interval: 200 });
+    } finally {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+    }
   });
 
   it('ends on SIGTERM with the code of a clean stop', async () => {

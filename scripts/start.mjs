@@ -16,3 +16,10 @@ await start().catch((err) => {
   console.error('[serve] could not start:', err);
   process.exit(1);
 });
+
+// `npm run start` stopped by its own id ends without passing the signal on:
+// when the process that started this one is gone, stop as on SIGTERM.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+}, 500).unref();
