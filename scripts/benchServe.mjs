@@ -137,7 +137,7 @@ export async function benchServe() {
     console.log(`\n  service slow: answers after ${SLOW_DELAY_MS} ms (time-out 10000 ms), ${SLOW_DURATION_S} s runs; ` +
       `the cached server refreshed the answer ${slowRefreshes} time(s) meanwhile, serving the stale one`);
     console.log('  delivered pages are held in memory, compressed once; the static file is served by Next from public/, compressed per request');
-    console.log(`  burst: ${burst.requests.total} requests (100 connections) for one new id in ${(burst.duration).toFixed(1)} s reached the service ${burstAsked} time(s)`);
+    console.log(`  burst: ${burst.requests.total} requests (100 connections) for one new id reached the service ${burstAsked} time(s)`);
     console.log('\ntargets (ratios from this run)');
     for (const c of CONNECTIONS) {
       const r = f[`cached${c}`].rps / f[`delivered${c}`].rps;
