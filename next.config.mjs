@@ -1,8 +1,23 @@
+import fs from 'node:fs';
 import { buildSettings } from './settings.keys.mjs';
+
+// Cache rules for a CDN in front (README, "Deploying"). Hashed files under
+// /_next/static keep Next's own "immutable" answer.
+const DELIVERED_PAGE_CACHE = 'public, max-age=0, s-maxage=60, stale-while-revalidate=600';
+// Not hashed (same names in every build): short everywhere.
+const PUBLIC_FILE_CACHE = 'public, max-age=300, s-maxage=300, stale-while-revalidate=3600';
+
+/** The delivered pages, one stored configuration each. */
+const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.url))
+  .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
+  .map((name) => name.slice(0, -'.json'.length));
 
 /** @type {import('next').NextConfig} */
 const nextConfig = {
   reactStrictMode: true,
+  // `npm run start` runs the self-contained server that the build writes
+  // into <distDir>/standalone (only the files the server needs).
+  output: 'standalone',
   transpilePackages: ['antd-mobile'],
   poweredByHeader: false,
   // Settings are inlined per build: the browser build gets no server-only
@@ -24,6 +39,16 @@ const nextConfig = {
   // The pages are opened from the shell by their plain paths; a trailing
   // slash or a locale prefix would break the relative asset prefix "..".
   trailingSlash: false,
+  // Produced pages depend on the caller's headers: Next marks them private
+  // and uncacheable, and they keep that.
+  async headers() {
+    const cache = (value) => [{ key: 'Cache-Control', value }];
+    return [
+      ...deliveredIds().map((id) => ({ source: `/indexBuildLocal/${id}`, headers: cache(DELIVERED_PAGE_CACHE) })),
+      { source: '/js/:file*', headers: cache(PUBLIC_FILE_CACHE) },
+      { source: '/fonts/:file*', headers: cache(PUBLIC_FILE_CACHE) },
+    ];
+  },
 };
 
 export default nextConfig;

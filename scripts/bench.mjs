@@ -2,6 +2,7 @@
 // JavaScript it loads on first display (bytes and gzip) and which module
 // chunks and libraries those are, then what it loads after first display;
 // then page-load figures from lighthouse (skip them with --sizes-only).
+// --serve prints the serving figures instead (scripts/benchServe.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 import net from 'node:net';
@@ -17,6 +18,7 @@ import { startServer } from '../dev/server.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
+import { benchServe } from './benchServe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = '.next-bench';
@@ -128,6 +130,12 @@ async function measure(browser, base, name, id, budget = true) {
   if (process.env.BENCH_VERBOSE) for (const s of first) console.log(`      ${s.path} ${kib(s.bytes)} gzip ${kib(s.gzip)} ${chunkContents(s.path).join(' ')}`);
   console.log(`  after first display: ${after.length} scripts, ${kib(sum(after, 'bytes'))}, gzip ${kib(sum(after, 'gzip'))}`);
   console.log(`    module chunks and libraries: ${describe(after).join(', ') || 'none'}`);
+}
+
+// --serve: only the serving figures (their own build and servers).
+if (process.argv.includes('--serve')) {
+  await benchServe();
+  process.exit(0);
 }
 
 const chromiumPath = ensureChromium();

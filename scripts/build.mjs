@@ -5,6 +5,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
+import { prepareStandalone } from './serve/prepare.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,6 +53,7 @@ export function build(env = {}) {
     env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
+  prepareStandalone(env.NEXT_DIST_DIR ?? process.env.NEXT_DIST_DIR ?? '.next');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) build();

@@ -7,13 +7,22 @@ import { log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
+import { configAnswers } from './serviceCache';
 
 export type Query = Record<string, string | string[] | undefined>;
 
 export interface LoaderContext {
   query: Query;
   req?: { headers?: IncomingHeaders };
+  res?: { setHeader(name: string, value: string): unknown };
 }
+
+/**
+ * Response header telling the production server's page cache how long this
+ * page may be reused for the same address and ad position (ms). Absent when
+ * the page must not be reused (the service gave no usable answer).
+ */
+export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
 
 export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
@@ -74,15 +83,9 @@ interface Adjusted {
   pageInfo: PageInfo | string;
 }
 
-export async function adjustQueryParams(
-  headers: IncomingHeaders | undefined,
-  pageConfig: string | PageInfo,
-  infos: ModuleConfig[] = [],
-  infoId?: string,
-  title?: string,
-): Promise<Adjusted> {
-  void title;
-  if (infoId) {
+/** The service's answer for one id: one request per id at a time, kept for a short while. */
+async function askService(headers: IncomingHeaders | undefined, infoId: string) {
+  return configAnswers().get(infoId, async () => {
     let failed = false;
     const data = await request({
       url: CONFIG_PATH + encodeURIComponent(infoId),
@@ -90,12 +93,26 @@ export async function adjustQueryParams(
       headers: forwardHeaders(headers),
       fail: () => { failed = true; },
     });
-    if (failed || data === undefined) {
+    // A failure answer or no answer at all is never kept as a page.
+    return failed || data === undefined ? { ok: false } : { ok: true, value: data };
+  });
+}
+
+/** adjustQueryParams, and how long its result stays fresh (undefined: not to be reused). */
+async function adjustWithFreshness(
+  headers: IncomingHeaders | undefined,
+  pageConfig: string | PageInfo,
+  infos: ModuleConfig[],
+  infoId: string | undefined,
+): Promise<{ adjusted: Adjusted; freshForMs?: number }> {
+  if (infoId) {
+    const { outcome, freshForMs } = await askService(headers, infoId);
+    if (!outcome.ok) {
       // Unreachable, too slow or refused: an empty page with the default look.
       log.warn('页面配置获取失败', infoId);
-      return { configs: [], pageInfo: pageConfig };
+      return { adjusted: { configs: [], pageInfo: pageConfig } };
     }
-    const record = isRecord(data) ? data : {};
+    const record = isRecord(outcome.value) ? outcome.value : {};
     // Only a text that does not parse stops the loader; a value that is
     // already parsed is read by its shape like any other.
     const read = (field: 'pageConfig' | 'urlInfo'): unknown => {
@@ -106,17 +123,30 @@ export async function adjustQueryParams(
     };
     const pageInfo = asPageInfo(read('pageConfig'));
     const configs = asModuleList(read('urlInfo'));
-    return { configs, pageInfo };
+    return { adjusted: { configs, pageInfo }, freshForMs };
   }
 
-  if (typeof pageConfig !== 'string') return { configs: infos, pageInfo: asPageInfo(pageConfig) };
+  // The list form depends on the query alone.
+  const fresh = configAnswers().freshMs;
+  if (typeof pageConfig !== 'string') return { adjusted: { configs: infos, pageInfo: asPageInfo(pageConfig) }, freshForMs: fresh };
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(pageConfig));
   } catch {
     parsed = parseField('pageConfig', pageConfig);
   }
-  return { configs: infos, pageInfo: asPageInfo(parsed) };
+  return { adjusted: { configs: infos, pageInfo: asPageInfo(parsed) }, freshForMs: fresh };
+}
+
+export async function adjustQueryParams(
+  headers: IncomingHeaders | undefined,
+  pageConfig: string | PageInfo,
+  infos: ModuleConfig[] = [],
+  infoId?: string,
+  title?: string,
+): Promise<Adjusted> {
+  void title;
+  return (await adjustWithFreshness(headers, pageConfig, infos, infoId)).adjusted;
 }
 
 let positionRows: Array<[number, number]> | null = null;
@@ -170,7 +200,9 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
 
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
-    const { configs, pageInfo } = await adjustQueryParams(headers, decodeOrKeep(pageConfigText), infos, infoId, title);
+    void title;
+    const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, decodeOrKeep(pageConfigText), infos, infoId);
+    if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
     const head = identity(headers);
     const prdId = head ? (head.prdId || head.prdid || '') : '';
     return {

@@ -2,6 +2,8 @@ export const CONFIG_PATH: string;
 export const DEFAULT_PAGES_DIR: string;
 /** POST `{ mode, opts }` here to switch modes from another process. */
 export const MODE_PATH: string;
+/** GET here for how often each id was asked for: `{ "<urlId>": n }`. */
+export const ASKED_PATH: string;
 
 export type ConfigServiceMode = 'normal' | 'fail' | 'slow' | 'text';
 
@@ -30,6 +32,8 @@ export interface ConfigService {
   /** The last requests, oldest first (at most 50). */
   received: ReceivedRequest[];
   setMode(mode: ConfigServiceMode, opts?: ConfigServiceModeOptions): void;
+  /** How often `urlId` was asked for since the start, in every mode. */
+  asked(urlId: string): number;
   close(): Promise<void>;
 }
 

@@ -15,6 +15,8 @@ const KEEP_RECEIVED = 50;
 const MODES = ['normal', 'fail', 'slow', 'text'];
 /** POST { mode, opts } here to switch modes from another process. */
 export const MODE_PATH = '/__mode';
+/** GET here for how often each id was asked for: { "<urlId>": n }. */
+export const ASKED_PATH = '/__asked';
 
 function successAnswer(form, data) {
   return form === 'result'
@@ -37,6 +39,9 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
   let opts = {};
   const received = [];
   const timers = new Set();
+  // How often each id was asked for, whatever the mode (the benchmark and the
+  // tests check that a cache in front asks once).
+  const asked = new Map();
 
   const say = (...parts) => { if (!quiet) console.log('[config-service]', ...parts); };
 
@@ -88,6 +93,16 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const body = Buffer.concat(chunks).toString('utf8');
       if (url.pathname === MODE_PATH) { control(req, res, body); return; }
+      if (url.pathname === ASKED_PATH) {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(Object.fromEntries(asked)));
+        return;
+      }
+      if (url.pathname === CONFIG_PATH) {
+        const id = url.searchParams.get('urlId') ?? '';
+        // Only ids it could answer for are counted, so the count stays small.
+        if (URL_ID.test(id)) asked.set(id, (asked.get(id) ?? 0) + 1);
+      }
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers }, body });
       if (received.length > KEEP_RECEIVED) received.shift();
       say(req.method, url.pathname, url.searchParams.get('urlId') ?? '', `mode=${mode}`);
@@ -129,6 +144,7 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
     port: actualPort,
     received,
     setMode,
+    asked: (urlId) => asked.get(urlId) ?? 0,
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();

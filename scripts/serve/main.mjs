@@ -1,0 +1,64 @@
+// The production server, run from inside the standalone output
+// (`node scripts/serve/main.mjs`): Next's page handler behind our front
+// (health address, produced-page cache, graceful shutdown). Settings come
+// from the environment (README, "Deploying").
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { serveSettings, configCacheEnv } from './settings.mjs';
+import { startFront } from './server.mjs';
+
+const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const log = (...parts) => console.log('[serve]', ...parts);
+
+export async function main(env = process.env) {
+  const settings = serveSettings(env);
+  const { distDir } = JSON.parse(fs.readFileSync(path.join(dir, 'serve.json'), 'utf8'));
+  const { config } = JSON.parse(fs.readFileSync(path.join(dir, distDir, 'required-server-files.json'), 'utf8'));
+  const manifest = JSON.parse(fs.readFileSync(path.join(dir, distDir, 'prerender-manifest.json'), 'utf8'));
+
+  // The page server reads its answer cache's settings from here (utils/serviceCache.ts).
+  Object.assign(process.env, configCacheEnv(settings), { NODE_ENV: 'production', NEXT_TELEMETRY_DISABLED: '1' });
+  process.env.__NEXT_PRIVATE_STANDALONE_CONFIG = JSON.stringify(config);
+  process.chdir(dir);
+  if (config.env?.SERV_ENV === 'test' || config.env?.LOCAL) log('note: these pages were built with test settings (SERV_ENV=test or LOCAL)');
+
+  const next = createRequire(path.join(dir, 'server.js'))('next');
+  const app = next({ dev: false, dir, hostname: settings.hostname, port: settings.port, conf: config, customServer: true });
+  await app.prepare();
+  const handle = app.getRequestHandler();
+
+  const front = await startFront({
+    handle,
+    port: settings.port,
+    hostname: settings.hostname,
+    page: settings.page,
+    staticPaths: new Set(Object.keys(manifest.routes ?? {})),
+    keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+    shutdownGraceMs: settings.shutdownGraceMs,
+    log,
+  });
+  log(`listening on http://${settings.hostname}:${front.port}`);
+
+  let ending = false;
+  const end = async (signal) => {
+    if (ending) return;
+    ending = true;
+    log(`${signal}: finishing the requests in flight`);
+    const left = await front.shutdown();
+    await app.close?.().catch(() => undefined);
+    log(left ? `stopped with ${left} request(s) cut after the grace time` : 'stopped');
+    process.exit(left ? 1 : 0);
+  };
+  process.on('SIGTERM', () => { void end('SIGTERM'); });
+  process.on('SIGINT', () => { void end('SIGINT'); });
+  return front;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error('[serve] could not start:', err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,150 @@
+// Pages kept in the server's process, compressed once. A produced page
+// depends on its address (the id and the query, which the page carries
+// unchanged) and, of the caller's headers, only on the fields that decide the
+// ad position; that is its key. Everything else about the caller never
+// reaches a kept page. A produced page is kept only when the page server
+// marks it (x-page-fresh-ms): pages made without a usable service answer are
+// handed on, never kept. A delivered page is a file of the build: the same
+// for every caller and every query.
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { SwrCache } from '../../utils/swrCache.mjs';
+
+export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
+/** Tells tests and people whether a page came from the cache: fresh, stale, miss or bypass. */
+export const PAGE_CACHE_HEADER = 'x-page-cache';
+/** A page made from a stale answer is made again at most this often. */
+export const MIN_PAGE_FRESH_MS = 1000;
+/** The caller's headers the page is made with: the identity (ad position; handed on to the service) and the agent. */
+export const IDENTITY_HEADERS = ['authorization', 'phead', 'user-agent'];
+const PAGE_PATH = /^\/indexBuildLocal\/[^/]+$/;
+const DROPPED = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding', 'date', PAGE_FRESH_HEADER]);
+
+const headerText = (value) => (Array.isArray(value) ? value[0] : value) || '';
+
+/**
+ * The part of the caller's headers that decides the ad position, as the
+ * loader reads it: the JSON of `authorization`, else of `phead`; a header
+ * that is not a JSON record means no position. No position unless the
+ * activity channel is 1; then the product id.
+ */
+export function positionKey(headers) {
+  for (const name of ['authorization', 'phead']) {
+    const text = headerText(headers?.[name]);
+    if (!text) continue;
+    let head;
+    try {
+      head = JSON.parse(text);
+    } catch {
+      return '-';
+    }
+    if (typeof head !== 'object' || head === null || Array.isArray(head)) return '-';
+    if (head.activityChannel !== 1 && head.activityChannel !== '1') return '-';
+    return `1:${JSON.stringify(head.prdId || head.prdid || '')}`;
+  }
+  return '-';
+}
+
+/** Whether the client takes gzip (a plain reading of Accept-Encoding; q=0 refuses). */
+export function acceptsGzip(header) {
+  return String(header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';').map((s) => s.trim());
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * A page cache in front of `upstream` (the page server on a loopback port).
+ * `staticPaths`: addresses of the delivered pages (files of the build).
+ */
+export function createPageCache({ upstream, staticPaths = new Set(), freshMs, staleMs, maxEntries, maxBytes, now }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const cache = new SwrCache({
+    freshMs, staleMs, maxEntries, maxBytes, now,
+    // Bytes kept: the page, its compressed copy and its headers.
+    sizeOf: (page) => page.body.length + page.gzip.length + 64 * page.headers.length,
+    maxKeyLength: 8192,
+  });
+
+  /** Where a request's page is kept, and the request that makes it. */
+  function placeOf(req) {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    if (staticPaths.has(pathname)) return { key: `${pathname}\ndelivered`, url: pathname, delivered: true };
+    return { key: `${url}\n${positionKey(req.headers)}`, url, delivered: false };
+  }
+
+  /** Makes the page once through the page server, with only the headers that it depends on. */
+  function produce({ url, delivered }, headers) {
+    return new Promise((resolve) => {
+      const sent = { host: `127.0.0.1:${upstream()}`, 'accept-encoding': 'identity' };
+      if (!delivered) for (const name of IDENTITY_HEADERS) if (headers[name]) sent[name] = headers[name];
+      const req = http.request({ host: '127.0.0.1', port: upstream(), path: url, method: 'GET', headers: sent, agent }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', () => resolve({ ok: false }));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const kept = [];
+          for (const [name, value] of Object.entries(res.headers)) if (!DROPPED.has(name)) kept.push([name, value]);
+          const page = { status: res.statusCode ?? 502, headers: kept, body, gzip: zlib.gzipSync(body), etag: headerText(res.headers.etag) };
+          // A page that sets a cookie belongs to one caller only.
+          const personal = res.headers['set-cookie'] !== undefined;
+          if (delivered) {
+            resolve(page.status === 200 && !personal ? { ok: true, value: page } : { ok: false, value: page });
+            return;
+          }
+          const mark = headerText(res.headers[PAGE_FRESH_HEADER]);
+          const keep = page.status === 200 && !personal && mark !== '' && Number.isFinite(Number(mark));
+          resolve(keep ? { ok: true, value: page, freshMs: Math.max(MIN_PAGE_FRESH_MS, Number(mark)) } : { ok: false, value: page });
+        });
+      });
+      req.on('error', () => resolve({ ok: false }));
+      req.end();
+    });
+  }
+
+  function send(req, res, page, state) {
+    const headers = Object.fromEntries(page.headers);
+    headers[PAGE_CACHE_HEADER] = state;
+    if (page.etag && headerText(req.headers['if-none-match']) === page.etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const gzip = acceptsGzip(req.headers['accept-encoding']);
+    const body = gzip ? page.gzip : page.body;
+    headers.vary = 'Accept-Encoding';
+    if (gzip) headers['content-encoding'] = 'gzip';
+    headers['content-length'] = String(body.length);
+    res.writeHead(page.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  return {
+    cache,
+    /** Whether this request is one for a page that the cache answers. */
+    takes(req) {
+      if (!cache.enabled || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+      const url = req.url ?? '/';
+      const q = url.indexOf('?');
+      return PAGE_PATH.test(q < 0 ? url : url.slice(0, q));
+    },
+    async answer(req, res) {
+      const place = placeOf(req);
+      const { outcome, state } = await cache.get(place.key, () => produce(place, req.headers));
+      if (res.destroyed) return;
+      if (outcome.value) send(req, res, outcome.value, state);
+      else {
+        res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('page server did not answer');
+      }
+    },
+    close() {
+      agent.destroy();
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Completes Next's standalone output into a folder that runs on its own
+// (`node scripts/serve/main.mjs` inside it): Next leaves out the hashed
+// client files and public/, and our front server is not part of its trace.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The files of the front server, as paths from the project root (kept in the copy). */
+export const SERVE_FILES = [
+  'scripts/serve/main.mjs', 'scripts/serve/server.mjs', 'scripts/serve/pageCache.mjs', 'scripts/serve/settings.mjs',
+  'utils/swrCache.mjs',
+];
+/** What the front server needs besides Next (it is also in the page server's trace). */
+const SERVE_PACKAGES = ['lru-cache'];
+export const SERVE_INFO = 'serve.json';
+
+export function standaloneDir(distDir = process.env.NEXT_DIST_DIR || '.next') {
+  return path.join(root, distDir, 'standalone');
+}
+
+export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next') {
+  const out = standaloneDir(distDir);
+  if (!fs.existsSync(path.join(out, 'server.js'))) throw new Error(`no standalone output in ${path.relative(root, out)}`);
+  const copy = (from, to) => {
+    fs.rmSync(to, { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    fs.cpSync(from, to, { recursive: true });
+  };
+  copy(path.join(root, distDir, 'static'), path.join(out, distDir, 'static'));
+  copy(path.join(root, 'public'), path.join(out, 'public'));
+  for (const file of SERVE_FILES) copy(path.join(root, file), path.join(out, file));
+  for (const name of SERVE_PACKAGES) {
+    if (!fs.existsSync(path.join(out, 'node_modules', name))) copy(path.join(root, 'node_modules', name), path.join(out, 'node_modules', name));
+  }
+  fs.writeFileSync(path.join(out, SERVE_INFO), `${JSON.stringify({ distDir }, null, 2)}\n`);
+  return out;
+}

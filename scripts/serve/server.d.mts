@@ -1,0 +1,23 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PageCache, PageCacheSettings } from './pageCache.mjs';
+
+export const HEALTH_PATH: string;
+
+export interface Front {
+  port: number;
+  pageCache: PageCache;
+  /** Resolves to the number of requests cut after the grace time. */
+  shutdown(): Promise<number>;
+  inFlight(): number;
+}
+
+export function startFront(options: {
+  handle: (req: IncomingMessage, res: ServerResponse) => unknown;
+  port?: number;
+  hostname?: string;
+  page: PageCacheSettings;
+  staticPaths?: Set<string>;
+  keepAliveTimeoutMs?: number;
+  shutdownGraceMs?: number;
+  log?: (...parts: unknown[]) => void;
+}): Promise<Front>;

@@ -1,0 +1,99 @@
+// The production front of the page server: a health address for the load
+// balancer, the produced-page cache, everything else straight to Next's
+// handler, and a shutdown that lets the requests in flight finish.
+import http from 'node:http';
+import { createPageCache } from './pageCache.mjs';
+
+export const HEALTH_PATH = '/healthz';
+
+/**
+ * Serves `handle` (Next's request handler) on `port`/`hostname`.
+ * Options: `page` (page cache settings; maxEntries 0 turns it off),
+ * `staticPaths` (addresses of the delivered pages), `keepAliveTimeoutMs`,
+ * `shutdownGraceMs`, `log`. Resolves to { port, pageCache, shutdown() }.
+ */
+export async function startFront({
+  handle, port = 0, hostname = '127.0.0.1', page, staticPaths, keepAliveTimeoutMs = 65_000, shutdownGraceMs = 10_000,
+  log = (...parts) => console.log('[serve]', ...parts),
+}) {
+  let draining = false;
+  let inFlight = 0;
+  let idle = null;
+
+  // Pages for the cache are made on a loopback-only listener of the same handler.
+  const inner = http.createServer((req, res) => track(req, res, () => handle(req, res)));
+  await listen(inner, 0, '127.0.0.1');
+  const innerPort = inner.address().port;
+  const pageCache = createPageCache({ upstream: () => innerPort, staticPaths, ...page });
+
+  function track(req, res, run) {
+    inFlight += 1;
+    res.once('close', () => {
+      inFlight -= 1;
+      if (inFlight === 0 && idle) idle();
+    });
+    Promise.resolve().then(run).catch((err) => {
+      log('request failed:', err instanceof Error ? err.message : String(err));
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('server error');
+      } else res.destroy();
+    });
+  }
+
+  const front = http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname === HEALTH_PATH) {
+      res.writeHead(draining ? 503 : 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(draining ? 'draining' : 'ok');
+      return;
+    }
+    track(req, res, () => (pageCache.takes(req) ? pageCache.answer(req, res) : handle(req, res)));
+  });
+  front.keepAliveTimeout = keepAliveTimeoutMs;
+  // Longer than the keep-alive time, so that an idle connection is never cut mid-request.
+  front.headersTimeout = Math.max(front.headersTimeout, keepAliveTimeoutMs + 1000);
+  await listen(front, port, hostname);
+
+  let stopping;
+  /** Stops taking connections, lets the requests in flight finish (at most the grace time), then closes. */
+  function shutdown() {
+    stopping ??= (async () => {
+      draining = true;
+      // The loopback listener stays open until the front's requests are done: they may need a page made.
+      const frontClosed = closeServer(front);
+      front.closeIdleConnections();
+      if (inFlight > 0) {
+        log(`shutting down: ${inFlight} request(s) in flight`);
+        await new Promise((resolve) => {
+          idle = resolve;
+          setTimeout(resolve, shutdownGraceMs).unref();
+        });
+      }
+      const left = inFlight;
+      front.closeAllConnections();
+      const innerClosed = closeServer(inner);
+      inner.closeAllConnections();
+      pageCache.close();
+      await Promise.all([frontClosed, innerClosed]);
+      return left;
+    })();
+    return stopping;
+  }
+
+  return { port: front.address().port, pageCache, shutdown, inFlight: () => inFlight };
+}
+
+function listen(server, port, hostname) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
