@@ -5,11 +5,10 @@ import { hostCalls, STORED, withPage } from './harness';
 
 const AXE = path.resolve('node_modules/axe-core/axe.min.js');
 
-// Findings about the document around the modules, not about what the modules
-// and common components draw: the page template and shell own these (the
-// viewport is the one the shell is required to set; the page title is
-// configured per page).
-const DOCUMENT_RULES = new Set(['document-title', 'meta-viewport', 'landmark-one-main', 'page-has-heading-one', 'region']);
+// Findings about the document that the code does not decide: the viewport is
+// the one the shell is required to set (no zoom), the title is configured per
+// page, and the pages are designed without a heading.
+const DOCUMENT_RULES = new Set(['document-title', 'meta-viewport', 'page-has-heading-one']);
 
 interface AxeViolation { id: string; impact: string; nodes: { target: string[]; html: string }[] }
 

@@ -53,13 +53,14 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       </Head>
       <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
         {/* The background animation layer (pageInfo.aniType) goes here, before the content area. */}
-        <div id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
+        {/* The page's main landmark: assistive technology goes straight to the modules. */}
+        <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           {modules.map(({ key, name, Component, configs }) => (
             <ModuleBoundary key={key} name={name}>
               <Component configs={configs} />
             </ModuleBoundary>
           ))}
-        </div>
+        </main>
         <ModuleBoundary name="pageExtras">
           <PageExtras extras={extras} pageInfo={pageInfo} />
         </ModuleBoundary>
