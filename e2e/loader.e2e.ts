@@ -48,8 +48,9 @@ describe('pages produced per request', () => {
     ['answering with text that is not JSON', 'text', {}],
     ['failing', 'fail', {}],
   ])('a service %s gives an empty page with the default look', async (_, mode, opts) => {
-    await setMode(mode, opts);
-    const { page, close } = await openPage('/indexBuildLocal/demo-intro');
+    // The fault is laid on this page id only: other test files ask the same service meanwhile.
+    await setMode(mode, { ...opts, only: 'demo-intro-faulty' });
+    const { page, close } = await openPage('/indexBuildLocal/demo-intro-faulty');
     try {
       const data = await state(page);
       expect(data.configs).toEqual([]);

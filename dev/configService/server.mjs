@@ -35,7 +35,7 @@ const failureAnswer = (code, msg) => ({ success: false, code, msg, data: null })
  * can also be set with POST MODE_PATH, body { mode, opts }.
  */
 export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false } = {}) {
-  let mode = 'normal';
+  let current = 'normal';
   let opts = {};
   const received = [];
   const timers = new Set();
@@ -67,7 +67,7 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
 
   function setMode(next, nextOpts = {}) {
     if (!MODES.includes(next)) throw new Error(`unknown mode ${next}`);
-    mode = next;
+    current = next;
     opts = nextOpts ?? {};
   }
 
@@ -105,7 +105,11 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       }
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers }, body });
       if (received.length > KEEP_RECEIVED) received.shift();
-      say(req.method, url.pathname, url.searchParams.get('urlId') ?? '', `mode=${mode}`);
+      // A mode with `opts.only` applies to that page id alone, so that tests
+      // running side by side do not see each other's faults.
+      const urlId = url.searchParams.get('urlId') ?? '';
+      const mode = opts.only === undefined || opts.only === urlId ? current : 'normal';
+      say(req.method, url.pathname, urlId, `mode=${mode}`);
 
       if (mode === 'fail' && opts.drop) { req.socket.destroy(); return; }
       if (mode === 'fail') {

@@ -177,3 +177,9 @@ export function iconRecord(value: unknown): IconConfig | undefined {
   };
   return present(record);
 }
+
+/** The module gallery's `sample` record of an instance (state to draw instead of the page's store); undefined elsewhere. */
+export function gallerySample(instance: unknown): Record<string, unknown> | undefined {
+  const sample = isRecord(instance) ? instance.sample : undefined;
+  return isRecord(sample) ? sample : undefined;
+}

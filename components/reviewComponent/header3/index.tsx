@@ -5,7 +5,8 @@ import Text from '@/components/common/text';
 import { cssUrl } from '@/components/common/styleRules';
 import { log } from '@/utils/log';
 import { createStore, useStore } from '@/utils/valueStore';
-import { isRecord, toNumber } from '@/utils/types';
+import { toNumber } from '@/utils/types';
+import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
 import {
@@ -153,9 +154,6 @@ function Header3View({ config, sample }: { config: Header3Config; sample?: Recor
 /** The water card: today's cups against the goal, a drink button and the cup row. */
 export default function Header3({ configs }: ModuleProps) {
   const [config] = useState(() => resolveHeader3Config(configs));
-  const [sample] = useState(() => {
-    const s = isRecord(configs) ? configs.sample : undefined;
-    return isRecord(s) ? s : undefined;
-  });
+  const [sample] = useState(() => gallerySample(configs));
   return <Header3View config={config} sample={sample} />;
 }

@@ -4,7 +4,7 @@ import Text from '@/components/common/text';
 import { loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
 import { readKey, writeKey } from '@/utils/storage/kvStore';
-import { isRecord } from '@/utils/types';
+import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { FIXED, resolveModule15Config, type Module15Config } from './defaults';
 import type { Dialogs, Module15Controller } from './controller';
@@ -204,9 +204,6 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
 /** The sleep card: family members with advised sleep windows, sleep and get-up logging, and an edit mode. */
 export default function Module15({ configs }: ModuleProps) {
   const [config] = useState(() => resolveModule15Config(configs));
-  const [sample] = useState(() => {
-    const s = isRecord(configs) ? configs.sample : undefined;
-    return isRecord(s) ? s : undefined;
-  });
+  const [sample] = useState(() => gallerySample(configs));
   return <Module15View config={config} sample={sample} />;
 }
