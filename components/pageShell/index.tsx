@@ -1,4 +1,5 @@
 import Head from 'next/head';
+import dynamic from 'next/dynamic';
 import { useRouter } from 'next/router';
 import { useState } from 'react';
 import Box from '@/components/common/box';
@@ -6,6 +7,9 @@ import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
 import styles from './pageShell.module.css';
+
+// The background effect layer: its code is fetched only by pages that ask for an effect.
+const BgAnimation = dynamic(() => import('@/components/bgAnimation'), { ssr: false });
 
 declare global {
   interface Window {
@@ -42,6 +46,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
         <title>{pageInfo.title ?? ''}</title>
       </Head>
       <Box config={pageInfo.pageBg} className={`${styles.page} hide-scroll-bar`}>
+        {/* Background effect layer, before the content area. */}
+        {pageInfo.aniType ? <BgAnimation pageInfo={pageInfo} /> : null}
         <div id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           {modules.map(({ key, Component, configs }) => (
             <Component key={key} configs={configs} />
