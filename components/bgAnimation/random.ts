@@ -5,7 +5,9 @@ export type Uniform = () => number;
 
 /** A whole number from `min` to `max`, both included. */
 export function getRandomNum(min: number, max: number, random: Uniform = Math.random): number {
-  return Math.floor(min + random() * (max + 1 - min));
+  const n = Math.floor(min + random() * (max + 1 - min));
+  // Near 1 the sum can round up to max + 1.
+  return n > max && max >= min ? Math.floor(max) : n;
 }
 
 /** A real number from [`min`, `max`); rounding never carries it above `max`. */

@@ -69,3 +69,12 @@ export function recordingContext(): RecordingContext {
     },
   };
 }
+
+/** A context that draws nothing and records nothing: for rules that only count particles. */
+export function nullContext(): CanvasRenderingContext2D {
+  const noop = () => undefined;
+  return new Proxy({} as CanvasRenderingContext2D, {
+    get: (_, prop) => (prop === 'createLinearGradient' ? () => ({ addColorStop: noop }) : noop),
+    set: () => true,
+  });
+}
