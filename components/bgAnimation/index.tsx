@@ -31,7 +31,8 @@ function Layer({ params, env, load }: { params: AnimationParams; env: () => Host
     }
     return () => host.destroy();
   }, [env, load]);
-  return <div id="bgAnimation" ref={layer} className={styles.layer} style={{ zIndex: params.aniZindex }} />;
+  // Only to look at: hidden from assistive technology, transparent to touches.
+  return <div id="bgAnimation" ref={layer} aria-hidden="true" className={styles.layer} style={{ zIndex: params.aniZindex }} />;
 }
 
 const loadAfterFirstDisplay = (type: number) => afterLoad().then(() => loadEffect(type));
