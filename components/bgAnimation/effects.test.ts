@@ -85,7 +85,7 @@ describe('rain on the page', () => {
   it('draws from its start on, without a picture', async () => {
     const { rec } = await start(2);
     env.frame(20);
-    expect(rec.of('stroke').length).toBeGreaterThan(0);
+    expect(rec.of('fillRect').length).toBeGreaterThan(0);
   });
 });
 

@@ -10,13 +10,7 @@ const rain: Effect = {
     setCanvasOpacity(canvas, ctx.aniOpactiy);
     rainStyle(c, DPR);
     const scene = new RainScene(canvas.width, canvas.height, ctx, undefined, DPR);
-    const painter = sharedGradientPainter(c, () => {
-      if (typeof Path2D === 'undefined') return null;
-      const p = new Path2D();
-      p.moveTo(0, 0);
-      p.lineTo(1, 0);
-      return p;
-    });
+    const painter = sharedGradientPainter(c, 1.5 * DPR);
     ctx.listen('resize', () => {
       const { width, height } = ctx.innerSize();
       canvas.style.width = `${width}px`;

@@ -8,7 +8,6 @@ import type { Drop } from './Drop';
 
 const W = 360;
 const H = 640;
-const noPath = () => null;
 
 describe('wind direction', () => {
   it.each([
@@ -129,23 +128,25 @@ describe('a rain frame', () => {
 describe('drawing the drops', () => {
   it('the page makes one gradient for the whole effect and maps it onto each drop', () => {
     const rec = recordingContext();
-    const painter = sharedGradientPainter(rec.ctx, noPath);
+    const painter = sharedGradientPainter(rec.ctx);
     const scene = new RainScene(W, H, rngOf(seededUniform(5)));
     let strokes = 0;
     for (let i = 0; i < 50; i += 1) {
       const before = scene.drops.length;
       rec.clear();
       scene.frame(rec.ctx, painter);
-      expect(rec.of('stroke')).toHaveLength(before);
+      const drawn = rec.of('fillRect').length;
+      expect(drawn).toBeLessThanOrEqual(before);
+      expect(rec.of('setTransform')).toHaveLength(drawn + 1);
       expect(rec.of('createLinearGradient')).toHaveLength(0);
-      strokes += before;
+      strokes += drawn;
     }
     expect(strokes).toBeGreaterThan(100);
   });
 
   it('the gradient runs from clear at the old place to the rain colour half way, over the drop exactly', () => {
     const rec = recordingContext();
-    const painter = sharedGradientPainter(rec.ctx, noPath);
+    const painter = sharedGradientPainter(rec.ctx);
     const gradient = rec.of('createLinearGradient');
     expect(gradient[0].args).toEqual([0, 0, 1, 0]);
     const scene = new RainScene(W, H, rngOf(pinned(0.2, 0.5, 0.99)), { ...RAIN_OPTIONS, drop_chance: 0 });
@@ -161,10 +162,39 @@ describe('drawing the drops', () => {
     // The other axis is a unit normal: the line keeps its width in screen pixels.
     expect(Math.hypot(c, d)).toBeCloseTo(1, 12);
     expect(a * c + b * d).toBeCloseTo(0, 9);
+    expect(rec.of('fillRect').at(-1)!.args).toEqual([0, -0.75, 1, 1.5]);
     expect(rec.of('setTransform').at(-1)!.args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(rec.of('set:fillStyle').at(-1)!.args[0]).toBe(RAIN_COLOUR);
     const naive = recordingContext();
     gradientPerDropPainter.drop(naive.ctx, drop);
     expect(naive.of('createLinearGradient')[0].args).toEqual([drop.prev.x, drop.prev.y, drop.pos.x, drop.pos.y]);
+  });
+
+  it.each([
+    ['wholly left of the canvas', -30, 400, false],
+    ['just left of the edge, within its line width', -1.4, 400, true],
+    ['just left of the edge, beyond its line width', -1.6, 400, false],
+    ['on the canvas', 100, 400, true],
+    ['wholly right of the canvas', 380, 400, false],
+    ['reaching the right edge from beyond it', 365, 400, true],
+  ])('a drop %s is stroked: %s', (_, x, y, drawn) => {
+    const scene = new RainScene(W, H, rngOf(pinned(0.5)), { ...RAIN_OPTIONS, drop_chance: 0 });
+    const drop = scene.addDrop();
+    drop.pos.set(x, y);
+    drop.vel.set(-5, 10);
+    const rec = recordingContext();
+    scene.frame(rec.ctx, sharedGradientPainter(rec.ctx));
+    expect(rec.of('fillRect')).toHaveLength(drawn ? 1 : 0);
+  });
+
+  it('droplets wholly off the canvas at the sides are moved but not drawn', () => {
+    const scene = new RainScene(W, H, rngOf(pinned(0.5)), { ...RAIN_OPTIONS, drop_chance: 0 });
+    const off = scene.addBounce(-20, H);
+    scene.addBounce(100, H);
+    const rec = recordingContext();
+    scene.frame(rec.ctx, gradientPerDropPainter);
+    expect(rec.of('arc')).toHaveLength(1);
+    expect(off.pos.y).toBeLessThan(H);
   });
 
   it('the droplets of a frame are one path and one fill in the rain colour', () => {
@@ -175,6 +205,24 @@ describe('drawing the drops', () => {
     scene.frame(rec.ctx, gradientPerDropPainter);
     expect(rec.of('arc')).toHaveLength(30);
     expect(rec.of('fill')).toHaveLength(1);
-    expect(rec.of('beginPath')).toHaveLength(1);
+    const ops = rec.calls.map((c) => c.op);
+    const fill = ops.indexOf('fill');
+    expect(ops.slice(ops.indexOf('beginPath') + 1, fill).every((op) => op === 'moveTo' || op === 'arc')).toBe(true);
+    // The droplets' path is emptied once filled.
+    expect(ops.slice(fill + 1)).toContain('beginPath');
+  });
+
+  it('no drop changes the transform while a path is pending: the browser would move the whole path each time', () => {
+    const rec = recordingContext();
+    const painter = sharedGradientPainter(rec.ctx);
+    const scene = new RainScene(W, H, rngOf(seededUniform(8)));
+    for (let i = 0; i < 40; i += 1) scene.frame(rec.ctx, painter);
+    let pending = false;
+    for (const { op } of rec.calls) {
+      if (op === 'beginPath') pending = false;
+      else if (op === 'moveTo' || op === 'arc' || op === 'lineTo') pending = true;
+      else if (op === 'setTransform') expect(pending).toBe(false);
+    }
+    expect(rec.of('setTransform').length).toBeGreaterThan(40);
   });
 });

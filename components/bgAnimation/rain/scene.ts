@@ -42,18 +42,23 @@ export interface DropPainter {
 }
 
 /**
- * One gradient from (0,0) to (1,0) and one unit segment, mapped onto each drop
- * with setTransform: the x axis runs from `prev` to `pos`, the y axis is a unit
- * normal, so the line width stays in screen pixels.
+ * One gradient from (0,0) to (1,0), mapped onto each drop with setTransform:
+ * the x axis runs from `prev` to `pos` and the y axis is a unit normal. A
+ * line with butt ends is a rectangle, so each drop is one fillRect of the
+ * line's width about that axis: two calls a drop, no path, no new gradient.
  */
-export function sharedGradientPainter(ctx: CanvasRenderingContext2D, makePath: () => Path2D | null): DropPainter {
+export function sharedGradientPainter(ctx: CanvasRenderingContext2D, lineWidth = 1.5): DropPainter {
   const gradient = ctx.createLinearGradient(0, 0, 1, 0);
   gradient.addColorStop(0, CLEAR_STOP);
   gradient.addColorStop(0.5, RAIN_COLOUR);
-  const unit = makePath();
+  const half = lineWidth / 2;
   return {
     begin(c) {
-      c.strokeStyle = gradient;
+      // The browser keeps the current path in place on screen across a
+      // change of transform by transforming it: with the last frame's
+      // droplets still in it, every setTransform below would walk them all.
+      c.beginPath();
+      c.fillStyle = gradient;
     },
     drop(c, d) {
       const dx = d.pos.x - d.prev.x;
@@ -61,17 +66,11 @@ export function sharedGradientPainter(ctx: CanvasRenderingContext2D, makePath: (
       const len = Math.sqrt(dx * dx + dy * dy);
       if (len === 0) return; // a zero-length gradient and line paint nothing
       c.setTransform(dx, dy, -dy / len, dx / len, d.prev.x, d.prev.y);
-      if (unit) {
-        c.stroke(unit);
-      } else {
-        c.beginPath();
-        c.moveTo(0, 0);
-        c.lineTo(1, 0);
-        c.stroke();
-      }
+      c.fillRect(0, -half, 1, lineWidth);
     },
     end(c) {
       c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = RAIN_COLOUR; // the splash droplets' colour
     },
   };
 }
@@ -117,6 +116,14 @@ export class RainScene {
     return bounce;
   }
 
+  /** Whether any of the drop's stroke (with its line width) can touch the canvas. */
+  onCanvas(drop: Drop): boolean {
+    const m = 1.5 * this.DPR;
+    const { prev, pos } = drop;
+    return Math.max(prev.x, pos.x) + m >= 0 && Math.min(prev.x, pos.x) - m <= this.W
+      && Math.max(prev.y, pos.y) + m >= 0 && Math.min(prev.y, pos.y) - m <= this.H;
+  }
+
   frame(ctx: CanvasRenderingContext2D, painter: DropPainter): void {
     const { drops, bounces, H, options } = this;
     ctx.clearRect(0, 0, this.W, H);
@@ -133,7 +140,10 @@ export class RainScene {
         drops.splice(i, 1);
         this.spareDrops.push(drop);
       }
-      painter.drop(ctx, drop); // a drop that just landed is drawn this one last time
+      // A drop that just landed is drawn this one last time. About half the
+      // drops start beyond the right edge or end beyond the left one: what
+      // lies wholly off the canvas is not drawn (it would paint nothing).
+      if (this.onCanvas(drop)) painter.drop(ctx, drop);
     }
     painter.end(ctx);
 
@@ -144,14 +154,18 @@ export class RainScene {
         const b = bounces[i];
         b.step(options.gravity);
         const r = b.radius * this.DPR;
-        ctx.moveTo(b.pos.x + r, b.pos.y);
-        ctx.arc(b.pos.x, b.pos.y, r, 0, Math.PI * 2);
+        const { x, y } = b.pos;
+        if (x + r >= 0 && x - r <= this.W && y - r <= H) {
+          ctx.moveTo(x + r, y);
+          ctx.arc(x, y, r, 0, Math.PI * 2);
+        }
         if (b.pos.y > H) {
           bounces.splice(i, 1);
           this.spareBounces.push(b);
         }
       }
       ctx.fill();
+      ctx.beginPath();
     }
 
     if (drops.length < options.maxNum && this.rng.random() < options.drop_chance) {
