@@ -46,9 +46,3 @@ export function browserEnv(): HostEnv {
     logError: (message, err) => log.error(message, err),
   };
 }
-
-/** Resolves once the page's load event has passed: effect code waits until after first display. */
-export function afterLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}

@@ -138,6 +138,39 @@ describe('display time', () => {
   });
 });
 
+describe('a layer whose code came late', () => {
+  const late = (pageInfo: unknown, elapsed: number) => {
+    const host = new AnimationHost(layer, env);
+    host.show(readAnimationParams(pageInfo), preloaded, elapsed);
+    return host;
+  };
+
+  it('starts 400 ms after the layer showed, not after the code came', async () => {
+    late({ aniType: 2 }, 300);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(canvases()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(canvases()).toBe(1);
+  });
+
+  it('counts the display time from the layer too', async () => {
+    late({ aniType: 2, aniDuration: 5 }, 4500);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(canvases()).toBe(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(canvases()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(canvases()).toBe(0);
+  });
+
+  it.each([5000, 6000])('a display time already over (%i ms shown of 5000) never starts the effect', async (elapsed) => {
+    late({ aniType: 2, aniDuration: 5 }, elapsed);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(canvases()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('the end of a host', () => {
   it('before the start: nothing is drawn later and no timer stays', async () => {
     const host = show({ aniType: 1, aniDuration: 10 });

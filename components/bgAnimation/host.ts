@@ -122,15 +122,21 @@ export class AnimationHost {
 
   constructor(readonly layer: HTMLElement, readonly env: HostEnv) {}
 
-  /** Puts the effect of `params.type` in the layer; it starts 400 ms later. */
-  show(params: AnimationParams, loadEffect: EffectLoader): void {
+  /**
+   * Puts the effect of `params.type` in the layer; it starts 400 ms after the
+   * layer showed. `elapsed`: how long the layer has been showing already (its
+   * code arrives after the page's first display), counted off both the start
+   * delay and the display time.
+   */
+  show(params: AnimationParams, loadEffect: EffectLoader, elapsed = 0): void {
     const { type } = params;
     if (type === undefined || this.ended) return;
+    const shown = Math.max(0, Number.isFinite(elapsed) ? elapsed : 0);
     if (params.aniDuration !== NO_END) {
       const ms = params.aniDuration * 1000;
-      if (ms <= LONGEST_TIMER_MS) this.removeTimer = this.env.setTimeout(() => this.expire(), Math.max(0, ms));
+      // Scheduled before the start: when both are due together, the removal wins.
+      if (ms <= LONGEST_TIMER_MS) this.removeTimer = this.env.setTimeout(() => this.expire(), Math.max(0, ms - shown));
     }
-    // The code is fetched during the start delay.
     const effect = loadEffect(type);
     effect.catch(() => undefined);
     this.throttle(() => {
@@ -138,17 +144,17 @@ export class AnimationHost {
         (e) => this.startEffect(e, params, type),
         (err) => this.env.logError('bgAnimation: effect not loaded', err),
       );
-    }, 500);
+    }, 500, Math.min(shown, START_DELAY_MS));
   }
 
-  /** Cancels a pending start and schedules `start` 400 ms later; `time` is not used. */
-  throttle(start: () => void, time: number): void {
+  /** Cancels a pending start and schedules `start` 400 ms later (less `waited`); `time` is not used. */
+  throttle(start: () => void, time: number, waited = 0): void {
     void time;
     if (this.delayTimer !== undefined) this.env.clearTimeout(this.delayTimer);
     this.delayTimer = this.env.setTimeout(() => {
       this.delayTimer = undefined;
       start();
-    }, START_DELAY_MS);
+    }, START_DELAY_MS - waited);
   }
 
   getRandomNum = (min: number, max: number): number => getRandomNum(min, max, this.env.random);

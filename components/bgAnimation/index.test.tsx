@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import BgAnimation from './index';
+import BgAnimation, { type StartEffect } from './index';
 import type { Effect } from './host';
+import { startLayer } from './run';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
 
 let env: FakeEnv;
@@ -13,7 +14,7 @@ const effect: Effect = {
   },
 };
 const load = () => Promise.resolve(effect);
-const getEnv = () => env;
+const start: StartEffect = (layer, params) => startLayer(layer, params, { env, load });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,7 +30,7 @@ const canvases = () => document.querySelectorAll('#bgAnimation canvas').length;
 
 describe('the animation layer', () => {
   it('is the element "bgAnimation" with the page\'s stacking order, empty until the start delay', async () => {
-    render(<BgAnimation pageInfo={{ aniType: 2, aniZindex: '100' }} env={getEnv} load={load} />);
+    render(<BgAnimation pageInfo={{ aniType: 2, aniZindex: '100' }} start={start} />);
     const layer = document.getElementById('bgAnimation')!;
     expect(layer.style.zIndex).toBe('100');
     expect(canvases()).toBe(0);
@@ -43,9 +44,9 @@ describe('the animation layer', () => {
     ['aniDuration', { aniDuration: 60 }],
   ])('a change of %s builds it anew with the new values', async (_, change) => {
     const base = { aniType: 2, aniOpactiy: 0.4, aniDuration: 30 };
-    const { rerender } = render(<BgAnimation pageInfo={base} env={getEnv} load={load} />);
+    const { rerender } = render(<BgAnimation pageInfo={base} start={start} />);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    rerender(<BgAnimation pageInfo={{ ...base, ...change }} env={getEnv} load={load} />);
+    rerender(<BgAnimation pageInfo={{ ...base, ...change }} start={start} />);
     expect(canvases()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(canvases()).toBe(1);
@@ -54,16 +55,16 @@ describe('the animation layer', () => {
   });
 
   it('a change of the stacking order alone keeps the running effect', async () => {
-    const { rerender } = render(<BgAnimation pageInfo={{ aniType: 2 }} env={getEnv} load={load} />);
+    const { rerender } = render(<BgAnimation pageInfo={{ aniType: 2 }} start={start} />);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    rerender(<BgAnimation pageInfo={{ aniType: 2, aniZindex: 5 }} env={getEnv} load={load} />);
+    rerender(<BgAnimation pageInfo={{ aniType: 2, aniZindex: 5 }} start={start} />);
     expect(document.getElementById('bgAnimation')!.style.zIndex).toBe('5');
     expect(canvases()).toBe(1);
     expect(starts).toHaveLength(1);
   });
 
   it('going away leaves no canvas, frame or timer', async () => {
-    const { unmount } = render(<BgAnimation pageInfo={{ aniType: 2, aniDuration: 10 }} env={getEnv} load={load} />);
+    const { unmount } = render(<BgAnimation pageInfo={{ aniType: 2, aniDuration: 10 }} start={start} />);
     await act(() => vi.advanceTimersByTimeAsync(400));
     unmount();
     expect(env.pendingFrames()).toBe(0);

@@ -1,7 +1,6 @@
 import Head from 'next/head';
-import dynamic from 'next/dynamic';
 import { useRouter } from 'next/router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@/components/common/box';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
@@ -9,7 +8,7 @@ import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList'
 import styles from './pageShell.module.css';
 
 // The background effect layer: its code is fetched only by pages that ask for an effect.
-const BgAnimation = dynamic(() => import('@/components/bgAnimation'), { ssr: false });
+const BgAnimation = lazy(() => import('@/components/bgAnimation'));
 
 declare global {
   interface Window {
@@ -47,7 +46,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       </Head>
       <Box config={pageInfo.pageBg} className={`${styles.page} hide-scroll-bar`}>
         {/* Background effect layer, before the content area. */}
-        {pageInfo.aniType ? <BgAnimation pageInfo={pageInfo} /> : null}
+        {pageInfo.aniType ? <Suspense><BgAnimation pageInfo={pageInfo} /></Suspense> : null}
         <div id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           {modules.map(({ key, Component, configs }) => (
             <Component key={key} configs={configs} />
