@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostCalls, keepScreenshot, withPage } from './harness';
+import { hostCalls, keepScreenshot, STORED, withPage } from './harness';
 
 const require = createRequire(import.meta.url);
 
@@ -165,10 +165,39 @@ describe('background effects in the page', () => {
   });
 
   it.each([
+    ['an effect page fetches the effects after its load event', sample({ aniType: 1 }), true],
+    ['a delivered page never fetches them', `/indexBuildLocal/${STORED.cleaning}`, false],
+  ])('%s', async (_, address, fetched) => {
+    const seen: Array<{ url: string; afterLoad: boolean }> = [];
+    let loaded = false;
+    await withPage(address, async ({ page }) => {
+      await page.waitForTimeout(1500);
+      if (fetched) await page.locator('#bgAnimation canvas').waitFor({ state: 'attached' });
+    }, {
+      init: async (page) => {
+        page.on('load', () => { loaded = true; });
+        page.on('response', async (res) => {
+          if (!res.url().endsWith('.js')) return;
+          const afterLoad = loaded;
+          const body = await res.text().catch(() => '');
+          // "rainCan" is the meteor canvas id: only the effects' chunk holds it.
+          if (body.includes('rainCan')) seen.push({ url: res.url(), afterLoad });
+        });
+      },
+    });
+    if (fetched) {
+      expect(seen).toHaveLength(1);
+      expect(seen[0].afterLoad).toBe(true);
+    } else {
+      expect(seen).toEqual([]);
+    }
+  });
+
+  it.each([
     ['rain', 2, { aniOpactiy: 0.3 }, 'opacity', '0.3'],
     ['fog', 7, { aniOpactiy: 0.5 }, 'backgroundColor', 'rgba(0, 0, 0, 0.5)'],
     ['star', 4, {}, 'backgroundColor', 'rgba(0, 0, 0, 0.05)'],
-  ])('%s: aniOpactiy reaches its canvas as %s', async (_, aniType, fields, prop, value) => {
+  ])('%s (type %i): aniOpactiy reaches its canvas as %s %s', async (_, aniType, fields, prop, value) => {
     await withPage(sample({ aniType, ...fields }), async ({ page }) => {
       const canvas = page.locator('#bgAnimation canvas');
       await canvas.waitFor({ state: 'attached' });
