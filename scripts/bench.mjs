@@ -3,6 +3,8 @@
 // chunks and libraries those are, then what it loads after first display;
 // then page-load figures from lighthouse (skip them with --sizes-only).
 // --serve prints the serving figures instead (scripts/benchServe.mjs).
+// The background effects' script time per frame (at 360 × 640, CPU slowed
+// down 4 times) runs before lighthouse; `--effects-only` runs only that.
 import fs from 'node:fs';
 import path from 'node:path';
 import net from 'node:net';
@@ -10,6 +12,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { buildSync } from 'esbuild';
 import lighthouse from 'lighthouse';
 import { build } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -51,6 +54,8 @@ function chunkContents(urlPath) {
   for (const src of all) {
     const mod = /components\/reviewComponent\/([^/]+)\//.exec(src);
     if (mod) found.add(mod[1]);
+    const fx = /components\/bgAnimation\/(?:([^/]+)\/)?/.exec(src);
+    if (fx) found.add(fx[1] ? `effect ${fx[1]}` : 'animation host');
     for (const [needle, label] of Object.entries(LIBRARIES)) if (src.includes(`node_modules/${needle}/`)) found.add(label);
   }
   return [...found];
@@ -132,9 +137,107 @@ async function measure(browser, base, name, id, budget = true) {
   console.log(`    module chunks and libraries: ${describe(after).join(', ') || 'none'}`);
 }
 
+
+// ---------------------------------------------------------------------------
+// Background effects: script time per frame.
+
+const EFFECT_NAMES = ['meteor', 'rain', 'snow', 'star', 'firework', 'birdFly', 'fog', 'rain2', 'snow2', 'lightning', 'fallenLeaf'];
+const EFFECT_FRAMES = 300;
+const EFFECT_WARM = 30;
+const EFFECT_TARGET_MS = 2;
+const CPU_SLOWDOWN = 4;
+const RAIN_TARGET_RATIO = 3;
+// Loopback is a secure context: with these headers the page is cross-origin
+// isolated and performance.now() counts in microseconds, not tenths of ms.
+const BENCH_ORIGIN = 'http://127.0.0.1:9';
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+async function effectFrameCosts(browser) {
+  const script = path.join(root, '.dev-state/bench-effects.js');
+  buildSync({
+    entryPoints: [path.join(root, 'components/bgAnimation/bench/entry.ts')],
+    bundle: true, format: 'iife', target: 'es2020', outfile: script, logLevel: 'warning',
+    alias: { '@': root }, minify: true,
+  });
+  const assets = path.join(root, 'dev/assets');
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 }, deviceScaleFactor: 1, isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.route(`${BENCH_ORIGIN}/**`, (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/') {
+        return route.fulfill({ contentType: 'text/html', headers: ISOLATED, body: '<!doctype html><html><body style="margin:0;background:#2c3e50"><script src="/bench.js"></script></body></html>' });
+      }
+      if (url.pathname === '/bench.js') return route.fulfill({ path: script, contentType: 'text/javascript', headers: ISOLATED });
+      const file = path.join(assets, decodeURIComponent(url.pathname));
+      if (url.pathname.startsWith('/web_static_assets/') && file.startsWith(assets + path.sep) && fs.existsSync(file)) {
+        return route.fulfill({ path: file, headers: ISOLATED });
+      }
+      return route.fulfill({ status: 404 });
+    });
+    await page.goto(`${BENCH_ORIGIN}/`, { waitUntil: 'load' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    console.log(`\nbackground effects: script time per frame at 360 × 640, CPU slowed ${CPU_SLOWDOWN}× ` +
+      `(median and 95th percentile of ${EFFECT_FRAMES} frames after ${EFFECT_WARM}; timer ${isolated ? 'isolated, µs' : 'coarse, 0.1 ms'})`);
+    const verdict = (ms) => (ms <= EFFECT_TARGET_MS ? 'within' : 'OVER');
+    for (let type = 1; type <= EFFECT_NAMES.length; type += 1) {
+      const samples = await page.evaluate(([t, n, w]) => window.__fxBench.effect(t, n, w), [type, EFFECT_FRAMES, EFFECT_WARM]);
+      const med = median(samples);
+      console.log(`  ${String(type).padStart(2)} ${EFFECT_NAMES[type - 1].padEnd(11)} median ${med.toFixed(3)} ms, p95 ${quantile(samples, 0.95).toFixed(3)} ms` +
+        ` (target ${EFFECT_TARGET_MS} ms: ${verdict(med)})`);
+    }
+
+    const stress = {};
+    for (const splashes of [false, true]) {
+      const both = await page.evaluate(([n, w, b]) => window.__fxBench.rainStress(n, w, b), [splashes ? 100 : EFFECT_FRAMES, 60, splashes]);
+      stress[splashes ? 'shared+' : 'shared'] = both.shared;
+      stress[splashes ? 'naive+' : 'naive'] = both.naive;
+    }
+    const line = (label, r) => `median ${median(r.samples).toFixed(3)} ms, p95 ${quantile(r.samples, 0.95).toFixed(3)} ms${label}`;
+    const shared = median(stress.shared.samples);
+    const naive = median(stress.naive.samples);
+    const ratio = naive / shared;
+    console.log(`  rain held at its ${stress.shared.drops} drops, splash droplets off (the drops are what the two forms differ in; both in the same frames):`);
+    console.log(`     one gradient reused with setTransform: ${line('', stress.shared)}`);
+    console.log(`     a new gradient per drop:               ${line('', stress.naive)}`);
+    console.log(`     ${ratio.toFixed(2)}× faster (target ${RAIN_TARGET_RATIO}×: ${ratio >= RAIN_TARGET_RATIO ? 'met' : 'NOT MET'})`);
+    console.log(`  the same with its splash droplets on (up to ${stress['shared+'].bounces}, drawn alike by both forms; 100 frames):`);
+    console.log(`     one gradient reused: ${line('', stress['shared+'])}; a new gradient per drop: ${line('', stress['naive+'])}`);
+    const same = await page.evaluate((frames) => window.__fxBench.rainPictures(frames), 45);
+    const share = (100 * same.differing) / same.pixels;
+    console.log(`     same picture after 45 frames at 1000 drops: ${same.differing} of ${same.pixels} pixels differ by more than ${same.tolerance}/255 ` +
+      `(${share.toFixed(3)} %), largest difference ${same.maxDiff}/255: ${share <= 0.1 ? 'same' : 'DIFFERENT'}`);
+  } finally {
+    await context.close();
+  }
+}
+
 // --serve: only the serving figures (their own build and servers).
 if (process.argv.includes('--serve')) {
   await benchServe();
+  process.exit(0);
+}
+
+if (process.argv.includes('--effects-only')) {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
+  try {
+    await effectFrameCosts(browser);
+  } finally {
+    await browser.close();
+  }
   process.exit(0);
 }
 
@@ -155,7 +258,12 @@ try {
   for (const [name, id] of Object.entries(PAGES)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
   await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
-  if (!process.argv.includes('--sizes-only')) await pageLoadFigures(chromiumPath, `http://localhost:${port}`);
+  // Not a delivered page: a sample with a background effect, whose code comes after first display.
+  await measure(browser, `http://localhost:${port}`, 'effect sample (demo only, no budget)', 'effects-rain-opacity', false);
+  if (!process.argv.includes('--sizes-only')) {
+    await effectFrameCosts(browser);
+    await pageLoadFigures(chromiumPath, `http://localhost:${port}`);
+  }
 } finally {
   await browser.close();
   await server.close();

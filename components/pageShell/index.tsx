@@ -1,6 +1,6 @@
 import Head from 'next/head';
 import { useRouter } from 'next/router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@/components/common/box';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
@@ -9,6 +9,9 @@ import { ModuleBoundary } from './moduleBoundary';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
 import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';
+
+// The background effect layer: its code is fetched only by pages that ask for an effect.
+const BgAnimation = lazy(() => import('@/components/bgAnimation'));
 
 declare global {
   interface Window {
@@ -52,7 +55,14 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
         <title>{pageInfo.title ?? ''}</title>
       </Head>
       <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
-        {/* The background animation layer (pageInfo.aniType) goes here, before the content area. */}
+        {/* Background effect layer, before the content area; its code comes after first display. */}
+        {pageInfo.aniType ? (
+          <ModuleBoundary name="bgAnimation">
+            <Suspense>
+              <BgAnimation pageInfo={pageInfo} />
+            </Suspense>
+          </ModuleBoundary>
+        ) : null}
         {/* The page's main landmark: assistive technology goes straight to the modules. */}
         <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           {modules.map(({ key, name, Component, configs }) => (

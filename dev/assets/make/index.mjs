@@ -1,13 +1,13 @@
 // Makes the demo pictures and animations the demo server hands out for the two
 // asset hosts (dev/assets/imgdepot, dev/assets/web_static_assets).
 //   node dev/assets/make/index.mjs            everything
-//   node dev/assets/make/index.mjs module74   one list (header8, module36, page, module2, module74, module75, header3, module15),
+//   node dev/assets/make/index.mjs module74   one list (header8, module36, page, module2, module74, module75, header3, module15, bgAnimation),
 //                                            else every file whose path holds the word
 // Each list exports `pictures` (see render.mjs), and may export `data` (JSON
 // files) and `previews()` (more pictures, drawn after the list).
 import { openRenderer, writeJson } from './render.mjs';
 
-const OWNERS = ['header8', 'module36', 'page', 'module2', 'module74', 'module75', 'header3', 'module15'];
+const OWNERS = ['header8', 'module36', 'page', 'module2', 'module74', 'module75', 'header3', 'module15', 'bgAnimation'];
 
 const filter = process.argv[2];
 const owners = OWNERS.includes(filter) ? [filter] : OWNERS;

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { recordingContext } from '../testing/recordingContext';
+import { Fog } from './Fog';
+
+describe('fog bands', () => {
+  it('two bands follow each other upward: period twice the picture height', () => {
+    const ph = 300;
+    const bands = [new Fog(0), new Fog(ph)];
+    const tops: number[][] = [];
+    for (let i = 0; i <= 2 * ph; i += 1) {
+      tops.push(bands.map((b) => b.y));
+      for (const b of bands) b.update(ph);
+    }
+    expect(tops[1]).toEqual([-1, 299]);
+    expect(tops[ph]).toEqual([ph, 0]); // the first band reached -300 and went below the second
+    expect(tops[2 * ph]).toEqual([0, ph]);
+  });
+
+  it.each([
+    [540, 360, 360],
+    [200, 360, 200],
+  ])('a picture %i wide on a screen %i wide is drawn unscaled, %i wide', (pw, W, drawn) => {
+    const rec = recordingContext();
+    new Fog(12).draw(rec.ctx, { width: pw, height: 300 } as unknown as CanvasImageSource & { width: number; height: number }, W);
+    expect(rec.of('drawImage')[0].args.slice(1)).toEqual([0, 0, drawn, 300, 0, 12, drawn, 300]);
+  });
+});

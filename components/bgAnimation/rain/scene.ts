@@ -1,0 +1,182 @@
+// The rules of the wind-driven rain, apart from the canvas it runs on: the
+// effect, its tests and the benchmark all drive this one scene.
+import type { Rng } from '../canvas';
+import { Bounce } from './Bounce';
+import { Drop } from './Drop';
+
+export const DEG = 0.017453293;
+export const RAIN_COLOUR = 'rgba(223,223,223,0.6)';
+export const CLEAR_STOP = 'rgba(0,0,0,0)';
+
+export interface RainOptions {
+  speed: readonly [number, number];
+  hasBounce: boolean;
+  wind_direction: number;
+  gravity: number;
+  maxNum: number;
+  numLevel: number;
+  drop_chance: number;
+}
+
+export const RAIN_OPTIONS: RainOptions = {
+  speed: [10, 100],
+  hasBounce: true,
+  wind_direction: 230,
+  gravity: 0.163,
+  maxNum: 1000,
+  numLevel: 10,
+  drop_chance: 0.4,
+};
+
+/** The wind direction (degrees) held to the screen's diagonals: [270 − a, 270 + a], a = atan(W / H). */
+export function clampDirection(direction: number, W: number, H: number): number {
+  const a = Math.atan(W / H) / DEG;
+  return Math.min(270 + a, Math.max(270 - a, direction));
+}
+
+/** How drops are stroked. The page reuses one gradient; the benchmark compares a gradient per drop. */
+export interface DropPainter {
+  begin(ctx: CanvasRenderingContext2D): void;
+  drop(ctx: CanvasRenderingContext2D, drop: Drop): void;
+  end(ctx: CanvasRenderingContext2D): void;
+}
+
+/**
+ * One gradient from (0,0) to (1,0), mapped onto each drop with setTransform:
+ * the x axis runs from `prev` to `pos` and the y axis is a unit normal. A
+ * line with butt ends is a rectangle, so each drop is one fillRect of the
+ * line's width about that axis: two calls a drop, no path, no new gradient.
+ */
+export function sharedGradientPainter(ctx: CanvasRenderingContext2D, lineWidth = 1.5): DropPainter {
+  const gradient = ctx.createLinearGradient(0, 0, 1, 0);
+  gradient.addColorStop(0, CLEAR_STOP);
+  gradient.addColorStop(0.5, RAIN_COLOUR);
+  const half = lineWidth / 2;
+  return {
+    begin(c) {
+      // The browser keeps the current path in place on screen across a
+      // change of transform by transforming it: with the last frame's
+      // droplets still in it, every setTransform below would walk them all.
+      c.beginPath();
+      c.fillStyle = gradient;
+    },
+    drop(c, d) {
+      const dx = d.pos.x - d.prev.x;
+      const dy = d.pos.y - d.prev.y;
+      const len = Math.sqrt(dx * dx + dy * dy);
+      if (len === 0) return; // a zero-length gradient and line paint nothing
+      c.setTransform(dx, dy, -dy / len, dx / len, d.prev.x, d.prev.y);
+      c.fillRect(0, -half, 1, lineWidth);
+    },
+    end(c) {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = RAIN_COLOUR; // the splash droplets' colour
+    },
+  };
+}
+
+export class RainScene {
+  readonly drops: Drop[] = [];
+  readonly bounces: Bounce[] = [];
+  /** Direction of the drops in degrees, held to the screen diagonal at set-up. */
+  readonly direction: number;
+  // Finished particles wait here to be set up again.
+  private readonly spareDrops: Drop[] = [];
+  private readonly spareBounces: Bounce[] = [];
+
+  constructor(
+    public W: number,
+    public H: number,
+    private readonly rng: Rng,
+    readonly options: RainOptions = RAIN_OPTIONS,
+    readonly DPR = 1,
+  ) {
+    this.direction = clampDirection(options.wind_direction, W, H);
+  }
+
+  /** A new drop on the top edge, or beyond the side the wind comes from. */
+  addDrop(): Drop {
+    const { random } = this.rng;
+    const edge = Math.tan((270 - this.direction) * DEG) * this.H;
+    const x = edge >= 0 ? random() * (this.W + edge) : random() * (this.W - edge) + edge;
+    const [base, spread] = this.options.speed;
+    const speed = (base + random() * spread) * this.DPR;
+    const drop = (this.spareDrops.pop() ?? new Drop()).reset(x, 0, speed, this.direction * DEG);
+    this.drops.push(drop);
+    return drop;
+  }
+
+  addBounce(x: number, y: number): Bounce {
+    const { random } = this.rng;
+    const distance = random() * 7;
+    const angle = Math.PI + random() * Math.PI;
+    const radius = 0.2 + random() * 0.8;
+    const bounce = (this.spareBounces.pop() ?? new Bounce()).reset(x, y, distance, angle, radius);
+    this.bounces.push(bounce);
+    return bounce;
+  }
+
+  /** Whether any of the drop's stroke (with its line width) can touch the canvas. */
+  onCanvas(drop: Drop): boolean {
+    const m = 1.5 * this.DPR;
+    const { prev, pos } = drop;
+    return Math.max(prev.x, pos.x) + m >= 0 && Math.min(prev.x, pos.x) - m <= this.W
+      && Math.max(prev.y, pos.y) + m >= 0 && Math.min(prev.y, pos.y) - m <= this.H;
+  }
+
+  frame(ctx: CanvasRenderingContext2D, painter: DropPainter): void {
+    const { drops, bounces, H, options } = this;
+    ctx.clearRect(0, 0, this.W, H);
+
+    painter.begin(ctx);
+    for (let i = drops.length - 1; i >= 0; i -= 1) {
+      const drop = drops[i];
+      drop.step(options.gravity);
+      if (drop.pos.y >= H) {
+        if (options.hasBounce) {
+          const n = Math.round(4 + 4 * this.rng.random());
+          for (let k = 0; k < n; k += 1) this.addBounce(drop.pos.x, H);
+        }
+        drops.splice(i, 1);
+        this.spareDrops.push(drop);
+      }
+      // A drop that just landed is drawn this one last time. About half the
+      // drops start beyond the right edge or end beyond the left one: what
+      // lies wholly off the canvas is not drawn (it would paint nothing).
+      if (this.onCanvas(drop)) painter.drop(ctx, drop);
+    }
+    painter.end(ctx);
+
+    // All droplets in one path and one fill: they share the fill colour.
+    if (bounces.length > 0) {
+      ctx.beginPath();
+      for (let i = bounces.length - 1; i >= 0; i -= 1) {
+        const b = bounces[i];
+        b.step(options.gravity);
+        const r = b.radius * this.DPR;
+        const { x, y } = b.pos;
+        if (x + r >= 0 && x - r <= this.W && y - r <= H) {
+          ctx.moveTo(x + r, y);
+          ctx.arc(x, y, r, 0, Math.PI * 2);
+        }
+        if (b.pos.y > H) {
+          bounces.splice(i, 1);
+          this.spareBounces.push(b);
+        }
+      }
+      ctx.fill();
+      ctx.beginPath();
+    }
+
+    if (drops.length < options.maxNum && this.rng.random() < options.drop_chance) {
+      const n = Math.min(options.numLevel, options.maxNum - drops.length);
+      for (let k = 0; k < n; k += 1) this.addDrop();
+    }
+  }
+}
+
+/** Line width and fill colour: set at start and again whenever the canvas is resized. */
+export function rainStyle(ctx: CanvasRenderingContext2D, DPR = 1): void {
+  ctx.lineWidth = 1.5 * DPR;
+  ctx.fillStyle = RAIN_COLOUR;
+}
