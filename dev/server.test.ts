@@ -135,8 +135,8 @@ describe('requests', () => {
     expect(server.nextPort).not.toBe(server.port);
   });
 
-  it('pages get the simulator first in <head>; the configuration service is reached through the front port', async () => {
-    expect((await get(server.port, '/404')).body).toMatch(/^<html><head><script src="\/__host\/simulator\.js"><\/script><title>/);
+  it('pages get the simulator first in <head>, deferred so that it never holds back the first paint; the configuration service is reached through the front port', async () => {
+    expect((await get(server.port, '/404')).body).toMatch(/^<html><head><script src="\/__host\/simulator\.js" defer><\/script><title>/);
     const answer = await get(server.port, '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=demo-intro');
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ success: true });

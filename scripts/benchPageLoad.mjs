@@ -1,0 +1,156 @@
+// The bench's page-load section: every delivered page as the shell opens it
+// (the production build, with a few lines standing in for the bridge that the
+// shell injects natively, instead of the host simulator), measured side by
+// side with its floor: the same server-rendered HTML with every script
+// removed, the fastest that HTML and its pictures can paint.
+import fs from 'node:fs';
+import path from 'node:path';
+import net from 'node:net';
+import { spawn } from 'node:child_process';
+import lighthouse from 'lighthouse';
+
+/** Query parameter that picks the variant of a page the bench asks for. */
+export const BENCH_PARAM = 'bench';
+
+/**
+ * The shell's bridge as first display meets it: an object with `call` that
+ * answers at once, and later through the named completion function. Only
+ * what the delivered pages ask for while they start is answered.
+ */
+const STAND_IN_ANSWERS = {
+  getLastTime: '[{"clean":0}]',
+  permissionDenied: '{"denied":false}',
+  startScan: '{"size":"1.86","unit":"GB"}',
+  getInstallAppInfo: '[]',
+};
+export const STAND_IN_BRIDGE = `(function(a){window._dsbridge={call:function(m,j){var s,r=a.hasOwnProperty(m)?a[m]:'';try{s=JSON.parse(j)._dscbstub}catch(e){}` +
+  `if(!s)return r;setTimeout(function(){var f=window[s];if(typeof f==='function')f(r)},0);return ''}}})(${JSON.stringify(STAND_IN_ANSWERS)})`;
+
+/** A page's HTML with the stand-in bridge as the first thing in its head. */
+export function withStandInBridge(html) {
+  return html.replace(/<head([^>]*)>/i, (m) => `${m}<script>${STAND_IN_BRIDGE}</script>`);
+}
+
+/** The same HTML without any script: script elements and script preloads go. */
+export function withoutScripts(html) {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
+    .replace(/<link\b[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*\bas=["']?script["']?[^>]*>/gi, '')
+    .replace(/<link\b[^>]*\bas=["']?script["']?[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*>/gi, '');
+}
+
+/**
+ * The front server's page hook: `?bench=page` gets the stand-in bridge,
+ * `?bench=floor` loses its scripts, any other page keeps what the server
+ * does by default (the simulator).
+ */
+export function benchPageHtml(html, url, otherwise) {
+  const variant = new URL(url, 'http://page.invalid').searchParams.get(BENCH_PARAM);
+  if (variant === 'page') return withStandInBridge(html);
+  if (variant === 'floor') return withoutScripts(html);
+  return otherwise(html);
+}
+
+const freePort = () => new Promise((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+});
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export const TARGETS = { score: 97, lcp: 1500, lcpRatio: 1.2, tbt: 50, cls: 0.01 };
+
+function figuresOf(lhr) {
+  const a = lhr.audits;
+  const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
+  return {
+    score: (lhr.categories.performance.score ?? 0) * 100,
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    si: a['speed-index'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    index: lhr.environment.benchmarkIndex,
+    lcpNode: node?.selector ?? node?.nodeLabel ?? '?',
+    longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url, start: t.startTime, ms: t.duration })),
+  };
+}
+
+async function runLighthouse(url, port) {
+  // A run now and then ends without a result (a paint that was not seen); one retry.
+  for (let attempt = 0; ; attempt += 1) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const lhr = result?.lhr;
+    if (lhr && !lhr.runtimeError && lhr.categories.performance.score !== null) return figuresOf(lhr);
+    if (attempt >= 1) throw new Error(`lighthouse gave no figures for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+  }
+}
+
+const ms = (v) => `${Math.round(v)}`.padStart(5);
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '  — ');
+
+/**
+ * Lighthouse (mobile, simulated throttling) on every page and its floor, the
+ * two alternating so that both see the same load of the machine; prints the
+ * medians, the ratios and whether the targets are met.
+ */
+export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs = 5, stateDir, verbose = false }) {
+  const debugPort = await freePort();
+  fs.mkdirSync(stateDir, { recursive: true });
+  const profile = fs.mkdtempSync(path.join(stateDir, 'lighthouse-'));
+  // The browser refuses to start as root without its sandbox switched off.
+  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(chromiumPath, [...flags, ...rootFlags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const rows = [];
+  try {
+    await new Promise((r) => setTimeout(r, 1500));
+    console.log(`\npage load (lighthouse, mobile, simulated throttling; median of ${runs} runs, page and floor alternating)`);
+    console.log('  page: production build, the shell\'s bridge stood in by a few inline lines; floor: the same HTML with every script removed');
+    for (const [name, id] of Object.entries(pages)) {
+      const page = [];
+      const floor = [];
+      for (let i = 0; i < runs; i += 1) {
+        page.push(await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, debugPort));
+        floor.push(await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=floor`, debugPort));
+      }
+      const m = (list, k) => median(list.map((r) => r[k]));
+      const row = { name };
+      for (const k of ['score', 'fcp', 'lcp', 'si', 'tbt', 'cls', 'index']) { row[k] = m(page, k); row[`floor_${k}`] = m(floor, k); }
+      rows.push(row);
+      console.log(`\n  ${name}            page  floor  ratio`);
+      console.log(`    score          ${ms(row.score)}  ${ms(row.floor_score)}`);
+      console.log(`    largest paint  ${ms(row.lcp)}  ${ms(row.floor_lcp)}  ${ratio(row.lcp, row.floor_lcp)}   ms`);
+      console.log(`    speed index    ${ms(row.si)}  ${ms(row.floor_si)}  ${ratio(row.si, row.floor_si)}   ms`);
+      console.log(`    blocking time  ${ms(row.tbt)}  ${ms(row.floor_tbt)}  ${ratio(row.tbt, row.floor_tbt)}   ms`);
+      console.log(`    first paint    ${ms(row.fcp)}  ${ms(row.floor_fcp)}  ${ratio(row.fcp, row.floor_fcp)}   ms`);
+      console.log(`    layout shift   ${row.cls.toFixed(3).padStart(5)}  ${row.floor_cls.toFixed(3).padStart(5)}`);
+      console.log(`    benchmarkIndex ${ms(row.index)}  ${ms(row.floor_index)}`);
+      console.log(`    largest paint element: ${[...new Set(page.map((r) => r.lcpNode))].join(' | ')} (floor: ${[...new Set(floor.map((r) => r.lcpNode))].join(' | ')})`);
+      if (verbose) {
+        for (const [i, r] of page.entries()) {
+          const tasks = r.longTasks.map((t) => `${Math.round(t.ms)}ms@${Math.round(t.start)} ${t.url.replace(/^.*\//, '')}`).join(', ');
+          console.log(`      run ${i + 1}: LCP ${Math.round(r.lcp)} TBT ${Math.round(r.tbt)} long tasks: ${tasks || 'none'}`);
+        }
+      }
+    }
+    console.log(`\n  targets: score >= ${TARGETS.score}, largest paint <= ${TARGETS.lcp} ms and <= ${TARGETS.lcpRatio} x floor, blocking time <= ${TARGETS.tbt} ms, layout shift <= ${TARGETS.cls}`);
+    for (const row of rows) {
+      const missed = [
+        row.score < TARGETS.score && `score ${Math.round(row.score)}`,
+        row.lcp > TARGETS.lcp && `largest paint ${Math.round(row.lcp)} ms`,
+        row.lcp > TARGETS.lcpRatio * row.floor_lcp && `largest paint ${ratio(row.lcp, row.floor_lcp)} x floor`,
+        row.tbt > TARGETS.tbt && `blocking time ${Math.round(row.tbt)} ms`,
+        row.cls > TARGETS.cls && `layout shift ${row.cls.toFixed(3)}`,
+      ].filter(Boolean);
+      console.log(`    ${row.name}: ${missed.length ? `missed: ${missed.join(', ')}` : 'met'}`);
+    }
+  } finally {
+    browser.kill();
+    // The profile can go only once the browser has let go of it.
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+  return rows;
+}
