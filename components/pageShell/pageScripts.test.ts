@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugConsoleScript, scriptAddress } from './pageScripts';
+import { debugConsoleScript, deferredScriptsLoader, scriptAddress } from './pageScripts';
 import { settings } from '@/utils/settings';
 
 describe('scriptAddress', () => {
@@ -44,5 +44,72 @@ describe('debugConsoleScript', () => {
 
   it('never closes its own script element early', () => {
     expect(debugConsoleScript('"></script><script>alert(1)</script>', 'test')).not.toMatch(/<\/script/i);
+  });
+});
+
+describe('deferredScriptsLoader', () => {
+  const SOURCES = ['/_next/static/chunks/223.js', '/_next/static/chunks/webpack-1.js', '/_next/static/chunks/main-2.js'];
+
+  // Runs the loader against a small page: its own listeners, frames and timers.
+  function page(readyState: 'loading' | 'interactive' | 'complete') {
+    const listeners = new Map<string, () => void>();
+    const frames: (() => void)[] = [];
+    const timers: { fn: () => void; ms: number }[] = [];
+    const appended: { src: string; async: boolean }[] = [];
+    const document = {
+      readyState,
+      createElement: () => ({ src: '', async: true }),
+      head: { appendChild: (e: { src: string; async: boolean }) => appended.push({ src: e.src, async: e.async }) },
+    };
+    const window = { addEventListener: (name: string, fn: () => void) => listeners.set(name, fn) };
+    const run = (script: string) => new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', script)(
+      document, window, (fn: () => void) => frames.push(fn), (fn: () => void, ms: number) => timers.push({ fn, ms }));
+    const fire = (name: string) => listeners.get(name)?.();
+    const frame = () => frames.splice(0).forEach((fn) => fn());
+    const timer = (ms: number) => timers.filter((t) => t.ms === ms).splice(0).forEach((t) => t.fn());
+    return { run, fire, frame, timer, appended };
+  }
+
+  it.each([
+    ['a page still loading', 'loading' as const, true],
+    ['a page parsed but not loaded', 'interactive' as const, true],
+    ['a page already loaded', 'complete' as const, false],
+  ])('%s: nothing starts before the load event and the frame after it, then all in order', (_, state, waitsForLoad) => {
+    const p = page(state);
+    p.run(deferredScriptsLoader(SOURCES));
+    if (waitsForLoad) {
+      p.frame();
+      p.timer(0);
+      expect(p.appended).toEqual([]);
+      p.fire('load');
+    }
+    expect(p.appended).toEqual([]);
+    p.frame();
+    expect(p.appended).toEqual([]);
+    p.timer(0);
+    expect(p.appended).toEqual(SOURCES.map((src) => ({ src, async: false })));
+    // The fallback timer and a later touch start nothing twice.
+    p.timer(1000);
+    p.fire('pointerdown');
+    expect(p.appended).toHaveLength(SOURCES.length);
+  });
+
+  it.each(['pointerdown', 'keydown', 'touchstart'])('a %s before the load event starts them at once', (event) => {
+    const p = page('loading');
+    p.run(deferredScriptsLoader(SOURCES));
+    p.fire(event);
+    expect(p.appended.map((s) => s.src)).toEqual(SOURCES);
+  });
+
+  it('a page that paints no frame (hidden) still starts them, a second after its load event', () => {
+    const p = page('loading');
+    p.run(deferredScriptsLoader(SOURCES));
+    p.fire('load');
+    p.timer(1000);
+    expect(p.appended.map((s) => s.src)).toEqual(SOURCES);
+  });
+
+  it('an address cannot close its own script element', () => {
+    expect(deferredScriptsLoader(['/a.js</script><script>alert(1)//'])).not.toMatch(/<\/script/i);
   });
 });

@@ -37,3 +37,23 @@ export function debugConsoleScript(src: string, server: string = settings.server
  */
 export const failedChunkScript =
   "addEventListener('error',function(e){var s=e.target;if(s&&s.tagName==='SCRIPT'&&String(s.src).indexOf('/_next/static/chunks/')>-1&&s.parentNode)s.parentNode.removeChild(s)},true)";
+
+/**
+ * Starts the framework's scripts (runtime, React, the page and the module
+ * chunks it shows) once the first screen is painted: after the load event
+ * and the frame that follows it, or at once when a person touches the page
+ * first. The server-rendered page is complete without them, so nothing it
+ * shows waits on their download or their work; they still run in their
+ * document order, as deferred scripts would.
+ */
+export function deferredScriptsLoader(sources: string[]): string {
+  return (
+    '(function(l){var d=document,w=window,go=0;function s(){if(go)return;go=1;' +
+    "for(var i=0;i<l.length;i++){var e=d.createElement('script');e.src=l[i];e.async=false;d.head.appendChild(e)}}" +
+    // A hidden page paints no frame: the timer starts the scripts all the same.
+    'function p(){setTimeout(s,1000);requestAnimationFrame(function(){setTimeout(s,0)})}' +
+    "['pointerdown','keydown','touchstart'].forEach(function(n){w.addEventListener(n,s,{capture:true,once:true,passive:true})});" +
+    "if(d.readyState==='complete')p();else w.addEventListener('load',p,{once:true})" +
+    `})(${JSON.stringify(sources).replace(/</g, '\\u003c')})`
+  );
+}
