@@ -13,6 +13,19 @@ const nextConfig = {
       Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
     );
     config.plugins.push(new webpack.DefinePlugin(define));
+    if (!isServer) {
+      // The framework's chunks run whole at start: the browser may compile
+      // them while they download, off the page's thread, instead of function
+      // by function on it in the middle of hydration.
+      config.plugins.push(new webpack.BannerPlugin({
+        banner: '//# allFunctionsCalledOnLoad',
+        raw: true,
+        test: /static\/chunks\/(?:framework|main|webpack)-[^/]*\.js$/,
+        // After minifying (which drops comments), before the source maps and
+        // the content hashes are made, so both account for it.
+        stage: webpack.Compilation.PROCESS_ASSETS_STAGE_OPTIMIZE_SIZE + 1,
+      }));
+    }
     return config;
   },
   // Several builds can live side by side (tests, benchmarks): NEXT_DIST_DIR picks the folder.
