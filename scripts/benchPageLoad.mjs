@@ -8,48 +8,7 @@ import path from 'node:path';
 import net from 'node:net';
 import { spawn } from 'node:child_process';
 import lighthouse from 'lighthouse';
-
-/** Query parameter that picks the variant of a page the bench asks for. */
-export const BENCH_PARAM = 'bench';
-
-/**
- * The shell's bridge as first display meets it: an object with `call` that
- * answers at once, and later through the named completion function. Only
- * what the delivered pages ask for while they start is answered.
- */
-const STAND_IN_ANSWERS = {
-  getLastTime: '[{"clean":0}]',
-  permissionDenied: '{"denied":false}',
-  startScan: '{"size":"1.86","unit":"GB"}',
-  getInstallAppInfo: '[]',
-};
-export const STAND_IN_BRIDGE = `(function(a){window._dsbridge={call:function(m,j){var s,r=a.hasOwnProperty(m)?a[m]:'';try{s=JSON.parse(j)._dscbstub}catch(e){}` +
-  `if(!s)return r;setTimeout(function(){var f=window[s];if(typeof f==='function')f(r)},0);return ''}}})(${JSON.stringify(STAND_IN_ANSWERS)})`;
-
-/** A page's HTML with the stand-in bridge as the first thing in its head. */
-export function withStandInBridge(html) {
-  return html.replace(/<head([^>]*)>/i, (m) => `${m}<script>${STAND_IN_BRIDGE}</script>`);
-}
-
-/** The same HTML without any script: script elements and script preloads go. */
-export function withoutScripts(html) {
-  return html
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
-    .replace(/<link\b[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*\bas=["']?script["']?[^>]*>/gi, '')
-    .replace(/<link\b[^>]*\bas=["']?script["']?[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*>/gi, '');
-}
-
-/**
- * The front server's page hook: `?bench=page` gets the stand-in bridge,
- * `?bench=floor` loses its scripts, any other page keeps what the server
- * does by default (the simulator).
- */
-export function benchPageHtml(html, url, otherwise) {
-  const variant = new URL(url, 'http://page.invalid').searchParams.get(BENCH_PARAM);
-  if (variant === 'page') return withStandInBridge(html);
-  if (variant === 'floor') return withoutScripts(html);
-  return otherwise(html);
-}
+import { BENCH_PARAM } from './benchPageVariants.mjs';
 
 const freePort = () => new Promise((resolve) => {
   const srv = net.createServer();
@@ -83,6 +42,8 @@ async function runLighthouse(url, port) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const lhr = result?.lhr;
     if (lhr && !lhr.runtimeError && lhr.categories.performance.score !== null) return figuresOf(lhr);
+    // A page without any text or picture (modules still to come) has no paint to measure.
+    if (lhr?.runtimeError?.code === 'NO_FCP') return null;
     if (attempt >= 1) throw new Error(`lighthouse gave no figures for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
   }
 }
@@ -112,8 +73,15 @@ export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs =
       const page = [];
       const floor = [];
       for (let i = 0; i < runs; i += 1) {
-        page.push(await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, debugPort));
-        floor.push(await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=floor`, debugPort));
+        const ours = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, debugPort);
+        const bare = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=floor`, debugPort);
+        if (!ours || !bare) break;
+        page.push(ours);
+        floor.push(bare);
+      }
+      if (page.length < runs) {
+        console.log(`\n  ${name}: no contentful paint to measure (the page shows no text or picture yet)`);
+        continue;
       }
       const m = (list, k) => median(list.map((r) => r[k]));
       const row = { name };
