@@ -11,6 +11,7 @@ import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { endChild, spawnNode } from './children.mjs';
 
@@ -157,7 +158,15 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
       const out = { ...up.headers };
       delete out['content-length'];
       delete out['content-encoding'];
+      delete out['transfer-encoding'];
       delete out.etag;
+      // Compressed again, as the pages' own server sends them.
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const body = zlib.gzipSync(html);
+        res.writeHead(up.statusCode ?? 200, { ...out, 'content-encoding': 'gzip', 'content-length': body.length, vary: 'Accept-Encoding' });
+        res.end(body);
+        return;
+      }
       res.writeHead(up.statusCode ?? 200, out);
       res.end(html);
     });
