@@ -22,10 +22,8 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
  * small inline loader once the first screen is painted (see pageScripts).
  */
 class PageHead extends Head {
-  private moduleChunks: string[] = [];
-
-  getDynamicChunks(files: DocumentFiles) {
-    this.moduleChunks = super.getDynamicChunks(files).map(sourceOf).filter((src): src is string => src !== undefined);
+  // The module chunks go into the loader's list, ahead of the page's scripts.
+  getDynamicChunks() {
     return [];
   }
 
@@ -33,7 +31,9 @@ class PageHead extends Head {
     const scripts = super.getScripts(files);
     // Anything without an address (an inline bootstrap) stays where it was.
     const inline = scripts.filter((element) => sourceOf(element) === undefined);
-    const sources = [...this.moduleChunks, ...scripts.map(sourceOf).filter((src): src is string => src !== undefined)];
+    const sources = [...super.getDynamicChunks(files), ...scripts]
+      .map(sourceOf)
+      .filter((src): src is string => src !== undefined);
     return [...inline, <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />];
   }
 }
