@@ -62,7 +62,9 @@ export async function openPage(
  */
 export async function hydrated(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined,
+    // A page of the tests' own (no framework data) is live once loaded.
+    () => !document.getElementById('__NEXT_DATA__') ||
+      performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined,
     null,
     { timeout: 15_000 },
   );

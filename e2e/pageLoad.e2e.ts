@@ -15,7 +15,7 @@ const timeline = () => {
   return {
     load: nav.loadEventStart,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    chunks: resources.filter((r) => r.name.includes('/_next/static/')).map((r) => r.startTime),
+    chunks: resources.filter((r) => /\/_next\/static\/.*\.js$/.test(r.name)).map((r) => r.startTime),
     simulator: resources.find((r) => r.name.endsWith('/__host/simulator.js'))?.startTime ?? null,
   };
 };
