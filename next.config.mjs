@@ -12,6 +12,39 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
   .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
   .map((name) => name.slice(0, -'.json'.length));
 
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks that first display runs (the framework's, the pages', the
+ * module types' and our own shared code) carry the hint that every function in them runs at start:
+ * the browser compiles them while they download, off the page's thread,
+ * instead of function by function on it in the middle of hydration.
+ */
+class CompileWhole {
+  constructor(webpack) {
+    this.webpack = webpack;
+  }
+
+  apply(compiler) {
+    const { Compilation, sources } = this.webpack;
+    compiler.hooks.thisCompilation.tap('CompileWhole', (compilation) => {
+      // After minifying (which drops comments), before the source maps and
+      // the content hashes are made, so both account for it.
+      compilation.hooks.processAssets.tap({ name: 'CompileWhole', stage: Compilation.PROCESS_ASSETS_STAGE_OPTIMIZE_SIZE + 1 }, () => {
+        for (const chunk of compilation.chunks) {
+          const modules = [...compilation.chunkGraph.getChunkModulesIterable(chunk)];
+          // Libraries fetched on first use (the player, the kit) are left to compile as they run.
+          const ownCode = modules.some((m) => { const name = m.nameForCondition?.() ?? ''; return name !== '' && !/[\\/]node_modules[\\/]/.test(name); });
+          if (!chunk.canBeInitial() && !ownCode) continue;
+          for (const file of chunk.files) {
+            if (file.endsWith('.js')) compilation.updateAsset(file, (old) => new sources.ConcatSource(COMPILE_WHOLE, old));
+          }
+        }
+      });
+    });
+  }
+}
+
 /** @type {import('next').NextConfig} */
 const nextConfig = {
   reactStrictMode: true,
@@ -28,6 +61,7 @@ const nextConfig = {
       Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
     );
     config.plugins.push(new webpack.DefinePlugin(define));
+    if (!isServer) config.plugins.push(new CompileWhole(webpack));
     return config;
   },
   // Several builds can live side by side (tests, benchmarks): NEXT_DIST_DIR picks the folder.

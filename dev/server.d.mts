@@ -14,6 +14,8 @@ export function startServer(options: {
   quiet?: boolean;
   /** Port of the local configuration service. */
   configService?: number;
+  /** Takes the place of the simulator's injection for every page; `injectSimulator` does that injection. */
+  pageHtml?: (html: string, url: string, injectSimulator: (html: string) => string) => string;
   /** Arguments of the node process behind the front server (default: next start on a free port). */
   nextArgs?: string[];
 }): Promise<{ port: number; nextPort: number; close: () => Promise<void> }>;

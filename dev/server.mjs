@@ -11,6 +11,7 @@ import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, editorHandler } from './editor/serve.mjs';
@@ -172,11 +173,19 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
     up.on('data', (c) => chunks.push(c));
     up.on('error', () => res.destroy());
     up.on('end', () => {
-      const html = rewriteHtml(Buffer.concat(chunks).toString('utf8'));
+      const html = rewriteHtml(Buffer.concat(chunks).toString('utf8'), req.url ?? '/');
       const out = { ...up.headers };
       delete out['content-length'];
       delete out['content-encoding'];
+      delete out['transfer-encoding'];
       delete out.etag;
+      // Compressed again, as the pages' own server sends them.
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const body = zlib.gzipSync(html);
+        res.writeHead(up.statusCode ?? 200, { ...out, 'content-encoding': 'gzip', 'content-length': body.length, vary: 'Accept-Encoding' });
+        res.end(body);
+        return;
+      }
       res.writeHead(up.statusCode ?? 200, out);
       res.end(html);
     });
@@ -188,19 +197,25 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
 
 /**
  * Starts the pages on `port`. Options: `simulator` (inject the host simulator),
- * `simulatorScript` (path of its bundled script), `env` (settings for next),
+ * `simulatorScript` (path of its bundled script), `pageHtml` (html, address,
+ * injectSimulator) => html, which takes the place of the simulator's
+ * injection for every page (the bench's variants), `env` (settings for next),
  * `configService` (port of the local configuration service that requests
  * under CONFIG_SERVICE_PREFIX go to), `quiet`. Rejects with PortTakenError
  * when `port` is taken, before anything else is started.
  * Resolves to { port, nextPort, close() }.
  */
 export async function startServer({
-  port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs,
+  port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs, pageHtml,
 }) {
   let nextPort = 0;
-  const injectTag = `<script src="${SIMULATOR_PATH}"></script>`;
-  // First thing in <head>: the shell injects its transport before any page script runs.
-  const rewriteHtml = (html) => html.replace(/<head([^>]*)>/i, (m) => m + injectTag);
+  // First thing in <head>, and deferred: it runs before every other deferred
+  // script (the page's own come after it, in document order), so its
+  // transport is there before any page script asks for the shell, and it
+  // never holds back the page's first paint.
+  const injectTag = `<script src="${SIMULATOR_PATH}" defer></script>`;
+  const injectSimulator = (html) => (simulator ? html.replace(/<head([^>]*)>/i, (m) => m + injectTag) : html);
+  const rewriteHtml = pageHtml ? (html, url) => pageHtml(html, url, injectSimulator) : injectSimulator;
   // The page editor (a development tool, like the gallery).
   const editor = editorHandler(env);
 
@@ -218,8 +233,8 @@ export async function startServer({
     if (asset) return sendFile(res, asset);
     if (!nextPort) return send(res, 503, 'starting');
     // Pages come back uncompressed so that the simulator tag can be put in.
-    if (simulator) {
-      const head = !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
+    if (simulator || pageHtml) {
+      const head = simulator && !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
       return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity', ...(head ? { phead: head } : {}) }, rewriteHtml });
     }
     return proxy(req, res, nextPort);

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import net from 'node:net';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -130,13 +132,31 @@ describe('requests', () => {
     expect((await get(server.port, '/indexBuildLocal/after')).status).toBe(200);
   });
 
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('a page asked for with accept-encoding %j goes out encoded as %s, the simulator tag in', async (accept, encoding) => {
+    const answer = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      http.get({ host: '127.0.0.1', port: server.port, path: '/indexBuildLocal/z', headers: { 'accept-encoding': accept } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(answer.encoding).toBe(encoding);
+    const html = (encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body).toString('utf8');
+    expect(html).toContain('<script src="/__host/simulator.js" defer></script>');
+    expect(html).toContain('upstream GET /indexBuildLocal/z');
+  });
+
   it('the Next server behind it is on a port of its own, not one next to the front port', () => {
     expect(server.nextPort).toBeGreaterThan(0);
     expect(server.nextPort).not.toBe(server.port);
   });
 
-  it('pages get the simulator first in <head>; the configuration service is reached through the front port', async () => {
-    expect((await get(server.port, '/404')).body).toMatch(/^<html><head><script src="\/__host\/simulator\.js"><\/script><title>/);
+  it('pages get the simulator first in <head>, deferred so that it never holds back the first paint; the configuration service is reached through the front port', async () => {
+    expect((await get(server.port, '/404')).body).toMatch(/^<html><head><script src="\/__host\/simulator\.js" defer><\/script><title>/);
     const answer = await get(server.port, '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=demo-intro');
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ success: true });

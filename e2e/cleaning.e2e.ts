@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
 import { answerAlways } from './hostAnswers';
-import { keepScreenshot, openPage, STORED, withPage } from './harness';
+import { hydrated, keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
 const CLEANING = `/indexBuildLocal/${STORED.cleaning}`;
@@ -23,6 +23,7 @@ async function withHost(page: Page, state: Record<string, unknown>, lastCleanAgo
     [state, lastCleanAgo ?? null] as const,
   );
   await page.reload({ waitUntil: 'load' });
+  await hydrated(page);
 }
 
 const button = (page: Page) => page.getByRole('button').first();

@@ -19,7 +19,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 /** Address of the chunk that holds a module type's code, found by its style class names. */
 async function chunkOf(pagePath: string, type: string): Promise<string> {
   const html = await (await fetch(baseUrl() + pagePath)).text();
-  const chunks = [...html.matchAll(/src="([^"]*\/_next\/static\/chunks\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // The page names its chunks in its script loader's list.
+  const chunks = [...html.matchAll(/"([^"]*\/_next\/static\/chunks\/[^"]+\.js)"/g)].map((m) => m[1]);
   for (const src of chunks) {
     const url = new URL(src, baseUrl() + pagePath).href;
     if ((await (await fetch(url)).text()).includes(`${type}_`)) return url;

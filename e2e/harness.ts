@@ -51,7 +51,23 @@ export async function openPage(
   page.on('pageerror', (e) => errors.push(String(e)));
   if (init) await init(page);
   await page.goto(baseUrl() + pathAndQuery, { waitUntil: 'load' });
+  await hydrated(page);
   return { page, logs, errors, close: () => context.close() };
+}
+
+/**
+ * Resolves once the page is live: its scripts start only after the first
+ * screen is painted (after the load event), so a page that has loaded may
+ * not answer a tap yet. Call it after every reload too.
+ */
+export async function hydrated(page: Page): Promise<void> {
+  await page.waitForFunction(
+    // A page of the tests' own (no framework data) is live once loaded.
+    () => !document.getElementById('__NEXT_DATA__') ||
+      performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined,
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 /** Keeps a screenshot as a test artefact. */

@@ -62,9 +62,9 @@ describe('host simulator stays out of builds', () => {
     expect(carrying).toEqual([]);
   });
 
-  it('the demo server puts the simulator first in <head>', async () => {
+  it('the demo server puts the simulator first in <head>, deferred: it runs before the page scripts without holding back the first paint', async () => {
     const html = await (await fetch(baseUrl() + PAGE)).text();
-    const tag = `<script src="${SIMULATOR_PATH}"></script>`;
+    const tag = `<script src="${SIMULATOR_PATH}" defer></script>`;
     const at = html.indexOf(tag);
     expect(at).toBeGreaterThan(-1);
     expect(html.slice(html.search(/<head[^>]*>/i), at)).toMatch(/^<head[^>]*>$/i);

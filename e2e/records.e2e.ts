@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostCalls, keepScreenshot, STORED, withPage } from './harness';
+import { hostCalls, hydrated, keepScreenshot, STORED, withPage } from './harness';
 
 const RECORDS = `/indexBuildLocal/${STORED.records}`;
 // 11 March 2025, 10:00 in the page's own time zone.
@@ -132,6 +132,7 @@ describe('records page', () => {
       await keepScreenshot(page, 'records-category');
 
       await page.reload({ waitUntil: 'load' });
+      await hydrated(page);
       await openCategory(page, '购物');
       expect(await categoryPage(page, '购物').getByRole('checkbox', { name: '牛奶' }).getAttribute('aria-checked')).toBe('true');
 
@@ -175,6 +176,7 @@ describe('records page', () => {
       const ticks = categoryPage(page, '购物').getByRole('checkbox', { name: '牛奶' });
       await ticks.nth(1).click();
       await page.reload({ waitUntil: 'load' });
+      await hydrated(page);
       await openCategory(page, '购物');
       expect(await ticks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual(['false', 'true']);
 

@@ -12,7 +12,7 @@
   // Texts are markup, and may come from outside (the host calls these at any
   // time). They keep inline formatting only: nothing in them may cover,
   // restyle or leave the page. The sanitiser is fetched after the page's load
-  // event, or at once when a text with markup comes before; such a text waits
+  // event and its first frames, or at once when a text with markup comes before; such a text waits
   // for it, and so does every overlay call after it, so calls keep their order.
   var SANITISER_FILE = 'purify.min.js';
   var SANITISER_WAIT = 5000;
@@ -58,7 +58,26 @@
     (document.head || document.documentElement).appendChild(script);
   }
 
-  addEventListener('load', function () { setTimeout(loadSanitiser, 0); });
+  // Not before the page's first screen is on the screen: after the load
+  // event, the first contentful paint (reported once shown, which may come
+  // after the load event) and two frames more. A page that paints nothing
+  // fetches it when a text needs it.
+  function afterFirstFrames() {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(loadSanitiser, 0); }); });
+  }
+  addEventListener('load', function () {
+    try {
+      if (performance.getEntriesByName('first-contentful-paint').length) return afterFirstFrames();
+      var watch = new PerformanceObserver(function (list) {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        watch.disconnect();
+        afterFirstFrames();
+      });
+      watch.observe({ type: 'paint', buffered: true });
+    } catch {
+      afterFirstFrames();
+    }
+  });
 
   function hasMarkup(text) {
     var texts = Array.isArray(text) ? text : [text];

@@ -1,5 +1,6 @@
 import { Html, Head, Main, NextScript, type DocumentProps } from 'next/document';
-import { debugConsoleScript, failedChunkScript, scriptAddress } from '@/components/pageShell/pageScripts';
+import type { ReactElement } from 'react';
+import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, scriptAddress } from '@/components/pageShell/pageScripts';
 
 // The overlay scripts (root scaling, toast, big toast, loading; written in
 // overlays/ and joined in that order by the build) load before the body and
@@ -8,18 +9,47 @@ import { debugConsoleScript, failedChunkScript, scriptAddress } from '@/componen
 const OVERLAY_SCRIPT = '/js/overlays.js';
 const DEBUG_CONSOLE = '/js/vconsole.min.js';
 
+type DocumentFiles = Parameters<Head['getScripts']>[0];
+
+const sourceOf = (element: ReactElement | null): string | undefined => {
+  const src = (element?.props as { src?: unknown } | undefined)?.src;
+  return typeof src === 'string' ? src : undefined;
+};
+
+/**
+ * The head as the framework writes it, except for its script tags: the
+ * module chunks and the page's scripts start, in the same order, from one
+ * small inline loader once the first screen is painted (see pageScripts).
+ */
+class PageHead extends Head {
+  // The module chunks go into the loader's list, ahead of the page's scripts.
+  getDynamicChunks() {
+    return [];
+  }
+
+  getScripts(files: DocumentFiles) {
+    const scripts = super.getScripts(files);
+    // Anything without an address (an inline bootstrap) stays where it was.
+    const inline = scripts.filter((element) => sourceOf(element) === undefined);
+    const sources = [...super.getDynamicChunks(files), ...scripts]
+      .map(sourceOf)
+      .filter((src): src is string => src !== undefined);
+    return [...inline, <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />];
+  }
+}
+
 export default function Document({ __NEXT_DATA__ }: DocumentProps) {
   const page = __NEXT_DATA__?.page ?? '';
   return (
     <Html lang="zh-CN">
-      <Head>
+      <PageHead>
         {/* No icon: the web view shows none, and browsers would ask for one. */}
         <link rel="icon" href="data:," />
         <script dangerouslySetInnerHTML={{ __html: debugConsoleScript(scriptAddress(DEBUG_CONSOLE, page)) }} />
         <script dangerouslySetInnerHTML={{ __html: failedChunkScript }} />
         {/* eslint-disable-next-line @next/next/no-sync-scripts */}
         <script src={scriptAddress(OVERLAY_SCRIPT, page)} />
-      </Head>
+      </PageHead>
       <body>
         <Main />
         <NextScript />

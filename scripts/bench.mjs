@@ -1,7 +1,8 @@
 // `npm run bench`: builds the pages and prints, per delivered page, the
 // JavaScript it loads on first display (bytes and gzip) and which module
 // chunks and libraries those are, then what it loads after first display;
-// then page-load figures from lighthouse (skip them with --sizes-only).
+// then page-load figures from lighthouse beside each page's no-script floor
+// (skip them with --sizes-only).
 // --serve prints the serving figures instead (scripts/benchServe.mjs).
 // The background effects' script time per frame (at 360 × 640, CPU slowed
 // down 4 times) runs before lighthouse; `--effects-only` runs only that.
@@ -10,15 +11,15 @@ import path from 'node:path';
 import net from 'node:net';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { buildSync } from 'esbuild';
-import lighthouse from 'lighthouse';
 import { build } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { startServer } from '../dev/server.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
+import { pageLoadFigures } from './benchPageLoad.mjs';
+import { BENCH_PARAM, benchPageHtml } from './benchPageVariants.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
 import { benchServe } from './benchServe.mjs';
@@ -67,70 +68,50 @@ const CHROMIUM_FLAGS = [
   '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
   '--disable-background-networking', '--disable-component-update', '--disable-sync',
 ];
-const LIGHTHOUSE_RUNS = 5;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Page-load figures from lighthouse (mobile, simulated throttling): medians of five runs. */
-async function pageLoadFigures(chromiumPath, base) {
-  const debugPort = await freePort();
-  const profile = fs.mkdtempSync(path.join(root, '.dev-state/lighthouse-'));
-  // The browser refuses to start as root without its sandbox switched off.
-  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = spawn(chromiumPath, [...CHROMIUM_FLAGS, ...rootFlags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
-  try {
-    await new Promise((r) => setTimeout(r, 1500));
-    console.log(`\npage load (lighthouse, mobile, simulated throttling; median of ${LIGHTHOUSE_RUNS} runs)`);
-    for (const [name, id] of Object.entries(PAGES)) {
-      const runs = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-        const { lhr } = await lighthouse(`${base}/indexBuildLocal/${id}`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-        const a = lhr.audits;
-        runs.push({
-          score: lhr.categories.performance.score * 100,
-          fcp: a['first-contentful-paint'].numericValue,
-          lcp: a['largest-contentful-paint'].numericValue,
-          tbt: a['total-blocking-time'].numericValue,
-          cls: a['cumulative-layout-shift'].numericValue,
-          index: lhr.environment.benchmarkIndex,
-        });
-      }
-      const m = (k) => median(runs.map((r) => r[k]));
-      console.log(`  ${name}: score ${m('score').toFixed(0)}, FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, ` +
-        `TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (benchmarkIndex ${m('index').toFixed(0)})`);
-    }
-  } finally {
-    browser.kill();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
-}
+/** The framework's own chunks: webpack's runtime, React and Next's client. */
+const FRAMEWORK_CHUNK = /\/_next\/static\/chunks\/(?:webpack|framework|main|polyfills)-[^/]*\.js$/;
 
 async function measure(browser, base, name, id, budget = true) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
   const page = await context.newPage();
-  const scripts = [];
-  let loaded = false;
+  const bodies = new Map();
   page.on('response', async (res) => {
     const url = new URL(res.url());
     if (!/\.js$/.test(url.pathname) || url.pathname.startsWith('/__host/')) return;
-    const phase = loaded ? 'after' : 'first';
     try {
       const body = await res.body();
-      scripts.push({ path: url.pathname, phase, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
+      bodies.set(res.url(), { path: url.pathname, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     } catch { /* navigation away */ }
   });
-  page.on('load', () => { loaded = true; });
-  await page.goto(`${base}/indexBuildLocal/${id}`, { waitUntil: 'load' });
+  await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
+  // The framework's own measure of hydration (its marks go at the next render).
+  const hydrated = () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0;
+  await page.waitForFunction(hydrated, undefined, { timeout: 20_000 }).catch(() => {});
   await page.waitForTimeout(3000);
+  // First display: what the page asked for until it was hydrated; the rest
+  // waited for a later moment or for first use. The sanitiser is fetched by
+  // the overlay scripts on their own once the page has loaded.
+  const { hydratedAt, started } = await page.evaluate(() => ({
+    hydratedAt: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
+    started: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+  }));
   await context.close();
+  if (hydratedAt === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
+  const startOf = new Map(started);
+  const firstDisplay = (url, s) => s.path !== '/js/purify.min.js' && (startOf.get(url) ?? Infinity) <= (hydratedAt ?? Infinity);
+  const scripts = [...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }));
 
   const first = scripts.filter((s) => s.phase === 'first');
   const after = scripts.filter((s) => s.phase === 'after');
   const sum = (list, k) => list.reduce((a, s) => a + s[k], 0);
   const describe = (list) => [...new Set(list.flatMap((s) => chunkContents(s.path)))].sort();
   const firstGzip = sum(first, 'gzip');
+  const frameworkGzip = sum(first.filter((s) => FRAMEWORK_CHUNK.test(s.path)), 'gzip');
   console.log(`\n${name} (${id})`);
-  const verdict = budget ? ` (budget ${kib(BUDGET_GZIP)}: ${firstGzip <= BUDGET_GZIP ? 'within' : 'OVER'})` : '';
+  const verdict = budget ? ` (budget ${kib(BUDGET_GZIP)}: ${firstGzip <= BUDGET_GZIP ? 'within' : 'OVER'}, headroom ${kib(BUDGET_GZIP - firstGzip)})` : '';
   console.log(`  first display: ${first.length} scripts, ${kib(sum(first, 'bytes'))}, gzip ${kib(firstGzip)}${verdict}`);
+  console.log(`    of which the framework (webpack runtime, React, Next client): gzip ${kib(frameworkGzip)}; the page's own: gzip ${kib(firstGzip - frameworkGzip)}`);
   console.log(`    module chunks and libraries: ${describe(first).join(', ') || 'none'}`);
   if (process.env.BENCH_VERBOSE) for (const s of first) console.log(`      ${s.path} ${kib(s.bytes)} gzip ${kib(s.gzip)} ${chunkContents(s.path).join(' ')}`);
   console.log(`  after first display: ${after.length} scripts, ${kib(sum(after, 'bytes'))}, gzip ${kib(sum(after, 'gzip'))}`);
@@ -242,27 +223,42 @@ if (process.argv.includes('--effects-only')) {
 }
 
 const chromiumPath = ensureChromium();
-const port = await freePort();
+// --reuse: the last bench build again (its port is in its addresses), for
+// quick looks at the page-load figures; --runs N and --pages a,b narrow them.
+const argValue = (name) => { const i = process.argv.indexOf(name); return i > -1 ? process.argv[i + 1] : undefined; };
+const portFile = path.join(root, '.dev-state/bench-port');
+const reuse = process.argv.includes('--reuse') && fs.existsSync(portFile) && fs.existsSync(path.join(root, distDir, 'BUILD_ID'));
+const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
 const env = { ...demoEnv(port), NEXT_DIST_DIR: distDir, BENCH_SOURCEMAPS: '1' };
 process.env.NEXT_DIST_DIR = distDir;
-fs.rmSync(path.join(root, distDir), { recursive: true, force: true });
-build(env);
+if (!reuse) {
+  fs.rmSync(path.join(root, distDir), { recursive: true, force: true });
+  build(env);
+  fs.mkdirSync(path.dirname(portFile), { recursive: true });
+  fs.writeFileSync(portFile, String(port));
+}
+const only = argValue('--pages')?.split(',');
+const loadPages = Object.fromEntries(Object.entries(PAGES).filter(([name]) => !only || only.includes(name)));
 const config = await startConfigService({ port: 0, dir: await writeGalleryPages('.dev-state/bench-pages'), quiet: true });
-const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true, configService: config.port });
+// The pages also come as the shell opens them (?bench=page) and without scripts (?bench=floor).
+const server = await startServer({ port, simulator: true, simulatorScript: bundleSimulator(env), env, quiet: true, configService: config.port, pageHtml: benchPageHtml });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: CHROMIUM_FLAGS,
 });
 try {
-  console.log('gzip figures: level 9, per file, as served');
-  for (const [name, id] of Object.entries(PAGES)) await measure(browser, `http://localhost:${port}`, name, id);
+  console.log('gzip figures: level 9, per file, as served; first display = the scripts asked for until the page is hydrated');
+  for (const [name, id] of Object.entries(loadPages)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
-  await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
+  if (!only) await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
   // Not a delivered page: a sample with a background effect, whose code comes after first display.
-  await measure(browser, `http://localhost:${port}`, 'effect sample (demo only, no budget)', 'effects-rain-opacity', false);
+  if (!only) await measure(browser, `http://localhost:${port}`, 'effect sample (demo only, no budget)', 'effects-rain-opacity', false);
   if (!process.argv.includes('--sizes-only')) {
-    await effectFrameCosts(browser);
-    await pageLoadFigures(chromiumPath, `http://localhost:${port}`);
+    if (!only) await effectFrameCosts(browser);
+    await pageLoadFigures({
+      chromiumPath, flags: CHROMIUM_FLAGS, base: `http://localhost:${port}`, pages: loadPages, runs: Number(argValue('--runs') ?? 5),
+      stateDir: path.join(root, '.dev-state'), verbose: Boolean(process.env.BENCH_VERBOSE),
+    });
   }
 } finally {
   await browser.close();

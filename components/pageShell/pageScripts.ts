@@ -37,3 +37,28 @@ export function debugConsoleScript(src: string, server: string = settings.server
  */
 export const failedChunkScript =
   "addEventListener('error',function(e){var s=e.target;if(s&&s.tagName==='SCRIPT'&&String(s.src).indexOf('/_next/static/chunks/')>-1&&s.parentNode)s.parentNode.removeChild(s)},true)";
+
+/**
+ * Starts the framework's scripts (runtime, React, the page and the module
+ * chunks it shows) once the first screen is shown: after the load event, the
+ * first contentful paint and two frames more, or at once when a person
+ * touches the page first. The server-rendered page is complete without them,
+ * so nothing it shows waits on their download or their work; they still run
+ * in their document order, as deferred scripts would.
+ */
+export function deferredScriptsLoader(sources: string[]): string {
+  return (
+    '(function(l){var d=document,w=window,go=0;function s(){if(go)return;go=1;' +
+    "for(var i=0;i<l.length;i++){var e=d.createElement('script');e.src=l[i];e.async=false;d.head.appendChild(e)}}" +
+    'function f(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(s,0)})})}' +
+    // The paint is reported once it is on the screen, which may be after the
+    // load event. A page that paints nothing (hidden, or empty) gets the
+    // scripts half a second after its load event all the same.
+    "function p(){setTimeout(s,500);try{if(performance.getEntriesByName('first-contentful-paint').length)return f();" +
+    "var o=new PerformanceObserver(function(x){if(x.getEntriesByName('first-contentful-paint').length){o.disconnect();f()}});" +
+    "o.observe({type:'paint',buffered:true})}catch(e){f()}}" +
+    "['pointerdown','keydown','touchstart'].forEach(function(n){w.addEventListener(n,s,{capture:true,once:true,passive:true})});" +
+    "if(d.readyState==='complete')p();else w.addEventListener('load',p,{once:true})" +
+    `})(${JSON.stringify(sources).replace(/</g, '\\u003c')})`
+  );
+}

@@ -101,6 +101,9 @@ export default function Lottie({
     let cancelled = false;
     let anim: AnimationItem | null = null;
     Promise.all([loadPlayer(), loadAnimationData(path)])
+      // The player's own start-up and building the animation are two pieces
+      // of work: each gets its own task, so neither holds the page long.
+      .then((loaded) => new Promise<typeof loaded>((resolve) => setTimeout(() => resolve(loaded), 0)))
       .then(([player, animationData]) => {
         if (cancelled) return;
         // A missing or broken file leaves the box empty.

@@ -30,7 +30,9 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimatio
 
 import Lottie, { type LottieHandle } from './index';
 
-const flush = () => act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+// Two tasks: the player is set up in one, the animation built in the next.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => act(async () => { await nextTask(); await nextTask(); });
 
 /** Bodies by address; any other address answers 404. */
 let files: Record<string, string> = {};

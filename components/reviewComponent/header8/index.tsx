@@ -44,7 +44,8 @@ function Header8View({ config, host }: { config: Header8Config; host: ModuleHost
   return (
     <div className={`${styles.header} ${headerType === 1 ? styles.type1 : styles.type2}`}>
       <Box config={config[view.background]} className={styles.bg} />
-      {config.isBottomLight ? <img className={styles.bottomLight} src={BOTTOM_LIGHT_SRC} alt="底部白光" /> : null}
+      {/* The widest picture of the first screen: fetched ahead of the rest. */}
+      {config.isBottomLight ? <img className={styles.bottomLight} src={BOTTOM_LIGHT_SRC} alt="底部白光" fetchPriority="high" /> : null}
       {/* A new player for every state, even when two states name the same file. */}
       {view.centre.kind === 'lottie' ? (
         <Lottie key={status} className={styles.centre} path={view.centre.path} />

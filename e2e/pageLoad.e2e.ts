@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { hostCalls, STORED, withPage } from './harness';
+
+interface Timeline {
+  load: number;
+  paint: number | null;
+  chunks: number[];
+  simulator: number | null;
+}
+
+/** When the page loaded and painted, and when each of its framework scripts was asked for. */
+const timeline = () => {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const resources = performance.getEntriesByType('resource');
+  return {
+    load: nav.loadEventStart,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    chunks: resources.filter((r) => /\/_next\/static\/.*\.js$/.test(r.name)).map((r) => r.startTime),
+    simulator: resources.find((r) => r.name.endsWith('/__host/simulator.js'))?.startTime ?? null,
+  };
+};
+
+describe('the first screen is painted before the page scripts start', () => {
+  it.each([
+    ['cleaning', STORED.cleaning, 'startScan', true],
+    ['records', STORED.records, null, true],
+    // Nothing on it to paint yet: its scripts come all the same.
+    ['health', STORED.health, null, false],
+  ] as const)('%s: scripts after the load event and the first paint, the page live after them', async (_, id, call, paints) => {
+    await withPage(`/indexBuildLocal/${id}`, async ({ page, errors }) => {
+      const t: Timeline = await page.evaluate(timeline);
+      expect(t.chunks.length).toBeGreaterThan(0);
+      expect(Math.min(...t.chunks)).toBeGreaterThanOrEqual(t.load);
+      if (paints) {
+        expect(t.paint).not.toBeNull();
+        expect(Math.min(...t.chunks)).toBeGreaterThan(t.paint!);
+      }
+      // The simulator was there before them all the same, so the page reached the shell.
+      expect(t.simulator).not.toBeNull();
+      expect(t.simulator!).toBeLessThan(Math.min(...t.chunks));
+      if (call) await expect.poll(async () => (await hostCalls(page, call)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,124 @@
+// The bench's page-load section: every delivered page as the shell opens it
+// (the production build, with a few lines standing in for the bridge that the
+// shell injects natively, instead of the host simulator), measured side by
+// side with its floor: the same server-rendered HTML with every script
+// removed, the fastest that HTML and its pictures can paint.
+import fs from 'node:fs';
+import path from 'node:path';
+import net from 'node:net';
+import { spawn } from 'node:child_process';
+import lighthouse from 'lighthouse';
+import { BENCH_PARAM } from './benchPageVariants.mjs';
+
+const freePort = () => new Promise((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+});
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export const TARGETS = { score: 97, lcp: 1500, lcpRatio: 1.2, tbt: 50, cls: 0.01 };
+
+function figuresOf(lhr) {
+  const a = lhr.audits;
+  const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
+  return {
+    score: (lhr.categories.performance.score ?? 0) * 100,
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    si: a['speed-index'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    index: lhr.environment.benchmarkIndex,
+    lcpNode: node?.selector ?? node?.nodeLabel ?? '?',
+    longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url, start: t.startTime, ms: t.duration })),
+  };
+}
+
+async function runLighthouse(url, port) {
+  // A run now and then ends without a result (a paint that was not seen); one retry.
+  for (let attempt = 0; ; attempt += 1) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const lhr = result?.lhr;
+    if (lhr && !lhr.runtimeError && lhr.categories.performance.score !== null) return figuresOf(lhr);
+    // A page without any text or picture (modules still to come) has no paint to measure.
+    if (lhr?.runtimeError?.code === 'NO_FCP') return null;
+    if (attempt >= 1) throw new Error(`lighthouse gave no figures for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+  }
+}
+
+const ms = (v) => `${Math.round(v)}`.padStart(5);
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '  — ');
+
+/**
+ * Lighthouse (mobile, simulated throttling) on every page and its floor, the
+ * two alternating so that both see the same load of the machine; prints the
+ * medians, the ratios and whether the targets are met.
+ */
+export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs = 5, stateDir, verbose = false }) {
+  const debugPort = await freePort();
+  fs.mkdirSync(stateDir, { recursive: true });
+  const profile = fs.mkdtempSync(path.join(stateDir, 'lighthouse-'));
+  // The browser refuses to start as root without its sandbox switched off.
+  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(chromiumPath, [...flags, ...rootFlags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const rows = [];
+  try {
+    await new Promise((r) => setTimeout(r, 1500));
+    console.log(`\npage load (lighthouse, mobile, simulated throttling; median of ${runs} runs, page and floor alternating)`);
+    console.log('  page: production build, the shell\'s bridge stood in by a few inline lines; floor: the same HTML with every script removed');
+    for (const [name, id] of Object.entries(pages)) {
+      const page = [];
+      const floor = [];
+      for (let i = 0; i < runs; i += 1) {
+        const ours = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, debugPort);
+        const bare = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=floor`, debugPort);
+        if (!ours || !bare) break;
+        page.push(ours);
+        floor.push(bare);
+      }
+      if (page.length < runs) {
+        console.log(`\n  ${name}: no contentful paint to measure (the page shows no text or picture yet)`);
+        continue;
+      }
+      const m = (list, k) => median(list.map((r) => r[k]));
+      const row = { name };
+      for (const k of ['score', 'fcp', 'lcp', 'si', 'tbt', 'cls', 'index']) { row[k] = m(page, k); row[`floor_${k}`] = m(floor, k); }
+      rows.push(row);
+      console.log(`\n  ${name}            page  floor  ratio`);
+      console.log(`    score          ${ms(row.score)}  ${ms(row.floor_score)}`);
+      console.log(`    largest paint  ${ms(row.lcp)}  ${ms(row.floor_lcp)}  ${ratio(row.lcp, row.floor_lcp)}   ms`);
+      console.log(`    speed index    ${ms(row.si)}  ${ms(row.floor_si)}  ${ratio(row.si, row.floor_si)}   ms`);
+      console.log(`    blocking time  ${ms(row.tbt)}  ${ms(row.floor_tbt)}  ${ratio(row.tbt, row.floor_tbt)}   ms`);
+      console.log(`    first paint    ${ms(row.fcp)}  ${ms(row.floor_fcp)}  ${ratio(row.fcp, row.floor_fcp)}   ms`);
+      console.log(`    layout shift   ${row.cls.toFixed(3).padStart(5)}  ${row.floor_cls.toFixed(3).padStart(5)}`);
+      console.log(`    benchmarkIndex ${ms(row.index)}  ${ms(row.floor_index)}`);
+      console.log(`    largest paint element: ${[...new Set(page.map((r) => r.lcpNode))].join(' | ')} (floor: ${[...new Set(floor.map((r) => r.lcpNode))].join(' | ')})`);
+      if (verbose) {
+        for (const [i, r] of page.entries()) {
+          const tasks = r.longTasks.map((t) => `${Math.round(t.ms)}ms@${Math.round(t.start)} ${t.url.replace(/^.*\//, '')}`).join(', ');
+          console.log(`      run ${i + 1}: LCP ${Math.round(r.lcp)} TBT ${Math.round(r.tbt)} long tasks: ${tasks || 'none'}`);
+        }
+      }
+    }
+    console.log(`\n  targets: score >= ${TARGETS.score}, largest paint <= ${TARGETS.lcp} ms and <= ${TARGETS.lcpRatio} x floor, blocking time <= ${TARGETS.tbt} ms, layout shift <= ${TARGETS.cls}`);
+    for (const row of rows) {
+      const missed = [
+        row.score < TARGETS.score && `score ${Math.round(row.score)}`,
+        row.lcp > TARGETS.lcp && `largest paint ${Math.round(row.lcp)} ms`,
+        row.lcp > TARGETS.lcpRatio * row.floor_lcp && `largest paint ${ratio(row.lcp, row.floor_lcp)} x floor`,
+        row.tbt > TARGETS.tbt && `blocking time ${Math.round(row.tbt)} ms`,
+        row.cls > TARGETS.cls && `layout shift ${row.cls.toFixed(3)}`,
+      ].filter(Boolean);
+      console.log(`    ${row.name}: ${missed.length ? `missed: ${missed.join(', ')}` : 'met'}`);
+    }
+  } finally {
+    browser.kill();
+    // The profile can go only once the browser has let go of it.
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+  return rows;
+}
