@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostCalls, keepScreenshot, withPage } from './harness';
+import { hostCalls, hydrated, keepScreenshot, withPage } from './harness';
 
 const AXE = path.resolve('node_modules/axe-core/axe.min.js');
 const TALL = '/indexBuildLocal/ad-tall';
@@ -14,6 +14,8 @@ const TAG = 'ice-0001';
 async function withHost(page: Page, state: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate((s) => window.__host?.setState({ toolbar: false, delays: { answer: [10, 20], scan: 100, ad: 30 }, ...s }), state);
   await page.reload({ waitUntil: 'load' });
+  // The page's scripts start once its first screen is painted.
+  await hydrated(page);
 }
 
 const slot = (page: Page) => page.locator('#viewId');
