@@ -141,6 +141,7 @@ const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
+const median = (values) => quantile(values, 0.5);
 
 async function effectFrameCosts(browser) {
   const script = path.join(root, '.dev-state/bench-effects.js');
