@@ -63,8 +63,12 @@ async function faultyShell(page: Page, fault: Fault): Promise<void> {
 // as it is meant to: the figure is masked, the hint around it is compared.
 const RANDOM_FIGURE = /[1-9]?[0-9]*(?:\.[0-9]{1,2})?(?:KB|MB|B|G|款|%)/g;
 
-/** What a person sees: the modules and their texts, once they stop changing. */
-async function display(page: Page): Promise<string> {
+// The cleaning header's count-up may pause between its phases: a display
+// that still says it is scanning is not settled while the shell answers.
+const SCANNING = '扫描中...';
+
+/** What a person sees: the modules and their texts, once they stop changing (and, with `finished`, done scanning). */
+async function display(page: Page, finished = false): Promise<string> {
   await page.locator('#contentArea').waitFor({ state: 'attached', timeout: 10_000 });
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   const read = () => page.evaluate(() => {
@@ -72,10 +76,11 @@ async function display(page: Page): Promise<string> {
     return `${area?.childElementCount ?? -1} modules\n${area?.innerText ?? ''}`;
   }).then((t) => t.replace(RANDOM_FIGURE, '<figure>'));
   let last = await read();
-  for (let i = 0; i < 40; i++) {
+  let same = 0;
+  for (let i = 0; i < 80 && same < 3; i++) {
     await page.waitForTimeout(250);
     const now = await read();
-    if (now === last) return now;
+    same = now === last && !(finished && now.includes(SCANNING)) ? same + 1 : 0;
     last = now;
   }
   return last;
@@ -99,7 +104,7 @@ describe('a shell that answers badly', () => {
         // Quick answers and a short scan, kept by the simulator across reloads.
         await page.evaluate(() => window.__host?.setState({ toolbar: false, delays: { answer: [20, 40], scan: 100, ad: 50 } }));
         await page.reload({ waitUntil: 'load' });
-        const before = await display(page);
+        const before = await display(page, true);
         await page.evaluate(() => sessionStorage.setItem('shell-faults', '1'));
         await shellEvents(page);
         expect(await display(page), `${name}: events`).toBe(before);
