@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STORED, openPage } from '../harness';
 
@@ -7,7 +7,7 @@ import { STORED, openPage } from '../harness';
 // its transport throws. A page that was showing keeps its display through the
 // shell's events; a page that starts so shows every module and no error.
 
-const FAULTS = [
+export const FAULTS = [
   ['nothing', { kind: 'silent' }],
   ['an empty text', { kind: 'answer', body: '' }],
   ['text that is not JSON', { kind: 'answer', body: '<html>502 Bad Gateway</html>' }],
@@ -95,33 +95,32 @@ async function shellEvents(page: Page): Promise<void> {
   });
 }
 
-describe('a shell that answers badly', () => {
-  it.each(FAULTS)('%s: every page keeps its display through the shell\'s events, and starts with every module', async (_, fault) => {
-    const faulted = new Set<string>();
-    for (const [name, address] of PAGES) {
-      const { page, errors, close } = await openPage(address, { init: (p) => faultyShell(p, fault) });
-      try {
-        // Quick answers and a short scan, kept by the simulator across reloads.
-        await page.evaluate(() => window.__host?.setState({ toolbar: false, delays: { answer: [20, 40], scan: 100, ad: 50 } }));
-        await page.reload({ waitUntil: 'load' });
-        const before = await display(page, true);
-        await page.evaluate(() => sessionStorage.setItem('shell-faults', '1'));
-        await shellEvents(page);
-        expect(await display(page), `${name}: events`).toBe(before);
+/** Every delivered page under one fault: the display through the shell's events, then a start with it. */
+export async function checkFault(fault: Fault): Promise<void> {
+  const faulted = new Set<string>();
+  for (const [name, address] of PAGES) {
+    const { page, errors, close } = await openPage(address, { init: (p) => faultyShell(p, fault) });
+    try {
+      // Quick answers and a short scan, kept by the simulator across reloads.
+      await page.evaluate(() => window.__host?.setState({ toolbar: false, delays: { answer: [20, 40], scan: 100, ad: 50 } }));
+      await page.reload({ waitUntil: 'load' });
+      const before = await display(page, true);
+      await page.evaluate(() => sessionStorage.setItem('shell-faults', '1'));
+      await shellEvents(page);
+      expect(await display(page), `${name}: events`).toBe(before);
 
-        // Started with the faults from the first call on.
-        await page.reload({ waitUntil: 'load' });
-        const started = await display(page);
-        expect(started.split('\n')[0], `${name}: start`).toBe(before.split('\n')[0]);
-        await shellEvents(page);
-        expect(await display(page), `${name}: start, then events`).toBe(started);
-        for (const m of await page.evaluate(() => (window as unknown as { __faulted: () => string[] }).__faulted())) faulted.add(m);
-        expect(errors, name).toEqual([]);
-      } finally {
-        await close();
-      }
+      // Started with the faults from the first call on.
+      await page.reload({ waitUntil: 'load' });
+      const started = await display(page);
+      expect(started.split('\n')[0], `${name}: start`).toBe(before.split('\n')[0]);
+      await shellEvents(page);
+      expect(await display(page), `${name}: start, then events`).toBe(started);
+      for (const m of await page.evaluate(() => (window as unknown as { __faulted: () => string[] }).__faulted())) faulted.add(m);
+      expect(errors, name).toEqual([]);
+    } finally {
+      await close();
     }
-    // The cleaning page talks to the shell at start and on every resume.
-    expect([...faulted]).toEqual(expect.arrayContaining(['getLastTime']));
-  }, 240_000);
-});
+  }
+  // The cleaning page talks to the shell at start and on every resume.
+  expect([...faulted]).toEqual(expect.arrayContaining(['getLastTime']));
+}
