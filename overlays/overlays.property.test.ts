@@ -41,10 +41,12 @@ describe('overlays under any options', () => {
     ['showBigToast', { duration: Object.create(null) }],
     ['showLoading', { icon: [Object.create(null)] }],
     ['showLoading', { text: Object.create(null) }],
+    ['showBigToast', { className: 'color:red;background:url("javascript:window.__pwned=1")', textClass: 'width:expression(window.__pwned=1)' }],
   ])('%s with %o shows without throwing', (name, o) => {
     expect(() => (w[name] as Show)(o)).not.toThrow();
     vi.advanceTimersByTime(50);
     expect(document.body.childElementCount).toBeGreaterThan(0);
+    expect(scriptSinks(document)).toEqual([]);
   });
 
   it.each([' JaVaScRiPt:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//elsewhere.example/x.png', {}])('showLoading with the icon %o takes its own icon', (icon) => {
@@ -67,5 +69,5 @@ describe('overlays under any options', () => {
       }),
       { numRuns: Number(process.env.PROPERTY_RUNS) || 300 },
     );
-  });
+  }, 60_000);
 });

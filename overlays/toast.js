@@ -171,7 +171,11 @@
   // Caller's extra CSS declarations go after ours, so they win.
   function appendDeclarations(el, declarations) {
     if (declarations === undefined || declarations === null || declarations === '') return;
-    el.style.cssText = el.style.cssText + ';' + asText(declarations);
+    // Script addresses and expressions never reach a style, whoever asks.
+    var kept = asText(declarations).split(';').filter(function (d) {
+      return !/url\(\s*['"]?\s*(javascript|vbscript):|expression\s*\(/i.test(d.replace(/[\u0000-\u0020]|\\/g, ''));
+    });
+    el.style.cssText = el.style.cssText + ';' + kept.join(';');
   }
 
   function readOptions(options) {

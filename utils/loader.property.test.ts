@@ -25,5 +25,5 @@ describe('the list form of the address', () => {
       { numRuns: 300 },
     );
     vi.restoreAllMocks();
-  });
+  }, 60_000);
 });

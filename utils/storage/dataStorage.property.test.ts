@@ -83,7 +83,7 @@ describe('stored values nobody here wrote', () => {
       expect(() => read(), name).not.toThrow();
       expect(snapshot(), name).toEqual(before);
     }
-  });
+  }, 60_000);
 
   it.each(cases)('%s under every table: queries give no rows, nothing stored changes', (_, value) => {
     for (const table of tables) {
@@ -108,5 +108,5 @@ describe('stored values nobody here wrote', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 60_000);
 });

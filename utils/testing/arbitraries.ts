@@ -111,7 +111,13 @@ export function styleRecord(o: HostileOptions = {}): fc.Arbitrary<unknown> {
     hostileValue(o),
   );
   const record = fc.dictionary(fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...STYLE_FIELDS) }, fc.constantFrom(...UNSAFE_KEYS)), field, { maxKeys: 8 });
-  return fc.oneof({ weight: 5, arbitrary: record }, hostileValue(o));
+  // An inline icon, so that hostile markup reaches the SVG path often.
+  const svgIcon = fc.record({
+    type: fc.constantFrom(2, 3, '2', '3'),
+    size: fc.oneof(fc.integer({ min: -5, max: 400 }), fc.constantFrom(...NUMERIC_TEXTS)),
+    svgString: fc.oneof(fc.constantFrom(...PAYLOADS), hostileText(o)),
+  });
+  return fc.oneof({ weight: 5, arbitrary: record }, { weight: 1, arbitrary: svgIcon }, hostileValue(o));
 }
 
 /** A value for a field of the given kind, often fitting, often not. */
