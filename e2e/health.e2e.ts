@@ -56,7 +56,8 @@ describe('water card', () => {
     await withPage(HEALTH, async ({ page, errors }) => {
       await expect.poll(() => rowIcons(page, 'water_header_star.png'), { timeout: 10_000 }).toBe(1);
       expect(await rowIcons(page, 'water_lock.png')).toBe(6);
-      expect(await stored(page, TABLE)).toMatchObject([{ goal: 8, cup: 0, ml: 0 }]);
+      // The row is in the page's first markup; the day record comes once the card's code runs.
+      await expect.poll(() => stored(page, TABLE), { timeout: 10_000 }).toMatchObject([{ goal: 8, cup: 0, ml: 0 }]);
       for (let i = 1; i <= 8; i++) {
         await drinkButton(page).click();
         await expect.poll(() => amount(page).textContent()).toBe(String(i * 300));
