@@ -9,6 +9,18 @@ import { isRecord } from './types';
 if (typeof localStorage === 'undefined') vi.stubGlobal('localStorage', { clear: () => {} });
 
 describe('the list form of the address', () => {
+  // Found by the property: a bare page-level record whose text holds "%00" broke once decoded.
+  it.each([
+    [{ backIcon: '../../../../etc/passwd%00' }],
+    [{ title: '100%' }],
+    [{ title: 'a%E0%A4%A' }],
+  ])('a bare pageConfig %j is read, not refused', async (pageInfo) => {
+    const query = { infoId: 'generated', pageConfig: JSON.stringify(pageInfo), infos: '[{"name":"module2"}]' };
+    const data = await getServerSideProps1({ query, req: { headers: {} } });
+    expect(data.configs).toEqual([{ name: 'module2' }]);
+    expect(Object.keys(data.pageInfo)).toEqual(Object.keys(pageInfo));
+  });
+
   it('any configuration that parses gives page data, its module records as given, that the page can carry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
