@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../dev/server.mjs';
 import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
@@ -10,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     configServiceUrl: string;
+    /** The folder the configuration service answers from: a suite may add pages there. */
+    configPagesDir: string;
   }
 }
 
@@ -27,6 +30,7 @@ export default async function setup(project: TestProject) {
   });
   project.provide('baseUrl', `http://localhost:${port}`);
   project.provide('configServiceUrl', `http://127.0.0.1:${config.port}`);
+  project.provide('configPagesDir', path.resolve(pagesDir));
   return async () => {
     await server.close();
     await config.close();

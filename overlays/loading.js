@@ -4,6 +4,11 @@
 (function () {
   'use strict';
 
+  /** A picture address: http(s) or a path on this site; anything else takes the default icon. */
+  function isPicture(value) {
+    return typeof value === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(value.trim());
+  }
+
   var LAYER_ID = 'only_loading_element';
   var STYLE_ID = 'only_loading_style_element';
   var DEFAULT_ICON_PATH = '/imgdepot/velloria/loading.png';
@@ -69,7 +74,7 @@
     var spinner;
     if (type === 'icon') {
       spinner = document.createElement('img');
-      spinner.src = o.icon ? String(o.icon) : window.location.protocol + '//' + window.location.host + DEFAULT_ICON_PATH;
+      spinner.src = isPicture(o.icon) ? o.icon : window.location.protocol + '//' + window.location.host + DEFAULT_ICON_PATH;
       spinner.alt = '';
       spinner.style.cssText = 'width:6rem;height:6rem;animation:turn 1s linear infinite;';
     } else {

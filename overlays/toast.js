@@ -79,10 +79,16 @@
     }
   });
 
+  /** A value as text: texts, numbers and switches as they are; anything else (a record) is no text. */
+  function asText(value) {
+    if (typeof value === 'string') return value;
+    return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  }
+
   function hasMarkup(text) {
     var texts = Array.isArray(text) ? text : [text];
     for (var i = 0; i < texts.length; i++) {
-      if (texts[i] !== undefined && texts[i] !== null && /[<&]/.test(String(texts[i]))) return true;
+      if (texts[i] !== undefined && texts[i] !== null && /[<&]/.test(asText(texts[i]))) return true;
     }
     return false;
   }
@@ -127,7 +133,7 @@
   function textStyle(value) {
     if (/[\\{}<@]|\/\*/.test(value)) return '';
     var kept = [];
-    var parts = String(value).split(';');
+    var parts = asText(value).split(';');
     for (var i = 0; i < parts.length; i++) {
       var colon = parts[i].indexOf(':');
       if (colon < 0) continue;
@@ -169,7 +175,7 @@
   }
 
   function setMarkup(el, text) {
-    var value = text === undefined || text === null ? '' : String(text);
+    var value = asText(text);
     if (!/[<&]/.test(value)) el.textContent = value;
     else if (purifyReady()) el.innerHTML = cleanText(value);
     else el.textContent = textOnly(value);
@@ -184,7 +190,11 @@
   // Caller's extra CSS declarations go after ours, so they win.
   function appendDeclarations(el, declarations) {
     if (declarations === undefined || declarations === null || declarations === '') return;
-    el.style.cssText = el.style.cssText + ';' + String(declarations);
+    // Script addresses and expressions never reach a style, whoever asks.
+    var kept = asText(declarations).split(';').filter(function (d) {
+      return !/url\(\s*['"]?\s*(javascript|vbscript):|expression\s*\(/i.test(d.replace(/[\u0000-\u0020]|\\/g, ''));
+    });
+    el.style.cssText = el.style.cssText + ';' + kept.join(';');
   }
 
   function readOptions(options) {
@@ -210,7 +220,7 @@
     }
 
     function show(o) {
-      var duration = Number(o.duration);
+      var duration = Number(asText(o.duration));
       if (!duration || !isFinite(duration)) duration = DEFAULT_DURATION;
       var cover = o.coverToast === undefined || o.coverToast === null ? true : Boolean(o.coverToast);
       var texts = Array.isArray(o.text) ? o.text : [o.text];
@@ -220,8 +230,8 @@
       var box = document.createElement('div');
       box.className = MARK;
       box.style.cssText = look.boxCss;
-      if (look.useTop) box.style.top = o.top === undefined || o.top === null ? '50%' : String(o.top);
-      box.style.borderRadius = o.borderRadius === undefined || o.borderRadius === null ? '1rem' : String(o.borderRadius);
+      if (look.useTop) box.style.top = o.top === undefined || o.top === null ? '50%' : asText(o.top);
+      box.style.borderRadius = o.borderRadius === undefined || o.borderRadius === null ? '1rem' : asText(o.borderRadius);
       if (look.declarations) appendDeclarations(box, o.className);
 
       for (var i = 0; i < texts.length; i++) {

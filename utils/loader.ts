@@ -47,6 +47,26 @@ function decodeOrKeep(text: string): string {
   }
 }
 
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The query's page-level record for the loader: URI-decoded. A bare JSON text
+ * whose strings hold "%" sequences ("%00") may not survive the decoding; when
+ * no decoded form parses, it is taken as it came, so that it is not refused.
+ */
+function queryPageConfig(text: string): string | PageInfo {
+  const decoded = decodeOrKeep(text);
+  if (parses(decoded) || parses(decodeOrKeep(decoded)) || !parses(text)) return decoded;
+  return asPageInfo(JSON.parse(text));
+}
+
 function parseField(field: string, text: string): unknown {
   try {
     return JSON.parse(text);
@@ -201,7 +221,7 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
     void title;
-    const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, decodeOrKeep(pageConfigText), infos, infoId);
+    const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId);
     if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
     const head = identity(headers);
     const prdId = head ? (head.prdId || head.prdid || '') : '';

@@ -35,9 +35,15 @@ export function buildModuleList(
   return list;
 }
 
-/** A page-level record; anything else (a text left by the loader) reads as empty. */
+/**
+ * A page-level record; anything else (a text left by the loader) reads as
+ * empty. A title that is not a text is no title: the document title takes text only.
+ */
 export function readPageInfo(pageInfo: unknown): PageInfo {
-  return isRecord(pageInfo) ? (pageInfo as PageInfo) : {};
+  if (!isRecord(pageInfo)) return {};
+  if (pageInfo.title === undefined || typeof pageInfo.title === 'string') return pageInfo as PageInfo;
+  const { title: _dropped, ...rest } = pageInfo;
+  return rest as PageInfo;
 }
 
 /** Writes the table store's storage choice for this page. */

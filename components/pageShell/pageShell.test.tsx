@@ -79,6 +79,10 @@ describe('storage choice', () => {
     getter.mockRestore();
   });
 
+  it.each([[{}], [['a']], [2], [null], [true]])('a title of %j is no title', (title) => {
+    expect(readPageInfo({ title, showBack: true })).toEqual({ showBack: true });
+  });
+
   it.each([['offline'], [42], [null], [[1]]])('a pageInfo of %j reads as an empty record', (pageInfo) => {
     localStorage.setItem('useClientStorage', '1');
     const info = readPageInfo(pageInfo);

@@ -1,0 +1,7 @@
+import { describe, it } from 'vitest';
+import { checkGenerated } from './generatedPages';
+
+// Its own file, so that both forms run side by side.
+describe('generated pages in the browser', () => {
+  it('service form: no uncaught error, no payload, the container shows, no server error', () => checkGenerated('service'), 600_000);
+});
