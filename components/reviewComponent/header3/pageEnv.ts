@@ -2,7 +2,7 @@ import { LocalStorageDB } from '@/utils/db/localStorageDB';
 import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
 import { isRecord } from '@/utils/types';
-import { readKey, tablesInHost } from '@/utils/storage/kvStore';
+import { readKey } from '@/utils/storage/kvStore';
 import { DRINK_TABLE, type Header3Env, type TimerHost } from './logic';
 
 // The card's page services: the table store, the refresh registry and the
@@ -41,21 +41,10 @@ export function drinkListWrittenAt(): number {
   }
 }
 
-/** False when the page's own store holds something under the table's key that is not a list. */
-function ownTableReadable(): boolean {
-  if (tablesInHost()) return true; // the host's storage: the table store decides
-  const raw = readKey(`${DRINK_TABLE}_page_data`);
-  if (raw === null || raw.trim() === '') return true;
-  try {
-    return Array.isArray(JSON.parse(raw));
-  } catch {
-    return false;
-  }
-}
-
 export const pageEnv: Header3Env = {
   host: pageHost,
-  readTable: () => (ownTableReadable() ? LocalStorageDB.queryAllData(DRINK_TABLE) : undefined),
+  // The table store itself refuses to write over a table it cannot read.
+  readTable: () => LocalStorageDB.queryAllData(DRINK_TABLE),
   insert: (record, done) => LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   drinkListWrittenAt,
