@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { buildSettings } from './settings.keys.mjs';
+import { overlayScriptText } from './scripts/build.mjs';
 
 // Cache rules for a CDN in front (README, "Deploying"). Hashed files under
 // /_next/static keep Next's own "immutable" answer.
@@ -60,6 +61,9 @@ const nextConfig = {
     const define = Object.fromEntries(
       Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
     );
+    // The overlay scripts go inline into the head that the server writes
+    // (pages/_document.tsx): no request stands between the page and its paint.
+    if (isServer) define['process.env.OVERLAY_SCRIPTS'] = JSON.stringify(overlayScriptText());
     config.plugins.push(new webpack.DefinePlugin(define));
     if (!isServer) config.plugins.push(new CompileWhole(webpack));
     return config;

@@ -131,10 +131,12 @@ describe('a page configuration that cannot be read', () => {
 });
 
 describe('the not-found page at any depth', () => {
-  it.each(['/no-such-page', '/a/b/c', '/indexBuildLocal/x/y'])('%s keeps the overlay scripts and the root scaling', async (path) => {
+  it.each(['/no-such-page', '/a/b/c', '/indexBuildLocal/x/y'])('%s keeps the overlay scripts, their sanitiser and the root scaling', async (path) => {
     await withPage(path, async ({ page }) => {
       expect(await page.locator('body').innerText()).toContain('404 - 页面不存在');
       expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
+      // Fetched after the load event from the pages' js folder, whatever the depth.
+      await page.waitForFunction(() => typeof (window as { DOMPurify?: { sanitize?: unknown } }).DOMPurify?.sanitize === 'function');
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
       expect(await axeViolations(page)).toEqual([]);
     }, { width: 720 });

@@ -19,10 +19,14 @@
   var TEXT_TAGS = ['span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'font'];
   var TEXT_ATTRS = ['style', 'color'];
 
-  // Beside this script (the pages' js folder), wherever the pages are served from.
+  // In the pages' js folder, wherever the pages are served from: the page's
+  // head names that folder on the inline script (data-js); a script loaded
+  // from a file finds the sanitiser beside itself.
   var sanitiserSrc = (function () {
-    var own = document.currentScript && document.currentScript.src;
-    return own ? own.replace(/[^/?#]*([?#].*)?$/, SANITISER_FILE) : '/js/' + SANITISER_FILE;
+    var own = document.currentScript;
+    var folder = own && own.getAttribute('data-js');
+    if (folder) return folder.replace(/\/?$/, '/') + SANITISER_FILE;
+    return own && own.src ? own.src.replace(/[^/?#]*([?#].*)?$/, SANITISER_FILE) : '/js/' + SANITISER_FILE;
   })();
   var sanitiserState = 'idle'; // idle, loading, failed
   var waiting = [];

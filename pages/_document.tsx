@@ -1,12 +1,15 @@
 import { Html, Head, Main, NextScript, type DocumentProps } from 'next/document';
 import type { ReactElement } from 'react';
-import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, scriptAddress } from '@/components/pageShell/pageScripts';
+import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, inlineScript, scriptAddress } from '@/components/pageShell/pageScripts';
 
 // The overlay scripts (root scaling, toast, big toast, loading; written in
-// overlays/ and joined in that order by the build) load before the body and
-// work before React starts. They fetch their text sanitiser themselves, after
-// the load event or at once when a text with markup comes first.
-const OVERLAY_SCRIPT = '/js/overlays.js';
+// overlays/, joined in that order and minified by the build) are written
+// inline before the body, so no request stands before the first paint, and
+// work before React starts. They fetch their text sanitiser themselves, from
+// the js folder named on their element, after the load event or at once when
+// a text with markup comes first.
+const OVERLAY_SCRIPTS = process.env.OVERLAY_SCRIPTS ?? '';
+const JS_FOLDER = '/js/';
 const DEBUG_CONSOLE = '/js/vconsole.min.js';
 
 type DocumentFiles = Parameters<Head['getScripts']>[0];
@@ -47,8 +50,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
         <link rel="icon" href="data:," />
         <script dangerouslySetInnerHTML={{ __html: debugConsoleScript(scriptAddress(DEBUG_CONSOLE, page)) }} />
         <script dangerouslySetInnerHTML={{ __html: failedChunkScript }} />
-        {/* eslint-disable-next-line @next/next/no-sync-scripts */}
-        <script src={scriptAddress(OVERLAY_SCRIPT, page)} />
+        <script data-js={scriptAddress(JS_FOLDER, page)} dangerouslySetInnerHTML={{ __html: inlineScript(OVERLAY_SCRIPTS) }} />
       </PageHead>
       <body>
         <Main />

@@ -41,7 +41,7 @@ const freePort = () => new Promise((resolve) => {
 
 /** Module types and libraries whose code a chunk carries, from its source map. */
 function chunkContents(urlPath) {
-  if (urlPath === '/js/overlays.js') return ['overlay scripts'];
+  if (urlPath === '(inline in the page)') return ['overlay scripts', 'script loader'];
   if (urlPath === '/js/purify.min.js') return ['sanitiser (dompurify)'];
   if (urlPath.startsWith('/js/')) return [urlPath.slice(4)];
   const js = path.join(root, distDir, urlPath.replace(/^\/_next\//, ''));
@@ -84,7 +84,13 @@ async function measure(browser, base, name, id, budget = true) {
       bodies.set(res.url(), { path: url.pathname, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     } catch { /* navigation away */ }
   });
-  await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
+  const response = await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
+  // The scripts written inline in the page (the overlay scripts, the loader)
+  // are counted too: they come with the page and run before it shows.
+  const html = await response.text();
+  const inline = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\ssrc=|application\/json/.test(attrs)).map((m) => m[2]).join('\n');
+  const inlineEntry = { path: '(inline in the page)', bytes: Buffer.byteLength(inline), gzip: zlib.gzipSync(inline, { level: 9 }).length, phase: 'first' };
   // The framework's own measure of hydration (its marks go at the next render).
   const hydrated = () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0;
   await page.waitForFunction(hydrated, undefined, { timeout: 20_000 }).catch(() => {});
@@ -100,7 +106,7 @@ async function measure(browser, base, name, id, budget = true) {
   if (hydratedAt === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
   const startOf = new Map(started);
   const firstDisplay = (url, s) => s.path !== '/js/purify.min.js' && (startOf.get(url) ?? Infinity) <= (hydratedAt ?? Infinity);
-  const scripts = [...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }));
+  const scripts = [inlineEntry, ...[...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }))];
 
   const first = scripts.filter((s) => s.phase === 'first');
   const after = scripts.filter((s) => s.phase === 'after');
@@ -248,7 +254,7 @@ const browser = await chromium.launch({
   args: CHROMIUM_FLAGS,
 });
 try {
-  console.log('gzip figures: level 9, per file, as served; first display = the scripts asked for until the page is hydrated');
+  console.log('gzip figures: level 9, per file, as served (the scripts inline in the page as one); first display = the scripts asked for until the page is hydrated');
   for (const [name, id] of Object.entries(loadPages)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
   if (!only) await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);

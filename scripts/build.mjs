@@ -24,26 +24,24 @@ export function copyVendorFiles() {
 
 /**
  * The overlay scripts are written readable in overlays/, one file each, and
- * served as one minified script, in their load order, from public/js/ (the
- * folder beside the pages' folders): one request and one compressed stream.
+ * reach the pages as one minified script, in their load order, written
+ * inline in every page's head (see overlayScriptText in next.config.mjs).
  */
 export const OVERLAY_ORDER = ['rem', 'toast', 'bigToast', 'loading'];
 
-export function buildOverlayScripts() {
-  const parts = OVERLAY_ORDER.map((name) => buildSync({
+/** The overlay scripts joined and minified, as the pages' head carries them. */
+export function overlayScriptText() {
+  return OVERLAY_ORDER.map((name) => buildSync({
     entryPoints: [path.join(root, 'overlays', `${name}.js`)],
     minify: true,
     target: 'es2017',
     write: false,
     logLevel: 'warning',
-  }).outputFiles[0].text);
-  fs.mkdirSync(path.join(root, 'public/js'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'public/js/overlays.js'), parts.join(''));
+  }).outputFiles[0].text).join('');
 }
 
 export function build(env = {}) {
   copyVendorFiles();
-  buildOverlayScripts();
   const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
   // webpack rather than Turbopack: its client chunks are smaller, and the
   // first display of every page has a size budget.

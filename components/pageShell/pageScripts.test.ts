@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugConsoleScript, deferredScriptsLoader, scriptAddress } from './pageScripts';
+import { debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
 import { settings } from '@/utils/settings';
 
 describe('scriptAddress', () => {
@@ -19,6 +19,23 @@ describe('scriptAddress', () => {
     } finally {
       settings.ASSET_PREFIX = saved;
     }
+  });
+});
+
+describe('inlineScript', () => {
+  it.each([
+    ['a closing tag in a text', 'window.__t = "a</script><b>"'],
+    ['a closing tag in upper case', "window.__t = 'a</SCRIPT >'"],
+    ['a comment opener in a pattern', "window.__t = /<!--x/.test('<!--x')"],
+  ])('%s: cannot end the element and means the same', (_name, source) => {
+    const text = inlineScript(source);
+    expect(text).not.toMatch(/<\/script|<!--/i);
+    const g = globalThis as { __t?: unknown };
+    new Function(source)();
+    const expected = g.__t;
+    new Function(text)();
+    expect(g.__t).toBe(expected);
+    delete g.__t;
   });
 });
 

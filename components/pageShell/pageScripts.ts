@@ -18,6 +18,15 @@ export function scriptAddress(path: string, page: string): string {
   return resolved.origin === new URL(ROUTE_PAGE).origin ? resolved.pathname + resolved.search : resolved.href;
 }
 
+/**
+ * Script text as the content of an inline script element: a "</script" (or
+ * an HTML comment opener) inside it would end or upset the element. In
+ * script these stand only in texts and patterns, where "\x3c" means "<".
+ */
+export function inlineScript(source: string): string {
+  return source.replace(/<(?=\/script|!--)/gi, '\\x3c');
+}
+
 /** Markup text safe inside an inline script's string literal. */
 const scriptText = (markup: string): string => JSON.stringify(markup).replace(/<\//g, '<\\/');
 
