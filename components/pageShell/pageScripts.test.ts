@@ -5,17 +5,17 @@ import { settings } from '@/utils/settings';
 describe('scriptAddress', () => {
   it.each([
     // The route's pages keep the relative prefix; any other page is served at any depth.
-    ['..', '/indexBuildLocal/[infoId]', '../js/overlays.js'],
-    ['..', '/404', '/js/overlays.js'],
-    ['..', '/_error', '/js/overlays.js'],
-    ['../static', '/404', '/static/js/overlays.js'],
-    ['https://cdn.example.cn/pages', '/404', 'https://cdn.example.cn/pages/js/overlays.js'],
-    ['https://cdn.example.cn/pages', '/indexBuildLocal/[infoId]', 'https://cdn.example.cn/pages/js/overlays.js'],
+    ['..', '/indexBuildLocal/[infoId]', '../js/vconsole.min.js'],
+    ['..', '/404', '/js/vconsole.min.js'],
+    ['..', '/_error', '/js/vconsole.min.js'],
+    ['../static', '/404', '/static/js/vconsole.min.js'],
+    ['https://cdn.example.cn/pages', '/404', 'https://cdn.example.cn/pages/js/vconsole.min.js'],
+    ['https://cdn.example.cn/pages', '/indexBuildLocal/[infoId]', 'https://cdn.example.cn/pages/js/vconsole.min.js'],
   ])('prefix %s on %s: %s', (prefix, page, address) => {
     const saved = settings.ASSET_PREFIX;
     settings.ASSET_PREFIX = prefix;
     try {
-      expect(scriptAddress('/js/overlays.js', page)).toBe(address);
+      expect(scriptAddress('/js/vconsole.min.js', page)).toBe(address);
     } finally {
       settings.ASSET_PREFIX = saved;
     }
