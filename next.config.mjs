@@ -13,6 +13,9 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
   .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
   .map((name) => name.slice(0, -'.json'.length));
 
+/** Files of the host-facing code shared by module types (see moduleHost below). */
+const HOST_SHARED = /[\\/](?:utils[\\/](?:hostAdapter|hostAnswer|jumpProtocol|storage[\\/]storage)\.ts|components[\\/]common[\\/]button[\\/][^\\/]+)$/;
+
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -54,6 +57,8 @@ const nextConfig = {
   output: 'standalone',
   transpilePackages: ['antd-mobile'],
   poweredByHeader: false,
+  // Only pages here, no app folder: the router's filter of app routes has nothing to hold.
+  experimental: { clientRouterFilter: false },
   // Settings are inlined per build: the browser build gets no server-only
   // secret. (Next's own `env` option would inline every one into both.) The
   // pages are built with webpack (scripts/build.mjs), which runs this hook.
@@ -65,7 +70,21 @@ const nextConfig = {
     // (pages/_document.tsx): no request stands between the page and its paint.
     if (isServer) define['process.env.OVERLAY_SCRIPTS'] = JSON.stringify(overlayScriptText());
     config.plugins.push(new webpack.DefinePlugin(define));
-    if (!isServer) config.plugins.push(new CompileWhole(webpack));
+    if (!isServer) {
+      config.plugins.push(new CompileWhole(webpack));
+      // The host-facing code that the host-driven module types share (the
+      // host adapter and the table store behind it, answer readers, the jump
+      // protocol, the button) goes into one chunk of its own instead of a
+      // copy in each of their chunks. Only these: a chunk of everything that
+      // types share would put code on pages whose types never use it.
+      const groups = config.optimization?.splitChunks?.cacheGroups;
+      if (groups) {
+        groups.moduleHost = {
+          name: 'module-host', chunks: 'async', minChunks: 2, priority: 5, enforce: true,
+          test: (module) => HOST_SHARED.test(module.nameForCondition?.() ?? ''),
+        };
+      }
+    }
     return config;
   },
   // Several builds can live side by side (tests, benchmarks): NEXT_DIST_DIR picks the folder.

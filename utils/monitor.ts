@@ -1,4 +1,5 @@
 import { hideInLogs } from './log';
+import { hostUtils } from './hostUtils';
 import { settings } from './settings';
 
 // A small error and behaviour reporter of our own. It sends batches to the
@@ -101,6 +102,11 @@ function beacon(url: string, body: string): void {
 }
 
 let started: Monitor | undefined;
+
+/** The page's monitor: started outside the test environment only. */
+export function startPageMonitor(): Monitor | undefined {
+  return hostUtils.isTest() ? undefined : startMonitor();
+}
 
 /** Starts the monitor once for the page's life; nothing happens without its settings. */
 export function startMonitor(pid = monitorKeys.MONITOR_PID, endpoint = settings.MONITOR_ENDPOINT): Monitor | undefined {
