@@ -136,7 +136,7 @@ describe('the not-found page at any depth', () => {
       expect(await page.locator('body').innerText()).toContain('404 - 页面不存在');
       expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
       // Fetched after the load event from the pages' js folder, whatever the depth.
-      await page.waitForFunction(() => typeof (window as { DOMPurify?: { sanitize?: unknown } }).DOMPurify?.sanitize === 'function');
+      await page.waitForFunction(() => typeof (window as { __overlayTextRules?: { clean?: unknown } }).__overlayTextRules?.clean === 'function');
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
       expect(await axeViolations(page)).toEqual([]);
     }, { width: 720 });

@@ -9,7 +9,7 @@ interface OverlayWindow {
   showBigToast: (o?: Options) => void;
   showLoading: (o?: Options) => void;
   hideLoading: () => void;
-  DOMPurify?: { sanitize?: unknown };
+  __overlayTextRules?: { clean?: unknown };
   __ran?: number;
 }
 
@@ -112,7 +112,7 @@ describe('toasts', () => {
   it('passes texts through the sanitiser: markup stays, scripts never run', async () => {
     const { page, close } = await openPage(PAGE);
     // The sanitiser arrives after the page has loaded.
-    await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).DOMPurify?.sanitize === 'function');
+    await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).__overlayTextRules?.clean === 'function');
     await call(page, 'showToast', { text: '<b>粗</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' });
     await page.waitForTimeout(200);
     const seen = await page.evaluate(() => {
@@ -233,10 +233,10 @@ describe('texts called before the page has loaded', () => {
 
   it('the sanitiser stays out of the first display when no text needs it', async () => {
     await withPage(PAGE, async ({ page }) => {
-      await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).DOMPurify?.sanitize === 'function');
+      await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).__overlayTextRules?.clean === 'function');
       const timing = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/purify.min.js'));
+        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/overlayText.js'));
         return { loadEnd: nav.loadEventEnd, starts: purify.map((r) => r.startTime) };
       });
       expect(timing.starts).toHaveLength(1);
@@ -249,7 +249,7 @@ describe('texts called before the page has loaded', () => {
       await page.waitForSelector('.only_toast_element b');
       const timing = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/purify.min.js'));
+        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/overlayText.js'));
         return { loadStart: nav.loadEventStart, starts: purify.map((r) => r.startTime) };
       });
       expect(timing.starts).toHaveLength(1);

@@ -25,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
   w.DOMPurify = DOMPurify;
-  for (const name of ['toast.js', 'bigToast.js', 'loading.js']) run(name);
+  for (const name of ['textRules.js', 'toast.js', 'bigToast.js', 'loading.js']) run(name);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -11,6 +11,7 @@ interface OverlayWindow {
   showLoading: (o?: Options) => void;
   hideLoading: () => void;
   DOMPurify?: unknown;
+  __overlayTextRules?: unknown;
   __ran?: number;
 }
 const w = window as unknown as OverlayWindow;
@@ -18,6 +19,16 @@ const w = window as unknown as OverlayWindow;
 const source = (name: string) => fs.readFileSync(path.resolve('overlays', name), 'utf8');
 // The scripts are plain page scripts: run them in the window's global scope.
 const run = (name: string) => window.eval(source(name));
+/** The sanitiser file as it arrives: DOMPurify, then the rules it applies. */
+const sanitiserArrives = () => {
+  w.DOMPurify = DOMPurify;
+  run('textRules.js');
+};
+/** No sanitiser yet: the page has not fetched its file. */
+const noSanitiser = () => {
+  delete w.DOMPurify;
+  delete w.__overlayTextRules;
+};
 
 const toasts = () => Array.from(document.querySelectorAll<HTMLElement>('.only_toast_element'));
 const lines = (box: HTMLElement) => Array.from(box.children) as HTMLElement[];
@@ -29,7 +40,7 @@ const HOSTILE = '<b>bold</b><script>window.__ran = 1</script><img src="x" onerro
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  w.DOMPurify = DOMPurify;
+  sanitiserArrives();
   delete w.__ran;
   // Fresh script state (pending removals) for every test.
   for (const name of ['toast.js', 'bigToast.js', 'loading.js']) run(name);
@@ -176,7 +187,7 @@ describe('markup in texts', () => {
   });
 
   // The host may call these before the page has fetched its sanitiser.
-  const sanitiserRequests = () => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src$="purify.min.js"]'));
+  const sanitiserRequests = () => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src$="/overlayText.js"]'));
   const early: [string, () => void, () => HTMLElement | undefined][] = [
     ['showToast', () => w.showToast({ text: HOSTILE }), () => toasts()[0] && lines(toasts()[0])[0]],
     ['showBigToast', () => w.showBigToast({ text: ['plain', HOSTILE] }), () => toasts()[0] && lines(toasts()[0])[1]],
@@ -184,13 +195,13 @@ describe('markup in texts', () => {
   ];
 
   it.each(early)('%s before the sanitiser: fetched at once, the text waits for it and never shows its tags', (_name, show, shownText) => {
-    delete w.DOMPurify;
+    noSanitiser();
     document.head.innerHTML = '';
     show();
     expect(shownText()).toBeUndefined();
     const [request] = sanitiserRequests();
     expect(request).toBeDefined();
-    w.DOMPurify = DOMPurify;
+    sanitiserArrives();
     request.dispatchEvent(new Event('load'));
     const el = shownText()!;
     expect(el.querySelector('b')?.textContent).toBe('bold');
@@ -199,7 +210,7 @@ describe('markup in texts', () => {
   });
 
   it.each(early)('%s when the sanitiser cannot load: the text without its tags', (_name, show, shownText) => {
-    delete w.DOMPurify;
+    noSanitiser();
     document.head.innerHTML = '';
     show();
     sanitiserRequests()[0].dispatchEvent(new Event('error'));
@@ -210,7 +221,7 @@ describe('markup in texts', () => {
   });
 
   it('a sanitiser that never answers holds the texts back for five seconds at most', () => {
-    delete w.DOMPurify;
+    noSanitiser();
     w.showToast({ text: '已领取<span style="color:#FFE03B">50</span>金币' });
     vi.advanceTimersByTime(4999);
     expect(toasts()).toHaveLength(0);
@@ -219,7 +230,7 @@ describe('markup in texts', () => {
   });
 
   it('plain texts show at once; later calls keep their order behind a waiting one', () => {
-    delete w.DOMPurify;
+    noSanitiser();
     document.head.innerHTML = '';
     w.showToast({ text: 'first' });
     expect(toasts().map((b) => b.textContent)).toEqual(['first']);
@@ -228,7 +239,7 @@ describe('markup in texts', () => {
     w.showToast({ text: 'after', coverToast: false });
     expect(layer()).toBeNull();
     expect(toasts().map((b) => b.textContent)).toEqual(['first']);
-    w.DOMPurify = DOMPurify;
+    sanitiserArrives();
     sanitiserRequests()[0].dispatchEvent(new Event('load'));
     // Shown and hidden in call order: the overlay does not stay up.
     expect(layer()).toBeNull();

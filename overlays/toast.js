@@ -11,13 +11,13 @@
 
   // Texts are markup, and may come from outside (the host calls these at any
   // time). They keep inline formatting only: nothing in them may cover,
-  // restyle or leave the page. The sanitiser is fetched after the page's load
-  // event and its first frames, or at once when a text with markup comes before; such a text waits
-  // for it, and so does every overlay call after it, so calls keep their order.
-  var SANITISER_FILE = 'purify.min.js';
+  // restyle or leave the page. The sanitiser and the rules it applies
+  // (textRules.js) come in one file, fetched after the page's load event and
+  // its first frames, or at once when a text with markup comes before; such
+  // a text waits for it, and so does every overlay call after it, so calls
+  // keep their order.
+  var SANITISER_FILE = 'overlayText.js';
   var SANITISER_WAIT = 5000;
-  var TEXT_TAGS = ['span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'font'];
-  var TEXT_ATTRS = ['style', 'color'];
 
   // In the pages' js folder, wherever the pages are served from: the page's
   // head names that folder on the inline script (data-js); a script loaded
@@ -30,11 +30,10 @@
   })();
   var sanitiserState = 'idle'; // idle, loading, failed
   var waiting = [];
-  var textPurifier = null;
 
   function purifyReady() {
-    var p = window.DOMPurify;
-    return typeof p === 'function' && typeof p.sanitize === 'function';
+    var rules = window.__overlayTextRules;
+    return Boolean(rules) && typeof rules.clean === 'function';
   }
 
   function flushWaiting() {
@@ -108,66 +107,6 @@
     if (needs) loadSanitiser();
   }
 
-  // A colour is one CSS colour; a size stays within what a line of a toast can hold.
-  var colourProbe = null;
-  function isColour(value) {
-    if (/var\(|url\(/i.test(value)) return false;
-    colourProbe = colourProbe || document.createElement('span');
-    colourProbe.style.color = '';
-    colourProbe.style.color = value;
-    return colourProbe.style.color !== '';
-  }
-  var SIZE_LIMIT = { px: 48, rem: 4.8, em: 3, '%': 300 };
-  function isTextSize(value) {
-    if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i.test(value)) return true;
-    var m = /^(\d+(?:\.\d+)?|\.\d+)(px|rem|em|%)$/i.exec(value);
-    return Boolean(m) && Number(m[1]) <= SIZE_LIMIT[m[2].toLowerCase()];
-  }
-  var TEXT_STYLE = {
-    'color': isColour,
-    'background-color': isColour,
-    'font-size': isTextSize,
-    'font-weight': function (v) { return /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(v); },
-    'font-style': function (v) { return /^(normal|italic|oblique)$/i.test(v); },
-    'text-decoration': function (v) { return /^(none|underline|line-through|overline)( [a-z#0-9(), .%]+)?$/i.test(v) && !/url\(|var\(/i.test(v); },
-    'vertical-align': function (v) { return /^(baseline|sub|super|middle|top|bottom|text-top|text-bottom)$/i.test(v); },
-  };
-
-  /** The declarations of a text's inline style that only format it; '' when none is left. */
-  function textStyle(value) {
-    if (/[\\{}<@]|\/\*/.test(value)) return '';
-    var kept = [];
-    var parts = asText(value).split(';');
-    for (var i = 0; i < parts.length; i++) {
-      var colon = parts[i].indexOf(':');
-      if (colon < 0) continue;
-      var name = parts[i].slice(0, colon).trim().toLowerCase();
-      var val = parts[i].slice(colon + 1).trim();
-      var check = Object.prototype.hasOwnProperty.call(TEXT_STYLE, name) ? TEXT_STYLE[name] : null;
-      if (check && val && !/!important/i.test(val) && check(val)) kept.push(name + ':' + val);
-    }
-    return kept.join(';');
-  }
-
-  function purifier() {
-    if (textPurifier) return textPurifier;
-    // An instance of our own: its rules and hook touch no other user.
-    textPurifier = window.DOMPurify(window);
-    textPurifier.addHook('uponSanitizeAttribute', function (node, data) {
-      if (data.attrName === 'style') {
-        data.attrValue = textStyle(data.attrValue);
-        if (!data.attrValue) data.keepAttr = false;
-      } else if (data.attrName === 'color' && !isColour(data.attrValue)) {
-        data.keepAttr = false;
-      }
-    });
-    return textPurifier;
-  }
-
-  function cleanText(value) {
-    return purifier().sanitize(value, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: TEXT_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
-  }
-
   // Without a sanitiser, a text shows as what it says, its tags taken out
   // (an inert document: nothing in it runs or loads).
   function textOnly(value) {
@@ -181,7 +120,7 @@
   function setMarkup(el, text) {
     var value = asText(text);
     if (!/[<&]/.test(value)) el.textContent = value;
-    else if (purifyReady()) el.innerHTML = cleanText(value);
+    else if (purifyReady()) el.innerHTML = window.__overlayTextRules.clean(value);
     else el.textContent = textOnly(value);
   }
 

@@ -42,7 +42,7 @@ const freePort = () => new Promise((resolve) => {
 /** Module types and libraries whose code a chunk carries, from its source map. */
 function chunkContents(urlPath) {
   if (urlPath === '(inline in the page)') return ['overlay scripts', 'script loader'];
-  if (urlPath === '/js/purify.min.js') return ['sanitiser (dompurify)'];
+  if (urlPath === '/js/overlayText.js') return ['sanitiser (dompurify)'];
   if (urlPath.startsWith('/js/')) return [urlPath.slice(4)];
   const js = path.join(root, distDir, urlPath.replace(/^\/_next\//, ''));
   if (!fs.existsSync(js)) return [];
@@ -105,7 +105,7 @@ async function measure(browser, base, name, id, budget = true) {
   await context.close();
   if (hydratedAt === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
   const startOf = new Map(started);
-  const firstDisplay = (url, s) => s.path !== '/js/purify.min.js' && (startOf.get(url) ?? Infinity) <= (hydratedAt ?? Infinity);
+  const firstDisplay = (url, s) => s.path !== '/js/overlayText.js' && (startOf.get(url) ?? Infinity) <= (hydratedAt ?? Infinity);
   const scripts = [inlineEntry, ...[...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }))];
 
   const first = scripts.filter((s) => s.phase === 'first');

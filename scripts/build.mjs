@@ -13,13 +13,16 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function copyVendorFiles() {
   const copies = [
     ['node_modules/vconsole/dist/vconsole.min.js', 'public/js/vconsole.min.js'],
-    ['node_modules/dompurify/dist/purify.min.js', 'public/js/purify.min.js'],
     ['node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'public/fonts/bebas-neue-latin-400-normal.woff2'],
   ];
   for (const [from, to] of copies) {
     fs.mkdirSync(path.dirname(path.join(root, to)), { recursive: true });
     fs.copyFileSync(path.join(root, from), path.join(root, to));
   }
+  // The overlays' text sanitiser and the rules it applies, in one file
+  // fetched after first display (or by the first text with markup).
+  const sanitiser = fs.readFileSync(path.join(root, 'node_modules/dompurify/dist/purify.min.js'), 'utf8');
+  fs.writeFileSync(path.join(root, 'public/js/overlayText.js'), `${sanitiser.replace(/\/\/# sourceMappingURL=\S+\s*$/, '')}\n${minified('textRules')}`);
 }
 
 /**
@@ -29,15 +32,17 @@ export function copyVendorFiles() {
  */
 export const OVERLAY_ORDER = ['rem', 'toast', 'bigToast', 'loading'];
 
+const minified = (name) => buildSync({
+  entryPoints: [path.join(root, 'overlays', `${name}.js`)],
+  minify: true,
+  target: 'es2017',
+  write: false,
+  logLevel: 'warning',
+}).outputFiles[0].text;
+
 /** The overlay scripts joined and minified, as the pages' head carries them. */
 export function overlayScriptText() {
-  return OVERLAY_ORDER.map((name) => buildSync({
-    entryPoints: [path.join(root, 'overlays', `${name}.js`)],
-    minify: true,
-    target: 'es2017',
-    write: false,
-    logLevel: 'warning',
-  }).outputFiles[0].text).join('');
+  return OVERLAY_ORDER.map(minified).join('');
 }
 
 export function build(env = {}) {
