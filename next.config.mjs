@@ -13,6 +13,9 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
   .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
   .map((name) => name.slice(0, -'.json'.length));
 
+/** The module registry's file. */
+const MODULE_REGISTRY = /[\\/]components[\\/]reviewComponent[\\/]registry\.ts$/;
+
 /** Files of the host-facing code shared by module types (see moduleHost below). */
 const HOST_SHARED = /[\\/](?:utils[\\/](?:hostAdapter|hostAnswer|jumpProtocol|storage[\\/]storage)\.ts|components[\\/]common[\\/]button[\\/][^\\/]+)$/;
 
@@ -72,6 +75,12 @@ const nextConfig = {
     config.plugins.push(new webpack.DefinePlugin(define));
     if (!isServer) {
       config.plugins.push(new CompileWhole(webpack));
+      // The module registry's `dynamic` in the browser: plain lazy loading
+      // (components/reviewComponent/lazyModule.ts); the framework's stays
+      // where pages are produced, where it lists each page's chunks.
+      config.plugins.push(new webpack.NormalModuleReplacementPlugin(/^next\/dynamic$/, (resource) => {
+        if (MODULE_REGISTRY.test(resource.contextInfo?.issuer ?? '')) resource.request = '@/components/reviewComponent/lazyModule';
+      }));
       // The host-facing code that the host-driven module types share (the
       // host adapter and the table store behind it, answer readers, the jump
       // protocol, the button) goes into one chunk of its own instead of a

@@ -1,7 +1,7 @@
 import { Bridge, type BridgeArgs } from './bridge';
 import { doubleProtocol } from './jumpProtocol';
 import { log } from './log';
-import { Storage } from './storage/storage';
+import { readStored } from './storage/readStored';
 import { readKey, writeKey } from './storage/kvStore';
 
 // What a module needs from outside the page: the shell, the page's store, the
@@ -43,7 +43,7 @@ export const browserHost: ModuleHost = {
   call: (method, args, callback) => guarded(method, () => void Bridge.call(method, args ?? {}, callback)),
   send: (method, args) => guarded(method, () => void Bridge.call(method, args ?? {})),
   doubleProtocol: (type, param) => guarded(type, () => void doubleProtocol(type, param)),
-  readStored: (key) => Storage.get(key),
+  readStored: (key) => readStored(key),
   readKey: (key) => readKey(key),
   writeKey: (key, text) => {
     const ok = writeKey(key, text);

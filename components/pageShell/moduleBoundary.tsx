@@ -1,5 +1,6 @@
-import { Component, createContext, Suspense, use, useContext, type ReactNode } from 'react';
+import { Component, createContext, Suspense, use, useContext, type ComponentType, type ReactNode } from 'react';
 import { log } from '@/utils/log';
+import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 interface Props {
   name: string;
@@ -24,6 +25,12 @@ export function MissingModule(): ReactNode {
   codeMissing();
   return use(never);
 }
+
+/** Code that cannot be fetched costs only its own module: nothing shows in its place. */
+export const moduleCodeMissing = (type: string) => (error: unknown): { default: ComponentType<ModuleProps> } => {
+  log.error(`模块【${type}】代码加载失败:`, error instanceof Error ? error.message : 'unknown');
+  return { default: MissingModule };
+};
 
 /**
  * One module's own fence: a module that throws (while rendering or in an

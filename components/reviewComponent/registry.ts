@@ -1,19 +1,15 @@
 import dynamic from 'next/dynamic';
 import type { ComponentType } from 'react';
-import { MissingModule } from '@/components/pageShell/moduleBoundary';
-import { log } from '@/utils/log';
+import { moduleCodeMissing as orNothing } from '@/components/pageShell/moduleBoundary';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 // The module registry: type name → module. Each entry is its own chunk,
 // fetched only when a page shows that type. Nothing shows in a module's place
 // while its code loads or when loading fails. Import paths must stay literal.
+// Where pages are produced, `dynamic` tells the framework which chunks and
+// styles a page needs, so they come with the page; the browser build loads
+// them with plain lazy loading (lazyModule.ts, put in place by next.config.mjs).
 const nothing = () => null;
-
-/** Code that cannot be fetched costs only its own module: nothing shows in its place. */
-const orNothing = (type: string) => (error: unknown) => {
-  log.error(`模块【${type}】代码加载失败:`, error instanceof Error ? error.message : 'unknown');
-  return { default: MissingModule };
-};
 
 export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
   module2: dynamic(() => import('./module2').catch(orNothing('module2')), { loading: nothing }),

@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { isRecord } from '@/utils/types';
-import { kvStore, type KeyValueStore } from './kvStore';
+import { kvStore } from './kvStore';
+import { asRecord, parse, readStored, readText, removeStored, validKey, type StorageRecord } from './readStored';
 
 // A thin record layer over the page's key-value store: every value written
 // here is wrapped in { operateTime, expires?, data?, resetData? }. Expiry is
@@ -15,46 +16,10 @@ export interface StorageOptions {
   resetData?: unknown;
 }
 
-/** What `Storage` keeps under a key. */
-export interface StorageRecord {
-  operateTime: number;
-  expires?: number;
-  data?: unknown;
-  resetData?: unknown;
-}
-
-
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 const SECOND_MS = 1_000;
-
-function validKey(key: unknown): key is string {
-  return typeof key === 'string' && key !== '';
-}
-
-function readText(store: KeyValueStore, key: string): string | null {
-  try {
-    return store.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** A stored value that this layer wrote: a record with a non-zero write time. */
-function asRecord(value: unknown): StorageRecord | null {
-  if (!isRecord(value)) return null;
-  const t = value.operateTime;
-  return typeof t === 'number' && t !== 0 && Number.isFinite(t) ? (value as unknown as StorageRecord) : null;
-}
-
-function parse(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
 
 /** The decimal number a text starts with ("1.5h" gives 1.5), or undefined. */
 function leadingNumber(text: string): number | undefined {
@@ -134,25 +99,7 @@ export class Storage {
 
   /** The stored value, its stand-by value after expiry, a foreign text unchanged, or undefined. */
   static get(key: unknown): unknown {
-    const store = kvStore();
-    if (!validKey(key) || store === null) return undefined;
-    const text = readText(store, key);
-    if (text === null) return undefined;
-    const parsed = parse(text);
-    const record = parsed.ok ? asRecord(parsed.value) : null;
-    // Only our own records expire: other code's JSON is never touched by a read.
-    if (record === null) return text;
-    const { expires } = record;
-    if (typeof expires === 'number' && expires !== 0 && Date.now() > expires) {
-      log.info('storage: expired', key, new Date(expires).toString());
-      if (record.resetData) {
-        Storage.set(key, record.resetData);
-        return record.resetData;
-      }
-      Storage.remove(key);
-      return undefined;
-    }
-    return record.data;
+    return readStored(key);
   }
 
   /** Write time of the record under `key` in seconds (with fraction); 0 when there is none. */
@@ -189,13 +136,7 @@ export class Storage {
   }
 
   static remove(key: unknown): void {
-    const store = kvStore();
-    if (!validKey(key) || store === null) return;
-    try {
-      store.removeItem(key);
-    } catch (err) {
-      log.warn('storage: remove refused', key, err);
-    }
+    removeStored(key);
   }
 
   /**
