@@ -4,7 +4,6 @@ import { Text } from '@/components/common/text';
 import { Icon } from '@/components/common/icon';
 import { Button } from '@/components/common/button';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
-import { hostUtils } from '@/utils/hostUtils';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { useStore } from '@/utils/valueStore';
@@ -40,8 +39,6 @@ const LOOKS: Readonly<Record<number, StyleLook>> = {
   13: { hint: false },
 };
 
-const pageOrigin = () => hostUtils.getHost();
-
 function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
   return (
     <div className={styles.hint} style={color ? { color } : undefined}>
@@ -59,7 +56,7 @@ function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
 }
 
 function ToolList({ style, look, tools, host }: { style: number; look: StyleLook; tools: Module36Tool[]; host: ModuleHost }) {
-  const [controller] = useState(() => new Module36Controller(tools, host, pageOrigin));
+  const [controller] = useState(() => new Module36Controller(tools, host));
   const shown = useStore(controller.shown);
   useWindowEvent('onResume', controller.onResume);
 
@@ -69,7 +66,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
   }, [controller]);
 
   const renderTool = (tool: Module36Tool, i: number): ReactElement => {
-    const open = () => controller.open(i);
+    const open = () => void controller.open(i);
     const title = tool.text?.text ?? '';
     const hint = look.hint ? <HintLine parts={shown[i]?.hint ?? []} color={tool.bottomText?.color} /> : null;
 
