@@ -188,6 +188,8 @@ export function getBottomText(tip: string, bColor: string | undefined, random: (
 
 type ToolActions = typeof import('./actions');
 let actionsChunk: Promise<ToolActions> | undefined;
+// Once here, taps run at once, as if the code had always been in the list's chunk.
+let arrived: ToolActions | undefined;
 
 /**
  * What a tap does comes in its own chunk, fetched after the page's load
@@ -195,10 +197,13 @@ let actionsChunk: Promise<ToolActions> | undefined;
  * asked for again by the next tap.
  */
 export function loadToolActions(): Promise<ToolActions> {
-  actionsChunk ??= import('./actions').catch((err: unknown) => {
-    actionsChunk = undefined;
-    throw err;
-  });
+  actionsChunk ??= import('./actions').then(
+    (actions) => (arrived = actions),
+    (err: unknown) => {
+      actionsChunk = undefined;
+      throw err;
+    },
+  );
   return actionsChunk;
 }
 
@@ -285,6 +290,10 @@ export class Module36Controller {
     const link = this.tools[index]?.link;
     // Every link with a target has an after-completion text.
     if (getLatterText(link) === undefined) return Promise.resolve();
+    if (arrived) {
+      arrived.openTool(this.host, link, this.origin);
+      return Promise.resolve();
+    }
     return loadToolActions().then(
       ({ openTool }) => openTool(this.host, link, this.origin),
       (err: unknown) => this.host.logError('module36: tool actions did not load', err),

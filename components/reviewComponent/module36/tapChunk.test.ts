@@ -53,4 +53,10 @@ describe('a tap whose code is not there yet', () => {
     expect(host.protocols).toEqual([{ type: 'resultPage', param: { htmlUrl: 'https://pages.example/velloria/network?showBack=1' } }]);
     expect(host.errors).toEqual([]);
   });
+
+  it('once the chunk is there a tap reaches the shell before the tap handler returns', () => {
+    const { host, ctl } = make();
+    void ctl.open(0);
+    expect(host.sent).toEqual([{ method: 'arouterJump', args: { path: '/video/clean' } }]);
+  });
 });
