@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box } from '@/components/common/box';
-import { Text } from '@/components/common/text';
 import { Icon } from '@/components/common/icon';
 import { Button } from '@/components/common/button';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
@@ -67,6 +66,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
 
   const renderTool = (tool: Module36Tool, i: number): ReactElement => {
     const open = () => void controller.open(i);
+    // Only the title's text is configured; its look is the style's own, so no text record is drawn.
     const title = tool.text?.text ?? '';
     const hint = look.hint ? <HintLine parts={shown[i]?.hint ?? []} color={tool.bottomText?.color} /> : null;
 
@@ -78,7 +78,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
           config={tool.iconImg ? { type: 3, bgImage: tool.iconImg, bgType: 1 } : undefined}
           onClick={open}
         >
-          <Text className={styles.title}>{title}</Text>
+          <div className={styles.title}>{title}</div>
           {hint}
         </Box>
       );
@@ -88,7 +88,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
       <Box key={i} className={styles.tool} onClick={look.buttonTap ? undefined : open}>
         <Icon config={tool.icon} className={styles.icon} />
         <div className={styles.words}>
-          <Text className={styles.title}>{title}</Text>
+          <div className={styles.title}>{title}</div>
           {hint}
         </div>
         {look.picture && tool.img ? <img className={styles.picture} src={tool.img} alt="图片" /> : null}
