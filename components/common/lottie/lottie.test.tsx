@@ -30,9 +30,10 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimatio
 
 import Lottie, { type LottieHandle } from './index';
 
-// Two tasks: the player is set up in one, the animation built in the next.
+// Two tasks: the player is set up in one, the animation built in the next;
+// before them the view fetches its player glue.
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-const flush = () => act(async () => { await nextTask(); await nextTask(); });
+const flush = () => act(async () => { await import('./player'); await nextTask(); await nextTask(); });
 
 /** Bodies by address; any other address answers 404. */
 let files: Record<string, string> = {};

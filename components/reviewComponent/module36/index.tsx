@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box } from '@/components/common/box';
-import { Text } from '@/components/common/text';
 import { Icon } from '@/components/common/icon';
 import { Button } from '@/components/common/button';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
-import { hostUtils } from '@/utils/hostUtils';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { useStore } from '@/utils/valueStore';
@@ -40,8 +38,6 @@ const LOOKS: Readonly<Record<number, StyleLook>> = {
   13: { hint: false },
 };
 
-const pageOrigin = () => hostUtils.getHost();
-
 function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
   return (
     <div className={styles.hint} style={color ? { color } : undefined}>
@@ -59,7 +55,7 @@ function HintLine({ parts, color }: { parts: HintPart[]; color?: string }) {
 }
 
 function ToolList({ style, look, tools, host }: { style: number; look: StyleLook; tools: Module36Tool[]; host: ModuleHost }) {
-  const [controller] = useState(() => new Module36Controller(tools, host, pageOrigin));
+  const [controller] = useState(() => new Module36Controller(tools, host));
   const shown = useStore(controller.shown);
   useWindowEvent('onResume', controller.onResume);
 
@@ -69,7 +65,8 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
   }, [controller]);
 
   const renderTool = (tool: Module36Tool, i: number): ReactElement => {
-    const open = () => controller.open(i);
+    const open = () => void controller.open(i);
+    // Only the title's text is configured; its look is the style's own, so no text record is drawn.
     const title = tool.text?.text ?? '';
     const hint = look.hint ? <HintLine parts={shown[i]?.hint ?? []} color={tool.bottomText?.color} /> : null;
 
@@ -81,7 +78,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
           config={tool.iconImg ? { type: 3, bgImage: tool.iconImg, bgType: 1 } : undefined}
           onClick={open}
         >
-          <Text className={styles.title}>{title}</Text>
+          <div className={styles.title}>{title}</div>
           {hint}
         </Box>
       );
@@ -91,7 +88,7 @@ function ToolList({ style, look, tools, host }: { style: number; look: StyleLook
       <Box key={i} className={styles.tool} onClick={look.buttonTap ? undefined : open}>
         <Icon config={tool.icon} className={styles.icon} />
         <div className={styles.words}>
-          <Text className={styles.title}>{title}</Text>
+          <div className={styles.title}>{title}</div>
           {hint}
         </div>
         {look.picture && tool.img ? <img className={styles.picture} src={tool.img} alt="图片" /> : null}

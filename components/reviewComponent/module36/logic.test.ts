@@ -4,15 +4,14 @@ import {
   completionTime,
   computeTips,
   getBottomText,
-  getToolLink,
   initialTip,
   Module36Controller,
   parseTimeData,
   protectTime,
   randomFigure,
-  toolAction,
-  toolLink,
+  latterTexts,
 } from './logic';
+import { getToolLink, toolAction, toolLink } from './actions';
 
 const MIN = 60_000;
 const NOW = 1_750_000_000_000;
@@ -35,6 +34,10 @@ describe('tool link table', () => {
     expect(getToolLink(36)).toBeUndefined();
     expect(getToolLink('abc')).toBeUndefined();
     expect(getToolLink(1.5)).toBeUndefined();
+  });
+
+  it('every link with an after-completion text has a target, and only those', () => {
+    expect(Object.keys(latterTexts)).toEqual(Object.keys(toolLink));
   });
 
   it.each([
@@ -198,7 +201,7 @@ describe('toolAction', () => {
 describe('editor names', () => {
   it('name every tool of the link table, and only those', async () => {
     const { TOOL_NAMES } = await import('./schema');
-    const { toolLink } = await import('./logic');
+    const { toolLink } = await import('./actions');
     expect(Object.keys(TOOL_NAMES)).toEqual(Object.keys(toolLink));
   });
 });
@@ -240,9 +243,9 @@ describe('Module36Controller', () => {
     [0, { method: 'arouterJump', args: { path: '/boost/BoostActivity' } }],
     [2, { method: 'gotoPicture', args: { pictureType: '2' } }],
     [3, { method: 'arouterJump', args: { path: '/video/clean' } }],
-  ])('a tap on tool %i', (index, call) => {
+  ])('a tap on tool %i', async (index, call) => {
     const { host, ctl } = make();
-    ctl.open(index);
+    await ctl.open(index);
     expect(host.sent).toMatchObject([call]);
   });
 
@@ -252,17 +255,17 @@ describe('Module36Controller', () => {
     ['no origin', '', undefined],
     ['file', 'file://', undefined],
     ['script', 'javascript:', undefined],
-  ])('a web tool with a %s origin reaches the shell only as http(s)', (_, origin, htmlUrl) => {
+  ])('a web tool with a %s origin reaches the shell only as http(s)', async (_, origin, htmlUrl) => {
     const { host, ctl } = make(origin);
-    ctl.open(1);
+    await ctl.open(1);
     expect(host.protocols).toEqual(htmlUrl ? [{ type: 'resultPage', param: { htmlUrl } }] : []);
     expect(host.errors).toHaveLength(htmlUrl ? 0 : 1);
   });
 
-  it('a tool without a target ignores taps', () => {
+  it('a tool without a target ignores taps', async () => {
     const { host, ctl } = make();
-    ctl.open(4);
-    ctl.open(17);
+    await ctl.open(4);
+    await ctl.open(17);
     expect(host.sent).toHaveLength(0);
     expect(host.protocols).toHaveLength(0);
   });

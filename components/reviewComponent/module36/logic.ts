@@ -3,61 +3,61 @@
 // controller that asks the shell for last-use times and opens tools.
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { readHostList } from '@/utils/hostAnswer';
-import { url } from '@/utils/moduleConfig/fields';
 import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 import { createStore, type ValueStore } from '@/utils/valueStore';
 import type { Module36Tool } from './defaults';
 
-// The editor's names of the tools live with the schema: pages never need them.
-export interface ToolLinkEntry {
-  /** Where a tap goes: a native path, a web tool path or a picture cleaner kind. */
-  alink: string;
-  /** Hint shown within the protection time after a completed run. */
-  latterText: string;
-}
+// The editor's names of the tools live with the schema, their targets with the
+// tap (actions.ts): the first display needs only the after-completion texts.
 
-export const toolLink: Readonly<Record<number, ToolLinkEntry>> = {
-  1: { alink: '/boost/BoostActivity', latterText: '已达最佳状态' },
-  2: { alink: '/boost/PowerSaveActivity', latterText: '电池已降温' },
-  3: { alink: '/boost/CPUCoolerActivity', latterText: '缓解手机发热' },
-  4: { alink: '/wx/WxCleanMiniActivity', latterText: '垃圾已清除' },
-  5: { alink: '/virus/VirusScanActivity', latterText: '实时保障安全' },
-  6: { alink: '/video/clean', latterText: '清除无残留' },
-  7: { alink: '/boost/DuplicatePhotoActivity', latterText: '快速释放空间' },
-  8: { alink: '/boost/AppManagerActivity', latterText: '深度清理内存' },
-  9: { alink: '/velloria/network?showBack=1', latterText: '一键提升网速' },
-  10: { alink: '/velloria/clear/mobileFaster', latterText: '已达最佳状态' },
-  11: { alink: '/velloria/clear/rubbishClear', latterText: '清除无残留' },
-  12: { alink: '/velloria/clear/virusScan', latterText: '实时保障安全' },
-  13: { alink: '/velloria/clear/mobileCool', latterText: '缓解手机发热' },
-  14: { alink: '/velloria/clear/powerSave', latterText: '电池已降温' },
-  15: { alink: '/velloria/clear/wechatClear', latterText: '垃圾已清理' },
-  16: { alink: '/fakefunction/AdCleanupActivity', latterText: '广告插件已清理' },
-  17: { alink: '/fakefunction/ApkCleanupActivity', latterText: '安装包已清理' },
-  18: { alink: '/fakefunction/CleanBigDocumentsActivity', latterText: '大文件已清理' },
-  19: { alink: '/fakefunction/MalwareDetectionActivity', latterText: '恶意软件已检测完毕' },
-  20: { alink: '/gotoPicture1', latterText: '相似图片已清理' },
-  21: { alink: '/gotoPicture2', latterText: '重复图片已清理' },
-  22: { alink: '/gotoPicture3', latterText: '无效截图已清理' },
-  23: { alink: '/gotoPicture4', latterText: '图片垃圾已清理' },
-  24: { alink: '/gotoPicture5', latterText: '视频垃圾已清理' },
-  25: { alink: '/fakefunction/WifiSecurityActivity', latterText: 'wifi安全检测完毕' },
-  26: { alink: '/fakefunction/OverchargeProtectionActivity', latterText: '过充保护已开启' },
-  27: { alink: '/fakefunction/ScreenSavesPowerActivity', latterText: '屏幕省电已开启' },
-  28: { alink: '/fakefunction/HighPowerConsumptionActivity', latterText: '高耗电检测完毕' },
-  29: { alink: '/fakefunction/SignalEnhancementActivity', latterText: '信号已增强' },
-  30: { alink: '/fakefunction/AntiRubNetworkActivity', latterText: '防蹭网检测完毕' },
-  31: { alink: '/fakefunction/GamePowerConsumptionActivity', latterText: '游戏耗电已优化' },
-  32: { alink: '/fakefunction/FakeDebrisCleaningActivity', latterText: '碎片清理已完成' },
-  33: { alink: '/fakefunction/FakeVirusDetectionActivity', latterText: '病毒检测已完成' },
-  34: { alink: '/fakefunction/AntiFraudActivity', latterText: '防诈骗检测已完成' },
-  35: { alink: '/fakefunction/MegaphoneCleaningActivity', latterText: '听筒除尘已完成' },
+/** Hint shown within the protection time after a completed run, by link (1 to 35). */
+export const latterTexts: Readonly<Record<number, string>> = {
+  1: '已达最佳状态',
+  2: '电池已降温',
+  3: '缓解手机发热',
+  4: '垃圾已清除',
+  5: '实时保障安全',
+  6: '清除无残留',
+  7: '快速释放空间',
+  8: '深度清理内存',
+  9: '一键提升网速',
+  10: '已达最佳状态',
+  11: '清除无残留',
+  12: '实时保障安全',
+  13: '缓解手机发热',
+  14: '电池已降温',
+  15: '垃圾已清理',
+  16: '广告插件已清理',
+  17: '安装包已清理',
+  18: '大文件已清理',
+  19: '恶意软件已检测完毕',
+  20: '相似图片已清理',
+  21: '重复图片已清理',
+  22: '无效截图已清理',
+  23: '图片垃圾已清理',
+  24: '视频垃圾已清理',
+  25: 'wifi安全检测完毕',
+  26: '过充保护已开启',
+  27: '屏幕省电已开启',
+  28: '高耗电检测完毕',
+  29: '信号已增强',
+  30: '防蹭网检测完毕',
+  31: '游戏耗电已优化',
+  32: '碎片清理已完成',
+  33: '病毒检测已完成',
+  34: '防诈骗检测已完成',
+  35: '听筒除尘已完成',
 };
 
-/** The table entry of a link that may come as a number or a numeric text; undefined outside 1 to 35. */
-export function getToolLink(link: unknown): ToolLinkEntry | undefined {
+/** A link as a table number (it may come as a numeric text); NaN when it is none. */
+export function linkNumber(link: unknown): number {
   const n = toNumber(link, Number.NaN);
-  return Number.isInteger(n) ? toolLink[n] : undefined;
+  return Number.isInteger(n) ? n : Number.NaN;
+}
+
+/** The after-completion text of a link; undefined outside 1 to 35. */
+export function getLatterText(link: unknown): string | undefined {
+  return latterTexts[linkNumber(link)];
 }
 
 /** 30 minutes: a run this recent still shows its after-completion text. */
@@ -85,8 +85,7 @@ const TIME_SOURCES: Readonly<Record<number, TimeSource>> = {
 };
 
 export function getTimeSource(link: unknown): TimeSource | undefined {
-  const n = toNumber(link, Number.NaN);
-  return Number.isInteger(n) ? TIME_SOURCES[n] : undefined;
+  return TIME_SOURCES[linkNumber(link)];
 }
 
 /**
@@ -126,7 +125,7 @@ function configuredHint(tool: TipTool): string {
 
 /** First tip of a tool, before any completion time is known: its after-completion text. */
 export function initialTip(tool: TipTool): string {
-  return getToolLink(tool.link)?.latterText ?? '';
+  return getLatterText(tool.link) ?? '';
 }
 
 /**
@@ -140,7 +139,7 @@ export function computeTips(tools: readonly TipTool[], timeData: readonly unknow
   return tools.map((tool) => {
     const time = completionTime(tool.link, timeData, readStore);
     if (time === undefined || now - time > protectTime) return configuredHint(tool);
-    return getToolLink(tool.link)?.latterText ?? '';
+    return getLatterText(tool.link) ?? '';
   });
 }
 
@@ -187,25 +186,38 @@ export function getBottomText(tip: string, bColor: string | undefined, random: (
   return parts;
 }
 
-/** What a tap on a tool does. */
-export type ToolAction =
-  | { kind: 'web'; htmlUrl: string }
-  | { kind: 'picture'; pictureType: string }
-  | { kind: 'native'; path: string };
+type ToolActions = typeof import('./actions');
+let actionsChunk: Promise<ToolActions> | undefined;
+// Once here, taps run at once, as if the code had always been in the list's chunk.
+let arrived: ToolActions | undefined;
 
-/** The action for a tool's target; `origin` is the page's own origin. */
-export function toolAction(alink: string, origin: string): ToolAction {
-  if (alink.includes('/velloria')) return { kind: 'web', htmlUrl: origin + alink };
-  if (alink.includes('/gotoPicture')) return { kind: 'picture', pictureType: alink.replace('/gotoPicture', '') };
-  return { kind: 'native', path: alink };
+/**
+ * What a tap does comes in its own chunk, fetched after the page's load
+ * event or by the first tap, whichever comes first. A chunk that failed is
+ * asked for again by the next tap.
+ */
+export function loadToolActions(): Promise<ToolActions> {
+  actionsChunk ??= import('./actions').then(
+    (actions) => (arrived = actions),
+    (err: unknown) => {
+      actionsChunk = undefined;
+      throw err;
+    },
+  );
+  return actionsChunk;
+}
+
+function afterPageLoad(fn: () => void): void {
+  if (typeof window === 'undefined') return;
+  if (document.readyState === 'complete') fn();
+  else window.addEventListener('load', fn, { once: true });
 }
 
 // ---------------------------------------------------------------------------
 // The controller
 
-/** What the list draws for one tool: its target and its current hint line. */
+/** What the list draws for one tool: its current hint line. */
 export interface ShownTool {
-  alink: string | undefined;
   hint: HintPart[];
 }
 
@@ -226,8 +238,8 @@ export class Module36Controller {
   constructor(
     private readonly tools: readonly Module36Tool[],
     private readonly host: ModuleHost,
-    /** The page's own origin, for web tool pages. */
-    private readonly origin: () => string,
+    /** The page's own origin, for web tool pages; by default the page's. */
+    private readonly origin?: () => string,
   ) {
     this.tips = tools.map(initialTip);
     this.shown = createStore<readonly ShownTool[]>(this.draw());
@@ -238,6 +250,8 @@ export class Module36Controller {
     this.generation += 1;
     this.now = this.host.now();
     this.isTenMinute();
+    // A tap soon after the first screen should not wait for the chunk.
+    afterPageLoad(() => loadToolActions().catch(() => {}));
   }
 
   dispose(): void {
@@ -267,31 +281,27 @@ export class Module36Controller {
     });
   }
 
-  /** A tap on the tool at `index`; a tool without a target ignores it. */
-  open = (index: number): void => {
-    const alink = getToolLink(this.tools[index]?.link)?.alink;
-    if (!alink) return;
-    const action = toolAction(alink, alink.includes('/velloria') ? this.origin() : '');
-    switch (action.kind) {
-      case 'web': {
-        const htmlUrl = url(action.htmlUrl);
-        if (htmlUrl) this.host.doubleProtocol('resultPage', { htmlUrl });
-        else this.host.logError('module36: web tool address is not http(s)', action.htmlUrl);
-        break;
-      }
-      case 'picture':
-        // Asynchronous; the shell's answer is of no use here.
-        this.host.call('gotoPicture', { pictureType: action.pictureType }, () => {});
-        break;
-      case 'native':
-        this.host.send('arouterJump', { path: action.path });
-        break;
+  /**
+   * A tap on the tool at `index`; a tool without a target ignores it. Settles
+   * once the tap reached the shell, or was dropped because its code could not
+   * be fetched.
+   */
+  open = (index: number): Promise<void> => {
+    const link = this.tools[index]?.link;
+    // Every link with a target has an after-completion text.
+    if (getLatterText(link) === undefined) return Promise.resolve();
+    if (arrived) {
+      arrived.openTool(this.host, link, this.origin);
+      return Promise.resolve();
     }
+    return loadToolActions().then(
+      ({ openTool }) => openTool(this.host, link, this.origin),
+      (err: unknown) => this.host.logError('module36: tool actions did not load', err),
+    );
   };
 
   private draw(): ShownTool[] {
     return this.tools.map((tool, i) => ({
-      alink: getToolLink(tool.link)?.alink,
       hint: getBottomText(this.tips[i] ?? '', tool.bColor, () => this.host.random()),
     }));
   }

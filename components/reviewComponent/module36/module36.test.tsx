@@ -14,6 +14,7 @@ vi.mock('antd-mobile/es/components/swiper', () => {
 });
 
 import Module36Module from './index';
+import { loadToolActions } from './logic';
 import { module36Defaults } from './defaults';
 import { module36Schema } from './schema';
 import { resolveModule36Config } from './defaults';
@@ -36,6 +37,8 @@ function answer(value: unknown) {
 }
 const resume = () => act(() => (win.onResume as (() => void) | undefined)?.());
 const taps = () => host.sent.filter((c) => c.method !== 'getLastTime');
+/** Waits until a tap's code has arrived and run. */
+const tapped = () => act(() => loadToolActions().then(() => undefined));
 
 const tool = (link: number, title: string, hint: string) => ({
   link,
@@ -117,32 +120,37 @@ describe('module36', () => {
     expect(screen.getByText('缓解手机发热')).toBeTruthy();
   });
 
-  it('a tap on link 9 opens the page origin and its path through resultPage', () => {
+  it('a tap on link 9 opens the page origin and its path through resultPage', async () => {
     render(<Module36 configs={{ style: 3, tools: [tool(9, '工具9', '提示')] }} />);
     fireEvent.click(screen.getByText('工具9'));
+    await tapped();
     expect(host.protocols).toEqual([{ type: 'resultPage', param: { htmlUrl: 'https://pages.example/velloria/network?showBack=1' } }]);
   });
 
   it.each([
     [21, { method: 'gotoPicture', args: { pictureType: '2' } }],
     [6, { method: 'arouterJump', args: { path: '/video/clean' } }],
-  ])('a tap on link %s', (link, call) => {
+  ])('a tap on link %s', async (link, call) => {
     render(<Module36 configs={{ style: 3, tools: [tool(link, `工具${link}`, '提示')] }} />);
     fireEvent.click(screen.getByText(`工具${link}`));
+    await tapped();
     expect(taps().at(-1)).toMatchObject(call);
   });
 
-  it('an unknown link draws its title and ignores taps', () => {
+  it('an unknown link draws its title and ignores taps', async () => {
     render(<Module36 configs={{ style: 1, tools: [tool(99, '神秘工具', '看看')] }} />);
     fireEvent.click(screen.getByText('神秘工具'));
+    await tapped();
     expect(host.methods()).toEqual(['getLastTime']);
   });
 
-  it('style 2 opens a tool from its button only', () => {
+  it('style 2 opens a tool from its button only', async () => {
     render(<Module36 configs={{ style: 2, tools: [tool(6, '视频清理', '提示')] }} />);
     fireEvent.click(screen.getByText('视频清理'));
+    await tapped();
     expect(taps()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '开始6' }));
+    await tapped();
     expect(taps()).toEqual([{ method: 'arouterJump', args: { path: '/video/clean' } }]);
   });
 
@@ -168,6 +176,7 @@ describe('module36', () => {
     expect(screen.getByText('微信专清')).toBeTruthy();
     expect(await screen.findByTestId('swiper')).toBeTruthy();
     fireEvent.click(screen.getByText('手机降温'));
+    await tapped();
     expect(taps().at(-1)).toEqual({ method: 'arouterJump', args: { path: '/boost/CPUCoolerActivity' } });
   });
 
