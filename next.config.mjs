@@ -17,7 +17,7 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
 const MODULE_REGISTRY = /[\\/]components[\\/]reviewComponent[\\/]registry\.ts$/;
 
 /** Files of the host-facing code shared by module types (see moduleHost below). */
-const HOST_SHARED = /[\\/](?:utils[\\/](?:hostAdapter|hostAnswer|jumpProtocol|storage[\\/]storage)\.ts|components[\\/]common[\\/]button[\\/][^\\/]+)$/;
+const HOST_SHARED = /[\\/](?:utils[\\/](?:hostAdapter|hostAnswer|jumpProtocol|storage[\\/]readStored)\.ts|components[\\/]common[\\/]button[\\/][^\\/]+)$/;
 
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
@@ -82,7 +82,7 @@ const nextConfig = {
         if (MODULE_REGISTRY.test(resource.contextInfo?.issuer ?? '')) resource.request = '@/components/reviewComponent/lazyModule';
       }));
       // The host-facing code that the host-driven module types share (the
-      // host adapter and the table store behind it, answer readers, the jump
+      // host adapter and its stored-value reader, answer readers, the jump
       // protocol, the button) goes into one chunk of its own instead of a
       // copy in each of their chunks. Only these: a chunk of everything that
       // types share would put code on pages whose types never use it.
