@@ -215,10 +215,10 @@ describe('browser fallback', () => {
     ['launchTavrinSdkPage webview navigates to htmlUrl', 'launchTavrinSdkPage', { type: 'webview', param: { htmlUrl: 'https://pages.example.org/a' } }, 'https://pages.example.org/a'],
     ['launch navigates to the htmlUrl query value', 'launch', { param: `app://open?htmlUrl=${encodeURIComponent('https://pages.example.org/b?x=1')}` }, 'https://pages.example.org/b?x=1'],
     ['a relative address resolves against the page', 'launchTavrinSdkPage', { type: 'webview', param: { htmlUrl: '/velloria/c' } }, `${window.location.origin}/velloria/c`],
-  ])('%s', (_t, method, args, target) => {
+  ])('%s', async (_t, method, args, target) => {
     const nav = vi.spyOn(Bridge, 'navigate').mockImplementation(() => {});
     expect(Bridge.call(method, args)).toBe('');
-    expect(nav).toHaveBeenCalledWith(target);
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith(target));
   });
 
   it.each([
@@ -228,9 +228,10 @@ describe('browser fallback', () => {
     ['a script address', 'launchTavrinSdkPage', { type: 'webview', param: { htmlUrl: 'javascript:alert(1)' } }],
     ['a script address from the query', 'launch', { param: `app://open?htmlUrl=${encodeURIComponent('javascript:alert(1)')}` }],
     ['a malformed escape in the query', 'launch', { param: 'app://open?htmlUrl=%zz' }],
-  ])('does nothing for %s', (_t, method, args) => {
+  ])('does nothing for %s', async (_t, method, args) => {
     const nav = vi.spyOn(Bridge, 'navigate').mockImplementation(() => {});
     expect(Bridge.call(method, args)).toBe('');
+    await Bridge.callBrowser(method, JSON.stringify(args));
     expect(nav).not.toHaveBeenCalled();
   });
 });

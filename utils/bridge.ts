@@ -1,6 +1,5 @@
 import { log } from './log';
 import { settings, settingList } from './settings';
-import { UrlOperation } from './urlOperation';
 import { isRecord } from '@/utils/types';
 
 // The one channel to the native shell. Outbound: Bridge.call through the
@@ -43,17 +42,6 @@ function answerText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
-/** Only ordinary web addresses are followed outside the shell. */
-function safeTarget(target: string): string | undefined {
-  if (target === '') return undefined;
-  try {
-    const url = new URL(target, window.location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export class Bridge {
   /** True when the shell injected any transport. */
   static hasTransport(): boolean {
@@ -94,28 +82,22 @@ export class Bridge {
     const json = JSON.stringify(record);
     const transport = g && findTransport(g);
     if (transport) return answerText(transport(method, json));
-    Bridge.callBrowser(method, json);
+    void Bridge.callBrowser(method, json);
     return '';
   }
 
-  /** Outside the shell: the two launch methods navigate, the rest do nothing. */
-  static callBrowser(method: string, argsJson: string): void {
-    if (method !== 'launch' && method !== 'launchTavrinSdkPage') return;
-    try {
-      const args: unknown = JSON.parse(argsJson);
-      if (!isRecord(args)) return;
-      let target = '';
-      if (method === 'launch') {
-        if (typeof args.param === 'string') target = UrlOperation.getParameterByName(args.param, 'htmlUrl');
-      } else if (args.type === 'webview' && isRecord(args.param) && typeof args.param.htmlUrl === 'string') {
-        target = args.param.htmlUrl;
-      }
-      const url = safeTarget(target);
-      if (url) Bridge.navigate(url);
-      else if (target !== '') log.warn('--- dsbridge: not a web address, not opened', target);
-    } catch (err) {
-      log.warn('--- dsbridge: browser fallback failed', method, err);
-    }
+  /**
+   * Outside the shell: the two launch methods navigate, the rest do nothing.
+   * Settles once the launch was handled (its code is fetched on first use).
+   */
+  static callBrowser(method: string, argsJson: string): Promise<void> {
+    if (method !== 'launch' && method !== 'launchTavrinSdkPage') return Promise.resolve();
+    return import('./browserFallback')
+      .then(({ browserTarget }) => {
+        const url = browserTarget(method, argsJson);
+        if (url) Bridge.navigate(url);
+      })
+      .catch((err: unknown) => log.warn('--- dsbridge: browser fallback failed', method, err));
   }
 
   /** The one place where the page navigates itself (a seam for tests). */
