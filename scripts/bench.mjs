@@ -19,7 +19,7 @@ import { demoEnv } from '../dev/env.mjs';
 import { startServer } from '../dev/server.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
 import { pageLoadFigures } from './benchPageLoad.mjs';
-import { BENCH_PARAM, benchPageHtml } from './benchPageVariants.mjs';
+import { BENCH_PARAM, STAND_IN_BRIDGE, benchPageHtml } from './benchPageVariants.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
 import { benchServe } from './benchServe.mjs';
@@ -86,10 +86,11 @@ async function measure(browser, base, name, id, budget = true) {
   });
   const response = await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
   // The scripts written inline in the page (the overlay scripts, the loader)
-  // are counted too: they come with the page and run before it shows.
+  // are counted too: they come with the page and run before it shows. The
+  // stand-in for the shell's bridge is not the page's: the shell injects it.
   const html = await response.text();
   const inline = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attrs]) => !/\ssrc=|application\/json/.test(attrs)).map((m) => m[2]).join('\n');
+    .filter(([, attrs, body]) => !/\ssrc=|application\/json/.test(attrs) && body !== STAND_IN_BRIDGE).map((m) => m[2]).join('\n');
   const inlineEntry = { path: '(inline in the page)', bytes: Buffer.byteLength(inline), gzip: zlib.gzipSync(inline, { level: 9 }).length, phase: 'first' };
   // The framework's own measure of hydration (its marks go at the next render).
   const hydrated = () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0;
