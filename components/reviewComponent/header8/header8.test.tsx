@@ -44,15 +44,16 @@ afterEach(() => {
 });
 
 describe('header8', () => {
-  it('starts scanning: animation, 0 MB, the scanning line and button', () => {
+  it('starts scanning: animation, 0 MB, the scanning line and button', async () => {
     show();
-    expect(screen.getByTestId('lottie').dataset.path).toMatch(/\/imgdepot\/module\/scanning_json1\.json$/);
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('MB')).toBeTruthy();
     expect(screen.getByText('正在扫描...')).toBeTruthy();
     expect(screen.getByRole('button', { name: notSettings }).textContent).toBe('扫描中...');
     expect(screen.getByAltText('底部白光')).toBeTruthy();
     expect(host.methods()).toEqual(['getLastTime', 'permissionDenied']);
+    // The animation's view arrives after first display.
+    expect((await screen.findByTestId('lottie')).dataset.path).toMatch(/\/imgdepot\/module\/scanning_json1\.json$/);
   });
 
   it('the full scan ends on the host figure; a tap opens the junk-cleaning screen', () => {

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import Icon from '@/components/common/icon';
-import Lottie from '@/components/common/lottie';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
@@ -10,6 +9,10 @@ import { BOTTOM_LIGHT_SRC, resolveHeader8Config, type Header8Config } from './de
 import { useStore, type ValueStore } from '@/utils/valueStore';
 import { Header8Controller, optionsOf, scanningLine, stateView, type Figure, type Status } from './logic';
 import styles from './header8.module.css';
+
+// The animation's view comes after first display, like its player: until
+// then the page keeps the box it was produced with.
+const Lottie = lazy(() => import('@/components/common/lottie'));
 
 // The counter and the ticker update only these two small views.
 function ScanFigure({ store, color }: { store: ValueStore<Figure>; color: string | undefined }) {
@@ -48,7 +51,9 @@ function Header8View({ config, host }: { config: Header8Config; host: ModuleHost
       {config.isBottomLight ? <img className={styles.bottomLight} src={BOTTOM_LIGHT_SRC} alt="底部白光" fetchPriority="high" /> : null}
       {/* A new player for every state, even when two states name the same file. */}
       {view.centre.kind === 'lottie' ? (
-        <Lottie key={status} className={styles.centre} path={view.centre.path} />
+        <Suspense key={status} fallback={<div className={styles.centre} />}>
+          <Lottie className={styles.centre} path={view.centre.path} />
+        </Suspense>
       ) : (
         <img key={status} className={styles.centre} src={view.centre.src} alt="清理完成" />
       )}
