@@ -1,5 +1,6 @@
 import type { BoxConfig } from '@/utils/moduleConfig/types';
 import { optionalNumber } from '@/utils/types';
+import { createStore, type ValueStore } from '@/utils/valueStore';
 
 // What the page draws of its extras, and the little of them that every page
 // needs at first display. The rules behind them (ad placement, device tag,
@@ -32,34 +33,27 @@ export function themeBackground(url: string): BoxConfig {
   return { type: 3, bgImage: url, bgType: 1 };
 }
 
-type Listener = () => void;
-
 /** The extras' state for one page display, for `useSyncExternalStore`. */
 export class ExtrasStore {
-  private state: ExtrasState;
+  private readonly state: ValueStore<ExtrasState>;
   /** What the page was produced with: hydration must start from it, whatever changed since. */
   private readonly initial: ExtrasState;
-  private readonly listeners = new Set<Listener>();
   /** The page's ad position; undefined without an ad slot. */
   readonly position: number | undefined;
 
   constructor(position: unknown) {
     this.position = adPosition(position);
-    this.state = { adShown: this.position !== undefined, deviceTag: '', deviceForced: false, themeImage: '' };
-    this.initial = this.state;
+    this.initial = { adShown: this.position !== undefined, deviceTag: '', deviceForced: false, themeImage: '' };
+    this.state = createStore(this.initial);
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
-  readonly get = (): ExtrasState => this.state;
+  readonly get = (): ExtrasState => this.state.get();
 
   readonly getInitial = (): ExtrasState => this.initial;
 
   set(partial: Partial<ExtrasState>): void {
-    this.state = { ...this.state, ...partial };
-    for (const listener of [...this.listeners]) listener();
+    this.state.set({ ...this.state.get(), ...partial });
   }
 }
