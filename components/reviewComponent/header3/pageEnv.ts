@@ -3,11 +3,11 @@ import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
 import { isRecord } from '@/utils/types';
 import { readKey } from '@/utils/storage/kvStore';
-import { DRINK_TABLE, type Header3Env, type TimerHost } from './logic';
+import { DRINK_TABLE, Header3Controller, type Header3Env, type TimerHost } from './logic';
 
-// The card's page services: the table store, the refresh registry and the
-// host's events. Fetched once the card is on screen, so that the first display
-// carries only its drawing.
+// The card's page services (the table store, the refresh registry, the
+// host's events) and its controller. Fetched once the card is on screen, so
+// that the first display carries only its drawing.
 
 export const pageHost: TimerHost = {
   now: () => Date.now(),
@@ -52,3 +52,6 @@ export const pageEnv: Header3Env = {
   refreshAll: () => Subscription.init().executeEvent(),
   toast: pageToast,
 };
+
+/** The page's card controller, over the page's services. */
+export const pageController = (): Header3Controller => new Header3Controller(pageEnv);
