@@ -65,10 +65,8 @@ function useController(sample: Record<string, unknown> | undefined): { controlle
   useEffect(() => {
     let live = true;
     let made: Header3Controller | undefined;
-    const load = sample
-      ? import('./sample').then(({ sampleController }) => sampleController(sample))
-      : import('./pageEnv').then(({ pageController }) => pageController());
-    load
+    import('./pageEnv')
+      .then(({ pageController, sampleController }) => (sample ? sampleController(sample) : pageController()))
       .then((c) => {
         if (!live) return;
         made = c;

@@ -16,6 +16,7 @@ import {
   type SleepState,
 } from './logic';
 import styles from './module15.module.css';
+import rows from './rows.module.css';
 
 // What the sleep card draws and does once it is on screen: the controller
 // over the page's store and the kit's pop-ups, the view mode's rows and the
@@ -80,9 +81,9 @@ export function hintShown(state: SleepState): boolean {
 export function Clock({ now }: { now: number }) {
   const clock = headerClock(now);
   return (
-    <div className={styles.clock}>
-      <div className={styles.time}>{clock.time}</div>
-      <div className={styles.date}>{clock.date}</div>
+    <div className={rows.clock}>
+      <div className={rows.time}>{clock.time}</div>
+      <div className={rows.date}>{clock.date}</div>
     </div>
   );
 }
@@ -100,13 +101,13 @@ function RoundButton({ member, index, config, controller, hint }: {
   return (
     <button
       type="button"
-      className={`${styles.plain} ${side === 'getup' ? styles.left : styles.right}`}
+      className={`${styles.plain} ${side === 'getup' ? rows.left : rows.right}`}
       aria-label={`${member.name}${label}`}
       onClick={() => controller.press(index)}
     >
       <Box config={active ? config.cardConfig : config.btnConfig} className={styles.round}>
-        {hint ? <img className={styles.hint} src={hint} alt="" /> : null}
-        <img className={styles.roundIcon} src={icon} alt="" style={icon ? undefined : { opacity: 0 }} />
+        {hint ? <img className={rows.hint} src={hint} alt="" /> : null}
+        <img className={rows.roundIcon} src={icon} alt="" style={icon ? undefined : { opacity: 0 }} />
       </Box>
     </button>
   );
@@ -127,12 +128,12 @@ function MemberRow({ member, index, now, flags, config, controller }: {
   if (index === 0 && active && side === 'sleep' && flags[1] === '0') hint = FIXED.gobedPopper;
   const button = <RoundButton member={member} index={index} config={config} controller={controller} hint={hint} />;
   return (
-    <div className={styles.row}>
+    <div className={rows.row}>
       {side === 'getup' ? button : null}
-      <Box config={config.cardConfig} className={styles.member}>
-        <div className={styles.nameLine}>
-          <span className={styles.name}>{member.name}</span>
-          <span className={styles.age}>{age === undefined ? '--' : age}岁</span>
+      <Box config={config.cardConfig} className={rows.member}>
+        <div className={rows.nameLine}>
+          <span className={rows.name}>{member.name}</span>
+          <span className={rows.age}>{age === undefined ? '--' : age}岁</span>
         </div>
         <div>{age === undefined ? '' : timeLeftLine(member.clickType, timeLeft(member.clickType, age, now))}</div>
         <div>{`建议睡眠时间 ${age === undefined ? '--' : windowText(age)}`}</div>
