@@ -48,7 +48,8 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
 
   const editing = state.mode === 'edit';
-  const now = Date.now();
+  // The clock is read once the rows are there; nothing before draws a time.
+  const now = live ? live.parts.pageHost.now() : 0;
 
   return (
     <div className={styles.card}>

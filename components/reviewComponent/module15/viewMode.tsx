@@ -44,7 +44,7 @@ const kitDialogs: Dialogs = {
 };
 
 // The card reaches only the page's store: no bridge code in its chunk.
-const pageHost: SleepHost = {
+export const pageHost: SleepHost = {
   readKey,
   writeKey: (key, text) => {
     const ok = writeKey(key, text);
