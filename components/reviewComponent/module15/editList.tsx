@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import { loadKit, type Kit } from '@/components/common/kit';
-import type { Module15Config } from './defaults';
-import { FIXED } from './defaults';
+import { asset, type Module15Config } from './defaults';
 import type { Module15Controller } from './controller';
 import { pickerYears, type Member } from './logic';
 import styles from './module15.module.css';
 import rows from './editList.module.css';
+
+/** The edit rows' pictures. */
+const PICTURES = { moveTop: asset('move_top.png'), pencil: asset('edit_icon.png'), close: asset('close_icon.png') } as const;
 
 function EditRow({ member, index, now, kit, config, controller }: {
   member: Member;
@@ -24,11 +26,11 @@ function EditRow({ member, index, now, kit, config, controller }: {
         <div className={rows.field}>
           {index > 0 ? (
             <button type="button" className={styles.plain} aria-label="上移" onClick={() => controller.moveUp(index)}>
-              <img className={rows.moveUp} src={FIXED.moveTop} alt="" />
+              <img className={rows.moveUp} src={PICTURES.moveTop} alt="" />
             </button>
           ) : null}
           <span>姓名</span>
-          {member.name === '' ? <img className={rows.pencil} src={FIXED.pencil} alt="" /> : null}
+          {member.name === '' ? <img className={rows.pencil} src={PICTURES.pencil} alt="" /> : null}
           {kit ? (
             <kit.Input
               className={rows.input}
@@ -63,7 +65,7 @@ function EditRow({ member, index, now, kit, config, controller }: {
       </Box>
       <button type="button" className={styles.plain} aria-label={`移除${member.name}`} onClick={() => void controller.remove(index)}>
         <Box config={config.cardConfig} className={`${styles.round} ${rows.close}`}>
-          <img className={rows.closeIcon} src={FIXED.close} alt="" />
+          <img className={rows.closeIcon} src={PICTURES.close} alt="" />
         </Box>
       </button>
     </div>

@@ -2,7 +2,7 @@ import Box from '@/components/common/box';
 import { loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
 import { readKey, writeKey } from '@/utils/storage/kvStore';
-import { FIXED, type Module15Config } from './defaults';
+import { asset, type Module15Config } from './defaults';
 import { Module15Controller, type Dialogs } from './controller';
 import {
   ageOf,
@@ -21,6 +21,9 @@ import rows from './rows.module.css';
 // What the sleep card draws and does once it is on screen: the controller
 // over the page's store and the kit's pop-ups, the view mode's rows and the
 // clock. Fetched right after the first display, whose markup has none of them.
+
+/** The hint bubbles over the first member's button. */
+const HINTS = { getup: asset('getup_popper.png'), sleep: asset('gobed_popper.png') } as const;
 
 // The kit's pop-ups are fetched the first time one opens.
 const kitDialogs: Dialogs = {
@@ -124,8 +127,8 @@ function MemberRow({ member, index, now, flags, config, controller }: {
   const { side, active } = buttonOf(member.clickType);
   const age = ageOf(member.birthday, now);
   let hint: string | undefined;
-  if (index === 0 && active && side === 'getup' && flags[0] === '0') hint = FIXED.getupPopper;
-  if (index === 0 && active && side === 'sleep' && flags[1] === '0') hint = FIXED.gobedPopper;
+  if (index === 0 && active && side === 'getup' && flags[0] === '0') hint = HINTS.getup;
+  if (index === 0 && active && side === 'sleep' && flags[1] === '0') hint = HINTS.sleep;
   const button = <RoundButton member={member} index={index} config={config} controller={controller} hint={hint} />;
   return (
     <div className={rows.row}>
