@@ -29,11 +29,9 @@ export const module15Defaults: Required<Module15Config> = {
   btnConfig: { type: '1', bgColor: '#B7A8FF' },
 };
 
-/** The header's pictures that configuration does not change (the rows' own come with the rows). */
+/** The pictures of the first screen that configuration does not change (the others come with the rows). */
 export const FIXED = {
   editIcon: asset('edit_add_icon.png'),
-  saveIcon: asset('edit_save_icon.png'),
-  addIcon: asset('add_icon.png'),
 } as const;
 
 const PICTURES = ['titleIcon', 'leftIcon1', 'leftIcon2', 'rightIcon1', 'rightIcon2'] as const;

@@ -1,5 +1,4 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
-import Box from '@/components/common/box';
 import Text from '@/components/common/text';
 import { log } from '@/utils/log';
 import { gallerySample } from '@/utils/moduleConfig/fields';
@@ -59,22 +58,16 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
             <img className={styles.titleIcon} src={config.titleIcon} alt="" style={config.titleIcon ? undefined : { opacity: 0 }} />
             <Text config={config.title} />
           </div>
-          {editing ? (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.save()}>
-              保存 <img className={styles.modeIcon} src={FIXED.saveIcon} alt="" />
-            </button>
+          {live && editing ? (
+            <live.parts.SaveButton controller={live.controller} />
           ) : (
             <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.edit()} disabled={!state.ready}>
               编辑<img className={styles.modeIcon} src={FIXED.editIcon} alt="" />
             </button>
           )}
         </div>
-        {editing ? (
-          <button type="button" className={styles.plain} aria-label="添加成员" onClick={() => controller?.add()}>
-            <Box config={config.cardConfig} className={`${styles.round} ${styles.addButton}`}>
-              <img className={styles.addIcon} src={FIXED.addIcon} alt="" />
-            </Box>
-          </button>
+        {live && editing ? (
+          <live.parts.AddButton config={config} controller={live.controller} />
         ) : live && state.ready ? (
           <live.parts.Clock now={now} />
         ) : null}

@@ -22,8 +22,10 @@ import rows from './rows.module.css';
 // over the page's store and the kit's pop-ups, the view mode's rows and the
 // clock. Fetched right after the first display, whose markup has none of them.
 
-/** The hint bubbles over the first member's button. */
+/** The hint bubbles over the first member's button; edit mode's header pictures. */
 const HINTS = { getup: asset('getup_popper.png'), sleep: asset('gobed_popper.png') } as const;
+const SAVE_ICON = asset('edit_save_icon.png');
+const ADD_ICON = asset('add_icon.png');
 
 // The kit's pop-ups are fetched the first time one opens.
 const kitDialogs: Dialogs = {
@@ -78,6 +80,26 @@ export function hintShown(state: SleepState): boolean {
   if (state.mode === 'edit' || !first) return false;
   const { side, active } = buttonOf(first.clickType);
   return active && (side === 'getup' ? state.flags[0] === '0' : state.flags[1] === '0');
+}
+
+/** Edit mode's "保存 ", in place of "编辑". */
+export function SaveButton({ controller }: { controller: Module15Controller }) {
+  return (
+    <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller.save()}>
+      保存 <img className={styles.modeIcon} src={SAVE_ICON} alt="" />
+    </button>
+  );
+}
+
+/** Edit mode's round add button, in place of the clock. */
+export function AddButton({ config, controller }: { config: Module15Config; controller: Module15Controller }) {
+  return (
+    <button type="button" className={styles.plain} aria-label="添加成员" onClick={() => controller.add()}>
+      <Box config={config.cardConfig} className={`${styles.round} ${rows.addButton}`}>
+        <img className={rows.addIcon} src={ADD_ICON} alt="" />
+      </Box>
+    </button>
+  );
 }
 
 /** The header's time and date, computed when drawn. */
