@@ -93,18 +93,19 @@ describe('the water card on the page', () => {
     }
   });
 
-  it('a press before the table code has arrived is kept and counted once the card has started', async () => {
+  it('presses before the table code has arrived are kept and counted once the card has started', async () => {
     render(<Header3 configs={configs} />);
+    fireEvent.click(pressButton());
     fireEvent.click(pressButton());
     expect(screen.getByText('0')).toBeTruthy();
     await act(async () => {
       await import('./pageEnv');
     });
     await act(async () => undefined);
-    expect(screen.getByText('300')).toBeTruthy();
+    expect(screen.getByText('600')).toBeTruthy();
     const stored = JSON.parse(window.localStorage.getItem(KEY) ?? '[]');
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ goal: 8, cup: 1, ml: 300 });
+    expect(stored[0]).toMatchObject({ goal: 8, cup: 2, ml: 600 });
   });
 
   it('a gallery sample draws its cups and never touches the table', () => {

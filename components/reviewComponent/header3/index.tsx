@@ -63,12 +63,12 @@ const useValue = <T,>(store: Readable<T>): T => useSyncExternalStore(store.subsc
 
 /**
  * The card's controller with its table code, fetched right after the card is
- * on screen. A press before it is there is kept and runs once it has started;
+ * on screen. Presses before it is there are kept and run once it has started;
  * a chunk that fails to load is logged and the press does nothing.
  */
 function useController(sample: Record<string, unknown> | undefined): { controller: Header3Controller | null; press: () => void } {
   const [controller, setController] = useState<Header3Controller | null>(null);
-  const early = useRef(false);
+  const early = useRef(0);
   useEffect(() => {
     let live = true;
     let made: Header3Controller | undefined;
@@ -79,10 +79,7 @@ function useController(sample: Record<string, unknown> | undefined): { controlle
         made = c;
         c.start();
         setController(c);
-        if (early.current) {
-          early.current = false;
-          c.press();
-        }
+        for (; early.current > 0; early.current -= 1) c.press();
       })
       .catch((err: unknown) => log.error('header3: load failed', err));
     return () => {
@@ -92,7 +89,7 @@ function useController(sample: Record<string, unknown> | undefined): { controlle
   }, [sample]);
   const press = () => {
     if (controller) controller.press();
-    else early.current = true;
+    else early.current += 1;
   };
   return { controller, press };
 }
