@@ -93,6 +93,21 @@ describe('the water card on the page', () => {
     }
   });
 
+  it('presses before the table code has arrived are kept and counted once the card has started', async () => {
+    render(<Header3 configs={configs} />);
+    fireEvent.click(pressButton());
+    fireEvent.click(pressButton());
+    expect(screen.getByText('0')).toBeTruthy();
+    await act(async () => {
+      await import('./pageEnv');
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('600')).toBeTruthy();
+    const stored = JSON.parse(window.localStorage.getItem(KEY) ?? '[]');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ goal: 8, cup: 2, ml: 600 });
+  });
+
   it('a gallery sample draws its cups and never touches the table', () => {
     render(<Header3 configs={{ ...configs, sample: { cup: 7 } }} />);
     expect(screen.getByText('2100')).toBeTruthy();

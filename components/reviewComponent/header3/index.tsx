@@ -1,58 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
 import { cssUrl } from '@/components/common/styleRules';
 import { log } from '@/utils/log';
-import { createStore, useStore } from '@/utils/valueStore';
-import { toNumber } from '@/utils/types';
+import type { ValueStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
-import {
-  CUP_ML,
-  Countdown,
-  DEFAULT_GOAL,
-  Header3Controller,
-  START_FIGURES,
-  countdownText,
-  newDay,
-  pageCountdown,
-  slotKind,
-  type Header3Env,
-} from './logic';
+import type { Header3Controller } from './logic';
+import { CUP_ML, START_FIGURES, sampleCountdown, sampleFigures, slotKind, type Figures } from './slots';
 import styles from './header3.module.css';
-
-/** A gallery card: fixed figures in memory, never the page's table. */
-function sampleController(sample: Record<string, unknown>): Header3Controller {
-  const cup = Math.min(DEFAULT_GOAL, Math.max(0, Math.floor(toNumber(sample.cup, 0))));
-  const rows: Record<string, unknown>[] = [newDay(Date.now(), cup)];
-  const env: Header3Env = {
-    host: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number),
-      logError: (message, err) => log.error(message, err),
-    },
-    readTable: () => rows,
-    insert: (record, done) => { rows.push(record); done(true); },
-    update: (record, done) => { rows[rows.length - 1] = record; done(true); },
-    drinkListWrittenAt: () => 0,
-    subscribe: () => undefined,
-    refreshAll: () => undefined,
-    toast: (text) => void import('./pageEnv').then(({ pageToast }) => pageToast(text)),
-  };
-  const countdown = new Countdown();
-  const controller = new Header3Controller(env, countdown);
-  const seconds = toNumber(sample.countdown, 0);
-  if (seconds > 0) {
-    controller.checkCountdown = () => countdown.text.set(countdownText(seconds));
-  }
-  return controller;
-}
-
-/** What the card shows until its controller is there: the start of a day. */
-const idleFigures = createStore(START_FIGURES);
 
 /** A look record without its own text: the module hands the text. */
 const look = (config: TextConfig | undefined): TextConfig | undefined => (config ? { ...config, text: undefined } : undefined);
@@ -88,34 +46,59 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
   );
 }
 
+type Readable<T> = Pick<ValueStore<T>, 'get' | 'subscribe'>;
+
+/** A value that never changes: what the card shows until its controller is there. */
+const fixed = <T,>(value: T): Readable<T> => ({ get: () => value, subscribe: () => () => undefined });
+
+/** The start of a day, or a gallery sample's figures. (No store code in the first display: it comes with the controller.) */
+function idleStores(sample: Record<string, unknown> | undefined): { figures: Readable<Figures>; countdown: Readable<string> } {
+  return {
+    figures: fixed(sample ? sampleFigures(sample) : START_FIGURES),
+    countdown: fixed(sample ? sampleCountdown(sample) : ''),
+  };
+}
+
+const useValue = <T,>(store: Readable<T>): T => useSyncExternalStore(store.subscribe, store.get, store.get);
+
 /**
- * The card's controller: the gallery's at once; the page's once its table
- * code has arrived (fetched right after the card is on screen).
+ * The card's controller with its table code, fetched right after the card is
+ * on screen. Presses before it is there are kept and run once it has started;
+ * a chunk that fails to load is logged and the press does nothing.
  */
-function useController(sample: Record<string, unknown> | undefined): Header3Controller | null {
-  const [controller, setController] = useState<Header3Controller | null>(() => (sample ? sampleController(sample) : null));
+function useController(sample: Record<string, unknown> | undefined): { controller: Header3Controller | null; press: () => void } {
+  const [controller, setController] = useState<Header3Controller | null>(null);
+  const early = useRef(0);
   useEffect(() => {
-    if (controller) {
-      controller.start();
-      return () => controller.dispose();
-    }
     let live = true;
+    let made: Header3Controller | undefined;
     import('./pageEnv')
-      .then(({ pageEnv }) => {
-        if (live) setController(new Header3Controller(pageEnv));
+      .then(({ pageController, sampleController }) => (sample ? sampleController(sample) : pageController()))
+      .then((c) => {
+        if (!live) return;
+        made = c;
+        c.start();
+        setController(c);
+        for (; early.current > 0; early.current -= 1) c.press();
       })
       .catch((err: unknown) => log.error('header3: load failed', err));
     return () => {
       live = false;
+      made?.dispose();
     };
-  }, [controller]);
-  return controller;
+  }, [sample]);
+  const press = () => {
+    if (controller) controller.press();
+    else early.current += 1;
+  };
+  return { controller, press };
 }
 
 function Header3View({ config, sample }: { config: Header3Config; sample?: Record<string, unknown> }) {
-  const controller = useController(sample);
-  const { ml, cup, goal } = useStore(controller?.figures ?? idleFigures);
-  const countdown = useStore(controller?.countdown.text ?? pageCountdown.text);
+  const { controller, press } = useController(sample);
+  const [idle] = useState(() => idleStores(sample));
+  const { ml, cup, goal } = useValue(controller?.figures ?? idle.figures);
+  const countdown = useValue(controller?.countdown.text ?? idle.countdown);
 
   const unitLook = config.colorValue1 ? { ...look(config.colorValue1), fontSize: config.colorValue2?.fontSize } : undefined;
 
@@ -134,7 +117,7 @@ function Header3View({ config, sample }: { config: Header3Config; sample?: Recor
         <Text config={config.title2} />
         <Text config={look(config.colorValue2)} className={styles.target}>{`${goal * CUP_ML}ml`}</Text>
       </div>
-      <button type="button" className={styles.press} onClick={() => controller?.press()}>
+      <button type="button" className={styles.press} onClick={press}>
         <Box config={config.btnConfig} className={styles.drink}>
           {countdown !== '' ? (
             <span>{countdown}</span>

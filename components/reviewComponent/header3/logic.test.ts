@@ -8,14 +8,13 @@ import {
   Header3Controller,
   NOT_SAVED_TEXT,
   WAIT_TEXT,
-  countdownText,
   figuresOf,
   findDay,
   remainingSeconds,
-  slotKind,
   ymdOf,
   type Header3Env,
 } from './logic';
+import { countdownText, slotKind } from './slots';
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
 

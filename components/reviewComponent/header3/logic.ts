@@ -1,13 +1,12 @@
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { isRecord, toNumber } from '@/utils/types';
 import { createStore } from '@/utils/valueStore';
+import { CUP_ML, DEFAULT_GOAL, START_FIGURES, countdownText, type Figures } from './slots';
 
 // Everything of the water card that is not drawing: the day record, the press
 // rule, the refresh and the cool-down after another page recorded a drink.
 
 export const DRINK_TABLE = 'drinkWater';
-export const CUP_ML = 300;
-export const DEFAULT_GOAL = 8;
 /** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
 export const MAX_GOAL = 30;
 export const COOLDOWN_S = 60;
@@ -16,15 +15,6 @@ export const TICK_MS = 1000;
 export const DONE_TEXT = '今日已完成~';
 export const WAIT_TEXT = '请过段时间打卡~';
 export const NOT_SAVED_TEXT = '打卡没有保存，请稍后再试';
-
-/** What the card shows: millilitres and cups recorded today, and the day's goal in cups. */
-export interface Figures {
-  ml: number;
-  cup: number;
-  goal: number;
-}
-
-export const START_FIGURES: Figures = { ml: 0, cup: 0, goal: DEFAULT_GOAL };
 
 /** A local date as the table writes it: 9 March 2025 is "2025-3-9". */
 export function ymdOf(ms: number): string {
@@ -59,34 +49,9 @@ export function newDay(now: number, cup = 0): Record<string, unknown> {
   return { id: now, ymd: ymdOf(now), goal: DEFAULT_GOAL, cup, ml: cup * CUP_ML };
 }
 
-export type SlotKind = 'next' | 'target' | 'todo' | 'done';
-
-/** Slot `i` of a row of `goal` slots with `cups` recorded; the first rule that fits wins. */
-export function slotKind(i: number, cups: number, goal: number): SlotKind {
-  if (i === cups) return 'next';
-  if (i === goal - 1) return 'target';
-  if (i > cups) return 'todo';
-  return 'done';
-}
-
 /** Seconds of cool-down left: 60 after the drink list's write time (seconds; 0 = never written). */
 export function remainingSeconds(nowMs: number, writtenAtS: number): number {
   return COOLDOWN_S - (nowMs / 1000 - writtenAtS);
-}
-
-const two = (n: number) => {
-  const t = Math.abs(Math.trunc(n));
-  return `${n < 0 && t > 0 ? '-' : ''}${t < 10 ? '0' : ''}${t}`;
-};
-
-/**
- * "mm:ss" of a remainder: whole minutes and whole seconds modulo 60, truncated
- * toward zero, so that −1 < r < 1 shows 00:00. (The rule of formatTmpSeconds;
- * the formatting module brings the app-info ciphers with it, whose async
- * imports would keep this card out of the server-drawn page.)
- */
-export function countdownText(r: number): string {
-  return `${two((r / 60) % 60)}:${two(r % 60)}`;
 }
 
 // ---------------------------------------------------------------------------

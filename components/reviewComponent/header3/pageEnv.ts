@@ -3,11 +3,12 @@ import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
 import { isRecord } from '@/utils/types';
 import { readKey } from '@/utils/storage/kvStore';
-import { DRINK_TABLE, type Header3Env, type TimerHost } from './logic';
+import { Countdown, DRINK_TABLE, Header3Controller, newDay, type Header3Env, type TimerHost } from './logic';
+import { sampleCountdown, sampleFigures } from './slots';
 
-// The card's page services: the table store, the refresh registry and the
-// host's events. Fetched once the card is on screen, so that the first display
-// carries only its drawing.
+// The card's page services (the table store, the refresh registry, the
+// host's events) and its controller; a gallery card's in-memory stand-ins. Fetched once the card is on screen, so
+// that the first display carries only its drawing.
 
 export const pageHost: TimerHost = {
   now: () => Date.now(),
@@ -52,3 +53,26 @@ export const pageEnv: Header3Env = {
   refreshAll: () => Subscription.init().executeEvent(),
   toast: pageToast,
 };
+
+/** The page's card controller, over the page's services. */
+export const pageController = (): Header3Controller => new Header3Controller(pageEnv);
+
+/** A gallery card: fixed figures in memory, never the page's table. */
+export function sampleController(sample: Record<string, unknown>): Header3Controller {
+  const rows: Record<string, unknown>[] = [newDay(Date.now(), sampleFigures(sample).cup)];
+  const env: Header3Env = {
+    host: pageHost,
+    readTable: () => rows,
+    insert: (record, done) => { rows.push(record); done(true); },
+    update: (record, done) => { rows[rows.length - 1] = record; done(true); },
+    drinkListWrittenAt: () => 0,
+    subscribe: () => undefined,
+    refreshAll: () => undefined,
+    toast: pageToast,
+  };
+  const countdown = new Countdown();
+  const controller = new Header3Controller(env, countdown);
+  const text = sampleCountdown(sample);
+  if (text !== '') controller.checkCountdown = () => countdown.text.set(text);
+  return controller;
+}

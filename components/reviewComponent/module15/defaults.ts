@@ -15,7 +15,8 @@ export interface Module15Config {
   btnConfig?: BoxConfig;
 }
 
-const asset = (file: string) => imgdepot(`module/${file}`);
+/** A picture of the module's own on the asset host. */
+export const asset = (file: string) => imgdepot(`module/${file}`);
 
 export const module15Defaults: Required<Module15Config> = {
   title: { text: '睡眠管家', fontSize: 20, color: '#333333', fontWeight: 600 },
@@ -28,16 +29,9 @@ export const module15Defaults: Required<Module15Config> = {
   btnConfig: { type: '1', bgColor: '#B7A8FF' },
 };
 
-/** Pictures of the card that configuration does not change. */
+/** The pictures of the first screen that configuration does not change (the others come with the rows). */
 export const FIXED = {
-  getupPopper: asset('getup_popper.png'),
-  gobedPopper: asset('gobed_popper.png'),
   editIcon: asset('edit_add_icon.png'),
-  saveIcon: asset('edit_save_icon.png'),
-  addIcon: asset('add_icon.png'),
-  moveTop: asset('move_top.png'),
-  pencil: asset('edit_icon.png'),
-  close: asset('close_icon.png'),
 } as const;
 
 const PICTURES = ['titleIcon', 'leftIcon1', 'leftIcon2', 'rightIcon1', 'rightIcon2'] as const;

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import { loadKit, type Kit } from '@/components/common/kit';
-import type { Module15Config } from './defaults';
-import { FIXED } from './defaults';
+import { asset, type Module15Config } from './defaults';
 import type { Module15Controller } from './controller';
 import { pickerYears, type Member } from './logic';
 import styles from './module15.module.css';
+import rows from './editList.module.css';
+
+/** The edit rows' pictures. */
+const PICTURES = { moveTop: asset('move_top.png'), pencil: asset('edit_icon.png'), close: asset('close_icon.png') } as const;
 
 function EditRow({ member, index, now, kit, config, controller }: {
   member: Member;
@@ -18,31 +21,31 @@ function EditRow({ member, index, now, kit, config, controller }: {
   const years = pickerYears(now);
   const thisYear = years[years.length - 1];
   return (
-    <div className={styles.row}>
-      <Box config={config.cardConfig} className={styles.editRow}>
-        <div className={styles.field}>
+    <div className={rows.row}>
+      <Box config={config.cardConfig} className={rows.editRow}>
+        <div className={rows.field}>
           {index > 0 ? (
             <button type="button" className={styles.plain} aria-label="上移" onClick={() => controller.moveUp(index)}>
-              <img className={styles.moveUp} src={FIXED.moveTop} alt="" />
+              <img className={rows.moveUp} src={PICTURES.moveTop} alt="" />
             </button>
           ) : null}
           <span>姓名</span>
-          {member.name === '' ? <img className={styles.pencil} src={FIXED.pencil} alt="" /> : null}
+          {member.name === '' ? <img className={rows.pencil} src={PICTURES.pencil} alt="" /> : null}
           {kit ? (
             <kit.Input
-              className={styles.input}
+              className={rows.input}
               aria-label="姓名"
               placeholder="请输入"
               value={member.name}
               onChange={(value) => controller.setName(index, value)}
             />
           ) : (
-            <span className={styles.input}>{member.name}</span>
+            <span className={rows.input}>{member.name}</span>
           )}
         </div>
-        <div className={styles.field}>
+        <div className={rows.field}>
           <span>出生年份</span>
-          <button type="button" className={`${styles.plain} ${styles.year}`} aria-label="出生年份" onClick={() => controller.openYear(index)}>
+          <button type="button" className={`${styles.plain} ${rows.year}`} aria-label="出生年份" onClick={() => controller.openYear(index)}>
             {member.birthday || '\u00a0'}
           </button>
           <span>年</span>
@@ -61,8 +64,8 @@ function EditRow({ member, index, now, kit, config, controller }: {
         ) : null}
       </Box>
       <button type="button" className={styles.plain} aria-label={`移除${member.name}`} onClick={() => void controller.remove(index)}>
-        <Box config={config.cardConfig} className={`${styles.round} ${styles.close}`}>
-          <img className={styles.closeIcon} src={FIXED.close} alt="" />
+        <Box config={config.cardConfig} className={`${styles.round} ${rows.close}`}>
+          <img className={rows.closeIcon} src={PICTURES.close} alt="" />
         </Box>
       </button>
     </div>
