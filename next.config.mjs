@@ -74,6 +74,10 @@ const nextConfig = {
     if (isServer) define['process.env.OVERLAY_SCRIPTS'] = JSON.stringify(overlayScriptText());
     config.plugins.push(new webpack.DefinePlugin(define));
     if (!isServer) {
+      // Eight hex digits of content hash in the browser's file names (as
+      // other bundlers do) instead of sixteen: every page carries the chunk
+      // map and its script list, and 32 bits tell builds apart just as well.
+      config.output.hashDigestLength = 8;
       config.plugins.push(new CompileWhole(webpack));
       // The module registry's `dynamic` in the browser: plain lazy loading
       // (components/reviewComponent/lazyModule.ts); the framework's stays
