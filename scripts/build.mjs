@@ -28,7 +28,7 @@ export function copyVendorFiles() {
 /**
  * The overlay scripts are written readable in overlays/, one file each, and
  * reach the pages as one minified script, in their load order, written
- * inline in every page's head (see overlayScriptText in next.config.mjs).
+ * inline in every page's head (next.config.mjs hands the text to the document).
  */
 export const OVERLAY_ORDER = ['rem', 'toast', 'bigToast', 'loading'];
 
