@@ -27,7 +27,10 @@ export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Objec
   };
 }
 
+/** What a view reads: a store, or anything that can be read and watched like one. */
+export type ReadableStore<T> = Pick<ValueStore<T>, 'get' | 'subscribe'>;
+
 /** The store's current value; the component re-renders when it changes. */
-export function useStore<T>(store: ValueStore<T>): T {
+export function useStore<T>(store: ReadableStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -3,6 +3,7 @@
 // effects are fetched after the page's load event, and the effect starts
 // 400 ms after the layer showed.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { pageLoaded } from '@/utils/pageLoaded';
 import { readAnimationParams, type AnimationParams } from './types';
 
 // Inline rather than a CSS module: a style sheet of its own would add an
@@ -21,17 +22,12 @@ const LAYER: CSSProperties = {
 /** Starts the effect in the layer; the returned function ends it. */
 export type StartEffect = (layer: HTMLElement, params: AnimationParams) => () => void;
 
-function afterLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 const startAfterFirstDisplay: StartEffect = (layer, params) => {
   if (params.type === undefined) return () => undefined;
   const shownAt = performance.now();
   let stop: (() => void) | undefined;
   let gone = false;
-  afterLoad()
+  pageLoaded()
     .then(() => import('./run'))
     .then(({ startLayer }) => {
       if (!gone) stop = startLayer(layer, params, { elapsed: performance.now() - shownAt });

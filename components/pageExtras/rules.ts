@@ -1,5 +1,6 @@
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
 import { log } from '@/utils/log';
+import { pageLoaded } from '@/utils/pageLoaded';
 import { settings } from '@/utils/settings';
 import { PageExtrasController, type ExtrasHost } from './controller';
 import { THEME_TABLE } from './logic';
@@ -9,25 +10,20 @@ import type { ExtrasStore } from './store';
 // display; the ad placement and the device tag's headers and cipher wait
 // further, for the page's load event.
 
-function afterLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 export const browserExtrasHost: ExtrasHost = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
   hasElement: (id) => document.getElementById(id) !== null,
   readThemeRows: () => LocalStorageDB.queryAllData(THEME_TABLE),
   loadAds: () =>
-    afterLoad()
+    pageLoaded()
       .then(() => import('@/utils/adViewUitl'))
       .then(({ AdViewUitl }) => {
         const ads = AdViewUitl.getIns();
         return { loadAd: (info) => ads.loadAd(info), showAd: (position, id) => ads.showAd(position, id) };
       }),
   loadDevice: () =>
-    afterLoad()
+    pageLoaded()
       .then(() => import('./deviceInfo'))
       .then(({ readDevice }) => readDevice()),
   cdnHost: () => settings.CDN_ASSET_HOST,

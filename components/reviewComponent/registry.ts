@@ -1,6 +1,6 @@
 import dynamic from 'next/dynamic';
 import type { ComponentType } from 'react';
-import { moduleCodeMissing as orNothing } from '@/components/pageShell/moduleBoundary';
+import { moduleCodeMissing } from '@/components/pageShell/moduleBoundary';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 // The module registry: type name → module. Each entry is its own chunk,
@@ -12,11 +12,11 @@ import type { ModuleProps } from '@/utils/moduleConfig/types';
 const nothing = () => null;
 
 export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {
-  module2: dynamic(() => import('./module2').catch(orNothing('module2')), { loading: nothing }),
-  module75: dynamic(() => import('./module75').catch(orNothing('module75')), { loading: nothing }),
-  header8: dynamic(() => import('./header8').catch(orNothing('header8')), { loading: nothing }),
-  module36: dynamic(() => import('./module36').catch(orNothing('module36')), { loading: nothing }),
-  module74: dynamic(() => import('./module74').catch(orNothing('module74')), { loading: nothing }),
-  header3: dynamic(() => import('./header3').catch(orNothing('header3')), { loading: nothing }),
-  module15: dynamic(() => import('./module15').catch(orNothing('module15')), { loading: nothing }),
+  module2: dynamic(() => import('./module2').catch(moduleCodeMissing('module2')), { loading: nothing }),
+  module75: dynamic(() => import('./module75').catch(moduleCodeMissing('module75')), { loading: nothing }),
+  header8: dynamic(() => import('./header8').catch(moduleCodeMissing('header8')), { loading: nothing }),
+  module36: dynamic(() => import('./module36').catch(moduleCodeMissing('module36')), { loading: nothing }),
+  module74: dynamic(() => import('./module74').catch(moduleCodeMissing('module74')), { loading: nothing }),
+  header3: dynamic(() => import('./header3').catch(moduleCodeMissing('header3')), { loading: nothing }),
+  module15: dynamic(() => import('./module15').catch(moduleCodeMissing('module15')), { loading: nothing }),
 };

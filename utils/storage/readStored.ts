@@ -40,6 +40,17 @@ export function parse(text: string): { ok: true; value: unknown } | { ok: false 
   }
 }
 
+/** Writes a record of this layer; false when the store refused it (full, disabled). */
+export function writeRecord(store: KeyValueStore, key: string, record: StorageRecord): boolean {
+  try {
+    store.setItem(key, JSON.stringify(record));
+    return true;
+  } catch (err) {
+    log.warn('storage: write refused', key, err);
+    return false;
+  }
+}
+
 export function removeStored(key: unknown): void {
   const store = kvStore();
   if (!validKey(key) || store === null) return;
@@ -67,12 +78,8 @@ export function readStored(key: unknown): unknown {
   if (typeof expires === 'number' && expires !== 0 && Date.now() > expires) {
     log.info('storage: expired', key, new Date(expires).toString());
     if (record.resetData) {
-      // The stand-by value, kept without expiry (as Storage.set without options).
-      try {
-        store.setItem(key, JSON.stringify({ operateTime: Date.now(), data: record.resetData }));
-      } catch (err) {
-        log.warn('storage: write refused', key, err);
-      }
+      // The stand-by value, kept without expiry.
+      writeRecord(store, key, { operateTime: Date.now(), data: record.resetData });
       return record.resetData;
     }
     removeStored(key);

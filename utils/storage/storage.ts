@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { isRecord } from '@/utils/types';
 import { kvStore } from './kvStore';
-import { asRecord, parse, readStored, readText, removeStored, validKey, type StorageRecord } from './readStored';
+import { asRecord, parse, readStored, readText, removeStored, validKey, writeRecord, type StorageRecord } from './readStored';
 
 // A thin record layer over the page's key-value store: every value written
 // here is wrapped in { operateTime, expires?, data?, resetData? }. Expiry is
@@ -88,13 +88,7 @@ export class Storage {
     }
     if (value !== undefined) record.data = value;
     if (record.expires !== undefined && opts.resetData) record.resetData = opts.resetData;
-    try {
-      store.setItem(key, JSON.stringify(record));
-      return true;
-    } catch (err) {
-      log.warn('storage: write refused', key, err);
-      return false;
-    }
+    return writeRecord(store, key, record);
   }
 
   /** The stored value, its stand-by value after expiry, a foreign text unchanged, or undefined. */

@@ -1,5 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { log } from '@/utils/log';
+import { pageLoaded } from '@/utils/pageLoaded';
 import { picture } from '@/utils/moduleConfig/fields';
 import { isRecord } from '@/utils/types';
 
@@ -8,12 +9,6 @@ import { isRecord } from '@/utils/types';
 // effect, so none of it is part of the first display.
 
 type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
-
-/** Resolves once the page has loaded: animations are not part of the first display. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
 
 // The player touches `document` as soon as it is evaluated, so it is fetched
 // only by pages that show an animation, after the page loaded. Its light

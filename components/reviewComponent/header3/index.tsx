@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
 import { cssUrl } from '@/components/common/styleRules';
 import { log } from '@/utils/log';
-import type { ValueStore } from '@/utils/valueStore';
+import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
@@ -46,20 +46,13 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
   );
 }
 
-type Readable<T> = Pick<ValueStore<T>, 'get' | 'subscribe'>;
-
-/** A value that never changes: what the card shows until its controller is there. */
-const fixed = <T,>(value: T): Readable<T> => ({ get: () => value, subscribe: () => () => undefined });
-
-/** The start of a day, or a gallery sample's figures. (No store code in the first display: it comes with the controller.) */
-function idleStores(sample: Record<string, unknown> | undefined): { figures: Readable<Figures>; countdown: Readable<string> } {
+/** The start of a day, or a gallery sample's figures: what the card shows until its controller is there. */
+function idleStores(sample: Record<string, unknown> | undefined) {
   return {
-    figures: fixed(sample ? sampleFigures(sample) : START_FIGURES),
-    countdown: fixed(sample ? sampleCountdown(sample) : ''),
+    figures: createStore<Figures>(sample ? sampleFigures(sample) : START_FIGURES),
+    countdown: createStore(sample ? sampleCountdown(sample) : ''),
   };
 }
-
-const useValue = <T,>(store: Readable<T>): T => useSyncExternalStore(store.subscribe, store.get, store.get);
 
 /**
  * The card's controller with its table code, fetched right after the card is
@@ -97,8 +90,8 @@ function useController(sample: Record<string, unknown> | undefined): { controlle
 function Header3View({ config, sample }: { config: Header3Config; sample?: Record<string, unknown> }) {
   const { controller, press } = useController(sample);
   const [idle] = useState(() => idleStores(sample));
-  const { ml, cup, goal } = useValue(controller?.figures ?? idle.figures);
-  const countdown = useValue(controller?.countdown.text ?? idle.countdown);
+  const { ml, cup, goal } = useStore(controller?.figures ?? idle.figures);
+  const countdown = useStore(controller?.countdown.text ?? idle.countdown);
 
   const unitLook = config.colorValue1 ? { ...look(config.colorValue1), fontSize: config.colorValue2?.fontSize } : undefined;
 

@@ -1,6 +1,7 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import Text from '@/components/common/text';
 import { log } from '@/utils/log';
+import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { FIXED, resolveModule15Config, type Module15Config } from './defaults';
@@ -12,7 +13,7 @@ import styles from './module15.module.css';
 const EditList = lazy(() => import('./editList'));
 
 const IDLE: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
-const idle = { get: () => IDLE, subscribe: () => () => undefined };
+const idle = createStore(IDLE);
 
 interface Live {
   controller: Module15Controller;
@@ -43,8 +44,7 @@ function useLive(sample: Record<string, unknown> | undefined): Live | null {
 function Module15View({ config, sample }: { config: Module15Config; sample?: Record<string, unknown> }) {
   const live = useLive(sample);
   const controller = live?.controller;
-  const store = controller ?? idle;
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const state = useStore(controller ?? idle);
 
   const editing = state.mode === 'edit';
   // The clock is read once the rows are there; nothing before draws a time.

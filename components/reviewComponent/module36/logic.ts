@@ -3,6 +3,7 @@
 // controller that asks the shell for last-use times and opens tools.
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { readHostList } from '@/utils/hostAnswer';
+import { pageLoaded } from '@/utils/pageLoaded';
 import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 import { createStore, type ValueStore } from '@/utils/valueStore';
 import type { Module36Tool } from './defaults';
@@ -207,12 +208,6 @@ export function loadToolActions(): Promise<ToolActions> {
   return actionsChunk;
 }
 
-function afterPageLoad(fn: () => void): void {
-  if (typeof window === 'undefined') return;
-  if (document.readyState === 'complete') fn();
-  else window.addEventListener('load', fn, { once: true });
-}
-
 // ---------------------------------------------------------------------------
 // The controller
 
@@ -251,7 +246,7 @@ export class Module36Controller {
     this.now = this.host.now();
     this.isTenMinute();
     // A tap soon after the first screen should not wait for the chunk.
-    afterPageLoad(() => loadToolActions().catch(() => {}));
+    void pageLoaded().then(() => loadToolActions()).catch(() => {});
   }
 
   dispose(): void {
