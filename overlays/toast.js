@@ -20,13 +20,10 @@
   var SANITISER_WAIT = 5000;
 
   // In the pages' js folder, wherever the pages are served from: the page's
-  // head names that folder on the inline script (data-js); a script loaded
-  // from a file finds the sanitiser beside itself.
+  // head names that folder on this inline script (data-js).
   var sanitiserSrc = (function () {
-    var own = document.currentScript;
-    var folder = own && own.getAttribute('data-js');
-    if (folder) return folder.replace(/\/?$/, '/') + SANITISER_FILE;
-    return own && own.src ? own.src.replace(/[^/?#]*([?#].*)?$/, SANITISER_FILE) : '/js/' + SANITISER_FILE;
+    var folder = document.currentScript && document.currentScript.getAttribute('data-js');
+    return (folder ? folder.replace(/\/?$/, '/') : '/js/') + SANITISER_FILE;
   })();
   var sanitiserState = 'idle'; // idle, loading, failed
   var waiting = [];
