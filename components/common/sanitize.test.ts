@@ -47,6 +47,19 @@ describe('icon markup', () => {
     expect(out.querySelector(selector)).toBeNull();
   });
 
+  it.each<[string, string]>([
+    ['nested deeper than an icon', svg('<g>'.repeat(300) + '<rect/>')],
+    ['unclosed HTML nested thousands deep', '<b>'.repeat(20_000)],
+    ['more elements than an icon', svg('<rect width="1" height="1"/>'.repeat(6000))],
+  ])('gives nothing, at once, for markup %s', (_n, markup) => {
+    expect(sanitizeSvg(markup)).toBe('');
+  });
+
+  it('keeps an icon of ordinary depth and size (self-closed shapes do not nest)', () => {
+    const deep = svg('<g>'.repeat(100) + '<rect width="1" height="1"/>'.repeat(3000) + '</g>'.repeat(100));
+    expect(parse(sanitizeSvg(deep, '')).querySelectorAll('rect')).toHaveLength(3000);
+  });
+
   it('gives nothing for markup that is not SVG', () => {
     expect(sanitizeSvg('<b>bold</b> text <img src=x>')).toBe('');
     expect(sanitizeSvg('')).toBe('');

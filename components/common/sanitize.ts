@@ -133,6 +133,28 @@ function ownIds(root: DocumentFragment, prefix: string): void {
   }
 }
 
+// An icon is a small drawing. Markup nested deeper or holding more elements
+// than this is not one, and cleaning it would hold the page up for seconds
+// (each element the cleaner removes costs time in proportion to what it holds).
+const MAX_DEPTH = 256;
+const MAX_ELEMENTS = 5000;
+const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+/** The markup's tags nest no deeper, and are no more, than an icon's may (counted on the text, before any parsing). */
+function iconSized(markup: string): boolean {
+  let depth = 0;
+  let elements = 0;
+  for (const [, closing, name, selfClosing] of markup.matchAll(/<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g)) {
+    if (closing) {
+      depth = Math.max(0, depth - 1);
+      continue;
+    }
+    if (++elements > MAX_ELEMENTS) return false;
+    if (!selfClosing && !VOID_ELEMENTS.has(name.toLowerCase()) && ++depth > MAX_DEPTH) return false;
+  }
+  return true;
+}
+
 let icons = 0;
 
 /**
@@ -141,6 +163,7 @@ let icons = 0;
  */
 export function sanitizeSvg(markup: string, idPrefix = `icon${++icons}-`): string {
   if (typeof window === 'undefined' || !DOMPurify.isSupported || !markup) return '';
+  if (!iconSized(markup)) return '';
   const fragment = purifier().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     ADD_TAGS: ['use'],
