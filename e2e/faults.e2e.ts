@@ -16,20 +16,11 @@ async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
-/** Address of the chunk that holds a module type's code, found by its style class names. */
-async function chunkOf(pagePath: string, type: string): Promise<string> {
-  const html = await (await fetch(baseUrl() + pagePath)).text();
-  // The page names its chunks in its script loader's list.
-  const chunks = [...html.matchAll(/"([^"]*\/_next\/static\/chunks\/[^"]+\.js)"/g)].map((m) => m[1]);
-  for (const src of chunks) {
-    const url = new URL(src, baseUrl() + pagePath).href;
-    if ((await (await fetch(url)).text()).includes(`${type}_`)) return url;
-  }
-  throw new Error(`no chunk of ${type} on ${pagePath}`);
-}
+/** The chunk that holds a module type's code: it is named after the type. */
+const chunkOf = (type: string): string => `**/_next/static/chunks/${type}.*.js`;
 
-const blockChunk = (url: string) => async (page: Page) => {
-  await page.route(url, (route) => route.abort());
+const blockChunk = (chunk: string) => async (page: Page) => {
+  await page.route(chunk, (route) => route.abort());
 };
 
 const live = (page: Page) =>
@@ -38,7 +29,7 @@ const live = (page: Page) =>
 describe('a module whose code cannot be fetched', () => {
   it('leaves nothing in its place while the tool list below it works', async () => {
     const path = `/indexBuildLocal/${STORED.cleaning}`;
-    const chunk = await chunkOf(path, 'header8');
+    const chunk = chunkOf('header8');
     await withPage(path, async ({ page, errors }) => {
       await live(page);
       await expect.poll(() => page.locator('[class*="header8_"]').count()).toBe(0);
@@ -51,7 +42,7 @@ describe('a module whose code cannot be fetched', () => {
 
   it('leaves nothing in its place while the header above it works', async () => {
     const path = `/indexBuildLocal/${STORED.cleaning}`;
-    const chunk = await chunkOf(path, 'module36');
+    const chunk = chunkOf('module36');
     await withPage(path, async ({ page, errors }) => {
       await live(page);
       await expect.poll(() => page.locator('[class*="module36_"]').count()).toBe(0);
@@ -63,8 +54,8 @@ describe('a module whose code cannot be fetched', () => {
 });
 
 /** Serves a module's chunk with its style class names turned into getters that throw, so the module throws while rendering. */
-const breakRendering = (url: string, type: string) => async (page: Page) => {
-  await page.route(url, async (route) => {
+const breakRendering = (chunk: string, type: string) => async (page: Page) => {
+  await page.route(chunk, async (route) => {
     const body = await (await route.fetch()).text();
     const broken = body.replace(new RegExp(`([\\w$]+):"(${type}_[\\w-]+)"`, 'g'), `get $1(){throw new Error("${type} cannot render")}`);
     if (broken === body) throw new Error(`no class names of ${type} in its chunk`);
@@ -75,7 +66,7 @@ const breakRendering = (url: string, type: string) => async (page: Page) => {
 describe('a module that throws while rendering', () => {
   it('leaves nothing in its place while the tool list below it works', async () => {
     const path = `/indexBuildLocal/${STORED.cleaning}`;
-    const chunk = await chunkOf(path, 'header8');
+    const chunk = chunkOf('header8');
     await withPage(path, async ({ page, logs, errors }) => {
       await live(page);
       await expect.poll(() => page.locator('[class*="header8_"]').count()).toBe(0);

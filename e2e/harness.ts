@@ -58,13 +58,16 @@ export async function openPage(
 /**
  * Resolves once the page is live: its scripts start only after the first
  * screen is painted (after the load event), so a page that has loaded may
- * not answer a tap yet. Call it after every reload too.
+ * not answer a tap yet, and the modules after the first come to life once
+ * the page has hydrated. Call it after every reload too.
  */
 export async function hydrated(page: Page): Promise<void> {
   await page.waitForFunction(
-    // A page of the tests' own (no framework data) is live once loaded.
+    // A page of the tests' own (no framework data) is live once loaded; a
+    // page without modules (not found) once hydrated.
     () => !document.getElementById('__NEXT_DATA__') ||
-      performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined,
+      ((performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined) &&
+        (!document.getElementById('contentArea') || document.getElementById('contentArea')!.hasAttribute('data-modules-live'))),
     null,
     { timeout: 15_000 },
   );

@@ -43,3 +43,25 @@ describe('the first screen is painted before the page scripts start', () => {
     });
   });
 });
+
+describe('the modules after the first', () => {
+  it.each([
+    ['cleaning', STORED.cleaning, 'header8', ['module36']],
+    ['records', STORED.records, 'module2', ['module74', 'module75']],
+  ] as const)('%s: the first module\'s code comes with the page, the others\' once it has hydrated', async (_, id, first, later) => {
+    await withPage(`/indexBuildLocal/${id}`, async ({ page, errors }) => {
+      const t = await page.evaluate(() => ({
+        hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0],
+        chunks: performance.getEntriesByType('resource')
+          .filter((r) => /\/_next\/static\/chunks\/\w+\.[0-9a-f]+\.js$/.test(r.name))
+          .map((r) => ({ type: /chunks\/(\w+)\./.exec(r.name)![1], start: r.startTime })),
+        live: performance.getEntriesByName('page-modules-live', 'mark').length,
+      }));
+      const startOf = (type: string) => t.chunks.find((c) => c.type === type)?.start;
+      expect(startOf(first)).toBeLessThan(t.hydrated);
+      for (const type of later) expect(startOf(type)).toBeGreaterThanOrEqual(t.hydrated);
+      expect(t.live).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  });
+});

@@ -21,7 +21,7 @@ function deliveredModules(): Array<[string, string[]]> {
 /** The type names the registry maps, read from its literal entries. */
 function registeredTypes(): Set<string> {
   const source = fs.readFileSync(path.resolve('components/reviewComponent/registry.ts'), 'utf8');
-  return new Set([...source.matchAll(/^\s*(\w+):\s*dynamic\(\s*\(\)\s*=>\s*import\('\.\/(\w+)'\)/gm)].map((m) => m[1]));
+  return new Set([...source.matchAll(/^\s*(\w+):\s*dynamic\(\s*\(\)\s*=>\s*import\((?:\/\*[^*]*\*\/\s*)?'\.\/(\w+)'\)/gm)].map((m) => m[1]));
 }
 
 describe('module registry against the delivered pages', () => {

@@ -1,6 +1,8 @@
 import { Html, Head, Main, NextScript, type DocumentProps } from 'next/document';
 import type { ReactElement } from 'react';
 import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, inlineScript, scriptAddress } from '@/components/pageShell/pageScripts';
+import { laterModuleTypes } from '@/components/pageShell/moduleList';
+import { DynamicComponents } from '@/components/reviewComponent/registry';
 
 // The overlay scripts (root scaling, toast, big toast, loading; written in
 // overlays/, joined in that order and minified by the build) are written
@@ -19,10 +21,16 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
   return typeof src === 'string' ? src : undefined;
 };
 
+/** The type a module chunk is named after (registry.ts), from its address. */
+const chunkType = (src: string): string | undefined => /\/chunks\/(\w+)\.[0-9a-f]+\.js$/.exec(src)?.[1];
+
 /**
  * The head as the framework writes it, except for its script tags: the
  * module chunks and the page's scripts start, in the same order, from one
  * small inline loader once the first screen is painted (see pageScripts).
+ * The chunks of the types that show only after the first module are left
+ * out: each module comes to life on its own once the page has hydrated,
+ * so theirs are fetched then (components/pageShell/modulesLive.ts).
  */
 class PageHead extends Head {
   // The module chunks go into the loader's list, ahead of the page's scripts.
@@ -34,7 +42,13 @@ class PageHead extends Head {
     const scripts = super.getScripts(files);
     // Anything without an address (an inline bootstrap) stays where it was.
     const inline = scripts.filter((element) => sourceOf(element) === undefined);
-    const sources = [...super.getDynamicChunks(files), ...scripts]
+    const pageData = (this.context.__NEXT_DATA__.props as { pageProps?: { pageData?: { configs?: unknown } } } | undefined)?.pageProps?.pageData;
+    const later = laterModuleTypes(pageData?.configs, DynamicComponents);
+    const moduleChunks = super.getDynamicChunks(files).filter((element) => {
+      const type = chunkType(sourceOf(element) ?? '');
+      return !(type && later.has(type));
+    });
+    const sources = [...moduleChunks, ...scripts]
       .map(sourceOf)
       .filter((src): src is string => src !== undefined);
     return [...inline, <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />];

@@ -1,11 +1,12 @@
 import Head from 'next/head';
 import { useRouter } from 'next/router';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { ModuleBoundary } from './moduleBoundary';
+import { markModulesLive, modulesLive } from './modulesLive';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
 import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';
@@ -38,8 +39,13 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       holdStorageChoice(pageInfo.useClientStorage === true);
       applyStorageChoice(pageInfo);
     }
-    return buildModuleList(pageData.configs, DynamicComponents);
+    const list = buildModuleList(pageData.configs, DynamicComponents);
+    return { list, settled: modulesLive(list.length) };
   });
+  // A page without modules is live as soon as it is.
+  useEffect(() => {
+    if (!modules.list.length) markModulesLive();
+  }, [modules]);
 
   // The page's own duties follow the ones above: events, flex container,
   // animation layer, theme image, ad slot, device tag (components/pageExtras).
@@ -65,8 +71,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
         ) : null}
         {/* The page's main landmark: assistive technology goes straight to the modules. */}
         <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
-          {modules.map(({ key, name, Component, configs }) => (
-            <ModuleBoundary key={key} name={name}>
+          {modules.list.map(({ key, name, Component, configs }) => (
+            <ModuleBoundary key={key} name={name} onSettled={modules.settled}>
               <Component configs={configs} />
             </ModuleBoundary>
           ))}

@@ -1,10 +1,17 @@
-import { Component, createContext, Suspense, use, useContext, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, Suspense, use, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { log } from '@/utils/log';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 interface Props {
   name: string;
   children: ReactNode;
+  /** Called once, when the module is live (its code came and it hydrated or rendered) or has failed. */
+  onSettled?: () => void;
+}
+
+function Settled({ onSettled }: { onSettled: () => void }): null {
+  useEffect(onSettled, [onSettled]);
+  return null;
 }
 
 /** Lets a module tell its own fence that its code never arrived. */
@@ -42,6 +49,13 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
   private mounted = false;
   private missing = false;
+  private settled = false;
+
+  private readonly settle = (): void => {
+    if (this.settled) return;
+    this.settled = true;
+    this.props.onSettled?.();
+  };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -57,6 +71,11 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   componentDidMount(): void {
     this.mounted = true;
     if (this.missing) this.setState({ failed: true });
+    else if (this.state.failed) this.settle();
+  }
+
+  componentDidUpdate(): void {
+    if (this.state.failed) this.settle();
   }
 
   componentWillUnmount(): void {
@@ -71,7 +90,11 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
     if (this.state.failed) return null;
     return (
       <CodeMissing value={this.codeMissing}>
-        <Suspense fallback={null}>{this.props.children}</Suspense>
+        <Suspense fallback={null}>
+          {this.props.children}
+          {/* Commits with the module: when it runs, the module is live. */}
+          <Settled onSettled={this.settle} />
+        </Suspense>
       </CodeMissing>
     );
   }

@@ -11,6 +11,15 @@ export interface ModuleEntry {
   configs: ModuleConfig;
 }
 
+/** The entries of `configs` that name a module (only a text names one: a record, a number is no name), with their places. */
+function namedEntries(configs: unknown): { index: number; name: string; entry: Record<string, unknown> }[] {
+  if (!Array.isArray(configs)) return [];
+  return configs.flatMap((entry: unknown, index) =>
+    isRecord(entry) && typeof entry.name === 'string' && entry.name ? [{ index, name: entry.name, entry }] : []);
+}
+
+const known = (registry: Record<string, unknown>, name: string): boolean => Object.prototype.hasOwnProperty.call(registry, name);
+
 /**
  * Resolves every entry of `configs` through the registry, in order. Entries
  * without a name (a text) are skipped silently; unknown types are logged and skipped.
@@ -19,20 +28,25 @@ export function buildModuleList(
   configs: unknown,
   registry: Record<string, ComponentType<ModuleProps>>,
 ): ModuleEntry[] {
-  if (!Array.isArray(configs)) return [];
   const list: ModuleEntry[] = [];
-  configs.forEach((entry: unknown, index) => {
-    // Only a text names a module: anything else (a record, a number) is no name.
-    if (!isRecord(entry) || typeof entry.name !== 'string' || !entry.name) return;
-    const name = entry.name;
-    const Component = Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : undefined;
+  for (const { index, name, entry } of namedEntries(configs)) {
+    const Component = known(registry, name) ? registry[name] : undefined;
     if (!Component) {
       log.error(`配置了没有的模块【${name}】，请检查!!!`);
-      return;
+      continue;
     }
     list.push({ key: index, name, Component, configs: entry as ModuleConfig });
-  });
+  }
   return list;
+}
+
+/**
+ * The module types a page shows only after its first module (that type
+ * excepted): their code can come after the page has hydrated.
+ */
+export function laterModuleTypes(configs: unknown, registry: Record<string, unknown>): Set<string> {
+  const [first, ...rest] = namedEntries(configs).map((e) => e.name).filter((name) => known(registry, name));
+  return new Set(rest.filter((name) => name !== first));
 }
 
 /**

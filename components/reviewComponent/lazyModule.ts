@@ -2,8 +2,9 @@ import { lazy, type ComponentType } from 'react';
 
 // `dynamic` of the module registry in the browser build (next.config.mjs puts
 // this in place of the framework's). The page came with the chunks of its
-// modules already listed, so plain lazy loading is all the browser needs;
-// the options are for where pages are produced.
+// first screen's modules already listed and fetches the others after it has
+// hydrated, so plain lazy loading is all the browser needs; the options are
+// for where pages are produced.
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
