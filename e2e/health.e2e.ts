@@ -44,6 +44,9 @@ describe('the health page', () => {
       await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.src && !(i.complete && i.naturalWidth > 0)).map((i) => i.src)))
         .toEqual([]);
       expect(logs.filter((l) => l.includes('配置了没有的模块'))).toEqual([]);
+      // The water card's background, the largest thing on the first screen, is asked for by the head at once.
+      const preload = await page.evaluate(() => [...document.head.querySelectorAll('link[rel="preload"][as="image"][fetchpriority="high"]')].map((l) => l.getAttribute('href')));
+      expect(preload).toEqual([expect.stringMatching(/\/imgdepot\/modules\/water_header2_bg\.png$/)]);
       expect(await axeViolations(page)).toEqual([]);
       await keepScreenshot(page, 'health');
       expect(errors).toEqual([]);

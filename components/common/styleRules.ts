@@ -75,6 +75,13 @@ function frameEdges(r: BoxConfig | ButtonConfig, out: CSSProperties): void {
   }
 }
 
+/** The picture a BoxConfig draws as its background (types 3 and 4), if any. */
+export function boxPicture(config: unknown): string | undefined {
+  const r = boxRecord(config);
+  const type = optionalNumber(r?.type);
+  return type === 3 || type === 4 ? r?.bgImage : undefined;
+}
+
 /** Look of a BoxConfig; each step may override an earlier one on the same property. */
 export function boxStyle(config: unknown): CSSProperties {
   const r = boxRecord(config) ?? {};

@@ -1,5 +1,6 @@
+import Head from 'next/head';
 import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler, UIEventHandler } from 'react';
-import { boxStyle } from '../styleRules';
+import { boxPicture, boxStyle } from '../styleRules';
 import { controlClass, controlProps } from '../control';
 
 export interface BoxProps {
@@ -19,10 +20,17 @@ export interface BoxProps {
   onScroll?: UIEventHandler<HTMLDivElement>;
   /** The accessible name of a tappable box without visible text. */
   label?: string;
+  /**
+   * The box is on the first screen and its background picture is a large part
+   * of it: the page's head asks for the picture at once, at high priority,
+   * instead of when the styles are laid out.
+   */
+  preload?: boolean;
 }
 
 /** A container drawing a BoxConfig; the record wins over the caller's style where it sets a property. */
-export function Box({ config, style, children, className, label, ...rest }: BoxProps) {
+export function Box({ config, style, children, className, label, preload, ...rest }: BoxProps) {
+  const picture = preload ? boxPicture(config) : undefined;
   return (
     <div
       {...rest}
@@ -30,6 +38,11 @@ export function Box({ config, style, children, className, label, ...rest }: BoxP
       className={controlClass(rest.onClick, className)}
       style={{ ...style, ...boxStyle(config) }}
     >
+      {picture ? (
+        <Head>
+          <link key={`preload ${picture}`} rel="preload" as="image" href={picture} fetchPriority="high" />
+        </Head>
+      ) : null}
       {children}
     </div>
   );

@@ -96,7 +96,7 @@ function Header3View({ config, sample }: { config: Header3Config; sample?: Recor
   const unitLook = config.colorValue1 ? { ...look(config.colorValue1), fontSize: config.colorValue2?.fontSize } : undefined;
 
   return (
-    <Box config={config.cardConfig} className={styles.card}>
+    <Box config={config.cardConfig} className={styles.card} preload>
       <div className={styles.tip} style={{ backgroundImage: cssUrl(TIP_BUBBLE_SRC) }} aria-hidden="true">
         <div>早起建议喝250ml水清理身体</div>
         <div>半个小时后进食身体更健康</div>
