@@ -48,7 +48,7 @@ describe('the modules after the first', () => {
   it.each([
     ['cleaning', STORED.cleaning, 'header8', ['module36']],
     ['records', STORED.records, 'module2', ['module74', 'module75']],
-  ] as const)('%s: the first module\'s code comes with the page, the others\' once it has hydrated', async (_, id, first, later) => {
+  ] as const)('%s: the styles inline, the first module\'s code with the page, the others\' once it has hydrated', async (_, id, first, later) => {
     await withPage(`/indexBuildLocal/${id}`, async ({ page, errors }) => {
       const t = await page.evaluate(() => ({
         hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0],
@@ -56,7 +56,12 @@ describe('the modules after the first', () => {
           .filter((r) => /\/_next\/static\/chunks\/\w+\.[0-9a-f]+\.js$/.test(r.name))
           .map((r) => ({ type: /chunks\/(\w+)\./.exec(r.name)![1], start: r.startTime })),
         live: performance.getEntriesByName('page-modules-live', 'mark').length,
+        // The style sheets came inline with the page, and nothing asked for them again.
+        sheets: performance.getEntriesByType('resource').filter((r) => /\.css(\?|$)/.test(r.name)).length + document.querySelectorAll('link[rel="stylesheet"]').length,
+        inline: document.head.querySelectorAll('style[data-href]').length,
       }));
+      expect(t.sheets).toBe(0);
+      expect(t.inline).toBeGreaterThan(2);
       const startOf = (type: string) => t.chunks.find((c) => c.type === type)?.start;
       expect(startOf(first)).toBeLessThan(t.hydrated);
       for (const type of later) expect(startOf(type)).toBeGreaterThanOrEqual(t.hydrated);

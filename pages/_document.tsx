@@ -2,6 +2,7 @@ import { Html, Head, Main, NextScript, type DocumentProps } from 'next/document'
 import type { ReactElement } from 'react';
 import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, inlineScript, scriptAddress } from '@/components/pageShell/pageScripts';
 import { laterModuleTypes } from '@/components/pageShell/moduleList';
+import { inlineStyleText } from '@/components/pageShell/pageStyles';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 
 // The overlay scripts (root scaling, toast, big toast, loading; written in
@@ -36,6 +37,27 @@ class PageHead extends Head {
   // The module chunks go into the loader's list, ahead of the page's scripts.
   getDynamicChunks() {
     return [];
+  }
+
+  // The style sheets are written inline (pageStyles.ts); the chunk loader
+  // finds them by their address (data-href) and does not ask for them again.
+  getCssLinks(files: DocumentFiles) {
+    const links = super.getCssLinks(files);
+    if (!links) return links;
+    const inline = new Set<string>();
+    const styled = links.map((element) => {
+      const props = element.props as { rel?: unknown; href?: unknown; nonce?: string };
+      const href = typeof props.href === 'string' ? props.href : '';
+      const text = props.rel === 'stylesheet' ? inlineStyleText(href) : null;
+      if (text === null) return element;
+      inline.add(href);
+      return <style key={href} nonce={props.nonce} data-href={href} dangerouslySetInnerHTML={{ __html: text }} />;
+    });
+    // A sheet written inline needs no preload.
+    return styled.filter((element) => {
+      const props = element.props as { rel?: unknown; href?: unknown };
+      return !(props.rel === 'preload' && typeof props.href === 'string' && inline.has(props.href));
+    });
   }
 
   getScripts(files: DocumentFiles) {
