@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inlineStyleText } from './pageStyles';
 
-const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'styles-'));
+const dist = path.relative(process.cwd(), fs.mkdtempSync(path.join(os.tmpdir(), 'styles-')));
 fs.mkdirSync(path.join(dist, 'static/css'), { recursive: true });
 const sheet = (name: string, text: string) => {
   fs.writeFileSync(path.join(dist, 'static/css', name), text);

@@ -20,7 +20,9 @@ export function inlineStyleText(href: string, distDir = process.env.NEXT_DIST_DI
   if (texts.has(file)) return texts.get(file)!;
   let text: string | null = null;
   try {
-    const raw = fs.readFileSync(path.resolve(process.cwd(), distDir, file), 'utf8');
+    // Read from where the server runs (a relative path), so that the build's
+    // file tracing does not take the whole project into the server's copy.
+    const raw = fs.readFileSync(path.join(distDir, file), 'utf8');
     const relative = [...raw.matchAll(/url\(\s*(['"]?)([^'")]*)/g)].some(([, , address]) => !/^(?:\/|data:|https?:|#)/i.test(address.trim()));
     if (!relative && !raw.includes('</')) text = raw.replace(/\/\*# sourceMappingURL=[^*]*\*\/\s*$/, '');
   } catch {
