@@ -73,6 +73,24 @@ describe('the production server', () => {
     expect(fs.readdirSync(path.join(standaloneDir(), 'public'))).not.toContain('__host');
   });
 
+  it('holds only what the server needs, and writes a produced page\'s styles inline from its own copy', async () => {
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name === 'node_modules') continue;
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.test\.|\.e2e\./.test(entry.name)) found.push(path.relative(standaloneDir(), file));
+      }
+    };
+    walk(standaloneDir());
+    expect(found).toEqual([]);
+    const infos = encodeURIComponent(JSON.stringify([{ name: 'module75', text: { text: '样式' } }]));
+    const html = await (await fetch(`${base}/indexBuildLocal/listed?infos=${infos}`)).text();
+    expect(html).toContain('<style data-href=');
+    expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+  });
+
   it('a burst of requests for a page nobody asked for yet reaches the configuration service once', async () => {
     // Only a burst the service answered normally from start to end counts (see
     // above); a failure is asked for again, as it should be.
