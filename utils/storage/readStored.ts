@@ -61,10 +61,7 @@ export function removeStored(key: unknown): void {
   }
 }
 
-/**
- * What `Storage.get` gives, on its own: code that only reads (the modules'
- * host adapter) carries this and not the whole class.
- */
+/** What `Storage.get` gives: the stored value, its stand-by value after expiry, a foreign text unchanged, or undefined. */
 export function readStored(key: unknown): unknown {
   const store = kvStore();
   if (!validKey(key) || store === null) return undefined;
@@ -87,4 +84,3 @@ export function readStored(key: unknown): unknown {
   }
   return record.data;
 }
-
