@@ -86,6 +86,22 @@ describe('records page', () => {
     });
   });
 
+  it('asks for the bubble pointer\'s mask once, from the head at low priority, and draws the pointer through it', async () => {
+    const masks: string[] = [];
+    await withPage(RECORDS, async ({ page, errors }) => {
+      await expect.poll(() => page.locator('[class*="module75_pointer"]').evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/bubble_angle\.png/);
+      await page.waitForLoadState('networkidle');
+      // A mask is fetched in CORS mode: a preload of another mode would be a second download.
+      expect(masks).toHaveLength(1);
+      const link = await page.evaluate(() => {
+        const l = document.head.querySelector('link[rel="preload"][href$="/bubble_angle.png"]');
+        return l && { priority: l.getAttribute('fetchpriority'), cors: l.getAttribute('crossorigin') };
+      });
+      expect(link).toEqual({ priority: 'low', cors: 'anonymous' });
+      expect(errors).toEqual([]);
+    }, { init: async (page) => { page.on('request', (r) => { if (r.url().endsWith('/bubble_angle.png')) masks.push(r.url()); }); } });
+  });
+
   it('adds a shopping record with two rows, ticks an item that stays ticked after a reload, edits and deletes it', async () => {
     await withRecords(async ({ page, errors }) => {
       await openCategory(page, '购物');
