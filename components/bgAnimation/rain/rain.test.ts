@@ -78,6 +78,34 @@ describe('a rain frame', () => {
     expect(drawn).toEqual([drop]);
   });
 
+  it('takes out every drop and droplet that left in one frame, the last in the list among them, and keeps and draws each other one once', () => {
+    const scene = new RainScene(W, H, rngOf(pinned(0.5)), { ...RAIN_OPTIONS, drop_chance: 0, hasBounce: false });
+    // Landing: the first, two side by side in the middle and the last.
+    const landing = [0, 3, 4, 7];
+    const drops = Array.from({ length: 8 }, (_, i) => {
+      const d = scene.addDrop();
+      d.pos.set(100 + i, landing.includes(i) ? 635 : 100);
+      d.vel.set(0, 10);
+      return d;
+    });
+    const bounces = Array.from({ length: 6 }, (_, i) => scene.addBounce(50 + i, i % 2 === 0 ? H + 5 : 100));
+    for (const b of bounces) b.vel.set(0, 0);
+    const drawn: Drop[] = [];
+    const painter = { ...gradientPerDropPainter, drop: (_: CanvasRenderingContext2D, d: Drop) => drawn.push(d) };
+    const ctx = recordingContext();
+    scene.frame(ctx.ctx, painter);
+    expect(new Set(scene.drops)).toEqual(new Set(drops.filter((_, i) => !landing.includes(i))));
+    expect(scene.drops).toHaveLength(4);
+    // Every drop is drawn once, the landed ones a last time.
+    expect(drawn).toHaveLength(8);
+    expect(new Set(drawn)).toEqual(new Set(drops));
+    expect(new Set(scene.bounces)).toEqual(new Set(bounces.filter((_, i) => i % 2 === 1)));
+    expect(ctx.of('arc')).toHaveLength(3);
+    scene.frame(ctx.ctx, painter);
+    expect(drawn).toHaveLength(12);
+    expect(new Set(drawn.slice(8))).toEqual(new Set(scene.drops));
+  });
+
   it('splash droplets rise, slow by 5 % a frame and go once they fall below the bottom edge', () => {
     const scene = new RainScene(W, H, rngOf(pinned(0.5)), { ...RAIN_OPTIONS, drop_chance: 0 });
     const b = scene.addBounce(50, H);

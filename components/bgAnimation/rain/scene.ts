@@ -75,6 +75,18 @@ export function sharedGradientPainter(ctx: CanvasRenderingContext2D, lineWidth =
   };
 }
 
+/**
+ * Takes out `list[i]` by moving the last item into its place, in constant time
+ * (a splice moves every item after it, and a frame can take out thousands).
+ * The frame's loops run from the end, so the item moved has had its turn in
+ * this frame; the order it is drawn in next is of no account: drops share one
+ * colour, so their overlaps blend alike either way, and the droplets are one fill.
+ */
+function removeAt<T>(list: T[], i: number): void {
+  const last = list.pop()!;
+  if (i < list.length) list[i] = last;
+}
+
 export class RainScene {
   readonly drops: Drop[] = [];
   readonly bounces: Bounce[] = [];
@@ -137,7 +149,7 @@ export class RainScene {
           const n = Math.round(4 + 4 * this.rng.random());
           for (let k = 0; k < n; k += 1) this.addBounce(drop.pos.x, H);
         }
-        drops.splice(i, 1);
+        removeAt(drops, i);
         this.spareDrops.push(drop);
       }
       // A drop that just landed is drawn this one last time. About half the
@@ -160,7 +172,7 @@ export class RainScene {
           ctx.arc(x, y, r, 0, Math.PI * 2);
         }
         if (b.pos.y > H) {
-          bounces.splice(i, 1);
+          removeAt(bounces, i);
           this.spareBounces.push(b);
         }
       }
