@@ -1,7 +1,7 @@
-import Head from 'next/head';
 import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler, UIEventHandler } from 'react';
 import { boxPicture, boxStyle } from '../styleRules';
 import { controlClass, controlProps } from '../control';
+import { PreloadPicture } from '../preloadPicture';
 
 export interface BoxProps {
   /** A BoxConfig; anything that is not a record draws no look of its own. */
@@ -38,11 +38,7 @@ export function Box({ config, style, children, className, label, preload, ...res
       className={controlClass(rest.onClick, className)}
       style={{ ...style, ...boxStyle(config) }}
     >
-      {picture ? (
-        <Head>
-          <link key={`preload ${picture}`} rel="preload" as="image" href={picture} fetchPriority="high" />
-        </Head>
-      ) : null}
+      {picture ? <PreloadPicture href={picture} priority="high" /> : null}
       {children}
     </div>
   );

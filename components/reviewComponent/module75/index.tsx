@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import Head from 'next/head';
+import { PreloadPicture } from '@/components/common/preloadPicture';
 import Text from '@/components/common/text';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { webStatic } from '@/utils/assetPaths';
@@ -20,13 +20,8 @@ export default function Module75({ configs }: ModuleProps) {
   const { bubbleColor, text } = resolveModule75Config(configs);
   return (
     <div className={styles.container} style={bubbleVars(bubbleColor)}>
-      {/* The head asks for the mask at once rather than when the styles are laid
-          out, and keeps it low: the text, not the pointer, is the first screen's
-          content, and a picture found visible while still on its way would be
-          raised above it. A mask is fetched in CORS mode, so is its preload. */}
-      <Head>
-        <link key="module75 pointer" rel="preload" as="image" href={POINTER_MASK} fetchPriority="low" crossOrigin="anonymous" />
-      </Head>
+      {/* The text, not the pointer, is the first screen's content. */}
+      <PreloadPicture href={POINTER_MASK} priority="low" cors />
       <div className={styles.bubble}>
         <Text config={text} className={styles.text}>
           {text?.text}
