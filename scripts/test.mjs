@@ -25,12 +25,20 @@ function run(args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// `npm test -- --e2e [files…]`: only the build and the browser tests (those files, or all), for work
+// on one page; the full run is what CI does.
+const args = process.argv.slice(2);
+const e2eOnly = args[0] === '--e2e';
+const e2eFiles = e2eOnly ? args.slice(1) : [];
+
 const chromium = ensureChromium();
-run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
-run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
-run([vitest, 'run']);
-// Its own build with made-up secrets: which browser chunk carries which.
-run([vitest, 'run', '--config', 'vitest.build.config.mts']);
+if (!e2eOnly) {
+  run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
+  run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
+  run([vitest, 'run']);
+  // Its own build with made-up secrets: which browser chunk carries which.
+  run([vitest, 'run', '--config', 'vitest.build.config.mts']);
+}
 
 // One port chosen here, the front server's, which the build carries; the Next
 // server and the configuration service behind it get ports from the system.
@@ -42,4 +50,4 @@ bundleSimulator(env);
 // `npm run test:e2e` on its own serves the same build on the same port.
 fs.mkdirSync(path.join(root, '.dev-state'), { recursive: true });
 fs.writeFileSync(path.join(root, '.dev-state/e2e-port'), String(port));
-run([vitest, 'run', '--config', 'vitest.e2e.config.mts'], { ...env, E2E_PORT: String(port), CHROMIUM_PATH: chromium });
+run([vitest, 'run', '--config', 'vitest.e2e.config.mts', ...e2eFiles], { ...env, E2E_PORT: String(port), CHROMIUM_PATH: chromium });
