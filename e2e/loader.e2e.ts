@@ -62,11 +62,31 @@ describe('pages produced per request', () => {
     }
   });
 
+  // Text that came with the request is the caller's fault (400), text of the
+  // service the service's (502): the error page either way, never a server fault.
   it.each([
-    ['a malformed infos', '/indexBuildLocal/listed?infos=%5Bnot-json', undefined],
-    ['a stored module list that does not parse', '/indexBuildLocal/broken-config', undefined],
-  ])('%s ends on the error page, not a hang', async (_, path) => {
-    const res = await fetch(baseUrl() + path, { signal: AbortSignal.timeout(15_000) });
-    expect(res.status).toBe(500);
+    ['infos=%', 400],
+    ['infos=notjson', 400],
+    ['infos=[', 400],
+    ['infos=%5Bnot-json', 400],
+    ['pageConfig={', 400],
+    ['pageConfig=abc', 400],
+    ['pageConfig=%2525', 400],
+    ['pageConfig=%7B&pageConfig=%7B%7D', 400],
+  ])('a malformed query (%s) answers %i with the error page, here and on the data address', async (query, status) => {
+    const res = await fetch(`${baseUrl()}/indexBuildLocal/listed?${query}`, { signal: AbortSignal.timeout(15_000) });
+    expect(res.status).toBe(status);
+    const html = await res.text();
+    expect(html).toContain(`${status} - 页面出错了`);
+    const buildId = /"buildId":"([^"]+)"/.exec(html)?.[1];
+    expect(buildId).toBeTruthy();
+    const data = await fetch(`${baseUrl()}/_next/data/${buildId}/indexBuildLocal/listed.json?${query}`, { signal: AbortSignal.timeout(15_000) });
+    expect(data.status).toBe(status);
+  });
+
+  it('a stored module list that does not parse answers 502 with the error page, not a hang', async () => {
+    const res = await fetch(`${baseUrl()}/indexBuildLocal/broken-config`, { signal: AbortSignal.timeout(15_000) });
+    expect(res.status).toBe(502);
+    expect(await res.text()).toContain('502 - 页面出错了');
   });
 });

@@ -142,6 +142,19 @@ describe('the production server', () => {
     expect(res.headers.get('cache-control')).toMatch(/private/);
   });
 
+  it('answers a malformed query 400 with one log line per request and no stack', async () => {
+    const before = output.length;
+    for (const query of ['infos=%', 'pageConfig=abc', 'infos=[']) {
+      const res = await fetch(`${base}/indexBuildLocal/listed?${query}`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('400 - 页面出错了');
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    const lines = output.slice(before).split('\n').filter(Boolean);
+    expect(lines).toHaveLength(3);
+    expect(lines.every((line) => line.startsWith('页面配置无法解析:'))).toBe(true);
+  });
+
   it('started with npm run start, stops when that npm is stopped', async () => {
     const port = await freePort();
     const npm = spawn('npm', ['run', 'start'], { env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1' }, stdio: 'ignore' });

@@ -107,11 +107,18 @@ describe('list form', () => {
     ['infos', { infoId: 'x', infos: '[null,' }],
     ['pageConfig', { infoId: 'x', infos: '[]', pageConfig: '%7Bbroken' }],
     ['pageConfig', { infoId: 'x', infos: '[]', pageConfig: 'null,' }],
+    ['infos', { infos: '%' }],
+    ['infos', { infos: 'notjson' }],
+    ['pageConfig', { pageConfig: 'abc' }],
+    ['pageConfig', { pageConfig: '%25' }],
+    ['pageConfig', { pageConfig: ['{', '{}'] }],
   ])('a %s text that does not parse stops with an error naming it', async (field, query) => {
     const l = logs();
     const err = await getServerSideProps1({ query }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PageConfigError);
     expect((err as PageConfigError).field).toBe(field);
+    // The request's own text: the caller's fault, not the server's.
+    expect((err as PageConfigError).status).toBe(400);
     expect(l.error).toHaveBeenCalledWith('页面配置无法解析:', field);
   });
 
@@ -197,7 +204,7 @@ describe('service form', () => {
     async (field, id) => {
       useService(extraService);
       const l = logs();
-      await expect(getServerSideProps1({ query: { infoId: id } })).rejects.toMatchObject({ field });
+      await expect(getServerSideProps1({ query: { infoId: id } })).rejects.toMatchObject({ field, status: 502 });
       expect(l.error).toHaveBeenCalledWith('页面配置无法解析:', field);
     },
   );

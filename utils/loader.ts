@@ -29,9 +29,13 @@ export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabM
 /** Ad positions of the nine product-id rows, in row order. */
 export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
 
-/** A query or service text that cannot be read; names the field, never quotes it. */
+/**
+ * A query or service text that cannot be read; names the field, never quotes
+ * it. `status` is the answer the page gets: 400 for text that came with the
+ * request, 502 for the configuration service's.
+ */
 export class PageConfigError extends Error {
-  constructor(readonly field: string, reason: string) {
+  constructor(readonly field: string, reason: string, readonly status: 400 | 502 = 400) {
     super(`${field}: ${reason}`);
     this.name = 'PageConfigError';
   }
@@ -67,11 +71,11 @@ function queryPageConfig(text: string): string | PageInfo {
   return asPageInfo(JSON.parse(text));
 }
 
-function parseField(field: string, text: string): unknown {
+function parseField(field: string, text: string, status: 400 | 502 = 400): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new PageConfigError(field, 'not valid JSON');
+    throw new PageConfigError(field, 'not valid JSON', status);
   }
 }
 
@@ -139,7 +143,7 @@ async function adjustWithFreshness(
       const raw = record[field];
       if (raw === undefined || raw === '') return undefined;
       if (typeof raw !== 'string') return raw;
-      return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)));
+      return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)), 502);
     };
     const pageInfo = asPageInfo(read('pageConfig'));
     const configs = asModuleList(read('urlInfo'));
@@ -233,6 +237,7 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
       query,
     };
   } catch (e) {
+    // One line, no stack: the page answers with the error page (see the route).
     if (e instanceof PageConfigError) log.error('页面配置无法解析:', e.field);
     throw e;
   }
