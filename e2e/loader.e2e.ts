@@ -43,6 +43,20 @@ describe('pages produced per request', () => {
     }
   });
 
+  it('a page of more intro bubbles than a page shows: the first 200 show, and the head asks for their pointer once', async () => {
+    const infos = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ name: 'module75', text: { text: `b${i}` } })));
+    const { page, close } = await openPage(`/indexBuildLocal/listed?infos=${encodeURIComponent(infos)}`);
+    try {
+      const data = await state(page);
+      expect(data.configs).toHaveLength(200);
+      expect(await page.getByText('b199', { exact: true }).count()).toBe(1);
+      expect(await page.getByText('b200', { exact: true }).count()).toBe(0);
+      expect(await page.locator('head link[rel="preload"][href*="bubble_angle"]').count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
+
   it.each([
     ['slower than the time-out', 'slow', { delayMs: 11_000 }],
     ['answering with text that is not JSON', 'text', {}],

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import fc from 'fast-check';
 import { startConfigService, type ConfigService } from '../dev/configService/server.mjs';
 import { demoEnv } from '../dev/env.mjs';
+import { MAX_PAGE_MODULES } from '@/components/pageShell/moduleList';
 import { adjustQueryParams, getPosition, getServerSideProps1, PageConfigError, resetPositionRanges } from './loader';
 import { settings } from './settings';
 import { isRecord } from './types';
@@ -93,6 +94,15 @@ describe('list form', () => {
     expect(await adjustQueryParams({}, enc({ title: 'a' }), [])).toEqual({ configs: [], pageInfo: { title: 'a' } });
     expect(await adjustQueryParams({}, { title: 'b' })).toEqual({ configs: [], pageInfo: { title: 'b' } });
     expect(await adjustQueryParams({}, '{"title":"100%"}')).toEqual({ configs: [], pageInfo: { title: '100%' } });
+  });
+
+  it('hands the page no more modules than it shows, with one log line for the rest', async () => {
+    const l = logs();
+    const infos = JSON.stringify(Array.from({ length: 748 }, (_, i) => ({ name: 'module75', text: { text: String(i) } })));
+    const data = await getServerSideProps1({ query: { infoId: 'x', infos } });
+    expect(data.configs).toHaveLength(MAX_PAGE_MODULES);
+    expect(data.configs.at(-1)).toEqual({ name: 'module75', text: { text: String(MAX_PAGE_MODULES - 1) } });
+    expect(l.warn.mock.calls).toEqual([[`页面的模块超过${MAX_PAGE_MODULES}个，其后的${748 - MAX_PAGE_MODULES}个未显示`]]);
   });
 
   it('takes the modules from infos even though the route carries an id', async () => {

@@ -3,11 +3,12 @@
 import type { ModuleConfig, PageData, PageInfo } from './moduleConfig/types';
 import { compatibleHead, type IncomingHeaders } from './formatUtils';
 import { absoluteAssetPaths } from './assetPaths';
-import { log } from './log';
+import { clip, log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
+import { boundModuleList } from '@/components/pageShell/moduleList';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -84,9 +85,12 @@ function asPageInfo(value: unknown): PageInfo {
   return isRecord(value) ? (value as PageInfo) : {};
 }
 
-/** The module list: entries that are not records are skipped; anything but a list reads as empty. */
+/**
+ * The module list: entries that are not records are skipped; anything but a
+ * list reads as empty; no more modules than a page shows are handed on.
+ */
 function asModuleList(value: unknown): ModuleConfig[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as ModuleConfig[]) : [];
+  return Array.isArray(value) ? boundModuleList(value.filter(isRecord) as ModuleConfig[]) : [];
 }
 
 /** Headers handed on to the service: only the caller's identity, never cookies or hop-by-hop ones. */
@@ -133,7 +137,7 @@ async function adjustWithFreshness(
     const { outcome, freshForMs } = await askService(headers, infoId);
     if (!outcome.ok) {
       // Unreachable, too slow or refused: an empty page with the default look.
-      log.warn('页面配置获取失败', infoId);
+      log.warn('页面配置获取失败', clip(infoId));
       return { adjusted: { configs: [], pageInfo: pageConfig } };
     }
     const record = isRecord(outcome.value) ? outcome.value : {};

@@ -1,7 +1,8 @@
 // The one log helper. It never prints an Authorization value nor the value of
 // a secret setting, whatever shape the logged data has. Each secret is read by
 // one module only (so that it reaches only the chunks that need it); that
-// module hands its reader here.
+// module hands its reader here. No text is printed at any length: outside
+// text (a module name, a page id, an address) is cut with a mark.
 
 const secretReaders = new Set<() => string>();
 
@@ -13,13 +14,30 @@ export function hideInLogs(...readers: Array<() => string>): void {
 const SECRET_VALUES = (): string[] => [...secretReaders].map((read) => read()).filter((v) => v.length >= 6);
 const AUTH_KEY = /^authorization$/i;
 
+/** How much of an outside text a log line shows (`clip`). */
+export const OUTSIDE_TEXT_MAX = 120;
+/** Any one text of a log line, outside text or not, is cut at this length. */
+export const LOG_TEXT_MAX = 1000;
+
+/**
+ * Outside text as a log line shows it: at most `max` characters, and a mark
+ * saying how much was cut. Use it where outside text is written into a line.
+ */
+export function clip(text: string, max = OUTSIDE_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  // Never half of a character made of two code units.
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return `${text.slice(0, end)}…[${text.length - end} characters cut]`;
+}
+
 function redactText(text: string): string {
   let out = text;
   for (const secret of SECRET_VALUES()) out = out.split(secret).join('[secret]');
-  return out;
+  // Secrets go first: a cut must never leave half of one behind.
+  return clip(out, LOG_TEXT_MAX);
 }
 
-/** A copy of a value that is safe to print. */
+/** A copy of a value that is safe to print: no secret, no text beyond `LOG_TEXT_MAX`. */
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) {

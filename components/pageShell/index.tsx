@@ -2,6 +2,7 @@ import Head from 'next/head';
 import { useRouter } from 'next/router';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@/components/common/box';
+import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
@@ -71,11 +72,13 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
         ) : null}
         {/* The page's main landmark: assistive technology goes straight to the modules. */}
         <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
-          {modules.list.map(({ key, name, Component, configs }) => (
-            <ModuleBoundary key={key} name={name} onSettled={modules.settled}>
-              <Component configs={configs} />
-            </ModuleBoundary>
-          ))}
+          <PreloadScope>
+            {modules.list.map(({ key, name, Component, configs }) => (
+              <ModuleBoundary key={key} name={name} onSettled={modules.settled}>
+                <Component configs={configs} />
+              </ModuleBoundary>
+            ))}
+          </PreloadScope>
         </main>
         <ModuleBoundary name="pageExtras">
           <PageExtras extras={extras} pageInfo={pageInfo} />

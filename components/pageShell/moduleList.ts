@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { log } from '@/utils/log';
+import { clip, log } from '@/utils/log';
 import { isRecord } from '@/utils/types';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
@@ -11,28 +11,71 @@ export interface ModuleEntry {
   configs: ModuleConfig;
 }
 
+/**
+ * The most modules one page shows: far above any real page, and a bound on
+ * the work of one request, whatever the address or the service hands in.
+ */
+export const MAX_PAGE_MODULES = 200;
+
+const names = (entry: unknown): entry is Record<string, unknown> & { name: string } =>
+  isRecord(entry) && typeof entry.name === 'string' && entry.name !== '';
+
 /** The entries of `configs` that name a module (only a text names one: a record, a number is no name), with their places. */
 function namedEntries(configs: unknown): { index: number; name: string; entry: Record<string, unknown> }[] {
   if (!Array.isArray(configs)) return [];
-  return configs.flatMap((entry: unknown, index) =>
-    isRecord(entry) && typeof entry.name === 'string' && entry.name ? [{ index, name: entry.name, entry }] : []);
+  const out: { index: number; name: string; entry: Record<string, unknown> }[] = [];
+  for (let index = 0; index < configs.length && out.length < MAX_PAGE_MODULES; index += 1) {
+    const entry: unknown = configs[index];
+    if (names(entry)) out.push({ index, name: entry.name, entry });
+  }
+  return out;
+}
+
+/** How many entries name a module after the first MAX_PAGE_MODULES that do. */
+function namedBeyondBound(configs: unknown[]): { cut: number; dropped: number } {
+  let seen = 0;
+  let cut = configs.length;
+  for (let index = 0; index < configs.length; index += 1) {
+    if (!names(configs[index])) continue;
+    seen += 1;
+    if (seen === MAX_PAGE_MODULES + 1) cut = index;
+  }
+  return { cut, dropped: Math.max(0, seen - MAX_PAGE_MODULES) };
+}
+
+const logDropped = (dropped: number) => log.warn(`页面的模块超过${MAX_PAGE_MODULES}个，其后的${dropped}个未显示`);
+
+/**
+ * The module list cut after its first MAX_PAGE_MODULES modules, with one log
+ * line when it was cut: the loader hands no more than that to the page.
+ */
+export function boundModuleList<T>(configs: T[]): T[] {
+  const { cut, dropped } = namedBeyondBound(configs);
+  if (!dropped) return configs;
+  logDropped(dropped);
+  return configs.slice(0, cut);
 }
 
 const known = (registry: Record<string, unknown>, name: string): boolean => Object.prototype.hasOwnProperty.call(registry, name);
 
 /**
  * Resolves every entry of `configs` through the registry, in order. Entries
- * without a name (a text) are skipped silently; unknown types are logged and skipped.
+ * without a name (a text) are skipped silently; unknown types are logged and
+ * skipped; after MAX_PAGE_MODULES named entries the rest are dropped, with one log line.
  */
 export function buildModuleList(
   configs: unknown,
   registry: Record<string, ComponentType<ModuleProps>>,
 ): ModuleEntry[] {
+  if (Array.isArray(configs)) {
+    const { dropped } = namedBeyondBound(configs);
+    if (dropped) logDropped(dropped);
+  }
   const list: ModuleEntry[] = [];
   for (const { index, name, entry } of namedEntries(configs)) {
     const Component = known(registry, name) ? registry[name] : undefined;
     if (!Component) {
-      log.error(`配置了没有的模块【${name}】，请检查!!!`);
+      log.error(`配置了没有的模块【${clip(name)}】，请检查!!!`);
       continue;
     }
     list.push({ key: index, name, Component, configs: entry as ModuleConfig });

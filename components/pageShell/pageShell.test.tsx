@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
-import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { applyStorageChoice, boundModuleList, buildModuleList, MAX_PAGE_MODULES, readPageInfo } from './moduleList';
+import { OUTSIDE_TEXT_MAX } from '@/utils/log';
 import { isRecord } from '@/utils/types';
 
 const Stub = ({ configs }: ModuleProps) => <p>{String(configs.name)}</p>;
@@ -55,6 +56,32 @@ describe('buildModuleList', () => {
       }),
     );
     error.mockRestore();
+  });
+
+  it('names an unknown type of any length in a line of sensible length, marked as cut', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    buildModuleList([{ name: 'm'.repeat(30_000) }], registry);
+    const line = String(error.mock.calls[0][0]);
+    expect(line).toBe(`配置了没有的模块【${'m'.repeat(OUTSIDE_TEXT_MAX)}…[${30_000 - OUTSIDE_TEXT_MAX} characters cut]】，请检查!!!`);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['748 intro bubbles', Array.from({ length: 748 }, () => ({ name: 'module75' })), MAX_PAGE_MODULES, 748 - MAX_PAGE_MODULES],
+    ['3,000 unknown types', Array.from({ length: 3000 }, () => ({ name: 'module99' })), 0, 3000 - MAX_PAGE_MODULES],
+    ['the bound exactly, with nameless entries between', Array.from({ length: MAX_PAGE_MODULES * 2 }, (_, i) => (i % 2 ? { name: 'module2' } : { desc: 'x' })), MAX_PAGE_MODULES, 0],
+  ])('%s: shows the first modules up to the bound, the rest dropped with one log line', (_, configs, shown, dropped) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = buildModuleList(configs, registry);
+    expect(list).toHaveLength(shown);
+    expect(list.every((m, i) => i === 0 || m.key > list[i - 1].key)).toBe(true);
+    // An unknown type logs its line only among the entries the page looks at.
+    expect(error.mock.calls.length).toBe(shown ? 0 : MAX_PAGE_MODULES);
+    expect(warn.mock.calls).toEqual(dropped ? [[`页面的模块超过${MAX_PAGE_MODULES}个，其后的${dropped}个未显示`]] : []);
+    expect(boundModuleList(configs).filter((c) => 'name' in c)).toHaveLength(Math.min(configs.filter((c) => 'name' in c).length, MAX_PAGE_MODULES));
+    error.mockRestore();
+    warn.mockRestore();
   });
 
   it('does not resolve names inherited from Object', () => {
