@@ -34,6 +34,38 @@ export const SECRET_SETTINGS = ['MONITOR_PID', 'AES_KEY', 'AES_VI', 'AES_DEEPLIN
  */
 export const SERVER_ONLY_SETTINGS = ['AES_DEEPLINK_KEY', 'KEY'];
 
+/**
+ * Settings without which a production page is broken, each with what goes
+ * wrong without it. The build and the server name the missing ones first
+ * thing; a release build (`SERV_ENV=release`) does not start without them.
+ * (`KEY` takes the deep-link key when it is not set, so that one covers both.)
+ */
+export const PRODUCTION_SETTINGS = {
+  ASSET_HOST: 'the asset host: every picture under /imgdepot/ is broken',
+  CDN_ASSET_HOST: 'the accelerated asset host: every picture and animation under /web_static_assets/ is broken',
+  CONFIG_SERVICE_HOST: 'the configuration service: every page other than the three delivered ones is empty',
+  AD_POSITION_RANGES: 'the ad position table: no page shows an ad',
+  AES_KEY: 'the device id key: the device tag cannot read the device id',
+  AES_VI: 'the device id vector: the device tag cannot read the device id',
+  AES_DEEPLINK_KEY: 'the deep-link key: deep-link ad headers cannot be read and requests carry no signature',
+};
+
+/** The names of the production settings that `env` leaves empty, in their order above. */
+export function missingProductionSettings(env = process.env) {
+  const all = settingsEnv(env);
+  return Object.keys(PRODUCTION_SETTINGS).filter((key) => !String(all[key] ?? '').trim());
+}
+
+/** The lines that name missing production settings (none when nothing is missing). Names only, never values. */
+export function missingSettingsLines(missing) {
+  const known = missing.filter((key) => Object.hasOwn(PRODUCTION_SETTINGS, key));
+  if (!known.length) return [];
+  return [
+    `Missing settings that production pages need (${known.length}; README, "Settings" and "Deploying"):`,
+    ...known.map((key) => `  ${key}: ${PRODUCTION_SETTINGS[key]}`),
+  ];
+}
+
 export function settingsEnv(env = process.env) {
   const out = {};
   for (const [key, fallback] of Object.entries(SETTING_DEFAULTS)) out[key] = env[key] ?? fallback;

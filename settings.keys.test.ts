@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SECRET_SETTINGS, SERVER_ONLY_SETTINGS, SETTING_DEFAULTS, buildSettings, settingsEnv } from './settings.keys.mjs';
+import { PRODUCTION_SETTINGS, SECRET_SETTINGS, SERVER_ONLY_SETTINGS, SETTING_DEFAULTS, buildSettings, missingProductionSettings, missingSettingsLines, settingsEnv } from './settings.keys.mjs';
 
 describe('settingsEnv', () => {
   it.each<[string, Record<string, string | undefined>, string]>([
@@ -29,5 +29,25 @@ describe('buildSettings', () => {
 
   it('server-only settings are secrets', () => {
     expect(SERVER_ONLY_SETTINGS.every((k) => SECRET_SETTINGS.includes(k))).toBe(true);
+  });
+});
+
+describe('production settings', () => {
+  const full = Object.fromEntries(Object.keys(PRODUCTION_SETTINGS).map((k) => [k, `value-of-${k}`]));
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['all set', full, []],
+    ['none set', {}, Object.keys(PRODUCTION_SETTINGS)],
+    ['one empty, one blank', { ...full, ASSET_HOST: '', AES_VI: '  ' }, ['ASSET_HOST', 'AES_VI']],
+  ])('%s', (_, env, missing) => {
+    expect(missingProductionSettings(env)).toEqual(missing);
+  });
+
+  it('are all settings, and the lines name them without any value', () => {
+    for (const key of Object.keys(PRODUCTION_SETTINGS)) expect(SETTING_DEFAULTS).toHaveProperty(key);
+    const lines = missingSettingsLines(['ASSET_HOST', 'AES_KEY']);
+    expect(lines).toHaveLength(3);
+    expect(lines.join('\n')).not.toContain('value-of');
+    expect(missingSettingsLines([])).toEqual([]);
   });
 });

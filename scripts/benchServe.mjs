@@ -75,10 +75,13 @@ const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 export async function benchServe() {
   const servicePort = await freePort();
   fs.rmSync(path.join(root, DIST), { recursive: true, force: true });
-  // Production-like settings: no demo keys, no test environment.
+  // Production-like settings: no demo keys, no test environment. A release
+  // build needs every production setting: the hosts and keys are made up here.
   build({
     NEXT_DIST_DIR: DIST, NEXT_TELEMETRY_DISABLED: '1', SERV_ENV: 'release', LOCAL: '',
     CONFIG_SERVICE_HOST: `http://127.0.0.1:${servicePort}`,
+    ASSET_HOST: 'https://assets.example.org', CDN_ASSET_HOST: 'https://cdn.example.org',
+    AES_KEY: 'benchAesKey01234', AES_VI: 'benchAesIv567890', AES_DEEPLINK_KEY: 'benchDeepLinkKey',
     AD_POSITION_RANGES: '1000-1999,2000-2999,3000-3999,4000-4999,5000-5999,6000-6999,7000-7999,8000-8999,9000-9999',
   });
   // A static file of the same bytes as the delivered page, served by Next from public/.

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import { prepareStandalone } from './serve/prepare.mjs';
+import { missingProductionSettings, missingSettingsLines } from '../settings.keys.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,7 +46,32 @@ export function overlayScriptText() {
   return OVERLAY_ORDER.map(minified).join('');
 }
 
+/** A release build without the settings its pages need. */
+export class MissingSettingsError extends Error {
+  constructor(missing) {
+    super(`a SERV_ENV=release build needs ${missing.join(', ')}`);
+    this.name = 'MissingSettingsError';
+    this.missing = missing;
+  }
+}
+
+/**
+ * Names each production setting that `env` lacks, before anything else is
+ * written (`write` takes one line). A release build stops there: its pages
+ * would show broken pictures and empty pages.
+ */
+export function checkProductionSettings(env, write = (line) => console.error(line)) {
+  const missing = missingProductionSettings(env);
+  for (const line of missingSettingsLines(missing)) write(line);
+  if (missing.length && env.SERV_ENV === 'release') {
+    write('A SERV_ENV=release build stops here: set these in the environment and build again.');
+    throw new MissingSettingsError(missing);
+  }
+  return missing;
+}
+
 export function build(env = {}) {
+  const missing = checkProductionSettings({ ...process.env, ...env });
   copyVendorFiles();
   const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
   // webpack rather than Turbopack: its client chunks are smaller, and the
@@ -56,7 +82,16 @@ export function build(env = {}) {
     env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
-  prepareStandalone(env.NEXT_DIST_DIR ?? process.env.NEXT_DIST_DIR ?? '.next');
+  // The server names them again at every start (scripts/serve/main.mjs).
+  prepareStandalone(env.NEXT_DIST_DIR ?? process.env.NEXT_DIST_DIR ?? '.next', { missingSettings: missing });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) build();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    build();
+  } catch (err) {
+    // Its lines are printed already: no stack for a setting left out.
+    if (!(err instanceof MissingSettingsError)) throw err;
+    process.exit(1);
+  }
+}

@@ -8,13 +8,23 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { serveSettings, configCacheEnv } from './settings.mjs';
 import { startFront } from './server.mjs';
+import { missingSettingsLines } from '../../settings.keys.mjs';
 
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const log = (...parts) => console.log('[serve]', ...parts);
 
+/** What the server says first: the production settings its build lacked (from serve.json). */
+export function startNotes(info) {
+  const missing = Array.isArray(info?.missingSettings) ? info.missingSettings.filter((k) => typeof k === 'string') : [];
+  const lines = missingSettingsLines(missing);
+  return lines.length ? [...lines, 'These pages were built without them: build again with them set (`npm run build`).'] : [];
+}
+
 export async function main(env = process.env) {
+  const info = JSON.parse(fs.readFileSync(path.join(dir, 'serve.json'), 'utf8'));
+  for (const line of startNotes(info)) console.error('[serve]', line);
   const settings = serveSettings(env);
-  const { distDir } = JSON.parse(fs.readFileSync(path.join(dir, 'serve.json'), 'utf8'));
+  const { distDir } = info;
   const { config } = JSON.parse(fs.readFileSync(path.join(dir, distDir, 'required-server-files.json'), 'utf8'));
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, distDir, 'prerender-manifest.json'), 'utf8'));
 

@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 /** The files of the front server, as paths from the project root (kept in the copy). */
 export const SERVE_FILES = [
   'scripts/serve/main.mjs', 'scripts/serve/server.mjs', 'scripts/serve/pageCache.mjs', 'scripts/serve/settings.mjs',
-  'utils/swrCache.mjs',
+  'utils/swrCache.mjs', 'settings.keys.mjs',
 ];
 /** What the front server needs besides Next (it is also in the page server's trace). */
 const SERVE_PACKAGES = ['lru-cache'];
@@ -19,7 +19,11 @@ export function standaloneDir(distDir = process.env.NEXT_DIST_DIR || '.next') {
   return path.join(root, distDir, 'standalone');
 }
 
-export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next') {
+/**
+ * `info.missingSettings`: the production settings the build lacked (names
+ * only), which the server names at every start.
+ */
+export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next', { missingSettings = [] } = {}) {
   const out = standaloneDir(distDir);
   if (!fs.existsSync(path.join(out, 'server.js'))) throw new Error(`no standalone output in ${path.relative(root, out)}`);
   const copy = (from, to) => {
@@ -33,6 +37,6 @@ export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next'
   for (const name of SERVE_PACKAGES) {
     if (!fs.existsSync(path.join(out, 'node_modules', name))) copy(path.join(root, 'node_modules', name), path.join(out, 'node_modules', name));
   }
-  fs.writeFileSync(path.join(out, SERVE_INFO), `${JSON.stringify({ distDir }, null, 2)}\n`);
+  fs.writeFileSync(path.join(out, SERVE_INFO), `${JSON.stringify({ distDir, missingSettings }, null, 2)}\n`);
   return out;
 }
