@@ -2,6 +2,8 @@
 // the host simulator on http://localhost:$PORT (3000 by default). The Next
 // server and the configuration service behind it listen on ports the system
 // picks. Every process the demo starts ends with it, however it is stopped.
+// When nothing that goes into the build changed since the last demo build,
+// that build is served again (`npm run demo -- --rebuild` builds all the same).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoEnv, DEFAULT_PORT } from '../dev/env.mjs';
@@ -10,6 +12,7 @@ import { PortTakenError, portIsFree, startServer, suggestPort } from '../dev/ser
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
 import { endAllChildren, spawnNode, stopOnSignals } from '../dev/children.mjs';
+import { buildInputsHash, recordBuild, reusableBuild } from './buildStamp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const services = [];
@@ -44,7 +47,17 @@ async function main() {
   if (!(await portIsFree(port))) return die(new PortTakenError(port, await suggestPort(port)).message);
 
   const env = demoEnv(port);
-  await buildPages(env);
+  const buildEnv = { ...process.env, ...env };
+  const distDir = buildEnv.NEXT_DIST_DIR || '.next';
+  const last = process.argv.includes('--rebuild') ? { reuse: false } : reusableBuild({ root, distDir, env: buildEnv });
+  if (last.reuse) {
+    console.log(`Nothing that goes into the build changed since the last demo build${last.builtAt ? ` (${last.builtAt})` : ''}: serving that build again (npm run demo -- --rebuild builds afresh).`);
+  } else {
+    // Taken before building: an edit made meanwhile is not counted as built.
+    const inputs = buildInputsHash({ root, env: buildEnv });
+    await buildPages(env);
+    recordBuild({ root, distDir, env: buildEnv, inputs });
+  }
   const simulatorScript = bundleSimulator(env);
   // The configuration service answers for every page that is not stored, the module gallery included.
   const pagesDir = await writeGalleryPages('.dev-state/pages');
