@@ -70,7 +70,7 @@ describe('buildModuleList', () => {
     ['748 intro bubbles', Array.from({ length: 748 }, () => ({ name: 'module75' })), MAX_PAGE_MODULES, 748 - MAX_PAGE_MODULES],
     ['3,000 unknown types', Array.from({ length: 3000 }, () => ({ name: 'module99' })), 0, 3000 - MAX_PAGE_MODULES],
     ['the bound exactly, with nameless entries between', Array.from({ length: MAX_PAGE_MODULES * 2 }, (_, i) => (i % 2 ? { name: 'module2' } : { desc: 'x' })), MAX_PAGE_MODULES, 0],
-  ])('%s: shows the first modules up to the bound, the rest dropped with one log line', (_, configs, shown, dropped) => {
+  ])('%s: shows the first modules up to the bound, the rest dropped with one log line', (_, configs: object[], shown, dropped) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const list = buildModuleList(configs, registry);
