@@ -286,3 +286,22 @@ describe('health and shutdown', () => {
     expect(await hanging).toBeInstanceOf(Error);
   });
 });
+
+describe('the front\'s log line for a failed request', () => {
+  it('shows a sensible length of the error\'s text, marked when cut', async () => {
+    const lines: string[] = [];
+    const front = await startFront({
+      handle: () => { throw new Error(`bad address ${'x'.repeat(20_000)}`); },
+      port: 0, hostname: '127.0.0.1', page: { maxEntries: 0 }, log: (...parts: unknown[]) => { lines.push(parts.join(' ')); },
+    });
+    try {
+      const res = await fetch(`http://127.0.0.1:${front.port}/indexBuildLocal/x`);
+      expect(res.status).toBe(500);
+      expect(lines).toHaveLength(1);
+      expect(lines[0].length).toBeLessThan(400);
+      expect(lines[0]).toMatch(/…\[\d+ characters cut\]$/);
+    } finally {
+      await front.shutdown();
+    }
+  });
+});

@@ -21,3 +21,4 @@ export function startFront(options: {
   shutdownGraceMs?: number;
   log?: (...parts: unknown[]) => void;
 }): Promise<Front>;
+export function cut(text: string, max?: number): string;

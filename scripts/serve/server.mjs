@@ -6,6 +6,11 @@ import { createPageCache } from './pageCache.mjs';
 
 export const HEALTH_PATH = '/healthz';
 
+/** An error's text may quote the request: a log line shows a sensible length of it, marked when cut. */
+export function cut(text, max = 300) {
+  return text.length <= max ? text : `${text.slice(0, max)}…[${text.length - max} characters cut]`;
+}
+
 /**
  * Serves `handle` (Next's request handler) on `port`/`hostname`.
  * Options: `page` (page cache settings; maxEntries 0 turns it off),
@@ -33,7 +38,7 @@ export async function startFront({
       if (inFlight === 0 && idle) idle();
     });
     Promise.resolve().then(run).catch((err) => {
-      log('request failed:', err instanceof Error ? err.message : String(err));
+      log('request failed:', cut(err instanceof Error ? err.message : String(err)));
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('server error');
