@@ -44,7 +44,8 @@ describe('pages produced per request', () => {
   });
 
   it('a page of more intro bubbles than a page shows: the first 200 show, and the head asks for their pointer once', async () => {
-    const infos = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ name: 'module75', text: { text: `b${i}` } })));
+    // Short entries: the address stays within what a server takes.
+    const infos = JSON.stringify(Array.from({ length: 250 }, (_, i) => (i === 199 || i === 200 ? { name: 'module75', text: { text: `b${i}` } } : { name: 'module75' })));
     const { page, close } = await openPage(`/indexBuildLocal/listed?infos=${encodeURIComponent(infos)}`);
     try {
       const data = await state(page);
@@ -83,10 +84,10 @@ describe('pages produced per request', () => {
     ['infos=notjson', 400],
     ['infos=[', 400],
     ['infos=%5Bnot-json', 400],
-    ['pageConfig={', 400],
-    ['pageConfig=abc', 400],
-    ['pageConfig=%2525', 400],
-    ['pageConfig=%7B&pageConfig=%7B%7D', 400],
+    ['infos=%5B%5D&pageConfig={', 400],
+    ['infos=%5B%5D&pageConfig=abc', 400],
+    ['infos=%5B%5D&pageConfig=%2525', 400],
+    ['infos=%5B%5D&pageConfig=%7B&pageConfig=%7B%7D', 400],
   ])('a malformed query (%s) answers %i with the error page, here and on the data address', async (query, status) => {
     const res = await fetch(`${baseUrl()}/indexBuildLocal/listed?${query}`, { signal: AbortSignal.timeout(15_000) });
     expect(res.status).toBe(status);

@@ -144,7 +144,7 @@ describe('the production server', () => {
 
   it('answers a malformed query 400 with one log line per request and no stack', async () => {
     const before = output.length;
-    for (const query of ['infos=%', 'pageConfig=abc', 'infos=[']) {
+    for (const query of ['infos=%', 'infos=%5B%5D&pageConfig=abc', 'infos=[']) {
       const res = await fetch(`${base}/indexBuildLocal/listed?${query}`);
       expect(res.status).toBe(400);
       expect(await res.text()).toContain('400 - 页面出错了');
