@@ -95,15 +95,15 @@ describe('a page configuration that cannot be read', () => {
   it.each([
     ['infos', `infos=${encodeURIComponent('[{"name":"module2",')}`, '"module2",'],
     ['pageConfig', `infos=%5B%5D&pageConfig=${encodeURIComponent('{"title":"secret-title"')}`, 'secret-title'],
-  ])('%s: answers 500 on the look of every page, naming the field and none of its text', async (field, query, text) => {
+  ])('%s: answers 400 on the look of every page, naming the field and none of its text', async (field, query, text) => {
     const res = await fetch(`${baseUrl()}/indexBuildLocal/listed?${query}`);
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(400);
     await withPage(`/indexBuildLocal/listed?${query}`, async ({ page }) => {
       expect(await page.getByText(`页面配置无法解析: ${field}`).isVisible()).toBe(true);
       expect(await page.locator('body').innerText()).not.toContain(text);
       expect(await pageBackground(page)).toBe('rgb(242, 242, 242)');
       expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
-      expect(await page.title()).toBe('500 - 页面出错了');
+      expect(await page.title()).toBe('400 - 页面出错了');
       expect(await axeViolations(page)).toEqual([]);
     });
   });
