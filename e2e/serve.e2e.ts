@@ -155,6 +155,30 @@ describe('the production server', () => {
     expect(lines.every((line) => line.startsWith('页面配置无法解析:'))).toBe(true);
   });
 
+  it('names, first thing, each production setting its build lacked', async () => {
+    // The build of the tests lacks none: this start reads a record of one that did.
+    const info = path.join(standaloneDir(), 'serve.json');
+    const kept = fs.readFileSync(info, 'utf8');
+    fs.writeFileSync(info, JSON.stringify({ ...JSON.parse(kept), missingSettings: ['ASSET_HOST', 'CDN_ASSET_HOST'] }));
+    const port = await freePort();
+    const server = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+      cwd: standaloneDir(), env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let said = '';
+    server.stdout!.on('data', (c: Buffer) => { said += c.toString(); });
+    server.stderr!.on('data', (c: Buffer) => { said += c.toString(); });
+    try {
+      await vi.waitFor(() => expect(said).toContain('listening on'), { timeout: 30_000, interval: 100 });
+      const lines = said.split('\n');
+      expect(lines[0]).toMatch(/^\[serve\] Missing settings that production pages need/);
+      expect(lines[1]).toMatch(/^\[serve\] {3}ASSET_HOST: .*\/imgdepot\//);
+      expect(lines[2]).toMatch(/^\[serve\] {3}CDN_ASSET_HOST: /);
+    } finally {
+      fs.writeFileSync(info, kept);
+      server.kill('SIGKILL');
+    }
+  });
+
   it('started with npm run start, stops when that npm is stopped', async () => {
     const port = await freePort();
     const npm = spawn('npm', ['run', 'start'], { env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1' }, stdio: 'ignore' });

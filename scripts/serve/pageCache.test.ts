@@ -292,7 +292,7 @@ describe('the front\'s log line for a failed request', () => {
     const lines: string[] = [];
     const front = await startFront({
       handle: () => { throw new Error(`bad address ${'x'.repeat(20_000)}`); },
-      port: 0, hostname: '127.0.0.1', page: { maxEntries: 0 }, log: (...parts: unknown[]) => { lines.push(parts.join(' ')); },
+      port: 0, hostname: '127.0.0.1', page: { maxEntries: 0, maxBytes: 0, freshMs: 0, staleMs: 0 }, log: (...parts: unknown[]) => { lines.push(parts.join(' ')); },
     });
     try {
       const res = await fetch(`http://127.0.0.1:${front.port}/indexBuildLocal/x`);
