@@ -71,7 +71,8 @@ export function checkProductionSettings(env, write = (line) => console.error(lin
 }
 
 export function build(env = {}) {
-  const missing = checkProductionSettings({ ...process.env, ...env });
+  const all = { ...process.env, ...env };
+  const missing = checkProductionSettings(all);
   copyVendorFiles();
   const nextBin = path.join(root, 'node_modules/next/dist/bin/next');
   // webpack rather than Turbopack: its client chunks are smaller, and the
@@ -83,7 +84,7 @@ export function build(env = {}) {
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
   // The server names them again at every start (scripts/serve/main.mjs).
-  prepareStandalone(env.NEXT_DIST_DIR ?? process.env.NEXT_DIST_DIR ?? '.next', { missingSettings: missing });
+  prepareStandalone(all.NEXT_DIST_DIR || '.next', { missingSettings: missing, testSettings: all.SERV_ENV === 'test' || Boolean(all.LOCAL) });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -13,11 +13,16 @@ import { missingSettingsLines } from '../../settings.keys.mjs';
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const log = (...parts) => console.log('[serve]', ...parts);
 
-/** What the server says first: the production settings its build lacked (from serve.json). */
+/**
+ * What the server says first (from serve.json, which the build writes): the
+ * production settings its build lacked, and whether it was a test build.
+ */
 export function startNotes(info) {
   const missing = Array.isArray(info?.missingSettings) ? info.missingSettings.filter((k) => typeof k === 'string') : [];
   const lines = missingSettingsLines(missing);
-  return lines.length ? [...lines, 'These pages were built without them: build again with them set (`npm run build`).'] : [];
+  if (lines.length) lines.push('These pages were built without them: build again with them set (`npm run build`).');
+  if (info?.testSettings === true) lines.push('note: these pages were built with test settings (SERV_ENV=test or LOCAL)');
+  return lines;
 }
 
 export async function main(env = process.env) {
@@ -32,7 +37,6 @@ export async function main(env = process.env) {
   Object.assign(process.env, configCacheEnv(settings), { NODE_ENV: 'production', NEXT_TELEMETRY_DISABLED: '1' });
   process.env.__NEXT_PRIVATE_STANDALONE_CONFIG = JSON.stringify(config);
   process.chdir(dir);
-  if (config.env?.SERV_ENV === 'test' || config.env?.LOCAL) log('note: these pages were built with test settings (SERV_ENV=test or LOCAL)');
 
   const next = createRequire(path.join(dir, 'server.js'))('next');
   const app = next({ dev: false, dir, hostname: settings.hostname, port: settings.port, conf: config, customServer: true });

@@ -14,7 +14,12 @@ describe('the production server\'s first lines', () => {
     ['a build that lacked nothing', { distDir: '.next', missingSettings: [] }],
     ['a build from before the check', { distDir: '.next' }],
     ['names that are no settings', { missingSettings: ['PATH', 3, null] }],
+    ['a test build marked by anything but true', { testSettings: 'yes' }],
   ])('say nothing for %s', (_, info) => {
     expect(startNotes(info)).toEqual([]);
+  });
+
+  it('say that the pages were built with test settings', () => {
+    expect(startNotes({ missingSettings: [], testSettings: true })).toEqual(['note: these pages were built with test settings (SERV_ENV=test or LOCAL)']);
   });
 });

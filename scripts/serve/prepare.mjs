@@ -21,9 +21,10 @@ export function standaloneDir(distDir = process.env.NEXT_DIST_DIR || '.next') {
 
 /**
  * `info.missingSettings`: the production settings the build lacked (names
- * only), which the server names at every start.
+ * only), and `info.testSettings`: built with SERV_ENV=test or LOCAL. The
+ * server names both at every start.
  */
-export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next', { missingSettings = [] } = {}) {
+export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next', { missingSettings = [], testSettings = false } = {}) {
   const out = standaloneDir(distDir);
   if (!fs.existsSync(path.join(out, 'server.js'))) throw new Error(`no standalone output in ${path.relative(root, out)}`);
   const copy = (from, to) => {
@@ -37,6 +38,6 @@ export function prepareStandalone(distDir = process.env.NEXT_DIST_DIR || '.next'
   for (const name of SERVE_PACKAGES) {
     if (!fs.existsSync(path.join(out, 'node_modules', name))) copy(path.join(root, 'node_modules', name), path.join(out, 'node_modules', name));
   }
-  fs.writeFileSync(path.join(out, SERVE_INFO), `${JSON.stringify({ distDir, missingSettings }, null, 2)}\n`);
+  fs.writeFileSync(path.join(out, SERVE_INFO), `${JSON.stringify({ distDir, missingSettings, testSettings }, null, 2)}\n`);
   return out;
 }
