@@ -316,6 +316,7 @@ describe('the page editor', () => {
   it.each([
     ['not JSON', '{"pageInfo": {}, "configs": [,]}', /is not valid JSON at line 1, column 30/],
     ['the wrong shape', '{"pages": []}', /not a page configuration/],
+    ['a JSON list of numbers', '[1,2,3]', /entry 1 is a number, not a module record/],
     ['huge', `[${' '.repeat(2 * 1024 * 1024 + 10)}]`, /too large/],
   ])('refuses a configuration that is %s and keeps the page', async (_, text, why) => {
     await withPage(EDITOR, async ({ page }) => {
