@@ -5,7 +5,7 @@
 import { absoluteAssetPaths } from '@/utils/assetPaths';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
-import { checkModule, checkPage, checkPageInfo, type Catalogue, type Problem } from './check';
+import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';
 import { button, h, uid } from './dom';
 import { renderFields, pathKey, type FormContext } from './fieldsView';
 import {
@@ -243,7 +243,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
         el.classList.add(p.level);
         el.setAttribute('role', 'alert');
       } else {
-        summary.append(h('li', { className: p.level }, `${p.path.length ? `${pathKey(p.path)}: ` : ''}${p.message}`));
+        summary.append(h('li', { className: p.level }, `${p.path.length ? `${cut(pathKey(p.path), 120)}: ` : ''}${p.message}`));
       }
     }
     return all;
