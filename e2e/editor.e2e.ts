@@ -225,6 +225,16 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
+  it('shows every preview picture of the catalogue', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      const pictures = page.locator('.catalogue img');
+      expect(await pictures.count()).toBeGreaterThan(Object.keys(STORED).length);
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.catalogue img')].every((i) => i.complete));
+      const broken = await pictures.evaluateAll((list: HTMLImageElement[]) => list.filter((i) => i.naturalWidth === 0).map((i) => i.src));
+      expect(broken).toEqual([]);
+    }, WIDE);
+  });
+
   it('adds a type in a chosen style, and takes a style\'s defaults on request', async () => {
     await withPage(EDITOR, async ({ page }) => {
       await page.getByRole('button', { name: 'Add header8 样式2' }).click();
