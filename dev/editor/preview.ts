@@ -74,6 +74,8 @@ export class Preview {
     this.current = body;
     clearTimeout(this.timer);
     const seq = ++this.seq;
+    // The page on its way to the frame is no longer the one wanted: its load shows an older page.
+    this.wanted = '';
     this.setState('pending');
     const go = () => { void this.send(page, body, seq); };
     if (now) go(); else this.timer = setTimeout(go, DELAY_MS);
