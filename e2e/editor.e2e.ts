@@ -244,13 +244,13 @@ describe('the page editor', () => {
       await page.fill('#service-id', 'gallery');
       await page.getByRole('button', { name: 'Open from the service' }).click();
       await expect.poll(() => page.locator('#import-msg').textContent()).toContain(`${count} module(s)`);
-      // As an address the page would be refused by the server.
-      expect((await exportOf(page, 'list')).length).toBeGreaterThan(12_000);
-      expect(await page.locator('#export-msg').textContent()).toContain('servers may refuse it');
       const frame = await preview(page);
       expect(await routeConfigs(frame)).toHaveLength(count);
       await frame.waitForFunction(() => document.getElementById('contentArea')?.hasAttribute('data-modules-live'), null, { timeout: 20_000 });
       expect(await cover(page).isHidden()).toBe(true);
+      // As an address the page would be refused by the server: the export says so.
+      expect((await exportOf(page, 'list')).length).toBeGreaterThan(12_000);
+      expect(await page.locator('#export-msg').textContent()).toContain('servers may refuse it');
       // The link opens the same page.
       const opened = await page.context().newPage();
       const answer = await opened.goto(`${baseUrl()}${await page.locator('#open-demo').getAttribute('href')}`);
