@@ -161,23 +161,23 @@ function readHostLater(key: string, done: (read: TableRead | undefined) => void)
   let finished = false;
   let waiting = false;
   let early: { value: unknown } | undefined;
-  let atOnce: TableRead | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The immediate answer, and the timer that ends the wait for a later one.
+  const got: { atOnce?: TableRead; timer?: ReturnType<typeof setTimeout> } = {};
   const finish = (read: TableRead | undefined) => {
     if (finished) return;
     finished = true;
-    if (timer !== undefined) clearTimeout(timer);
+    if (got.timer !== undefined) clearTimeout(got.timer);
     done(read);
   };
-  const useLate = (value: unknown) => {
+  const takeLate = (value: unknown) => {
     const late = fromHostAnswer(value, key);
     // Something unreadable in either answer keeps the table from being written.
-    finish(gaveTable(late) ? late : late === undefined || atOnce === undefined ? undefined : atOnce);
+    finish(gaveTable(late) ? late : late === undefined || got.atOnce === undefined ? undefined : got.atOnce);
   };
   let answer: unknown;
   try {
     answer = Bridge.call('getStorage', { key, data: '' }, (value: unknown) => {
-      if (waiting) useLate(value);
+      if (waiting) takeLate(value);
       // A host that answers inside the call itself.
       else if (!finished) early = { value };
     });
@@ -186,17 +186,18 @@ function readHostLater(key: string, done: (read: TableRead | undefined) => void)
     finish(undefined);
     return;
   }
-  atOnce = fromHostAnswer(answer, key);
+  const atOnce = fromHostAnswer(answer, key);
+  got.atOnce = atOnce;
   if (gaveTable(atOnce)) {
     finish(atOnce);
     return;
   }
   if (early) {
-    useLate(early.value);
+    takeLate(early.value);
     return;
   }
   waiting = true;
-  timer = setTimeout(() => finish(atOnce), LATE_READ_MS);
+  got.timer = setTimeout(() => finish(atOnce), LATE_READ_MS);
 }
 
 function readTable(table: string): TableRead | undefined {
