@@ -256,6 +256,15 @@ describe('the water card over a table the host gives late or as nothing', () => 
     expect(controller.figures.get()).toEqual({ ml: 900, cup: 3, goal: 8 });
   });
 
+  it('a read answered after the card went makes no day record', () => {
+    const { controller, state } = setup();
+    state.late = [];
+    controller.start();
+    controller.dispose();
+    state.late.shift()!();
+    expect(state.writes).toEqual([]);
+  });
+
   it('a person\'s press over a table read as nothing starts the day with that cup', () => {
     const { controller, state } = setup();
     state.blank = true;

@@ -199,6 +199,8 @@ export class Header3Controller {
    * failed to give, and writing would replace them; a later read makes it.
    */
   private showToday(read: TableRead): void {
+    // A read answered after the card went writes nothing (its successor reads for itself).
+    if (!this.alive) return;
     const now = this.env.host.now();
     const today = read.rows && findDay(read.rows, ymdOf(now));
     if (today) {
