@@ -332,6 +332,8 @@ function Confirm({ kit, controller }: { kit: Kit; controller: Module74Controller
     <kit.Dialog
       visible
       aria-label="确认删除"
+      // Over the sheet it may be asked from.
+      style={{ '--z-index': '1020' }}
       content={<div ref={content}>{TEXTS.confirmDelete}</div>}
       actions={[[
         { key: 'cancel', text: '取消' },
