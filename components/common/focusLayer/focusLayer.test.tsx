@@ -75,10 +75,18 @@ describe('a focus layer', () => {
     expect(document.activeElement).toBe(again);
   });
 
-  it('focus moved behind the layer is brought back in', () => {
+  it('Tab from an element behind the layer comes back into it', () => {
     render(<Page />);
     act(() => screen.getByText('打开').click());
     act(() => screen.getByText('后面').focus());
+    tab();
     expect(focused()).toBe('关闭甲');
+  });
+
+  it('Escape while an input method composes is the input method\'s', () => {
+    render(<Page />);
+    act(() => screen.getByText('打开').click());
+    act(() => void fireEvent.keyDown(screen.getByLabelText('输入甲'), { key: 'Escape', isComposing: true }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });

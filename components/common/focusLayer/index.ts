@@ -67,7 +67,8 @@ function containerOf(layer: Layer): HTMLElement | null {
 
 function onKeyDown(event: KeyboardEvent): void {
   const layer = top();
-  if (!layer || event.defaultPrevented) return;
+  // Keys that end a composition belong to the input method.
+  if (!layer || event.defaultPrevented || event.isComposing) return;
   const container = containerOf(layer);
   if (event.key === 'Escape' || event.key === 'Esc') {
     if (!layer.options.onEscape) return;
@@ -84,31 +85,17 @@ function onKeyDown(event: KeyboardEvent): void {
   }
   const active = document.activeElement as HTMLElement | null;
   const at = active ? items.indexOf(active) : -1;
-  // The layer's own order, round from the last to the first and back.
+  // The layer's own order, round from the last to the first and back; from
+  // anywhere outside the layer, Tab comes back into it.
   const n = items.length;
   const next = at < 0 ? (event.shiftKey ? items[n - 1] : items[0]) : items[(at + (event.shiftKey ? n - 1 : 1)) % n];
   event.preventDefault();
   next.focus();
 }
 
-// Focus that lands outside the topmost layer (a click on the page behind a
-// sheet's mask, a script) is brought back in.
-function onFocusIn(event: FocusEvent): void {
-  const layer = top();
-  const target = event.target as Node | null;
-  if (!layer || !target) return;
-  const container = containerOf(layer);
-  if (container && !container.contains(target)) focusInto(layer);
-}
-
 function listen(on: boolean): void {
-  if (on) {
-    document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('focusin', onFocusIn, true);
-  } else {
-    document.removeEventListener('keydown', onKeyDown, true);
-    document.removeEventListener('focusin', onFocusIn, true);
-  }
+  if (on) document.addEventListener('keydown', onKeyDown, true);
+  else document.removeEventListener('keydown', onKeyDown, true);
 }
 
 /**
