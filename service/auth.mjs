@@ -40,7 +40,7 @@ export function bearer(header) {
 }
 
 /**
- * Failed attempts per address: more than `max` within `windowMs` and the
+ * Failed attempts per address: `max` of them within `windowMs` and the
  * address is refused until the window has passed.
  */
 export function failureLimiter({ max = 10, windowMs = 60_000, now = Date.now } = {}) {
@@ -57,7 +57,7 @@ export function failureLimiter({ max = 10, windowMs = 60_000, now = Date.now } =
       if (!e) return 0;
       const t = now();
       if (e.until <= t) { seen.delete(address); return 0; }
-      return e.count > max ? Math.ceil((e.until - t) / 1000) : 0;
+      return e.count >= max ? Math.ceil((e.until - t) / 1000) : 0;
     },
     fail(address) {
       prune();
