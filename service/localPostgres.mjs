@@ -159,6 +159,7 @@ export async function startLocalPostgres({ dir, install = false, log = () => {} 
     kill() {
       const pidFile = path.join(pgdata, 'postmaster.pid');
       try { process.kill(Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]), 'SIGQUIT'); } catch { /* gone */ }
+      child.stdin.end();
       return exited;
     },
   };
