@@ -43,12 +43,33 @@ export async function startService({
     dbDown = false;
   };
 
+  // A change bumps its page's generation: a read that began before it never
+  // stores what it read.
+  const generations = new Map();
+  const generation = (id) => generations.get(id) ?? 0;
+  /**
+   * Reads a changed page again. A held answer stays until the new one is
+   * read; when that fails it is dropped (`dropOnFailure`, a change of this
+   * process) or kept (a change seen in the log while the database is away).
+   */
+  async function refresh(id, { dropOnFailure }) {
+    const g = generation(id) + 1;
+    generations.set(id, g);
+    if (!answers.has(id)) return;
+    try {
+      const body = await store.readPublished(id);
+      if (generation(id) === g) answers.set(id, body ? success(storedForm(body)) : failure(404, 'no such page'));
+    } catch {
+      if (dropOnFailure) answers.delete(id);
+    }
+  }
+
   async function poll() {
     try {
       const { last, pages } = await store.changesSince(lastChange);
       // After a gap (first poll, or the database was away) everything is read again.
       if (lastChange === null && answers.size) answers.clear();
-      for (const id of pages) answers.delete(id);
+      for (const id of new Set(pages)) await refresh(id, { dropOnFailure: false });
       lastChange = last;
       markUp();
     } catch (err) {
@@ -91,12 +112,13 @@ export async function startService({
     }
     const kept = answers.get(id);
     if (kept) return send(200, kept);
+    const g = generation(id);
     try {
       const body = await store.readPublished(id);
       markUp();
       const answer = body ? success(storedForm(body)) : failure(404, 'no such page');
-      // Kept only while no change came in between (the poll may have dropped it meanwhile).
-      answers.set(id, answer);
+      // Kept only when no change came in meanwhile.
+      if (generation(id) === g) answers.set(id, answer);
       return send(200, answer);
     } catch (err) {
       if (!isUnavailable(err)) throw err;
@@ -155,7 +177,6 @@ export async function startService({
     if (ifMatch !== undefined && version === null) throw new InputError(400, 'If-Match needs the ETag the draft was read at, as "<n>"');
     const page = readPageForm(await ctx.json());
     const saved = await store.saveDraft(ctx.account.name, id, page, { create: noneMatch !== undefined, ifMatch: version });
-    answers.delete(id);
     return [saved.created ? 201 : 200, { id, version: saved.version, etag: saved.etag }, { etag: saved.etag }];
   }
 
@@ -181,7 +202,7 @@ export async function startService({
     const body = await optionalBody(ctx);
     const version = body.version === undefined ? undefined : versionNumber(body.version);
     const result = await store.publish(ctx.account.name, id, version, await check());
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
@@ -190,13 +211,13 @@ export async function startService({
     const body = await optionalBody(ctx);
     if (body.version === undefined) throw new InputError(400, 'say which version to go back to: { "version": n }');
     const result = await store.rollback(ctx.account.name, id, versionNumber(body.version), await check());
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
   async function unpublish(ctx, id) {
     const result = await store.unpublish(ctx.account.name, checkPageId(id));
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
