@@ -133,6 +133,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     ['an account name with a space', 'POST', '/api/accounts', { body: { name: 'a b', role: 'editor' } }, 400],
     ['an account that exists', 'POST', '/api/accounts', { body: { name: 'editor', role: 'editor' } }, 409],
     ['revoking an unknown account', 'DELETE', '/api/accounts/nobody', {}, 404],
+    ['revoking an account name that does not decode', 'DELETE', '/api/accounts/%E0%A4%A', {}, 400],
     ['an audit page id that is not plain', 'GET', '/api/audit?page=../x', {}, 400],
   ];
 
@@ -256,6 +257,17 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     const blocked = await c('GET', '/api/me', { token: tokens.admin });
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    await limited.close();
+  });
+
+  it('behind a load balancer, counts failures per forwarded caller, not per balancer', async () => {
+    const limited = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: true, log: () => {} });
+    const c = client(`http://127.0.0.1:${limited.port}`);
+    const as = (ip: string, token: string) => c('GET', '/api/me', { token, headers: { 'x-forwarded-for': `1.1.1.1, ${ip}` } });
+    await as('10.0.0.1', tokens.wrong);
+    await as('10.0.0.1', tokens.wrong);
+    expect((await as('10.0.0.1', tokens.admin)).status).toBe(429);
+    expect((await as('10.0.0.2', tokens.admin)).status).toBe(200);
     await limited.close();
   });
 });

@@ -27,6 +27,7 @@ export function settingsFrom(env) {
     url: env.DATABASE_URL || undefined,
     dataDir: env.SERVICE_DATA ? path.resolve(env.SERVICE_DATA) : DEFAULT_DATA_DIR,
     previewKey: env.PREVIEW_KEY || undefined,
+    trustProxy: env.SERVICE_TRUST_PROXY === '1',
   };
 }
 
@@ -105,7 +106,7 @@ export async function main(argv, env = process.env) {
 }
 
 async function serve(db, settings) {
-  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, log: say });
+  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, trustProxy: settings.trustProxy, log: say });
   say(`database: ${db.kind === 'embedded' ? `embedded PostgreSQL in ${settings.dataDir}` : 'DATABASE_URL'}`);
   say(`listening on http://${settings.hostname}:${service.port}`);
   let ending = false;

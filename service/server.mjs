@@ -20,12 +20,22 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
  * `previewKey` (setting; else one kept in the database), `pollMs` (how
  * often other processes' changes are looked for), `check` (the publish
  * checker), `failures` ({ max, windowMs } of failed sign-ins per address),
- * `log`. Resolves to { port, close() }.
+ * `trustProxy` (take the caller's address from X-Forwarded-For), `log`. Resolves to { port, close() }.
  */
 export async function startService({
   db, port = 0, hostname = '127.0.0.1', previewKey, pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
-  readCacheEntries = 10_000,
+  readCacheEntries = 10_000, trustProxy = false,
 }) {
+  // Behind a load balancer every request comes from it: the caller is the
+  // address it appended to X-Forwarded-For (the last one; earlier ones the
+  // caller could have written itself).
+  const callerAddress = (req) => {
+    if (trustProxy) {
+      const last = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean).at(-1);
+      if (last) return last;
+    }
+    return req.socket.remoteAddress ?? '?';
+  };
   const store = createStore(db);
   const limiter = failureLimiter(failures);
   // Read-road answers by page id (published page or "none"), as sent.
@@ -235,7 +245,9 @@ export async function startService({
   }
 
   async function revokeAccount(ctx, name) {
-    return [200, await store.revokeAccount(ctx.account.name, decodeURIComponent(name))];
+    let plain;
+    try { plain = decodeURIComponent(name); } catch { throw new InputError(400, 'the account name is not a valid address part'); }
+    return [200, await store.revokeAccount(ctx.account.name, plain)];
   }
 
   function readBody(req) {
@@ -260,7 +272,7 @@ export async function startService({
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
       res.end(JSON.stringify(body));
     };
-    const address = req.socket.remoteAddress ?? '?';
+    const address = callerAddress(req);
     try {
       const wait = limiter.blocked(address);
       if (wait) return send(429, { error: 'too many failed attempts: try again later' }, { 'retry-after': String(wait) });
