@@ -94,6 +94,23 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     }
   });
 
+  it('answers 413 to a body over 2 MB sent without a length, and the connection carries the answer', async () => {
+    const chunk = new TextEncoder().encode('x'.repeat(64 * 1024));
+    let sent = 0;
+    const stream = new ReadableStream({
+      pull(controller) {
+        if (sent > 3 * 1024 * 1024) { controller.close(); return; }
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`http://127.0.0.1:${service.port}/api/pages/p1/draft`, {
+      method: 'PUT', body: stream, headers: { authorization: `Bearer ${tokens.admin}`, 'if-match': '"2"' }, duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await res.json()).error).toMatch(/over/);
+  });
+
   it('answers 404 for an address that is not a route, 405 for a method a route does not take', async () => {
     expect((await call('GET', '/api/nothing', { token: tokens.admin })).status).toBe(404);
     expect((await call('PATCH', '/api/pages/p1', { token: tokens.admin })).status).toBe(405);

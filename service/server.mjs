@@ -258,7 +258,8 @@ export async function startService({
       let size = 0;
       req.on('data', (c) => {
         size += c.length;
-        if (size > MAX_BODY_BYTES) { reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); req.destroy(); return; }
+        // Past the limit the rest is read and dropped, so that the answer still reaches the caller.
+        if (size > MAX_BODY_BYTES) { chunks.length = 0; reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
         chunks.push(c);
       });
       req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
