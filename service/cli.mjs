@@ -52,8 +52,10 @@ export async function main(argv, env = process.env) {
   const known = [undefined, 'start', 'account', 'export', 'import', 'migrate'];
   if (!known.includes(cmd)) { console.error(`unknown command ${cmd}\n${usage()}`); return 2; }
 
-  const db = await openDatabase({ url: settings.url, dataDir: settings.dataDir, log: say });
-  if (cmd === undefined || cmd === 'start') return serve(db, settings);
+  const serving = cmd === undefined || cmd === 'start';
+  // A command run beside a running service uses that service's embedded server.
+  const db = await openDatabase({ url: settings.url, dataDir: settings.dataDir, log: say, reuseRunning: !serving });
+  if (serving) return serve(db, settings);
   const store = createStore(db);
   try {
     if (cmd === 'migrate') { say('migrations applied'); return 0; }

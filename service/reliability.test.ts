@@ -86,6 +86,11 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
     expect(log.filter((e) => e.action === 'create' || e.action === 'save').map((e) => e.version).sort((x, y) => x - y)).toEqual(versions);
     const pub = (page.body.published as { version: number; page: { pageInfo: { title: string } } });
     expect(log.find((e) => e.action === 'publish')?.version).toBe(pub.version);
+    // Accounts are added beside the running service, which takes the new token at once.
+    const t0 = Date.now();
+    const second = addAccount('second', 'editor', embedded);
+    expect(Date.now() - t0).toBeLessThan(10_000);
+    expect((await client(again.base)('GET', '/api/me', { token: second })).body).toEqual({ name: 'second', role: 'editor' });
     expect(pub.version).toBeGreaterThanOrEqual(published);
     expect(titleOf(await read(again.base, 'kill'))).toBe(pub.page.pageInfo.title);
     await stopProcess(again);
