@@ -8,7 +8,8 @@ import { useWindowEvent } from '@/utils/useWindowEvent';
 import { useStore } from '@/utils/valueStore';
 import { Carousel } from './carousel';
 import { resolveModule36Config, TO_TOOL_ICON, type Module36Tool } from './defaults';
-import { Module36Controller, type HintPart } from './logic';
+import { Module36Controller } from './controller';
+import type { HintPart } from './logic';
 import styles from './module36.module.css';
 
 /** What each style shows of a tool, and how many tools. */

@@ -1,15 +1,11 @@
-// Rules of the tool list that are not drawing: the tool link table, where each
-// tool's completion time comes from, the tip rule and the hint figure; and the
-// controller that asks the shell for last-use times and opens tools.
-import type { ModuleHost } from '@/utils/hostAdapter';
+// Rules of the tool list that are not drawing: the after-completion texts,
+// where each tool's completion time comes from, the tip rule and the hint
+// figure. The controller is in controller.ts, the tap's targets in deferred.ts.
 import { readHostList } from '@/utils/hostAnswer';
-import { pageLoaded } from '@/utils/pageLoaded';
 import { isRecord, optionalNumber, toNumber } from '@/utils/types';
-import { createStore, type ValueStore } from '@/utils/valueStore';
-import type { Module36Tool } from './defaults';
 
 // The editor's names of the tools live with the schema, their targets with the
-// tap (actions.ts): the first display needs only the after-completion texts.
+// tap (deferred.ts): the first display needs only the after-completion texts.
 
 /** Hint shown within the protection time after a completed run, by link (1 to 35). */
 export const latterTexts: Readonly<Record<number, string>> = {
@@ -185,119 +181,4 @@ export function getBottomText(tip: string, bColor: string | undefined, random: (
   parts.push({ text: randomFigure(tip, random), color: bColor });
   if (after) parts.push({ text: after });
   return parts;
-}
-
-type ToolActions = typeof import('./actions');
-let actionsChunk: Promise<ToolActions> | undefined;
-// Once here, taps run at once, as if the code had always been in the list's chunk.
-let arrived: ToolActions | undefined;
-
-/**
- * What a tap does comes in its own chunk, fetched after the page's load
- * event or by the first tap, whichever comes first. A chunk that failed is
- * asked for again by the next tap.
- */
-export function loadToolActions(): Promise<ToolActions> {
-  actionsChunk ??= import('./actions').then(
-    (actions) => (arrived = actions),
-    (err: unknown) => {
-      actionsChunk = undefined;
-      throw err;
-    },
-  );
-  return actionsChunk;
-}
-
-// ---------------------------------------------------------------------------
-// The controller
-
-/** What the list draws for one tool: its current hint line. */
-export interface ShownTool {
-  hint: HintPart[];
-}
-
-/**
- * The tool list's state and host traffic. Tips start as the after-completion
- * texts; every usable last-use answer decides them afresh, and every drawing
- * (first display, new tips, resume) draws new hint figures.
- */
-export class Module36Controller {
-  /** The hint lines by tool position. */
-  readonly shown: ValueStore<readonly ShownTool[]>;
-
-  private tips: string[];
-  private now = 0;
-  private alive = false;
-  private generation = 0;
-
-  constructor(
-    private readonly tools: readonly Module36Tool[],
-    private readonly host: ModuleHost,
-    /** The page's own origin, for web tool pages; by default the page's. */
-    private readonly origin?: () => string,
-  ) {
-    this.tips = tools.map(initialTip);
-    this.shown = createStore<readonly ShownTool[]>(this.draw());
-  }
-
-  start(): void {
-    this.alive = true;
-    this.generation += 1;
-    this.now = this.host.now();
-    this.isTenMinute();
-    // A tap soon after the first screen should not wait for the chunk.
-    void pageLoaded().then(() => loadToolActions()).catch(() => {});
-  }
-
-  dispose(): void {
-    this.alive = false;
-    this.generation += 1;
-  }
-
-  /** Resume: a new reference time, new figures, and the shell is asked again. */
-  onResume = (): void => {
-    if (!this.alive) return;
-    this.now = this.host.now();
-    this.shown.set(this.draw());
-    this.isTenMinute();
-  };
-
-  isTenMinute(): void {
-    const generation = this.generation;
-    this.host.call('getLastTime', undefined, (answer) => {
-      if (!this.alive || generation !== this.generation) return;
-      const timeData = parseTimeData(answer);
-      if (!timeData) {
-        this.host.logError('module36: getLastTime answer unusable', answer);
-        return;
-      }
-      this.tips = computeTips(this.tools, timeData, this.now, (key) => this.host.readStored(key));
-      this.shown.set(this.draw());
-    });
-  }
-
-  /**
-   * A tap on the tool at `index`; a tool without a target ignores it. Settles
-   * once the tap reached the shell, or was dropped because its code could not
-   * be fetched.
-   */
-  open = (index: number): Promise<void> => {
-    const link = this.tools[index]?.link;
-    // Every link with a target has an after-completion text.
-    if (getLatterText(link) === undefined) return Promise.resolve();
-    if (arrived) {
-      arrived.openTool(this.host, link, this.origin);
-      return Promise.resolve();
-    }
-    return loadToolActions().then(
-      ({ openTool }) => openTool(this.host, link, this.origin),
-      (err: unknown) => this.host.logError('module36: tool actions did not load', err),
-    );
-  };
-
-  private draw(): ShownTool[] {
-    return this.tools.map((tool, i) => ({
-      hint: getBottomText(this.tips[i] ?? '', tool.bColor, () => this.host.random()),
-    }));
-  }
 }

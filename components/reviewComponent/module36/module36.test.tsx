@@ -14,7 +14,7 @@ vi.mock('antd-mobile/es/components/swiper', () => {
 });
 
 import Module36Module from './index';
-import { loadToolActions } from './logic';
+import { loadToolActions } from './controller';
 import { module36Defaults } from './defaults';
 import { module36Schema } from './schema';
 import { resolveModule36Config } from './defaults';

@@ -13,13 +13,13 @@ const chunk = vi.hoisted(() => {
     release: () => release(),
   };
 });
-vi.mock('./actions', async () => {
+vi.mock('./deferred', async () => {
   await chunk.state.arrived;
   if (chunk.state.fail) throw new Error('chunk failed to load');
-  return vi.importActual('./actions');
+  return vi.importActual('./deferred');
 });
 
-import { Module36Controller } from './logic';
+import { Module36Controller } from './controller';
 
 const tools = [{ link: 6 }, { link: 21 }, { link: 9 }];
 const make = () => {

@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@/components/common/box';
 import { Text } from '@/components/common/text';
 import type { ModuleHost } from '@/utils/hostAdapter';
@@ -7,18 +7,18 @@ import { useWindowEvent } from '@/utils/useWindowEvent';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { resolveModule74Config, type Module74Config } from './defaults';
 import { IconBox, themeOf } from './iconBox';
-import type { Module74Controller } from './logic';
+import type { Module74Controller } from './controller';
 import styles from './module74.module.css';
 
 // First display is only the grid. The records, the category page, the sheet
 // and the controller come in a second chunk, fetched once the page has loaded
 // (or at the first tap, if that comes sooner).
-type LayersChunk = typeof import('./layers');
+type LayersChunk = typeof import('./deferred');
 let layersLoad: Promise<LayersChunk> | null = null;
 
 function loadLayers(): Promise<LayersChunk> {
   if (!layersLoad) {
-    layersLoad = import('./layers');
+    layersLoad = import('./deferred');
     layersLoad.catch((err: unknown) => {
       layersLoad = null;
       log.error('module74: layers load failed', err);
@@ -124,29 +124,9 @@ function Module74View({ config, host }: { config: Module74Config; host?: ModuleH
   );
 }
 
-/** Keeps a failure inside this module: the rest of the page goes on. */
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(err: unknown, info: ErrorInfo): void {
-    log.error('module74', err, info.componentStack);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** The records cards: a grid of categories, each with its own page of records and an edit sheet. */
 export default function Module74({ configs, host }: ModuleProps & { host?: ModuleHost }) {
   const [config] = useState(() => resolveModule74Config(configs));
-  return (
-    <Boundary>
-      <Module74View config={config} host={host} />
-    </Boundary>
-  );
+  // The page shell's module fence keeps a failure of this module inside it.
+  return <Module74View config={config} host={host} />;
 }

@@ -8,7 +8,6 @@ import { readKeyOrThrow } from '@/utils/storage/kvStore';
 import { log } from '@/utils/log';
 import { DEL_SRC, EDIT_SRC, NODATA_SRC, type Module74Category, type Module74Config } from './defaults';
 import {
-  Module74Controller,
   TEXTS,
   TITLE_LIMIT,
   anniversaryCounts,
@@ -16,10 +15,9 @@ import {
   categoryName,
   dateText,
   isListKind,
-  type Module74State,
-  type Module74Ui,
   type ShownRecord,
 } from './logic';
+import { Module74Controller, type Module74State, type Module74Ui } from './controller';
 import { IconBox, themeOf } from './iconBox';
 import styles from './module74.module.css';
 
