@@ -7,7 +7,8 @@ import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { BOTTOM_LIGHT_SRC, resolveHeader8Config, type Header8Config } from './defaults';
 import { useStore, type ValueStore } from '@/utils/valueStore';
-import { Header8Controller, optionsOf, scanningLine, stateView, type Figure, type Status } from './logic';
+import { Header8Controller, optionsOf } from './controller';
+import { scanningLine, stateView, type Figure, type Status } from './logic';
 import styles from './header8.module.css';
 
 // The animation's view comes after first display, like its player: until
