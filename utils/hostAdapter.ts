@@ -3,6 +3,7 @@ import { doubleProtocol } from './jumpProtocol';
 import { log } from './log';
 import { readStored } from './storage/readStored';
 import { readKey, writeKey } from './storage/kvStore';
+import { pageTimers, type Timers } from './pageTimers';
 
 // What a module needs from outside the page: the shell, the page's store, the
 // clock, randomness and timers. Controllers take a ModuleHost; the view passes
@@ -10,7 +11,7 @@ import { readKey, writeKey } from './storage/kvStore';
 
 export type HostCallback = (value: unknown) => void;
 
-export interface ModuleHost {
+export interface ModuleHost extends Timers {
   /** An asynchronous host call; the answer reaches `callback` (read it with readHostAnswer). Never throws. */
   call(method: string, args: BridgeArgs | undefined, callback: HostCallback): void;
   /** A host call without an answer worth waiting for. Never throws. */
@@ -23,11 +24,7 @@ export interface ModuleHost {
   readKey(key: string): string | null;
   /** Writes a bare text; false when the store refused it. */
   writeKey(key: string, text: string): boolean;
-  now(): number;
   random(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  logError(message: string, err: unknown): void;
 }
 
 function guarded(what: string, fn: () => void): void {
@@ -50,9 +47,6 @@ export const browserHost: ModuleHost = {
     if (!ok) log.warn('store: write refused', key);
     return ok;
   },
-  now: () => Date.now(),
+  ...pageTimers,
   random: () => Math.random(),
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-  logError: (message, err) => log.error(message, err),
 };

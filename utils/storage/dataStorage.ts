@@ -2,6 +2,7 @@ import { log } from '../log';
 import { isRecord, toNumber } from '@/utils/types';
 import { FormatCheck } from '../formatCheck';
 import { Storage } from './storage';
+import { pageToast } from '../pageToast';
 
 // The catalogue of the app's named local values. Each entry is one key in the
 // page's key-value store, read and written through Storage with the rules of
@@ -212,15 +213,6 @@ const DRINK_LIST = 'todayDrinkList';
 const DRINK_TODAY = 'todayData';
 const DEFAULT_ML = 300;
 
-type PageToast = (options: { text: string }) => void;
-
-/** The page-global toast of the overlay scripts, when the page has one. */
-function pageToast(): PageToast | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const fn: unknown = (window as unknown as Record<string, unknown>).showToast;
-  return typeof fn === 'function' ? (fn as PageToast) : undefined;
-}
-
 /** YYYYMMDD of a local date. */
 function ymd(d: Date): string {
   return `${d.getFullYear()}${FormatCheck.formatPrefix(d.getMonth() + 1)}${FormatCheck.formatPrefix(d.getDate())}`;
@@ -247,7 +239,7 @@ export class DataStorage extends withStatics(catalogue) {
     const list = DataStorage.getDrinkTodayList();
     list.push(String(volume));
     if (!DataStorage.storeDrinks(list, volume)) return false;
-    pageToast()?.({ text: `喝水${volume}ml~` });
+    pageToast(`喝水${volume}ml~`);
     return true;
   }
 

@@ -1,6 +1,7 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import Text from '@/components/common/text';
 import { log } from '@/utils/log';
+import { pageTimers } from '@/utils/pageTimers';
 import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
@@ -9,15 +10,12 @@ import type { Module15Controller } from './controller';
 import type { SleepState } from './logic';
 import styles from './module15.module.css';
 
-// Edit mode is never part of the first display: its rows come with the kit.
-const EditList = lazy(() => import('./editList'));
-
 const IDLE: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
 const idle = createStore(IDLE);
 
 interface Live {
   controller: Module15Controller;
-  parts: typeof import('./viewMode');
+  parts: typeof import('./deferred');
 }
 
 /**
@@ -29,7 +27,7 @@ function useLive(sample: Record<string, unknown> | undefined): Live | null {
   const [live, setLive] = useState<Live | null>(null);
   useEffect(() => {
     let mounted = true;
-    import('./viewMode')
+    import('./deferred')
       .then((parts) => {
         if (mounted) setLive({ controller: parts.createController(sample), parts });
       })
@@ -48,7 +46,7 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
 
   const editing = state.mode === 'edit';
   // The clock is read once the rows are there; nothing before draws a time.
-  const now = live ? live.parts.pageHost.now() : 0;
+  const now = live ? pageTimers.now() : 0;
 
   return (
     <div className={styles.card}>
@@ -75,7 +73,7 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
       <div className={live?.parts.hintShown(state) ? `${styles.list} ${styles.withHint}` : styles.list} data-testid="sleep-list">
         {!live ? null : editing ? (
           <Suspense fallback={null}>
-            <EditList list={state.editList} now={now} config={config} controller={live.controller} />
+            <live.parts.EditList list={state.editList} now={now} config={config} controller={live.controller} />
           </Suspense>
         ) : (
           <live.parts.MemberRows members={state.members} now={now} flags={state.flags} config={config} controller={live.controller} />

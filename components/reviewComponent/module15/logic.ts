@@ -1,4 +1,5 @@
 import type { ModuleHost } from '@/utils/hostAdapter';
+import { isRecord, toNumber } from '@/utils/types';
 
 // Everything of the sleep card that is not drawing: the two windows, member
 // states, the advice by age, the time left, presses, hint flags and the edit
@@ -166,7 +167,7 @@ export function yearPicker(now: number, birthday: string): { years: number[]; va
 }
 
 /** What the sleep card needs from outside: the page's store, the clock and the log. */
-export type SleepHost = Pick<ModuleHost, 'readKey' | 'writeKey' | 'now' | 'logError'>;
+export type SleepEnv = Pick<ModuleHost, 'readKey' | 'writeKey' | 'now' | 'logError'>;
 
 /** The module's one store of what it shows. */
 export interface SleepState {
@@ -177,3 +178,121 @@ export interface SleepState {
   editList: Member[];
   flags: string;
 }
+
+// ---------------------------------------------------------------------------
+// Stored texts
+
+export function newMember(now: number, name = '', birthday = ''): Member {
+  return { name, birthday, sort: 0, dateVisible: false, isClick: false, clickType: stateOf(now, false), preClickTime: 0 };
+}
+
+export const defaultMember = (now: number): Member => newMember(now, '老爸', '1970');
+
+const KNOWN = new Set(['name', 'birthday', 'sort', 'dateVisible', 'isClick', 'clickType', 'preClickTime']);
+
+export function memberOf(value: Record<string, unknown>, index: number): Member {
+  const rest: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!KNOWN.has(k)) rest[k] = v;
+  const name = typeof value.name === 'string' ? value.name : '';
+  const b = value.birthday;
+  const birthday = typeof b === 'string' ? b : typeof b === 'number' && Number.isInteger(b) ? String(b) : '';
+  const pre = toNumber(value.preClickTime, 0);
+  const type = toNumber(value.clickType, 0);
+  return {
+    name,
+    birthday,
+    sort: index,
+    dateVisible: false,
+    isClick: value.isClick === true,
+    clickType: (type === 1 || type === 2 || type === 3 || type === 4 ? type : 1) as ClickType,
+    preClickTime: Number.isFinite(pre) && pre > 0 ? pre : 0,
+    ...(Object.keys(rest).length ? { rest } : {}),
+  };
+}
+
+/** A member as stored: its fields in their order, then the fields this page does not know. */
+export function storedForm(m: Member): Record<string, unknown> {
+  const { name, birthday, sort, isClick, clickType, preClickTime } = m;
+  return { name, birthday, sort, dateVisible: false, isClick, clickType, preClickTime, ...m.rest };
+}
+
+export type StoredList =
+  | { kind: 'none' }
+  /**
+   * `clean`: every entry was a member record. `others`: the entries that are
+   * not, kept after the members whenever the list is written back.
+   */
+  | { kind: 'list'; members: Member[]; clean: boolean; others: unknown[] }
+  | { kind: 'unreadable' };
+
+/** The member list under its key: nothing, a list (in stored order, sorts renumbered), or text that is not one. */
+export function readMembers(text: string | null): StoredList {
+  if (text === null || text.trim() === '') return { kind: 'none' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!Array.isArray(parsed)) return { kind: 'unreadable' };
+  const records = parsed.filter(isRecord);
+  const others = parsed.filter((v) => !isRecord(v));
+  return { kind: 'list', members: records.map(memberOf), clean: others.length === 0, others };
+}
+
+/** The hint flags: "00" unless the key holds two characters each "0" or "1". */
+export function readFlags(text: string | null): string {
+  return text !== null && /^[01]{2}$/.test(text) ? text : '00';
+}
+
+/** Each member's state recomputed for the moment `now`. */
+export function withStates(members: readonly Member[], now: number): Member[] {
+  return members.map((m) => {
+    const pressed = isPressed(m.preClickTime, now);
+    return { ...m, isClick: pressed, clickType: stateOf(now, pressed) };
+  });
+}
+
+export const bySort = (list: Member[]) => [...list].sort((a, b) => a.sort - b.sort);
+const sameMember = (a: Member, b: Member) => a.name === b.name && a.birthday === b.birthday;
+
+/** Where the member shown at `index` now sits in `stored`: the same place when it is still there, else its first match; -1 when gone. */
+export function findMember(stored: readonly Member[], shown: Member, index: number): number {
+  if (stored[index] && sameMember(stored[index], shown)) return index;
+  return stored.findIndex((m) => sameMember(m, shown));
+}
+
+/**
+ * The edit list written onto the list stored now. The edit decides names,
+ * years, order, which members stay and which are new; each member opened
+ * from the store keeps what was stored for it meanwhile (presses made in
+ * another view, fields this page does not know). Members added elsewhere
+ * since edit mode opened stay, after the edited ones.
+ */
+export function mergeEdit(edit: readonly Member[], opened: readonly Member[], stored: readonly Member[]): Member[] {
+  const used = new Set<number>();
+  const take = (m: Member | undefined, hint: number): Member | undefined => {
+    if (!m) return undefined;
+    const at = stored[hint] && !used.has(hint) && sameMember(stored[hint], m) ? hint : stored.findIndex((s, i) => !used.has(i) && sameMember(s, m));
+    if (at < 0) return undefined;
+    used.add(at);
+    return stored[at];
+  };
+  const rows = bySort([...edit]).map((row) => {
+    const base = row.from === undefined ? undefined : take(opened[row.from], row.from);
+    const { from: _from, ...own } = row;
+    return base ? { ...base, name: own.name, birthday: own.birthday, sort: own.sort } : own;
+  });
+  const kept = new Set(edit.map((row) => row.from).filter((i): i is number => i !== undefined));
+  const removed = opened.filter((_, i) => !kept.has(i));
+  const added = stored.filter((m, i) => {
+    if (used.has(i)) return false;
+    const gone = removed.findIndex((r) => sameMember(r, m));
+    if (gone < 0) return true;
+    removed.splice(gone, 1);
+    return false;
+  });
+  return renumber([...rows, ...added]).map((m) => ({ ...m, dateVisible: false }));
+}
+export const renumber = (list: readonly Member[]) => list.map((m, i) => ({ ...m, sort: i }));
+export const isBlank = (m: Member) => m.name.trim() === '' || m.birthday.trim() === '';

@@ -5,7 +5,7 @@ import Module15 from './index';
 
 // The card's controller and rows never arrive (a lost connection): the first
 // screen stays as drawn, with nothing to tap, and the failure is logged.
-vi.mock('./viewMode', () => {
+vi.mock('./deferred', () => {
   throw new Error('chunk failed');
 });
 

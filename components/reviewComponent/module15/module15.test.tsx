@@ -9,7 +9,7 @@ const configs = { name: 'module15', desc: '卡片/健康/睡眠管家', id: 1 };
 async function showCard() {
   render(<Module15 configs={configs} />);
   await act(async () => {
-    await import('./viewMode');
+    await import('./deferred');
   });
   await act(async () => undefined);
 }

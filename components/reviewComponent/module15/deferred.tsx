@@ -1,6 +1,8 @@
+import { lazy } from 'react';
 import Box from '@/components/common/box';
 import { loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
+import { pageTimers } from '@/utils/pageTimers';
 import { readKeyOrThrow, writeKey } from '@/utils/storage/kvStore';
 import { asset, type Module15Config } from './defaults';
 import { Module15Controller, type Dialogs } from './controller';
@@ -12,15 +14,16 @@ import {
   timeLeftLine,
   windowText,
   type Member,
-  type SleepHost,
+  type SleepEnv,
   type SleepState,
 } from './logic';
 import styles from './module15.module.css';
 import rows from './rows.module.css';
 
 // What the sleep card draws and does once it is on screen: the controller
-// over the page's store and the kit's pop-ups, the view mode's rows and the
-// clock. Fetched right after the first display, whose markup has none of them.
+// over the page's store and the kit's pop-ups, the view mode's rows, the
+// clock, and edit mode (whose rows come with the kit, at its first use).
+// Fetched right after the first display, whose markup has none of them.
 
 /** The hint bubbles over the first member's button; edit mode's header pictures. */
 const HINTS = { getup: asset('getup_popper.png'), sleep: asset('gobed_popper.png') } as const;
@@ -50,30 +53,33 @@ const kitDialogs: Dialogs = {
 
 // The card reaches only the page's store: no bridge code in its chunk. A read
 // the store refuses throws, so that it is never taken for an empty list.
-export const pageHost: SleepHost = {
+const pageEnv: SleepEnv = {
   readKey: readKeyOrThrow,
   writeKey: (key, text) => {
     const ok = writeKey(key, text);
     if (!ok) log.warn('store: write refused', key);
     return ok;
   },
-  now: () => Date.now(),
-  logError: (message, err) => log.error(message, err),
+  now: pageTimers.now,
+  logError: pageTimers.logError,
 };
 
 /** A gallery card keeps its store in memory, never in the page's. */
-function memoryHost(): SleepHost {
+function memoryEnv(): SleepEnv {
   const store = new Map<string, string>();
-  return { ...pageHost, readKey: (k) => store.get(k) ?? null, writeKey: (k, v) => (store.set(k, v), true) };
+  return { ...pageEnv, readKey: (k) => store.get(k) ?? null, writeKey: (k, v) => (store.set(k, v), true) };
 }
 
 /** The card's controller: a gallery sample's in memory, or the page's, started on the page's store. */
 export function createController(sample: Record<string, unknown> | undefined): Module15Controller {
-  const made = new Module15Controller(sample ? memoryHost() : pageHost, kitDialogs);
+  const made = new Module15Controller(sample ? memoryEnv() : pageEnv, kitDialogs);
   if (sample) made.showSample(sample.members, sample.mode);
   else made.start();
   return made;
 }
+
+/** Edit mode's rows, fetched the first time edit mode opens. */
+export const EditList = lazy(() => import('./editList'));
 
 /** The first member's button carries a hint bubble while its flag is "0". */
 export function hintShown(state: SleepState): boolean {
