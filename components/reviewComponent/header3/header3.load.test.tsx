@@ -5,7 +5,7 @@ import Header3 from './index';
 
 // The table code never arrives (a lost connection): the card keeps its first
 // screen, the failure is logged, and a press does nothing rather than throw.
-vi.mock('./pageEnv', () => {
+vi.mock('./deferred', () => {
   throw new Error('chunk failed');
 });
 

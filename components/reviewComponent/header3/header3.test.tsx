@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Header3 from './index';
 import { header3Defaults } from './defaults';
-import { pageCountdown } from './logic';
+import { pageCountdown } from './controller';
 import { DataStorage } from '@/utils/storage/dataStorage';
 
 const KEY = 'drinkWater_page_data';
@@ -13,7 +13,7 @@ const pressButton = () => screen.getByRole('button');
 async function showCard(props: Record<string, unknown> = configs) {
   const view = render(<Header3 configs={props as typeof configs} />);
   await act(async () => {
-    await import('./pageEnv');
+    await import('./deferred');
   });
   await act(async () => undefined);
   return view;
@@ -99,7 +99,7 @@ describe('the water card on the page', () => {
     fireEvent.click(pressButton());
     expect(screen.getByText('0')).toBeTruthy();
     await act(async () => {
-      await import('./pageEnv');
+      await import('./deferred');
     });
     await act(async () => undefined);
     expect(screen.getByText('600')).toBeTruthy();

@@ -8,8 +8,8 @@ import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
-import type { Header3Controller } from './logic';
-import { CUP_ML, START_FIGURES, sampleCountdown, sampleFigures, slotKind, type Figures } from './slots';
+import type { Header3Controller } from './controller';
+import { CUP_ML, START_FIGURES, sampleCountdown, sampleFigures, slotKind, type Figures } from './logic';
 import styles from './header3.module.css';
 
 /** A look record without its own text: the module hands the text. */
@@ -65,7 +65,7 @@ function useController(sample: Record<string, unknown> | undefined): { controlle
   useEffect(() => {
     let live = true;
     let made: Header3Controller | undefined;
-    import('./pageEnv')
+    import('./deferred')
       .then(({ pageController, sampleController }) => (sample ? sampleController(sample) : pageController()))
       .then((c) => {
         if (!live) return;

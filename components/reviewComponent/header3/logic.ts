@@ -1,10 +1,62 @@
-import type { ModuleHost } from '@/utils/hostAdapter';
 import { isRecord, toNumber } from '@/utils/types';
-import { createStore } from '@/utils/valueStore';
-import { CUP_ML, DEFAULT_GOAL, START_FIGURES, countdownText, type Figures } from './slots';
 
-// Everything of the water card that is not drawing: the day record, the press
-// rule, the refresh and the cool-down after another page recorded a drink.
+// The water card's rules: what it needs to draw its first screen (the cup
+// size, the default goal, the kind of each slot), then the drink table's.
+// The controller (controller.ts) and the page's table code (deferred.ts)
+// arrive just after the first screen.
+
+export const CUP_ML = 300;
+export const DEFAULT_GOAL = 8;
+
+/** What the card shows: millilitres and cups recorded today, and the day's goal in cups. */
+export interface Figures {
+  ml: number;
+  cup: number;
+  goal: number;
+}
+
+export const START_FIGURES: Figures = { ml: 0, cup: 0, goal: DEFAULT_GOAL };
+
+export type SlotKind = 'next' | 'target' | 'todo' | 'done';
+
+/** Slot `i` of a row of `goal` slots with `cups` recorded; the first rule that fits wins. */
+export function slotKind(i: number, cups: number, goal: number): SlotKind {
+  if (i === cups) return 'next';
+  if (i === goal - 1) return 'target';
+  if (i > cups) return 'todo';
+  return 'done';
+}
+
+const two = (n: number) => {
+  const t = Math.abs(Math.trunc(n));
+  return `${n < 0 && t > 0 ? '-' : ''}${t < 10 ? '0' : ''}${t}`;
+};
+
+/**
+ * "mm:ss" of a remainder: whole minutes and whole seconds modulo 60, truncated
+ * toward zero, so that −1 < r < 1 shows 00:00. (The rule of formatTmpSeconds;
+ * the formatting module brings the app-info ciphers with it, whose async
+ * imports would keep this card out of the server-drawn page.)
+ */
+export function countdownText(r: number): string {
+  return `${two((r / 60) % 60)}:${two(r % 60)}`;
+}
+
+/** What a gallery sample shows at once: its cups (0 up to the default goal) of the default goal. */
+export function sampleFigures(sample: Record<string, unknown>): Figures {
+  const cup = Math.min(DEFAULT_GOAL, Math.max(0, Math.floor(toNumber(sample.cup, 0))));
+  return { ml: cup * CUP_ML, cup, goal: DEFAULT_GOAL };
+}
+
+/** The cool-down text a gallery sample shows ('' for none). */
+export function sampleCountdown(sample: Record<string, unknown>): string {
+  const seconds = toNumber(sample.countdown, 0);
+  return seconds > 0 ? countdownText(seconds) : '';
+}
+
+// ---------------------------------------------------------------------------
+// The drink table: the day record and the cool-down after another page
+// recorded a drink.
 
 export const DRINK_TABLE = 'drinkWater';
 /** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
@@ -52,243 +104,4 @@ export function newDay(now: number, cup = 0): Record<string, unknown> {
 /** Seconds of cool-down left: 60 after the drink list's write time (seconds; 0 = never written). */
 export function remainingSeconds(nowMs: number, writtenAtS: number): number {
   return COOLDOWN_S - (nowMs / 1000 - writtenAtS);
-}
-
-// ---------------------------------------------------------------------------
-// Stores
-
-const sameFigures = (a: Figures, b: Figures) => a.ml === b.ml && a.cup === b.cup && a.goal === b.goal;
-
-/**
- * The cool-down of the module type: one text and one timer for every card on
- * the page, so that starting a countdown stops the one that runs and every
- * card shows (and is blocked by) the same remainder.
- */
-export class Countdown {
-  readonly text = createStore('');
-  private handle: unknown;
-  private host: TimerHost | undefined;
-
-  /** Shows the remainder `r` and counts it down once a second; r ≤ 0 only stops and clears. */
-  start(host: TimerHost, r: number): void {
-    this.stop();
-    if (!(r > 0)) return;
-    this.host = host;
-    let left = r;
-    this.text.set(countdownText(left));
-    const step = () => {
-      if (left > 0) {
-        left -= 1;
-        this.text.set(countdownText(left));
-        this.handle = host.setTimeout(step, TICK_MS);
-      } else {
-        this.stop();
-      }
-    };
-    this.handle = host.setTimeout(step, TICK_MS);
-  }
-
-  stop(): void {
-    if (this.handle !== undefined) this.host?.clearTimeout(this.handle);
-    this.handle = undefined;
-    this.text.set('');
-  }
-
-  get showing(): boolean {
-    return this.text.get() !== '';
-  }
-}
-
-/** The page's one countdown of this module type. */
-export const pageCountdown = new Countdown();
-
-// ---------------------------------------------------------------------------
-// The controller
-
-/** The clock, timers and log of the page. */
-export type TimerHost = Pick<ModuleHost, 'now' | 'setTimeout' | 'clearTimeout' | 'logError'>;
-
-/** A read of the drink table. */
-export interface TableRead {
-  /** The records, oldest first; undefined when the stored table cannot be understood. */
-  rows: unknown[] | undefined;
-  /**
-   * False when the read gave nothing readable (the host's storage answered
-   * nothing): the table may hold records the page was not given.
-   */
-  readable: boolean;
-}
-
-/** The drink table and the page services the card uses; the view passes the real ones. */
-export interface Header3Env {
-  host: TimerHost;
-  /**
-   * Reads the table and hands it to `done`: at once where the store answers at
-   * once, later where the host's storage answers later.
-   */
-  readTable(done: (read: TableRead) => void): void;
-  /**
-   * Appends a record; `done(false)` when the store refused it. An `automatic`
-   * write (not on a person's action) is refused where the read gave nothing
-   * readable.
-   */
-  insert(record: Record<string, unknown>, done: (ok: boolean) => void, automatic?: boolean): void;
-  /** Overlays the stored record with the same id; `done(false)` when the store refused it. */
-  update(record: Record<string, unknown>, done: (ok: boolean) => void): void;
-  /** Write time of the drink list, in seconds (0 = never). */
-  drinkListWrittenAt(): number;
-  /** Adds a page refresh action (there is no removal). */
-  subscribe(action: () => void): void;
-  /** Runs every refresh action of the page. */
-  refreshAll(): void;
-  toast(text: string): void;
-}
-
-export class Header3Controller {
-  readonly figures = createStore<Figures>(START_FIGURES, sameFigures);
-  private alive = false;
-  private subscribed = false;
-  /** First display found no day record but could not make one yet: the next read of the table does. */
-  private dayPending = false;
-  /** Table steps (start, refresh, press) run one after another, each on its own read. */
-  private queue: Array<(read: TableRead) => void> = [];
-  private reading = false;
-
-  constructor(private readonly env: Header3Env, readonly countdown: Countdown = pageCountdown) {}
-
-  /** First display: today's figures (a day record is made when there is none), the cool-down, the refresh action. */
-  start(): void {
-    this.alive = true;
-    this.dayPending = true;
-    this.withTable((read) => this.showToday(read));
-    this.checkCountdown();
-    if (!this.subscribed) {
-      this.subscribed = true;
-      const action = () => {
-        if (this.alive) this.refresh();
-      };
-      // The page's extras run the refresh actions on the host's resume and refresh.
-      this.env.subscribe(action);
-    }
-  }
-
-  dispose(): void {
-    this.alive = false;
-  }
-
-  /** Starts the cool-down when another page wrote the drink list less than 60 s ago. */
-  checkCountdown(): void {
-    const writtenAt = this.env.drinkListWrittenAt();
-    this.countdown.start(this.env.host, remainingSeconds(this.env.host.now(), writtenAt));
-  }
-
-  /** Refresh action: today's record, when there is one; otherwise the figures stay. */
-  refresh = (): void => {
-    this.withTable((read) => this.showToday(read));
-  };
-
-  /** The drink button. */
-  press = (): void => {
-    if (!this.alive) return;
-    this.withTable((read) => this.record(read));
-  };
-
-  /**
-   * Shows today's record. The day record of a first display is made only over
-   * a table the read gave: a table read as nothing may hold records the host
-   * failed to give, and writing would replace them; a later read makes it.
-   */
-  private showToday(read: TableRead): void {
-    // A read answered after the card went writes nothing (its successor reads for itself).
-    if (!this.alive) return;
-    const now = this.env.host.now();
-    const today = read.rows && findDay(read.rows, ymdOf(now));
-    if (today) {
-      this.dayPending = false;
-      this.figures.set(figuresOf(today));
-      return;
-    }
-    if (!this.dayPending || !read.rows || !read.readable) return;
-    this.dayPending = false;
-    this.env.insert(newDay(now), (ok) => {
-      if (ok) return;
-      this.dayPending = true;
-      this.env.host.logError('header3: day record not stored', DRINK_TABLE);
-    }, true);
-  }
-
-  private record(read: TableRead): void {
-    if (!this.alive) return;
-    const now = this.env.host.now();
-    const today = findDay(read.rows ?? [], ymdOf(now));
-    // Past midnight the figures shown belong to yesterday: today starts at 0.
-    const shown = today ? this.figures.get() : START_FIGURES;
-    if (shown.cup >= shown.goal) {
-      this.env.toast(DONE_TEXT);
-      return;
-    }
-    if (this.countdown.showing) {
-      this.env.toast(WAIT_TEXT);
-      return;
-    }
-    if (!today) {
-      // No day record yet (a page open across midnight, or a table not read): this cup starts it.
-      this.dayPending = false;
-      const record = newDay(now, 1);
-      this.figures.set(figuresOf(record));
-      this.env.insert(record, (ok) => this.written(ok));
-    } else {
-      const { cup, ml } = figuresOf(today);
-      const record = { ...today, cup: cup + 1, ml: ml + CUP_ML };
-      this.figures.set(figuresOf(record));
-      this.env.update(record, (ok) => this.written(ok));
-    }
-    this.env.refreshAll();
-  }
-
-  private written(ok: boolean): void {
-    if (ok) return;
-    // Never show a cup the store did not keep.
-    this.env.host.logError('header3: cup not stored', DRINK_TABLE);
-    this.env.toast(NOT_SAVED_TEXT);
-    if (!this.alive) return;
-    this.withTable((read) => {
-      const today = findDay(read.rows ?? [], ymdOf(this.env.host.now()));
-      this.figures.set(today ? figuresOf(today) : START_FIGURES);
-    });
-  }
-
-  /**
-   * Runs `step` on a fresh read of the table, after the steps before it have
-   * had theirs: a press made while a late read is outstanding counts on what
-   * that read gave, not on the same stale table.
-   */
-  private withTable(step: (read: TableRead) => void): void {
-    this.queue.push(step);
-    if (!this.reading) this.next();
-  }
-
-  private next(): void {
-    const step = this.queue.shift();
-    if (!step) return;
-    this.reading = true;
-    let answered = false;
-    const done = (read: TableRead) => {
-      if (answered) return;
-      answered = true;
-      if (!read.rows) this.env.host.logError('header3: table cannot be read', DRINK_TABLE);
-      try {
-        step(read);
-      } finally {
-        this.reading = false;
-        this.next();
-      }
-    };
-    try {
-      this.env.readTable(done);
-    } catch (err) {
-      this.env.host.logError('header3: table read failed', err);
-      done({ rows: undefined, readable: false });
-    }
-  }
 }

@@ -1,26 +1,15 @@
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
-import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
 import { isRecord } from '@/utils/types';
 import { readKey } from '@/utils/storage/kvStore';
-import { Countdown, DRINK_TABLE, Header3Controller, newDay, type Header3Env, type TimerHost } from './logic';
-import { sampleCountdown, sampleFigures } from './slots';
+import { pageTimers } from '@/utils/pageTimers';
+import { pageToast } from '@/utils/pageToast';
+import { Countdown, Header3Controller, type Header3Env } from './controller';
+import { DRINK_TABLE, newDay, sampleCountdown, sampleFigures } from './logic';
 
 // The card's page services (the table store, the refresh registry, the
 // host's events) and its controller; a gallery card's in-memory stand-ins. Fetched once the card is on screen, so
 // that the first display carries only its drawing.
-
-export const pageHost: TimerHost = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-  logError: (message, err) => log.error(message, err),
-};
-
-export function pageToast(text: string): void {
-  const fn: unknown = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, unknown>).showToast;
-  if (typeof fn === 'function') (fn as (o: { text: string }) => void)({ text });
-}
 
 const DRINK_LIST = 'todayDrinkList';
 
@@ -43,7 +32,7 @@ export function drinkListWrittenAt(): number {
 }
 
 export const pageEnv: Header3Env = {
-  host: pageHost,
+  timers: pageTimers,
   // The table store itself refuses to write over a table it cannot read, and
   // an automatic write over one the host's storage gave nothing readable of.
   readTable: (done) => LocalStorageDB.queryTable(DRINK_TABLE, done),
@@ -63,7 +52,7 @@ export const pageController = (): Header3Controller => new Header3Controller(pag
 export function sampleController(sample: Record<string, unknown>): Header3Controller {
   const rows: Record<string, unknown>[] = [newDay(Date.now(), sampleFigures(sample).cup)];
   const env: Header3Env = {
-    host: pageHost,
+    timers: pageTimers,
     readTable: (done) => done({ rows, readable: true }),
     insert: (record, done) => { rows.push(record); done(true); },
     update: (record, done) => { rows[rows.length - 1] = record; done(true); },
