@@ -1,4 +1,5 @@
 import { log } from '@/utils/log';
+import { pageToast } from '@/utils/pageToast';
 
 // The one door to the mobile kit (toast, dialogs, pickers, pop-up layers,
 // input). Its code is fetched the first time a module asks for it, never as
@@ -18,4 +19,15 @@ export function loadKit(): Promise<Kit> {
     });
   }
   return loading;
+}
+
+/**
+ * A notice in the kit's toast (`bottom`: at the foot of the screen). Where the
+ * kit cannot be fetched, the page's own toast tells the person instead.
+ */
+export function kitToast(content: string, bottom = false): void {
+  loadKit().then(
+    (kit) => kit.Toast.show(bottom ? { content, position: 'bottom' } : { content }),
+    () => pageToast(content),
+  );
 }

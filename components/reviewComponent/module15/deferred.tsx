@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import Box from '@/components/common/box';
-import { loadKit } from '@/components/common/kit';
+import { kitToast, loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
 import { pageTimers } from '@/utils/pageTimers';
 import { readKeyOrThrow, writeKey } from '@/utils/storage/kvStore';
@@ -32,11 +32,7 @@ const ADD_ICON = asset('add_icon.png');
 
 // The kit's pop-ups are fetched the first time one opens.
 const kitDialogs: Dialogs = {
-  toast(text, bottom) {
-    loadKit()
-      .then((kit) => kit.Toast.show(bottom ? { content: text, position: 'bottom' } : { content: text }))
-      .catch((err: unknown) => log.error('module15 toast', err));
-  },
+  toast: kitToast,
   alert(content, button) {
     loadKit()
       .then((kit) => kit.Dialog.alert({ content, confirmText: button }))

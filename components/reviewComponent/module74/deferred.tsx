@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text } from '@/components/common/text';
-import { loadKit, type Kit } from '@/components/common/kit';
+import { kitToast, loadKit, type Kit } from '@/components/common/kit';
 import { useFocusLayer } from '@/components/common/focusLayer';
 import { keyboardPicker, keyboardPickerClass, pickerBody } from '@/components/common/focusLayer/picker';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
 import { readKeyOrThrow } from '@/utils/storage/kvStore';
-import { log } from '@/utils/log';
 import { DEL_SRC, EDIT_SRC, NODATA_SRC, type Module74Category, type Module74Config } from './defaults';
 import {
   TEXTS,
@@ -15,27 +14,14 @@ import {
   categoryName,
   dateText,
   isListKind,
-  type ShownRecord,
-} from './logic';
+  type ShownRecord } from './logic';
 import { Module74Controller, type Module74State, type Module74Ui } from './controller';
 import { IconBox, themeOf } from './iconBox';
 import styles from './module74.module.css';
 
 // The kit (sheet, dialog, date picker, toast) is fetched the first time one of
 // them is needed, never for the first display of the grid.
-const kitUi: Module74Ui = {
-  toast(text) {
-    loadKit().then(
-      (kit) => kit.Toast.show({ content: text }),
-      (err: unknown) => {
-        // Without the kit the page's own toast still tells the user.
-        log.error('module74 toast', err);
-        const pageToast: unknown = Reflect.get(window, 'showToast');
-        if (typeof pageToast === 'function') pageToast({ text });
-      },
-    );
-  },
-};
+const kitUi: Module74Ui = { toast: (text) => kitToast(text) };
 
 function useKit(wanted: boolean): Kit | null {
   const [kit, setKit] = useState<Kit | null>(null);
@@ -312,10 +298,10 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
 
 // A read of the records that the store refuses must not look like an empty
 // list: the controller would write its one new record over all the others.
-const pageHost: ModuleHost = { ...browserHost, readKey: readKeyOrThrow };
+const strictReadHost: ModuleHost = { ...browserHost, readKey: readKeyOrThrow };
 
 /** The controller for one records module, with the kit's toast. */
-export function createController(config: Module74Config, host: ModuleHost = pageHost): Module74Controller {
+export function createController(config: Module74Config, host: ModuleHost = strictReadHost): Module74Controller {
   return new Module74Controller(config, host, kitUi);
 }
 
