@@ -1,6 +1,6 @@
 // The effects as the page runs them: through the host, on a recording context.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationHost, START_DELAY_MS, type Effect } from './host';
+import { AnimationStage, START_DELAY_MS, type Effect } from './host';
 import { loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function start(aniType: number) {
-  const host = new AnimationHost(layer, env);
+  const host = new AnimationStage(layer, env);
   host.show(readAnimationParams({ aniType }), (t) => Promise.resolve(loaded.get(t)!));
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);
   return { host, rec: env.contexts[0] };

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationHost, START_DELAY_MS, type Effect } from './host';
+import { AnimationStage, START_DELAY_MS, type Effect } from './host';
 import { loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
@@ -26,8 +26,8 @@ afterEach(() => {
   layer.remove();
 });
 
-function show(pageInfo: unknown, load: (type: number) => Promise<Effect> = preloaded): AnimationHost {
-  const host = new AnimationHost(layer, env);
+function show(pageInfo: unknown, load: (type: number) => Promise<Effect> = preloaded): AnimationStage {
+  const host = new AnimationStage(layer, env);
   host.show(readAnimationParams(pageInfo), load);
   return host;
 }
@@ -59,7 +59,7 @@ describe('start delay', () => {
   });
 
   it('a second start request within 400 ms replaces the first', async () => {
-    const host = new AnimationHost(layer, env);
+    const host = new AnimationStage(layer, env);
     const start = vi.fn();
     host.throttle(start, 500);
     await vi.advanceTimersByTimeAsync(300);
@@ -140,7 +140,7 @@ describe('display time', () => {
 
 describe('a layer whose code came late', () => {
   const late = (pageInfo: unknown, elapsed: number) => {
-    const host = new AnimationHost(layer, env);
+    const host = new AnimationStage(layer, env);
     host.show(readAnimationParams(pageInfo), preloaded, elapsed);
     return host;
   };
@@ -231,7 +231,7 @@ describe('the end of a host', () => {
   });
 
   it('removeCanvas of a canvas that is not in the layer does nothing', () => {
-    const host = new AnimationHost(layer, env);
+    const host = new AnimationStage(layer, env);
     const other = document.createElement('canvas');
     document.body.appendChild(other);
     host.removeCanvas(other);

@@ -94,7 +94,7 @@ class EffectRun {
   canvas: HTMLCanvasElement | null = null;
   private readonly cancels = new Set<() => void>();
 
-  constructor(private readonly host: AnimationHost) {}
+  constructor(private readonly host: AnimationStage) {}
 
   hold(cancel: () => void): () => void {
     this.cancels.add(cancel);
@@ -112,7 +112,7 @@ class EffectRun {
   }
 }
 
-export class AnimationHost {
+export class AnimationStage {
   delayTimer: unknown = undefined;
   removeTimer: unknown = undefined;
   canvasEle: HTMLCanvasElement | null = null;

@@ -1,6 +1,6 @@
 // What the layer fetches after first display: the host, the browser's
 // environment and the effects.
-import { AnimationHost, type EffectLoader, type HostEnv } from './host';
+import { AnimationStage, type EffectLoader, type HostEnv } from './host';
 import { browserEnv } from './browserEnv';
 import { loadEffect } from './registry';
 import type { AnimationParams } from './types';
@@ -14,7 +14,7 @@ export interface StartOptions {
 
 /** Starts the effect of `params` in `layer`; the returned function ends it. */
 export function startLayer(layer: HTMLElement, params: AnimationParams, { env = browserEnv(), load = loadEffect, elapsed = 0 }: StartOptions = {}): () => void {
-  const host = new AnimationHost(layer, env);
+  const host = new AnimationStage(layer, env);
   try {
     host.show(params, load, elapsed);
   } catch (err) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost } from '@/utils/testing/fakeHost';
 import type { AdViewInfo } from '@/utils/adViewUitl';
-import { PageExtrasController, type DeviceInfo, type ExtrasHost } from './controller';
+import { PageExtrasController, type DeviceInfo, type ExtrasEnv } from './controller';
 import { ExtrasStore } from './store';
 
 interface Options {
@@ -11,7 +11,7 @@ interface Options {
   adsFail?: boolean;
 }
 
-/** A controller over a recording host: its own clock, a table, an area that appears after some looks. */
+/** A controller over a recording environment: its own clock, a table, an area that appears after some looks. */
 function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, adsFail = false }: Options = {}) {
   const fake = createFakeHost();
   const events: string[] = [];
@@ -19,7 +19,7 @@ function rig(position: unknown, { rows = [], areaAfterLooks = 0, device = {}, ad
   const shows: Array<[string, string]> = [];
   let table: unknown = rows;
   let looks = 0;
-  const host: ExtrasHost = {
+  const host: ExtrasEnv = {
     setTimeout: (fn, ms) => fake.setTimeout(fn, ms),
     clearTimeout: (h) => fake.clearTimeout(h),
     hasElement: (id) => {

@@ -29,7 +29,7 @@ export interface DeviceInfo {
 }
 
 /** What the rules need from the page and the shell. The loaders may fetch code first. */
-export interface ExtrasHost {
+export interface ExtrasEnv {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   /** Whether the element with this id is in the page. */
@@ -46,7 +46,7 @@ export class PageExtrasController {
   private alive = false;
   private pollTimer: unknown;
 
-  constructor(private readonly host: ExtrasHost, private readonly store: ExtrasStore) {}
+  constructor(private readonly env: ExtrasEnv, private readonly store: ExtrasStore) {}
 
   private get state() {
     return this.store.get();
@@ -61,16 +61,16 @@ export class PageExtrasController {
     // The ad slot, then the device tag.
     const position = this.store.position;
     if (position !== undefined) this.placeAd(String(position), AD_AREA_ID);
-    this.host.loadDevice().then(
+    this.env.loadDevice().then(
       (device) => this.alive && this.applyDevice(device),
-      (err: unknown) => this.host.logError('device tag', err),
+      (err: unknown) => this.env.logError('device tag', err),
     );
   }
 
   /** Leaving the page: timers stop and late answers change nothing. */
   stop(): void {
     this.alive = false;
-    if (this.pollTimer !== undefined) this.host.clearTimeout(this.pollTimer);
+    if (this.pollTimer !== undefined) this.env.clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
   }
 
@@ -78,9 +78,9 @@ export class PageExtrasController {
   applyThemeImage(): void {
     let url: string | undefined;
     try {
-      url = themeImageUrl(this.host.readThemeRows(), this.host.cdnHost());
+      url = themeImageUrl(this.env.readThemeRows(), this.env.cdnHost());
     } catch (err) {
-      this.host.logError('theme image', err);
+      this.env.logError('theme image', err);
     }
     if (url && url !== this.state.themeImage) this.store.set({ themeImage: url });
   }
@@ -91,8 +91,8 @@ export class PageExtrasController {
     const look = () => {
       this.pollTimer = undefined;
       if (!this.alive || !this.state.adShown) return;
-      if (this.host.hasElement(areaId)) {
-        this.pollTimer = this.host.setTimeout(() => this.loadAd(position, areaId), AD_LOAD_DELAY_MS);
+      if (this.env.hasElement(areaId)) {
+        this.pollTimer = this.env.setTimeout(() => this.loadAd(position, areaId), AD_LOAD_DELAY_MS);
         return;
       }
       misses += 1;
@@ -100,14 +100,14 @@ export class PageExtrasController {
         this.hideAdSlot();
         return;
       }
-      this.pollTimer = this.host.setTimeout(look, AD_POLL_MS);
+      this.pollTimer = this.env.setTimeout(look, AD_POLL_MS);
     };
-    this.pollTimer = this.host.setTimeout(look, AD_POLL_MS);
+    this.pollTimer = this.env.setTimeout(look, AD_POLL_MS);
   }
 
   private loadAd(position: string, areaId: string): void {
     this.pollTimer = undefined;
-    this.host.loadAds().then(
+    this.env.loadAds().then(
       (ads) => {
         if (!this.alive || !this.state.adShown) return;
         ads.loadAd({
@@ -120,7 +120,7 @@ export class PageExtrasController {
       },
       (err: unknown) => {
         // No ad code, no ad: the reserved area goes.
-        this.host.logError('ad placement', err);
+        this.env.logError('ad placement', err);
         this.hideAdSlot();
       },
     );
@@ -135,7 +135,7 @@ export class PageExtrasController {
 
   /** Removes the area, and the device tag with it unless the tag is forced. */
   private hideAdSlot(): void {
-    if (this.pollTimer !== undefined) this.host.clearTimeout(this.pollTimer);
+    if (this.pollTimer !== undefined) this.env.clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
     if (this.state.adShown) this.store.set({ adShown: false });
   }
@@ -157,7 +157,7 @@ export class PageExtrasController {
       fn();
     } catch (err) {
       // Nothing of the page's own duties throws into the page or the shell's event chain.
-      this.host.logError(what, err);
+      this.env.logError(what, err);
     }
   }
 }

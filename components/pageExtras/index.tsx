@@ -22,7 +22,7 @@ export interface ExtrasRules {
 }
 
 /** What the page's own duties need from the page and the shell. */
-export interface PageHost {
+export interface PageEnv {
   /** Creates the page's subscription registry. */
   initSubscriptions(): void;
   /** Runs every refresh subscription once, in order. */
@@ -35,7 +35,7 @@ export interface PageHost {
   logError(message: string, err: unknown): void;
 }
 
-const browserPageHost: PageHost = {
+const browserPageEnv: PageEnv = {
   initSubscriptions: () => void Subscription.init(),
   runSubscriptions: () => Subscription.init().executeEvent(),
   registerContentArea: () => {
@@ -59,7 +59,7 @@ export class PageExtrasHandle {
   /** Counts starts: rules fetched for an earlier start (a development remount) are dropped. */
   private run = 0;
 
-  constructor(private readonly host: PageHost, position: unknown) {
+  constructor(private readonly env: PageEnv, position: unknown) {
     this.store = new ExtrasStore(position);
   }
 
@@ -69,19 +69,19 @@ export class PageExtrasHandle {
     const run = ++this.run;
     // 1. The registry exists before any module subscribes; the resume and
     //    refresh handlers were installed just before this.
-    this.guard('subscriptions', () => this.host.initSubscriptions());
+    this.guard('subscriptions', () => this.env.initSubscriptions());
     // 2. The content area becomes the flex container.
-    this.guard('flex container', () => this.host.registerContentArea());
+    this.guard('flex container', () => this.env.registerContentArea());
     // 3. The background animation layer: drawn by the page shell before the
     //    content area, it starts on its own.
     // 4. to 6. Theme image, ad slot, device tag: rules fetched now.
-    this.host.loadRules(this.store).then(
+    this.env.loadRules(this.store).then(
       (rules) => {
         if (run !== this.run) return;
         this.rules = rules;
         this.guard('extras', () => rules.start());
       },
-      (err: unknown) => this.host.logError('extras', err),
+      (err: unknown) => this.env.logError('extras', err),
     );
   }
 
@@ -93,26 +93,26 @@ export class PageExtrasHandle {
 
   /** The shell's `onResume`: every subscription first, then the theme image again (once its rule is there). */
   onResume(): void {
-    this.guard('subscriptions', () => this.host.runSubscriptions());
+    this.guard('subscriptions', () => this.env.runSubscriptions());
     const rules = this.rules;
     if (rules) this.guard('theme image', () => rules.applyThemeImage());
   }
 
   /** The shell's `onRefresh`. */
   onRefresh(): void {
-    this.guard('subscriptions', () => this.host.runSubscriptions());
+    this.guard('subscriptions', () => this.env.runSubscriptions());
   }
 
   /** The back icon's tap. */
   close(): void {
-    this.guard('close', () => this.host.close());
+    this.guard('close', () => this.env.close());
   }
 
   private guard(what: string, fn: () => void): void {
     try {
       fn();
     } catch (err) {
-      this.host.logError(what, err);
+      this.env.logError(what, err);
     }
   }
 }
@@ -121,8 +121,8 @@ export class PageExtrasHandle {
  * The page's extras: the shell's resume and refresh events go to the
  * subscriptions, and the start-up duties run once the page is shown.
  */
-export function usePageExtras(position: unknown, host: PageHost = browserPageHost): PageExtrasHandle {
-  const [extras] = useState(() => new PageExtrasHandle(host, position));
+export function usePageExtras(position: unknown, env: PageEnv = browserPageEnv): PageExtrasHandle {
+  const [extras] = useState(() => new PageExtrasHandle(env, position));
   useWindowEvent('onResume', () => extras.onResume());
   useWindowEvent('onRefresh', () => extras.onRefresh());
   useEffect(() => {

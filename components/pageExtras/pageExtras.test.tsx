@@ -2,21 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
-import { PageExtrasController, type ExtrasHost } from './controller';
-import { BACK_ICON_PATH, PageExtras, PageExtrasHandle, usePageBackground, usePageExtras, type ExtrasRules, type PageHost } from './index';
+import { PageExtrasController, type ExtrasEnv } from './controller';
+import { BACK_ICON_PATH, PageExtras, PageExtrasHandle, usePageBackground, usePageExtras, type ExtrasRules, type PageEnv } from './index';
 
 interface Stub {
-  host: PageHost;
+  host: PageEnv;
   events: string[];
   /** Lets the rules arrive. */
   deliver: () => void;
 }
 
-/** A page host that records the page's duties; its rules come when `deliver` is called (or at once). */
+/** A page environment that records the page's duties; its rules come when `deliver` is called (or at once). */
 function stubPage({ rows = [] as unknown[], subscriptionsThrow = false, rulesFail = false, atOnce = true } = {}): Stub {
   const events: string[] = [];
   let deliver = () => undefined as void;
-  const rulesHost: ExtrasHost = {
+  const rulesEnv: ExtrasEnv = {
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (h) => window.clearTimeout(h as number),
     hasElement: () => false,
@@ -29,7 +29,7 @@ function stubPage({ rows = [] as unknown[], subscriptionsThrow = false, rulesFai
     cdnHost: () => 'https://cdn.example.org',
     logError: (message) => events.push(`error ${message}`),
   };
-  const host: PageHost = {
+  const host: PageEnv = {
     initSubscriptions: () => events.push('init subscriptions'),
     runSubscriptions: () => {
       events.push('subscriptions');
@@ -39,7 +39,7 @@ function stubPage({ rows = [] as unknown[], subscriptionsThrow = false, rulesFai
     loadRules: (store) => {
       events.push('load rules');
       if (rulesFail) return Promise.reject(new Error('chunk'));
-      const rules: ExtrasRules = new PageExtrasController(rulesHost, store);
+      const rules: ExtrasRules = new PageExtrasController(rulesEnv, store);
       if (atOnce) return Promise.resolve(rules);
       return new Promise((resolve) => { deliver = () => resolve(rules); });
     },
@@ -130,7 +130,7 @@ describe('the page duties', () => {
   });
 });
 
-function Page({ pageInfo, position, host }: { pageInfo: PageInfo; position: unknown; host?: PageHost }) {
+function Page({ pageInfo, position, host }: { pageInfo: PageInfo; position: unknown; host?: PageEnv }) {
   const extras = usePageExtras(position, host);
   const bg = usePageBackground(extras, pageInfo.pageBg);
   return (

@@ -1,8 +1,8 @@
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
-import { log } from '@/utils/log';
 import { pageLoaded } from '@/utils/pageLoaded';
+import { pageTimers } from '@/utils/pageTimers';
 import { settings } from '@/utils/settings';
-import { PageExtrasController, type ExtrasHost } from './controller';
+import { PageExtrasController, type ExtrasEnv } from './controller';
 import { THEME_TABLE } from './logic';
 import type { ExtrasStore } from './store';
 
@@ -10,9 +10,9 @@ import type { ExtrasStore } from './store';
 // display; the ad placement and the device tag's headers and cipher wait
 // further, for the page's load event.
 
-export const browserExtrasHost: ExtrasHost = {
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
+export const browserExtrasEnv: ExtrasEnv = {
+  setTimeout: pageTimers.setTimeout,
+  clearTimeout: pageTimers.clearTimeout,
   hasElement: (id) => document.getElementById(id) !== null,
   readThemeRows: () => LocalStorageDB.queryAllData(THEME_TABLE),
   loadAds: () =>
@@ -27,9 +27,9 @@ export const browserExtrasHost: ExtrasHost = {
       .then(() => import('./deviceInfo'))
       .then(({ readDevice }) => readDevice()),
   cdnHost: () => settings.CDN_ASSET_HOST,
-  logError: (message, err) => log.error(message, err),
+  logError: pageTimers.logError,
 };
 
 export function createRules(store: ExtrasStore): PageExtrasController {
-  return new PageExtrasController(browserExtrasHost, store);
+  return new PageExtrasController(browserExtrasEnv, store);
 }

@@ -2,7 +2,7 @@
 // pages): runs each effect through the real host with a seeded source and
 // times every frame callback, and runs the rain at its 1000 drops with the
 // page's painter and with a new gradient per drop.
-import { AnimationHost, type Effect, type HostEnv, type Picture } from '../host';
+import { AnimationStage, type Effect, type HostEnv, type Picture } from '../host';
 import { seededUniform } from '../random';
 import { readAnimationParams } from '../types';
 import meteor from '../meteor';
@@ -93,7 +93,7 @@ function layer(): HTMLDivElement {
 async function effect(type: number, count: number, warm: number, seed = 7): Promise<number[]> {
   const s = sampler(warm, count);
   const el = layer();
-  const host = new AnimationHost(el, env(s.timed, seed));
+  const host = new AnimationStage(el, env(s.timed, seed));
   host.show(readAnimationParams({ aniType: type }), (t) => Promise.resolve(EFFECTS[t]));
   const samples = await s.finished;
   host.destroy();
