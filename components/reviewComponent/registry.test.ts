@@ -61,6 +61,54 @@ function previewPictures(schema: ModuleSchema): string[] {
   return [schema.photo, ...walk(schema.config)];
 }
 
+/**
+ * The anatomy of a module folder: the view (index.tsx) and its pieces, the
+ * defaults with the resolver, the editor's schema and the gallery, the rules
+ * (logic.ts: plain functions), the controller (controller.ts: the class over
+ * the shell's ModuleHost) and the part that arrives after first display
+ * (deferred.ts or deferred.tsx), besides styles and tests.
+ */
+function anatomyRole(file: string): string | undefined {
+  if (/\.test\.tsx?$/.test(file)) return 'test';
+  if (/\.module\.css$/.test(file)) return 'style';
+  const fixed: Record<string, string> = {
+    'index.tsx': 'index',
+    'defaults.ts': 'defaults',
+    'schema.ts': 'schema',
+    'gallery.ts': 'gallery',
+    'logic.ts': 'rules',
+    'controller.ts': 'controller',
+    'deferred.ts': 'deferred',
+    'deferred.tsx': 'deferred',
+  };
+  if (fixed[file]) return fixed[file];
+  // Pieces of the view: components only, drawn by the view or the deferred part.
+  if (/^[a-z]\w*\.tsx$/.test(file)) return 'piece';
+  return undefined;
+}
+
+/** Which way imports go: a file takes code only from files of its rank or below. */
+function anatomyRank(file: string): number {
+  const ranks: Record<string, number> = { defaults: 0, schema: 1, gallery: 1, rules: 1, controller: 2, piece: 3, index: 4, deferred: 4 };
+  return ranks[anatomyRole(file) ?? ''] ?? 99;
+}
+
+/** The folder's own imports of a source: static ones (type-only or not) and fetches. */
+function localImports(text: string): Array<{ target: string; typeOnly: boolean; dynamic: boolean }> {
+  const found: Array<{ target: string; typeOnly: boolean; dynamic: boolean }> = [];
+  for (const m of text.matchAll(/^import\s+(type\s+)?([^;]*?)\s+from\s+'\.\/([\w.]+)';/gms)) {
+    const names = m[2];
+    const typeOnly = Boolean(m[1]) || (/^\{[^}]*\}$/.test(names.trim()) && names.replace(/[{}\s]/g, '').split(',').filter(Boolean).every((n) => n.startsWith('type')));
+    found.push({ target: m[3].replace(/\.tsx?$/, ''), typeOnly, dynamic: false });
+  }
+  for (const m of text.matchAll(/import\(\s*'\.\/([\w.]+)'\s*\)/g)) {
+    // `typeof import('./x')` names a type only.
+    const before = text.slice(Math.max(0, m.index - 7), m.index);
+    found.push({ target: m[1].replace(/\.tsx?$/, ''), typeOnly: /typeof\s$/.test(before), dynamic: !/typeof\s$/.test(before) });
+  }
+  return found;
+}
+
 describe.each(folders)('%s', (type) => {
   const dir = path.join(here, type);
   const files = fs.readdirSync(dir);
@@ -70,6 +118,39 @@ describe.each(folders)('%s', (type) => {
       expect(files, `${type}/${file}`).toContain(file);
     }
     expect(files.some((f) => /\.test\.tsx?$/.test(f)), `${type} has tests`).toBe(true);
+    for (const file of files) expect(anatomyRole(file), `${type}/${file} has no place in the anatomy`).toBeDefined();
+    expect(files.filter((f) => anatomyRole(f) === 'deferred').length, `${type}: one deferred part at most`).toBeLessThanOrEqual(1);
+  });
+
+  const sources = files.filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  const source = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+  it('keeps each role in its file: rules are plain, the controller is the one class, the deferred part waits', () => {
+    for (const file of sources) {
+      const text = source(file);
+      const classes = [...text.matchAll(/^export class (\w+)/gm)].map((m) => m[1]);
+      const role = anatomyRole(file);
+      if (role === 'rules') expect(classes, `${type}/logic.ts holds plain functions`).toEqual([]);
+      if (role !== 'controller' && role !== 'index') {
+        expect(classes.filter((c) => c.endsWith('Controller')), `${type}/${file}: a controller belongs in controller.ts`).toEqual([]);
+      }
+      if (role === 'controller') expect(classes, `${type}/controller.ts`).toContain(`${type[0].toUpperCase()}${type.slice(1)}Controller`);
+    }
+  });
+
+  it('imports only downwards: defaults, rules, controller, deferred part; the first display takes no code of the deferred part', () => {
+    for (const file of sources) {
+      const from = anatomyRank(file);
+      for (const { target, typeOnly, dynamic } of localImports(source(file))) {
+        const to = files.find((f) => f.replace(/\.tsx?$/, '') === target);
+        if (!to || to.endsWith('.css')) continue;
+        if (!typeOnly && !dynamic) expect(anatomyRank(to), `${type}/${file} imports ${to}`).toBeLessThanOrEqual(from);
+        if (dynamic) {
+          expect(anatomyRole(to) === 'deferred' || anatomyRole(file) === 'deferred', `${type}/${file} fetches ${to}: only the deferred part arrives later`).toBe(true);
+        }
+        if (anatomyRole(to) === 'deferred' && !dynamic) expect(typeOnly, `${type}/${file} imports the deferred part's code`).toBe(true);
+      }
+    }
   });
 
   it('its defaults module exports the resolver of its configuration', async () => {
