@@ -1,6 +1,21 @@
 import type { Timers } from '@/utils/pageTimers';
 import { createStore } from '@/utils/valueStore';
-import { CUP_ML, DONE_TEXT, DRINK_TABLE, type Figures, NOT_SAVED_TEXT, START_FIGURES, TICK_MS, WAIT_TEXT, countdownText, figuresOf, findDay, newDay, remainingSeconds, ymdOf } from './logic';
+import {
+  CUP_ML,
+  DONE_TEXT,
+  DRINK_TABLE,
+  type Figures,
+  NOT_SAVED_TEXT,
+  START_FIGURES,
+  TICK_MS,
+  WAIT_TEXT,
+  countdownText,
+  figuresOf,
+  findDay,
+  newDay,
+  remainingSeconds,
+  ymdOf,
+} from './logic';
 
 // The water card's controller: the day record, the press rule, the refresh
 // and the cool-down after another page recorded a drink. It arrives with the

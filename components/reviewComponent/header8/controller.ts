@@ -3,7 +3,29 @@ import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
 import { url } from '@/utils/moduleConfig/fields';
 import { createStore } from '@/utils/valueStore';
 import type { Header8Config, HeaderType } from './defaults';
-import { COUNT_LIMIT, type Figure, JUNK_CLEAN_PATH, NO_PERMISSION_FIGURE, PERMISSION_KEY, PLACEHOLDER_APPS, RESCAN_DELAY_MS, SCAN_ANSWER_MS, SETTING_PATH, STEP_MS, type Status, ZERO_B, ZERO_MB, isWithinProtection, parseAppList, parseDenied, parseGranted, parseLastClean, parseScan, readRefusals, shortenAppName } from './logic';
+import {
+  COUNT_LIMIT,
+  type Figure,
+  JUNK_CLEAN_PATH,
+  NO_PERMISSION_FIGURE,
+  PERMISSION_KEY,
+  PLACEHOLDER_APPS,
+  RESCAN_DELAY_MS,
+  SCAN_ANSWER_MS,
+  SETTING_PATH,
+  STEP_MS,
+  type Status,
+  ZERO_B,
+  ZERO_MB,
+  isWithinProtection,
+  parseAppList,
+  parseDenied,
+  parseGranted,
+  parseLastClean,
+  parseScan,
+  readRefusals,
+  shortenAppName,
+} from './logic';
 
 // The cleaning header's controller: the start-up questions to the shell, the
 // size counter, the name ticker, the button and the permission flow. Its

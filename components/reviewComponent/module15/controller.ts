@@ -1,5 +1,32 @@
 import { isRecord } from '@/utils/types';
-import { CANCELLED_TEXT, CONFIRM_TEXT, FILL_FIRST_TEXT, FLAGS_KEY, MAX_MEMBERS, MEMBERS_KEY, type Member, NOT_SAVED_TEXT, type SleepEnv, type SleepState, type StoredList, TOO_MANY_TEXT, buttonOf, bySort, defaultMember, findMember, isBlank, memberOf, mergeEdit, newMember, readFlags, readMembers, renumber, stateOf, storedForm, withStates } from './logic';
+import {
+  CANCELLED_TEXT,
+  CONFIRM_TEXT,
+  FILL_FIRST_TEXT,
+  FLAGS_KEY,
+  MAX_MEMBERS,
+  MEMBERS_KEY,
+  type Member,
+  NOT_SAVED_TEXT,
+  type SleepEnv,
+  type SleepState,
+  type StoredList,
+  TOO_MANY_TEXT,
+  buttonOf,
+  bySort,
+  defaultMember,
+  findMember,
+  isBlank,
+  memberOf,
+  mergeEdit,
+  newMember,
+  readFlags,
+  readMembers,
+  renumber,
+  stateOf,
+  storedForm,
+  withStates,
+} from './logic';
 
 // The sleep card's controller: the stored texts, presses, hint flags and the
 // edit list. It arrives after first display (deferred.tsx); the rules live in

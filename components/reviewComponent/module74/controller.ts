@@ -1,7 +1,27 @@
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { createStore, type ValueStore } from '@/utils/valueStore';
 import type { Module74Category, Module74Config } from './defaults';
-import { CLOSED_SHEET, STORE_KEY, type SheetRow, type SheetState, type ShownItem, type ShownRecord, type StoredRead, TEXTS, applyDelete, applySave, applyToggle, categoryName, checkSheet, clipTitle, isListKind, readStoredList, recordsOf, shownRecords, startOfDay } from './logic';
+import {
+  CLOSED_SHEET,
+  STORE_KEY,
+  type SheetRow,
+  type SheetState,
+  type ShownItem,
+  type ShownRecord,
+  type StoredRead,
+  TEXTS,
+  applyDelete,
+  applySave,
+  applyToggle,
+  categoryName,
+  checkSheet,
+  clipTitle,
+  isListKind,
+  readStoredList,
+  recordsOf,
+  shownRecords,
+  startOfDay,
+} from './logic';
 
 // The records cards' controller: the state the view subscribes to (one
 // store), the records read and written through the page's store, the sheet,
