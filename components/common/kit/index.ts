@@ -1,4 +1,4 @@
-import { log } from '@/utils/log';
+import { deferred } from '@/utils/deferred';
 import { pageToast } from '@/utils/pageToast';
 
 // The one door to the mobile kit (toast, dialogs, pickers, pop-up layers,
@@ -7,19 +7,10 @@ import { pageToast } from '@/utils/pageToast';
 
 export type Kit = typeof import('./kit');
 
-let loading: Promise<Kit> | null = null;
+const kit = deferred<Kit>('mobile kit', () => import('./kit'));
 
 /** The kit, fetched on first use. A failed fetch is logged and tried again on the next call. */
-export function loadKit(): Promise<Kit> {
-  if (!loading) {
-    loading = import('./kit').catch((err: unknown) => {
-      loading = null;
-      log.error('mobile kit: load failed', err);
-      throw err;
-    });
-  }
-  return loading;
-}
+export const loadKit = (): Promise<Kit> => kit.load();
 
 /**
  * A notice in the kit's toast (`bottom`: at the foot of the screen). Where the
@@ -27,7 +18,7 @@ export function loadKit(): Promise<Kit> {
  */
 export function kitToast(content: string, bottom = false): void {
   loadKit().then(
-    (kit) => kit.Toast.show(bottom ? { content, position: 'bottom' } : { content }),
+    (k) => k.Toast.show(bottom ? { content, position: 'bottom' } : { content }),
     () => pageToast(content),
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref, type TouchEvent, type MouseEvent } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { deferred } from '@/utils/deferred';
 import { log } from '@/utils/log';
 
 /** What the owner of an animation can do with it through `cRef`. */
@@ -26,6 +27,10 @@ export interface LottieProps {
 }
 
 const PLAYER_BOX = { width: '100%', height: '100%' } as const;
+
+// The file, the player and their glue come after the first display; a
+// failure is told with the animation's path.
+const glue = deferred('lottie player', () => import('./player'), { log: false });
 
 /** A vector animation in Lottie JSON, played inside its own box. */
 export default function Lottie({
@@ -62,8 +67,8 @@ export default function Lottie({
     let cancelled = false;
     let anim: AnimationItem | null = null;
     let release: (() => void) | undefined;
-    // The file, the player and their glue come after the first display.
-    import('./player')
+    glue
+      .load()
       .then(({ play }) => {
         if (cancelled) return;
         release = play(container, { path, renderer, loop, autoplay }, latest, (built) => {

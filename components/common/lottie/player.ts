@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { log } from '@/utils/log';
-import { pageLoaded } from '@/utils/pageLoaded';
+import { deferred } from '@/utils/deferred';
 import { picture } from '@/utils/moduleConfig/fields';
 import { isRecord } from '@/utils/types';
 
@@ -12,14 +12,11 @@ type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 
 // The player touches `document` as soon as it is evaluated, so it is fetched
 // only by pages that show an animation, after the page loaded. Its light
-// build draws SVG only.
-let playerPromise: Promise<Player> | undefined;
-export function loadPlayer(): Promise<Player> {
-  playerPromise ??= pageLoaded()
-    .then(() => import('lottie-web/build/player/lottie_light'))
-    .then((m) => m.default as Player);
-  return playerPromise;
-}
+// build draws SVG only. A failure is told with the animation's path (play).
+const player = deferred('lottie library', () => import('lottie-web/build/player/lottie_light').then((m) => m.default as Player), {
+  log: false,
+});
+export const loadPlayer = (): Promise<Player> => player.afterLoad();
 
 /**
  * The animation file, fetched and parsed here: the player's own loader throws

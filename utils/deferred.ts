@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { log } from './log';
+import { pageLoaded } from './pageLoaded';
+
+// Code that arrives after first display: a module's deferred part, the
+// mobile kit, the animation player. Each is one `deferred(…)` at module
+// level, so every caller on the page shares its one fetch. It is fetched
+// after the page's load event (`afterLoad`, `useDeferred`) or at its first
+// use (`load`), whichever comes first. A failed fetch is logged and forgotten:
+// the next use fetches it again.
+
+export interface Deferred<T> {
+  /** The code once it has arrived, else undefined: what is there runs at once. */
+  readonly arrived: T | undefined;
+  /** The code, fetched now unless it is there or on its way. Rejects when the fetch failed. */
+  load(): Promise<T>;
+  /** The code, fetched once the page's load event has passed (at once after it) unless a use came first. */
+  afterLoad(): Promise<T>;
+}
+
+export interface DeferredOptions {
+  /** False where the caller reports a failure itself (to the shell adapter it was given, with its own text). */
+  log?: boolean;
+}
+
+/**
+ * `fetch` (a literal `import('…')`, so that the bundler makes its chunk) behind
+ * one shared fetch; `name` goes into the log line of a failure:
+ * "<name>: load failed".
+ */
+export function deferred<T>(name: string, fetch: () => Promise<T>, options: DeferredOptions = {}): Deferred<T> {
+  let arrived: T | undefined;
+  let loading: Promise<T> | undefined;
+  const load = (): Promise<T> => {
+    if (arrived !== undefined) return Promise.resolve(arrived);
+    loading ??= fetch().then(
+      (code) => {
+        arrived = code;
+        return code;
+      },
+      (err: unknown) => {
+        loading = undefined;
+        if (options.log !== false) log.error(`${name}: load failed`, err);
+        throw err;
+      },
+    );
+    return loading;
+  };
+  return {
+    get arrived() {
+      return arrived;
+    },
+    load,
+    afterLoad: () => (arrived !== undefined ? Promise.resolve(arrived) : pageLoaded().then(load)),
+  };
+}
+
+/**
+ * The deferred code for a view: null on the first render (as where the page
+ * was produced, so hydration matches), then the code once it has arrived,
+ * fetched after the page's load event. A failed fetch leaves null (and is
+ * logged); the next mount or use fetches again.
+ */
+export function useDeferred<T>(part: Deferred<T>): T | null {
+  const [code, setCode] = useState<T | null>(null);
+  useEffect(() => {
+    let live = true;
+    part.afterLoad().then(
+      (c) => {
+        if (live) setCode(() => c);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [part]);
+  return code;
+}
