@@ -1,34 +1,22 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { deferred, useDeferred } from '@/utils/deferred';
 import styles from './module36.module.css';
 
-type SwiperModule = typeof import('antd-mobile/es/components/swiper');
-type SwiperComponent = SwiperModule['default'];
+// The kit's swiper is fetched only here, so pages without a style-11 list
+// never load it.
+const swiper = deferred('module36: swiper', () => import('antd-mobile/es/components/swiper'));
 
 // Each slide is as wide as one card: a little under half the track, so the
 // next card peeks in and invites a swipe.
 const SLIDE_SIZE = 46;
 
 /**
- * Style 11's horizontal carousel. The kit's swiper is fetched only here, so
- * pages without a style-11 list never load it; until it arrives the cards
- * sit in a still row of the same size.
+ * Style 11's horizontal carousel. Until the swiper arrives the cards sit in a
+ * still row of the same size; without it (a failed fetch) the still row
+ * stays, and it can be scrolled by hand.
  */
 export function Carousel({ slides }: { slides: ReactElement[] }) {
-  const [Swiper, setSwiper] = useState<SwiperComponent | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    import('antd-mobile/es/components/swiper')
-      .then((m: SwiperModule) => {
-        if (live) setSwiper(() => m.default);
-      })
-      .catch(() => {
-        // Without the swiper the still row stays; it can be scrolled by hand.
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const Swiper = useDeferred(swiper)?.default;
 
   if (!Swiper) {
     return (

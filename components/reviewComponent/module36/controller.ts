@@ -2,31 +2,17 @@
 // hint lines and opens tools. What a tap does arrives after first display
 // (deferred.ts).
 import type { ModuleHost } from '@/utils/hostAdapter';
-import { pageLoaded } from '@/utils/pageLoaded';
+import { deferred } from '@/utils/deferred';
 import { createStore, type ValueStore } from '@/utils/valueStore';
 import type { Module36Tool } from './defaults';
 import { computeTips, getBottomText, getLatterText, initialTip, parseTimeData, type HintPart } from './logic';
 
-type ToolActions = typeof import('./deferred');
-let actionsChunk: Promise<ToolActions> | undefined;
-// Once here, taps run at once, as if the code had always been in the list's chunk.
-let arrived: ToolActions | undefined;
-
 /**
- * What a tap does comes in its own chunk, fetched after the page's load
- * event or by the first tap, whichever comes first. A chunk that failed is
- * asked for again by the next tap.
+ * What a tap does is the deferred part, fetched after the page's load event
+ * or by the first tap, whichever comes first; a fetch that failed is made
+ * again by the next tap. The controller tells a failure to its shell adapter.
  */
-export function loadToolActions(): Promise<ToolActions> {
-  actionsChunk ??= import('./deferred').then(
-    (actions) => (arrived = actions),
-    (err: unknown) => {
-      actionsChunk = undefined;
-      throw err;
-    },
-  );
-  return actionsChunk;
-}
+export const toolActions = deferred('module36: tool actions', () => import('./deferred'), { log: false });
 
 /** What the list draws for one tool: its current hint line. */
 export interface ShownTool {
@@ -63,7 +49,7 @@ export class Module36Controller {
     this.now = this.host.now();
     this.isTenMinute();
     // A tap soon after the first screen should not wait for the chunk.
-    void pageLoaded().then(() => loadToolActions()).catch(() => {});
+    toolActions.afterLoad().catch(() => undefined);
   }
 
   dispose(): void {
@@ -102,11 +88,13 @@ export class Module36Controller {
     const link = this.tools[index]?.link;
     // Every link with a target has an after-completion text.
     if (getLatterText(link) === undefined) return Promise.resolve();
+    // Once here, taps run at once, as if the code had always been in the list's chunk.
+    const arrived = toolActions.arrived;
     if (arrived) {
       arrived.openTool(this.host, link, this.origin);
       return Promise.resolve();
     }
-    return loadToolActions().then(
+    return toolActions.load().then(
       ({ openTool }) => openTool(this.host, link, this.origin),
       (err: unknown) => this.host.logError('module36: tool actions did not load', err),
     );

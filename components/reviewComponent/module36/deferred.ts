@@ -1,5 +1,5 @@
 // What a tap on a tool does: the tools' targets and the road to each. Fetched
-// after the first display (see loadToolActions in controller.ts), never needed to draw the list.
+// after the first display (see toolActions in controller.ts), never needed to draw the list.
 import type { ModuleHost } from '@/utils/hostAdapter';
 import { hostUtils } from '@/utils/hostUtils';
 import { url } from '@/utils/moduleConfig/fields';

@@ -14,7 +14,7 @@ vi.mock('antd-mobile/es/components/swiper', () => {
 });
 
 import Module36Module from './index';
-import { loadToolActions } from './controller';
+import { toolActions } from './controller';
 import { module36Defaults } from './defaults';
 import { module36Schema } from './schema';
 import { resolveModule36Config } from './defaults';
@@ -38,7 +38,7 @@ function answer(value: unknown) {
 const resume = () => act(() => (win.onResume as (() => void) | undefined)?.());
 const taps = () => host.sent.filter((c) => c.method !== 'getLastTime');
 /** Waits until a tap's code has arrived and run. */
-const tapped = () => act(() => loadToolActions().then(() => undefined));
+const tapped = () => act(() => toolActions.load().then(() => undefined));
 
 const tool = (link: number, title: string, hint: string) => ({
   link,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@/components/common/box';
 import { Text } from '@/components/common/text';
 import type { ModuleHost } from '@/utils/hostAdapter';
-import { log } from '@/utils/log';
+import { deferred } from '@/utils/deferred';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 import { resolveModule74Config, type Module74Config } from './defaults';
@@ -11,34 +11,9 @@ import type { Module74Controller } from './controller';
 import styles from './module74.module.css';
 
 // First display is only the grid. The records, the category page, the sheet
-// and the controller come in a second chunk, fetched once the page has loaded
+// and the controller are the deferred part, fetched once the page has loaded
 // (or at the first tap, if that comes sooner).
-type LayersChunk = typeof import('./deferred');
-let layersLoad: Promise<LayersChunk> | null = null;
-
-function loadLayers(): Promise<LayersChunk> {
-  if (!layersLoad) {
-    layersLoad = import('./deferred');
-    layersLoad.catch((err: unknown) => {
-      layersLoad = null;
-      log.error('module74: layers load failed', err);
-    });
-  }
-  return layersLoad;
-}
-
-function prefetchAfterLoad(): () => void {
-  let timer: number | undefined;
-  const later = () => {
-    timer = window.setTimeout(() => void loadLayers().catch(() => {}), 300);
-  };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-  return () => {
-    window.removeEventListener('load', later);
-    window.clearTimeout(timer);
-  };
-}
+const layers = deferred('module74', () => import('./deferred'));
 
 interface Opened {
   controller: Module74Controller;
@@ -52,10 +27,9 @@ function Module74View({ config, host }: { config: Module74Config; host?: ModuleH
 
   useEffect(() => {
     alive.current = true;
-    const stop = prefetchAfterLoad();
+    layers.afterLoad().catch(() => undefined);
     return () => {
       alive.current = false;
-      stop();
     };
   }, []);
   useEffect(() => {
@@ -72,7 +46,7 @@ function Module74View({ config, host }: { config: Module74Config; host?: ModuleH
       return;
     }
     // One controller per module, however many taps arrive while the chunk loads.
-    creating.current ??= loadLayers().then((chunk) => {
+    creating.current ??= layers.load().then((chunk) => {
       const controller = chunk.createController(config, host);
       controller.start();
       return { controller, Layers: chunk.default };
