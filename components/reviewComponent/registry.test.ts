@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allModule } from '@/utils/moduleConfig/allModule';
+import { allModule } from './allModule';
 import { ConfigType, type FieldSchema, type GallerySample, type ModuleSchema } from '@/utils/moduleConfig/types';
 import { isRecord, optionalNumber } from '@/utils/types';
 import { DynamicComponents } from './registry';
