@@ -72,10 +72,15 @@ describe.each(folders)('%s', (type) => {
     expect(files.some((f) => /\.test\.tsx?$/.test(f)), `${type} has tests`).toBe(true);
   });
 
-  it('its defaults module exports the resolver of its configuration', async () => {
+  it('its defaults module exports the resolver of its configuration and the table of readers it follows from', async () => {
     const defaults: Record<string, unknown> = await import(`./${type}/defaults.ts`);
     const resolvers = Object.entries(defaults).filter(([name, value]) => /^resolve/.test(name) && typeof value === 'function');
     expect(resolvers.map(([name]) => name)).toHaveLength(1);
+    const tables = Object.entries(defaults).filter(([name, value]) => /Fields$/.test(name) && isRecord(value));
+    expect(tables.length, `${type} writes its fields in a table`).toBeGreaterThan(0);
+    for (const [name, table] of tables) {
+      for (const [key, reader] of Object.entries(table as object)) expect(typeof reader, `${name}.${key} is a reader`).toBe('function');
+    }
   });
 
   it('its catalogue preview pictures are among the demo assets', () => {
