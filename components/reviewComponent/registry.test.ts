@@ -76,10 +76,10 @@ describe.each(folders)('%s', (type) => {
     const defaults: Record<string, unknown> = await import(`./${type}/defaults.ts`);
     const resolvers = Object.entries(defaults).filter(([name, value]) => /^resolve/.test(name) && typeof value === 'function');
     expect(resolvers.map(([name]) => name)).toHaveLength(1);
-    const tables = Object.entries(defaults).filter(([name, value]) => /Fields$/.test(name) && isRecord(value));
+    const tables = Object.entries(defaults).flatMap(([name, value]) => (/Fields$/.test(name) && isRecord(value) ? [{ name, table: value }] : []));
     expect(tables.length, `${type} writes its fields in a table`).toBeGreaterThan(0);
-    for (const [name, table] of tables) {
-      for (const [key, reader] of Object.entries(table as object)) expect(typeof reader, `${name}.${key} is a reader`).toBe('function');
+    for (const { name, table } of tables) {
+      for (const [key, reader] of Object.entries(table)) expect(typeof reader, `${name}.${key} is a reader`).toBe('function');
     }
   });
 
