@@ -1,23 +1,25 @@
 import type { Effect } from '../host';
-import { PICTURES, setCanvasOpacity } from '../canvas';
-import { Circle } from './Circle';
-import { flakeFrame } from './flakes';
+import { pictureEffect } from '../particles';
+import { Flake, type FlakeRanges } from './Flake';
 
 export const FLAKES = 40;
 
+/** Flakes that enter from above the top edge. */
+export const FROM_ABOVE: FlakeRanges = {
+  xSpeed: [0.1, 1],
+  ySpeed: [1, 2],
+  y: (rng) => rng.getRandomFloatNum(-100, 0),
+};
+
 const snow: Effect = {
+  type: 3,
+  name: 'snow',
+  label: '雪花（从上方飘入）',
+  aniOpactiy: 1,
+  opacity: 'canvas',
+  pictures: { flake: 'tessaro/module/animation/snow2.png?v=3' },
   start(ctx) {
-    const info = ctx.initCanvasInfo();
-    if (!info) return;
-    const { canvas, ctx: c } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
-    void ctx.picture(PICTURES.snow).then((picture) => {
-      if (!picture) return;
-      const W = canvas.width;
-      const H = canvas.height;
-      const flakes = Array.from({ length: FLAKES }, (_, i) => new Circle(i, W, ctx));
-      ctx.frameLoop(() => flakeFrame(c, flakes, picture, W, H, (i) => new Circle(i, W, ctx)));
-    });
+    pictureEffect(ctx, snow.pictures.flake, FLAKES, (i, { W, H }, picture, first) => new Flake(i, W, H, picture, ctx, FROM_ABOVE, first));
   },
 };
 

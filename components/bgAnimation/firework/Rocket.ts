@@ -1,4 +1,4 @@
-import type { Rng } from '../canvas';
+import type { Particle, Rng } from '../particles';
 import { pickColour } from './colours';
 import { segmentedLine } from './segmented';
 
@@ -6,7 +6,7 @@ export const SPARKS = 80;
 const CLIMB = 8;
 
 /** A rocket that climbs along its angle and bursts at `explodeY`. */
-export class FireWork {
+export class Rocket implements Particle {
   x: number;
   y: number;
   length: number;
@@ -34,10 +34,10 @@ export class FireWork {
     segmentedLine(ctx, this.x, this.y, this.endX, this.endY);
   }
 
-  /** Climbs; true when it has reached its burst height. */
-  update(): boolean {
-    this.y -= CLIMB;
-    this.x += CLIMB / Math.tan(this.angle);
-    return this.y <= this.explodeY;
+  /** Climbs; false once it has reached its burst height. */
+  update(dt: number): boolean {
+    this.y -= CLIMB * dt;
+    this.x += (CLIMB / Math.tan(this.angle)) * dt;
+    return this.y > this.explodeY;
   }
 }
