@@ -4,12 +4,7 @@ import { Leaf } from './Leaf';
 export const petalNum = 20;
 
 const fallenLeaf: Effect = {
-  type: 11,
-  name: 'fallenLeaf',
-  label: '落叶',
-  aniOpactiy: 1,
-  opacity: 'canvas',
-  pictures: {},
+  type: 11, name: 'fallenLeaf', label: '落叶', aniOpactiy: 1, opacity: 'canvas', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;

@@ -9,12 +9,14 @@ const CLIMB = 8;
 export class Rocket implements Particle {
   x: number;
   y: number;
-  length: number;
+  readonly length: number;
+  /** Radians, counter-clockwise from the x axis with y pointing up: π/2 is straight up. */
   angle: number;
-  explodeY: number;
+  readonly explodeY: number;
+  readonly lineCol: string;
+  /** The tip of its last drawing, where it bursts. */
   endX: number;
   endY: number;
-  lineCol: string;
 
   constructor(readonly index: number, W: number, H: number, rng: Rng, DPR = 1) {
     this.x = rng.getRandomFloatNum(100, W - 100);

@@ -36,12 +36,7 @@ export class FireworkShow {
 }
 
 const firework: Effect = {
-  type: 5,
-  name: 'firework',
-  label: '烟花',
-  aniOpactiy: 1,
-  opacity: 'canvas',
-  pictures: {},
+  type: 5, name: 'firework', label: '烟花', aniOpactiy: 1, opacity: 'canvas', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;

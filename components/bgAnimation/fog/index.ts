@@ -3,11 +3,7 @@ import { drawAndUpdate } from '../particles';
 import { FogBand } from './FogBand';
 
 const fog: Effect = {
-  type: 7,
-  name: 'fog',
-  label: '上升的雾',
-  aniOpactiy: 0.2,
-  opacity: 'veil',
+  type: 7, name: 'fog', label: '上升的雾', aniOpactiy: 0.2, opacity: 'veil',
   pictures: { fog: 'tessaro/module/animation/fog.png' },
   start(ctx) {
     const info = ctx.initCanvasInfo();

@@ -2,12 +2,7 @@ import type { Effect } from '../host';
 import { CanvasLightning } from './canvasLightning';
 
 const lightning: Effect = {
-  type: 10,
-  name: 'lightning',
-  label: '闪电',
-  aniOpactiy: 0.2,
-  opacity: 'veil',
-  pictures: {},
+  type: 10, name: 'lightning', label: '闪电', aniOpactiy: 0.2, opacity: 'veil', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;

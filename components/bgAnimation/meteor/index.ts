@@ -5,12 +5,7 @@ export const STEP_MS = 1000 / 60;
 
 /** Cyan streaks with fading trails on a canvas of its own, stepped on a timer (60 steps a second on any display). */
 const meteor: Effect = {
-  type: 1,
-  name: 'meteor',
-  label: '流星',
-  aniOpactiy: 0.5,
-  opacity: 'canvas',
-  pictures: {},
+  type: 1, name: 'meteor', label: '流星', aniOpactiy: 0.5, opacity: 'canvas', pictures: {},
   start(ctx) {
     const size = ctx.screen();
     const info = ctx.ownCanvas((canvas) => {

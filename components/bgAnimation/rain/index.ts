@@ -2,12 +2,7 @@ import type { Effect } from '../host';
 import { RainScene, rainStyle, sharedGradientPainter } from './scene';
 
 const rain: Effect = {
-  type: 2,
-  name: 'rain',
-  label: '风雨与溅起的水滴',
-  aniOpactiy: 1,
-  opacity: 'canvas',
-  pictures: {},
+  type: 2, name: 'rain', label: '风雨与溅起的水滴', aniOpactiy: 1, opacity: 'canvas', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;

@@ -1,5 +1,5 @@
-import type { Picture } from '../host';
-import { direction, type Particle, type Rng } from '../particles';
+import type { Effect, Picture } from '../host';
+import { direction, pictureEffect, type Particle, type Rng } from '../particles';
 
 /** Where a new flake starts and how fast it goes: the two snow effects differ only in these. */
 export interface FlakeRanges {
@@ -46,4 +46,17 @@ export class Flake implements Particle {
     this.y += this.ySpeed * dt;
     return !(this.x + this.size < 0 || this.x > this.W + this.size || this.y > this.H + this.size);
   }
+}
+
+/** A snow effect: `count` flakes of the picture `flake`, made within `ranges`. */
+export function snowEffect(about: Omit<Effect, 'start' | 'opacity' | 'aniOpactiy' | 'pictures'>, flake: string, count: number, ranges: FlakeRanges): Effect {
+  return {
+    ...about,
+    aniOpactiy: 1,
+    opacity: 'canvas',
+    pictures: { flake },
+    start(ctx) {
+      pictureEffect(ctx, flake, count, (i, { W, H }, picture, first) => new Flake(i, W, H, picture, ctx, ranges, first));
+    },
+  };
 }

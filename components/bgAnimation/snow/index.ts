@@ -1,6 +1,4 @@
-import type { Effect } from '../host';
-import { pictureEffect } from '../particles';
-import { Flake, type FlakeRanges } from './Flake';
+import { snowEffect, type FlakeRanges } from './Flake';
 
 export const FLAKES = 40;
 
@@ -11,16 +9,4 @@ export const FROM_ABOVE: FlakeRanges = {
   y: (rng) => rng.getRandomFloatNum(-100, 0),
 };
 
-const snow: Effect = {
-  type: 3,
-  name: 'snow',
-  label: '雪花（从上方飘入）',
-  aniOpactiy: 1,
-  opacity: 'canvas',
-  pictures: { flake: 'tessaro/module/animation/snow2.png?v=3' },
-  start(ctx) {
-    pictureEffect(ctx, snow.pictures.flake, FLAKES, (i, { W, H }, picture, first) => new Flake(i, W, H, picture, ctx, FROM_ABOVE, first));
-  },
-};
-
-export default snow;
+export default snowEffect({ type: 3, name: 'snow', label: '雪花（从上方飘入）' }, 'tessaro/module/animation/snow2.png?v=3', FLAKES, FROM_ABOVE);

@@ -1,6 +1,4 @@
-import type { Effect } from '../host';
-import { pictureEffect } from '../particles';
-import { Flake, type FlakeRanges } from '../snow/Flake';
+import { snowEffect, type FlakeRanges } from '../snow/Flake';
 
 export const FLAKES = 30;
 
@@ -11,16 +9,4 @@ export const ON_SCREEN: FlakeRanges = {
   y: (rng, H, first) => (first ? rng.getRandomFloatNum(0, H) : 0),
 };
 
-const snow2: Effect = {
-  type: 9,
-  name: 'snow2',
-  label: '雪花（铺满屏幕）',
-  aniOpactiy: 1,
-  opacity: 'canvas',
-  pictures: { flake: 'tessaro/module/animation/snow4.png?v=2' },
-  start(ctx) {
-    pictureEffect(ctx, snow2.pictures.flake, FLAKES, (i, { W, H }, picture, first) => new Flake(i, W, H, picture, ctx, ON_SCREEN, first));
-  },
-};
-
-export default snow2;
+export default snowEffect({ type: 9, name: 'snow2', label: '雪花（铺满屏幕）' }, 'tessaro/module/animation/snow4.png?v=2', FLAKES, ON_SCREEN);

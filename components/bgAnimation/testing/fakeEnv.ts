@@ -1,6 +1,7 @@
 // A fake page for the animation host: real DOM elements (jsdom), a recording
 // 2D context per canvas, frames that run only when a test steps them, timers
 // from the test's (fake) clock and pictures that load when the test says so.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { FRAME_MS, type HostEnv, type Picture, type Size } from '../host';
 import { getRandomFloatNum, getRandomNum, seededUniform, type Uniform } from '../random';
 import type { Rng } from '../particles';
@@ -117,4 +118,20 @@ export function rngOf(random: Uniform): Rng {
     getRandomNum: (min, max) => getRandomNum(min, max, random),
     getRandomFloatNum: (min, max) => getRandomFloatNum(min, max, random),
   };
+}
+
+/** For each test, under fake timers: a layer in the document and a fresh fake page. */
+export function layerPerTest(): { layer: HTMLDivElement; env: FakeEnv } {
+  const t = { layer: document.createElement('div'), env: fakeEnv() };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t.layer = document.createElement('div');
+    document.body.appendChild(t.layer);
+    t.env = fakeEnv();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    t.layer.remove();
+  });
+  return t;
 }
