@@ -15,6 +15,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, editorHandler } from './editor/serve.mjs';
+import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -218,11 +219,14 @@ export async function startServer({
   const rewriteHtml = pageHtml ? (html, url) => pageHtml(html, url, injectSimulator) : injectSimulator;
   // The page editor (a development tool, like the gallery).
   const editor = editorHandler(env);
+  // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
+  const effectsGallery = effectsGalleryHandler();
 
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
     if (editor(urlPath, res)) return;
+    if (effectsGallery(urlPath, res)) return;
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
     if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {
       if (!configService) return send(res, 502, 'no configuration service');
