@@ -45,7 +45,7 @@ li{margin:0 0 8px}
 a{display:block;padding:10px 12px;border-radius:10px;background:#4b3fa8;color:#fff;text-decoration:none}
 a:hover{background:#5c4fc4}
 a:focus-visible{outline:3px solid #ffd54a;outline-offset:2px}
-a[aria-current="true"]{background:#7F62FF;font-weight:600}
+a[aria-current="true"]{background:#6a4fe0;font-weight:600}
 iframe{flex:0 0 auto;width:360px;height:640px;max-width:100%;border:0;border-radius:16px;background:#000}
 `;
 
