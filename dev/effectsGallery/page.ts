@@ -46,7 +46,7 @@ a{display:block;padding:10px 12px;border-radius:10px;background:#4b3fa8;color:#f
 a:hover{background:#5c4fc4}
 a:focus-visible{outline:3px solid #ffd54a;outline-offset:2px}
 a[aria-current="true"]{background:#6a4fe0;font-weight:600}
-iframe{flex:0 0 auto;width:360px;height:640px;max-width:100%;border:0;border-radius:16px;background:#000}
+iframe{flex:0 0 auto;position:sticky;top:16px;width:360px;height:640px;max-width:100%;border:0;border-radius:16px;background:#000}
 `;
 
 /** The gallery page. */
@@ -76,9 +76,12 @@ ${entries}
 <iframe name="${STAGE}" title="运行中的动效" src="${escape(sampleAddress(EFFECTS[0]))}"></iframe>
 </main>
 <script>
+const stage = document.querySelector('iframe');
 for (const a of document.querySelectorAll('ol a')) a.addEventListener('click', () => {
   for (const other of document.querySelectorAll('ol a')) other.removeAttribute('aria-current');
   a.setAttribute('aria-current', 'true');
+  // On a narrow screen the frame sits below the list: bring it into view.
+  stage.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
 });
 </script>
 </body>
