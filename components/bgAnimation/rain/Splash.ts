@@ -2,6 +2,17 @@ import type { Particle } from '../particles';
 import { Vector } from './Vector';
 import type { RainBounds } from './Drop';
 
+// 5 % slower a 60 Hz frame: a power of `dt`, worked out once for all the droplets of a frame.
+let dragDt = 1;
+let drag = 0.95;
+function dragOver(dt: number): number {
+  if (dt !== dragDt) {
+    dragDt = dt;
+    drag = 0.95 ** dt;
+  }
+  return drag;
+}
+
 /** A splash droplet thrown up where a drop hit the bottom. */
 export class Splash implements Particle {
   readonly pos = new Vector();
@@ -20,7 +31,7 @@ export class Splash implements Particle {
 
   /** Falls back, slowing by 5 % a frame; false once it is below the bottom edge. */
   update(dt: number): boolean {
-    const drag = dt === 1 ? 0.95 : 0.95 ** dt;
+    const drag = dragOver(dt);
     this.vel.y += this.rain.options.gravity * dt;
     this.vel.x *= drag;
     this.vel.y *= drag;
