@@ -1,21 +1,20 @@
 // Serves the effects gallery for the demo server: one page, made from the
 // effects' registry when it is first asked for. Never part of a page build.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const EFFECTS_GALLERY_PATH = '/indexBuildLocal/effects';
 
+/** The page, from the registry as it is now (bundled in memory: it needs nothing of Node). */
 async function loadPage() {
-  const outfile = path.join(root, '.dev-state/effects-gallery.mjs');
-  buildSync({
+  const [bundle] = buildSync({
     entryPoints: [path.join(root, 'dev/effectsGallery/page.ts')],
-    bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'warning',
-    alias: { '@': root },
-  });
-  const mod = await import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
-  return mod.galleryHtml();
+    alias: { '@': root }, bundle: true, format: 'esm', write: false, logLevel: 'warning',
+  }).outputFiles;
+  const { galleryHtml } = await import(`data:text/javascript;base64,${Buffer.from(bundle.text).toString('base64')}`);
+  return galleryHtml();
 }
 
 /** A request handler for the gallery's address; returns false for other paths. */
