@@ -13,9 +13,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, editorHandler } from './editor/serve.mjs';
-import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
