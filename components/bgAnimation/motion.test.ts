@@ -6,15 +6,15 @@ import type { Particle } from './particles';
 import { seededUniform } from './random';
 import { rngOf } from './testing/fakeEnv';
 import { nullContext } from './testing/recordingContext';
-import { Raindrop } from './rain2/Raindrop';
+import { Rain } from './rain2/Rain';
 import { Flake } from './snow/Flake';
 import { FROM_ABOVE } from './snow';
 import { Star } from './star/Star';
 import { Bird } from './birdFly/Bird';
-import { FogBand } from './fog/FogBand';
-import { Leaf } from './fallenLeaf/Leaf';
-import { Rocket } from './firework/Rocket';
-import { Spark } from './firework/Spark';
+import { Fog } from './fog/Fog';
+import { Petal } from './fallenLeaf/Petal';
+import { FireWork } from './firework/FireWork';
+import { Line } from './firework/Line';
 import { RAIN_OPTIONS, RainScene } from './rain/scene';
 import { CanvasLightning } from './lightning/canvasLightning';
 import { FireworkShow } from './firework';
@@ -28,13 +28,13 @@ const roomy = { W: 1e6, H: 1e6 };
 type Made = Particle & Record<string, unknown>;
 
 const particles: Array<[string, (seed: number) => Made, string[]]> = [
-  ['a rain2 drop', (s) => new Raindrop(0, roomy.H, picture, rngOf(seededUniform(s)), W, true) as unknown as Made, ['y']],
+  ['a rain2 drop', (s) => new Rain(0, roomy.H, picture, rngOf(seededUniform(s)), W, true) as unknown as Made, ['y']],
   ['a snow flake', (s) => new Flake(0, roomy.W, roomy.H, picture, rngOf(seededUniform(s)), FROM_ABOVE, true) as unknown as Made, ['x', 'y']],
   ['a star', (s) => new Star(0, roomy.W, roomy.H, picture, rngOf(seededUniform(s))) as unknown as Made, ['x', 'y', 'sizeRadio']],
   ['a bird', (s) => new Bird(0, roomy.W, picture, rngOf(seededUniform(s))) as unknown as Made, ['x', 'position']],
-  ['a fog band', () => new FogBand(100, picture, W) as unknown as Made, ['y']],
-  ['a leaf', (s) => new Leaf(1, 100, 100, roomy.W, roomy.H, rngOf(seededUniform(s))) as unknown as Made, ['x', 'y', 'angle']],
-  ['a rocket', (s) => Object.assign(new Rocket(0, W, H, rngOf(seededUniform(s))), { explodeY: -1e6 }) as unknown as Made, ['x', 'y']],
+  ['a fog band', () => new Fog(100, picture, W) as unknown as Made, ['y']],
+  ['a leaf', (s) => new Petal(1, 100, 100, roomy.W, roomy.H, rngOf(seededUniform(s))) as unknown as Made, ['x', 'y', 'angle']],
+  ['a rocket', (s) => Object.assign(new FireWork(0, W, H, rngOf(seededUniform(s))), { explodeY: -1e6 }) as unknown as Made, ['x', 'y']],
 ];
 
 /** `seconds` at `hz`, in frames of 1000 / hz ms. */
@@ -54,7 +54,7 @@ describe('a second at 120 Hz moves as far as a second at 60 Hz', () => {
 
   it('a spark burns out after the same time', () => {
     const lifetime = (hz: number) => {
-      const spark = new Spark(0, 100, 100, 'red', rngOf(seededUniform(2)));
+      const spark = new Line(0, 100, 100, 'red', rngOf(seededUniform(2)));
       let frames = 0;
       while (spark.update(60 / hz)) frames += 1;
       return { seconds: (frames + 1) / hz, distance: spark.distance };

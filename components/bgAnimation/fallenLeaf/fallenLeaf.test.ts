@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
-import { Leaf } from './Leaf';
+import { Petal } from './Petal';
 
 const X = 360;
 const Y = 640;
-const leaf = (over: Partial<Leaf> = {}, index = 0) => Object.assign(new Leaf(index, 100, 100, X, Y, rngOf(pinned(0.5))), over);
+const leaf = (over: Partial<Petal> = {}, index = 0) => Object.assign(new Petal(index, 100, 100, X, Y, rngOf(pinned(0.5))), over);
 
 describe('a leaf', () => {
   it.each([
     [0, { r: 3, c: { r: 160, g: 120, b: 60, a: 1 }, angle: 0 }, { x: 0, y: 1 }],
     [0.999999, { r: 6, c: { r: 190, g: 140, b: 90, a: 1 }, angle: 360 }, { x: 2.999997, y: 2 }],
   ])('with random %f is made with its size, colour and turn from their ranges', (u, fields, v) => {
-    const p = new Leaf(0, 10, 20, X, Y, rngOf(pinned(u)));
+    const p = new Petal(0, 10, 20, X, Y, rngOf(pinned(u)));
     expect(p).toMatchObject({ x: 10, y: 20, ...fields });
     expect(p.v.x).toBeCloseTo(v.x, 5);
     expect(p.v.y).toBe(v.y);

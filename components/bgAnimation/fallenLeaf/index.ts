@@ -1,5 +1,5 @@
 import type { Effect } from '../host';
-import { Leaf } from './Leaf';
+import { Petal } from './Petal';
 
 export const petalNum = 20;
 
@@ -9,7 +9,7 @@ const fallenLeaf: Effect = {
     const info = ctx.initCanvasInfo();
     if (!info) return;
     const { width: X, height: Y } = ctx.screen();
-    const leaves = Array.from({ length: petalNum }, (_, i) => new Leaf(i, ctx.getRandomNum(0, X), ctx.getRandomNum(0, Y), X, Y, ctx));
+    const leaves = Array.from({ length: petalNum }, (_, i) => new Petal(i, ctx.getRandomNum(0, X), ctx.getRandomNum(0, Y), X, Y, ctx));
     ctx.frameLoop((dt) => {
       info.ctx.clearRect(0, 0, X, Y);
       // Each leaf moves before it is drawn.

@@ -3,8 +3,8 @@ import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
 import { seededUniform } from '../random';
 import { colorList } from './colours';
-import { Rocket, SPARKS } from './Rocket';
-import { Spark } from './Spark';
+import { FireWork, SPARKS } from './FireWork';
+import { Line } from './Line';
 import { segmentedLine } from './segmented';
 import { FireworkShow } from './index';
 
@@ -22,10 +22,10 @@ describe('segmented line', () => {
 
 describe('a rocket', () => {
   it('starts on the bottom edge, 100 px or more from the sides, and bursts between H/6 and H/2', () => {
-    const low = new Rocket(0, 360, 640, rngOf(pinned(0, 0, 0, 0)));
+    const low = new FireWork(0, 360, 640, rngOf(pinned(0, 0, 0, 0)));
     expect(low).toMatchObject({ x: 100, y: 640, length: 80, explodeY: 640 / 6, lineCol: colorList[0] });
     expect(low.angle).toBeCloseTo(Math.PI / 2 - 0.2, 12);
-    const high = new Rocket(1, 360, 640, rngOf(pinned(0.999999, 0.999999, 0.999999, 0.999999)));
+    const high = new FireWork(1, 360, 640, rngOf(pinned(0.999999, 0.999999, 0.999999, 0.999999)));
     expect(high.x).toBeCloseTo(260, 3);
     expect(high.angle).toBeCloseTo(Math.PI / 2 + 0.1, 5);
     expect(high.explodeY).toBeCloseTo(320, 3);
@@ -33,7 +33,7 @@ describe('a rocket', () => {
   });
 
   it('launched at π/2 climbs straight up, 8 px a frame, with its tip 80 px above it', () => {
-    const r = Object.assign(new Rocket(0, 360, 640, rngOf(pinned(0.5))), { angle: Math.PI / 2, x: 150 });
+    const r = Object.assign(new FireWork(0, 360, 640, rngOf(pinned(0.5))), { angle: Math.PI / 2, x: 150 });
     const rec = recordingContext();
     r.draw(rec.ctx);
     expect(r.endX).toBeCloseTo(150, 9);
@@ -44,7 +44,7 @@ describe('a rocket', () => {
   });
 
   it('a leaning rocket drifts the way it leans', () => {
-    const r = Object.assign(new Rocket(0, 360, 640, rngOf(pinned(0.5))), { angle: Math.PI / 2 + 0.1, x: 150 });
+    const r = Object.assign(new FireWork(0, 360, 640, rngOf(pinned(0.5))), { angle: Math.PI / 2 + 0.1, x: 150 });
     r.update(1);
     expect(r.x).toBeCloseTo(150 + 8 / Math.tan(Math.PI / 2 + 0.1), 9);
     expect(r.x).toBeLessThan(150);
@@ -69,7 +69,7 @@ describe('a spark', () => {
     [0.5, 50, 25],
     [0.999999, 70, 35],
   ])('with random %f has length %f and lives %i frames', (u, len, frames) => {
-    const line = new Spark(0, 100, 100, colorList[0], rngOf(pinned(u, 0.1, 0.1)));
+    const line = new Line(0, 100, 100, colorList[0], rngOf(pinned(u, 0.1, 0.1)));
     expect(line.len).toBeCloseTo(len, 3);
     let lived = 0;
     while (line.update(1)) lived += 1;
@@ -84,13 +84,13 @@ describe('a spark', () => {
     ['pointing up-right', 1.2, -0.008],
     ['pointing down-right', 5, -0.008],
   ])('%s bends downward', (_, angle, turn) => {
-    const line = Object.assign(new Spark(0, 0, 0, colorList[0], rngOf(pinned(0.5))), { angle });
+    const line = Object.assign(new Line(0, 0, 0, colorList[0], rngOf(pinned(0.5))), { angle });
     line.update(1);
     expect(line.angle - angle).toBeCloseTo(turn, 12);
   });
 
   it('slows by 0.08 a frame and flies out by its speed', () => {
-    const line = new Spark(0, 0, 0, colorList[0], rngOf(pinned(0.5, 0.5, 0.5)));
+    const line = new Line(0, 0, 0, colorList[0], rngOf(pinned(0.5, 0.5, 0.5)));
     expect(line.speed).toBe(5);
     line.update(1);
     line.update(1);
@@ -100,7 +100,7 @@ describe('a spark', () => {
 
   it('twinkles: its colour is drawn anew every frame', () => {
     const u = pinned(0.5, 0.5, 0.5, 0.1, 0.5, 0.9);
-    const line = new Spark(0, 0, 0, colorList[1], rngOf(u));
+    const line = new Line(0, 0, 0, colorList[1], rngOf(u));
     const rec = recordingContext();
     line.draw(rec.ctx);
     line.draw(rec.ctx);

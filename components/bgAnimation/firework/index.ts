@@ -1,17 +1,17 @@
 import type { Effect } from '../host';
 import type { Rng } from '../particles';
-import { Rocket, SPARKS } from './Rocket';
-import { Spark } from './Spark';
+import { FireWork, SPARKS } from './FireWork';
+import { Line } from './Line';
 
 export const fireWorkLen = 2;
 
 /** Rockets and their sparks; one frame draws and moves everything. */
 export class FireworkShow {
-  readonly rockets: Rocket[];
-  readonly sparks: Spark[] = [];
+  readonly rockets: FireWork[];
+  readonly sparks: Line[] = [];
 
   constructor(private readonly W: number, private readonly H: number, private readonly rng: Rng, private readonly DPR = 1) {
-    this.rockets = Array.from({ length: fireWorkLen }, (_, i) => new Rocket(i, W, H, rng, DPR));
+    this.rockets = Array.from({ length: fireWorkLen }, (_, i) => new FireWork(i, W, H, rng, DPR));
   }
 
   frame(ctx: CanvasRenderingContext2D, dt = 1): void {
@@ -28,8 +28,8 @@ export class FireworkShow {
       const rocket = this.rockets[i];
       rocket.draw(ctx);
       if (!rocket.update(dt)) {
-        for (let id = 0; id < SPARKS; id += 1) sparks.push(new Spark(id, rocket.endX, rocket.endY, rocket.lineCol, this.rng));
-        this.rockets[i] = new Rocket(i, this.W, this.H, this.rng, this.DPR);
+        for (let id = 0; id < SPARKS; id += 1) sparks.push(new Line(id, rocket.endX, rocket.endY, rocket.lineCol, this.rng));
+        this.rockets[i] = new FireWork(i, this.W, this.H, this.rng, this.DPR);
       }
     }
   }

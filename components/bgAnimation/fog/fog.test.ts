@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../testing/recordingContext';
 import type { Picture } from '../host';
-import { FogBand } from './FogBand';
+import { Fog } from './Fog';
 
 const pictureOf = (width: number, height: number) => ({ width, height }) as unknown as Picture;
 
@@ -9,7 +9,7 @@ describe('fog bands', () => {
   it('two bands follow each other upward: period twice the picture height', () => {
     const ph = 300;
     const picture = pictureOf(360, ph);
-    const bands = [new FogBand(0, picture, 360), new FogBand(ph, picture, 360)];
+    const bands = [new Fog(0, picture, 360), new Fog(ph, picture, 360)];
     const tops: number[][] = [];
     for (let i = 0; i <= 2 * ph; i += 1) {
       tops.push(bands.map((b) => b.y));
@@ -25,7 +25,7 @@ describe('fog bands', () => {
     [200, 360, 200],
   ])('a picture %i wide on a screen %i wide is drawn unscaled, %i wide', (pw, W, drawn) => {
     const rec = recordingContext();
-    new FogBand(12, pictureOf(pw, 300), W).draw(rec.ctx);
+    new Fog(12, pictureOf(pw, 300), W).draw(rec.ctx);
     expect(rec.of('drawImage')[0].args.slice(1)).toEqual([0, 0, drawn, 300, 0, 12, drawn, 300]);
   });
 });

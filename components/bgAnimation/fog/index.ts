@@ -1,6 +1,6 @@
 import type { Effect } from '../host';
 import { drawAndUpdate } from '../particles';
-import { FogBand } from './FogBand';
+import { Fog } from './Fog';
 
 const fog: Effect = {
   type: 7, name: 'fog', label: '上升的雾', aniOpactiy: 0.2, opacity: 'veil',
@@ -11,9 +11,9 @@ const fog: Effect = {
     const { canvas, ctx: c } = info;
     const W = canvas.width;
     const H = canvas.height;
-    let bands: FogBand[] = [];
+    let bands: Fog[] = [];
     void ctx.picture(fog.pictures.fog).then((picture) => {
-      if (picture) bands = [new FogBand(0, picture, W), new FogBand(picture.height, picture, W)];
+      if (picture) bands = [new Fog(0, picture, W), new Fog(picture.height, picture, W)];
     });
     // Runs at once: until the picture is there a frame only clears.
     ctx.frameLoop((dt) => drawAndUpdate(c, W, H, bands, (i) => bands[i], dt));

@@ -1,5 +1,5 @@
 import type { Effect } from '../host';
-import { MeteorShower, STREAKS } from './MeteorShower';
+import { Raindrop, STREAKS } from './Raindrop';
 
 export const STEP_MS = 1000 / 60;
 
@@ -19,7 +19,7 @@ const meteor: Effect = {
       s.pointerEvents = 'none';
     }, size);
     if (!info) return;
-    const shower = new MeteorShower(info.ctx, size.width, size.height, ctx);
+    const shower = new Raindrop(info.ctx, size.width, size.height, ctx);
     for (let i = 0; i < STREAKS; i += 1) {
       if (i === 0) shower.add();
       else ctx.after(i * 1000, () => shower.add());

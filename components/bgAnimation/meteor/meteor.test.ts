@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
-import { Streak } from './Streak';
+import { Rain } from './Rain';
 
 describe('a meteor streak', () => {
   it('is set up on the top edge with its speed, pause limit and stop height from their ranges', () => {
-    const r = new Streak(360, 640, rngOf(pinned(0.5, 0.5, 0.5, 0.5)));
+    const r = new Rain(360, 640, rngOf(pinned(0.5, 0.5, 0.5, 0.5)));
     expect(r).toMatchObject({ x: 180, y: 0, vh: 3, radius: 2, maxRadius: 115, maxY: 0.5 });
   });
 
   it('falls until it is beyond H − maxY, pauses about maxRadius steps unseen, then starts again at the top', () => {
     // x 0.1·360, vh 5 (u→1), maxRadius 80, maxY 0; then the set-up after the pause.
-    const r = new Streak(360, 640, rngOf(pinned(0.1, 0.9999999, 0, 0, 0.7, 0, 0, 0)));
+    const r = new Rain(360, 640, rngOf(pinned(0.1, 0.9999999, 0, 0, 0.7, 0, 0, 0)));
     const rec = recordingContext();
     let steps = 0;
     const step = () => {

@@ -1,7 +1,7 @@
 // The rules of the wind-driven rain, apart from the canvas it runs on: the
 // effect, its tests and the benchmark all drive this one scene.
 import type { Rng } from '../particles';
-import { Splash } from './Splash';
+import { Bounce } from './Bounce';
 import { Drop } from './Drop';
 
 export const DEG = 0.017453293;
@@ -81,12 +81,12 @@ function removeAt<T>(list: T[], i: number): void {
 
 export class RainScene {
   readonly drops: Drop[] = [];
-  readonly bounces: Splash[] = [];
+  readonly bounces: Bounce[] = [];
   /** Direction of the drops in degrees, held to the screen diagonal at set-up. */
   readonly direction: number;
   // Finished particles wait here to be set up again.
   private readonly spareDrops: Drop[] = [];
-  private readonly spareBounces: Splash[] = [];
+  private readonly spareBounces: Bounce[] = [];
 
   constructor(
     public W: number,
@@ -110,12 +110,12 @@ export class RainScene {
     return drop;
   }
 
-  addBounce(x: number, y: number): Splash {
+  addBounce(x: number, y: number): Bounce {
     const { random } = this.rng;
     const distance = random() * 7;
     const angle = Math.PI + random() * Math.PI;
     const radius = 0.2 + random() * 0.8;
-    const bounce = (this.spareBounces.pop() ?? new Splash(this)).reset(x, y, distance, angle, radius * this.DPR);
+    const bounce = (this.spareBounces.pop() ?? new Bounce(this)).reset(x, y, distance, angle, radius * this.DPR);
     this.bounces.push(bounce);
     return bounce;
   }

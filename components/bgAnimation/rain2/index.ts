@@ -1,6 +1,6 @@
 import type { Effect } from '../host';
 import { pictureEffect } from '../particles';
-import { Raindrop } from './Raindrop';
+import { Rain } from './Rain';
 
 export const rainNums = 50;
 
@@ -8,7 +8,7 @@ const rain2: Effect = {
   type: 8, name: 'rain2', label: '垂直落下的雨滴', aniOpactiy: 1, opacity: 'canvas',
   pictures: { drop: 'tessaro/module/animation/rain3.png?v=3' },
   start(ctx) {
-    pictureEffect(ctx, rain2.pictures.drop, rainNums, (i, { W, H }, picture, first) => new Raindrop(i, H, picture, ctx, W, first));
+    pictureEffect(ctx, rain2.pictures.drop, rainNums, (i, { W, H }, picture, first) => new Rain(i, H, picture, ctx, W, first));
   },
 };
 

@@ -48,15 +48,21 @@ export class Flake implements Particle {
   }
 }
 
-/** A snow effect: `count` flakes of the picture `flake`, made within `ranges`. */
-export function snowEffect(about: Omit<Effect, 'start' | 'opacity' | 'aniOpactiy' | 'pictures'>, flake: string, count: number, ranges: FlakeRanges): Effect {
+/** A snow effect: `count` flakes of the picture `flake`, made within `ranges`, each a `Kind`. */
+export function snowEffect(
+  about: Omit<Effect, 'start' | 'opacity' | 'aniOpactiy' | 'pictures'>,
+  flake: string,
+  count: number,
+  ranges: FlakeRanges,
+  Kind: typeof Flake = Flake,
+): Effect {
   return {
     ...about,
     aniOpactiy: 1,
     opacity: 'canvas',
     pictures: { flake },
     start(ctx) {
-      pictureEffect(ctx, flake, count, (i, { W, H }, picture, first) => new Flake(i, W, H, picture, ctx, ranges, first));
+      pictureEffect(ctx, flake, count, (i, { W, H }, picture, first) => new Kind(i, W, H, picture, ctx, ranges, first));
     },
   };
 }

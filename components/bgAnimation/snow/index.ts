@@ -1,4 +1,4 @@
-import { snowEffect, type FlakeRanges } from './Flake';
+import { Flake, snowEffect, type FlakeRanges } from './Flake';
 
 export const FLAKES = 40;
 
@@ -9,4 +9,7 @@ export const FROM_ABOVE: FlakeRanges = {
   y: (rng) => rng.getRandomFloatNum(-100, 0),
 };
 
-export default snowEffect({ type: 3, name: 'snow', label: '雪花（从上方飘入）' }, 'tessaro/module/animation/snow2.png?v=3', FLAKES, FROM_ABOVE);
+/** The flake of this effect. */
+export class Circle extends Flake {}
+
+export default snowEffect({ type: 3, name: 'snow', label: '雪花（从上方飘入）' }, 'tessaro/module/animation/snow2.png?v=3', FLAKES, FROM_ABOVE, Circle);

@@ -6,7 +6,7 @@ import { drawAndUpdate } from '../particles';
 import { Flake } from './Flake';
 import { FROM_ABOVE } from './index';
 import { ON_SCREEN } from '../snow2/index';
-import { Raindrop } from '../rain2/Raindrop';
+import { Rain } from '../rain2/Rain';
 
 const W = 360;
 const H = 640;
@@ -60,7 +60,7 @@ describe('snow flakes', () => {
 });
 
 describe('rain2 drops', () => {
-  const drop = (u: () => number, first = true) => new Raindrop(2, H, picture, rngOf(u), W, first);
+  const drop = (u: () => number, first = true) => new Rain(2, H, picture, rngOf(u), W, first);
 
   it.each([
     [0, 3],

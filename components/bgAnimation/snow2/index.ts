@@ -1,4 +1,4 @@
-import { snowEffect, type FlakeRanges } from '../snow/Flake';
+import { Flake, snowEffect, type FlakeRanges } from '../snow/Flake';
 
 export const FLAKES = 30;
 
@@ -9,4 +9,7 @@ export const ON_SCREEN: FlakeRanges = {
   y: (rng, H, first) => (first ? rng.getRandomFloatNum(0, H) : 0),
 };
 
-export default snowEffect({ type: 9, name: 'snow2', label: '雪花（铺满屏幕）' }, 'tessaro/module/animation/snow4.png?v=2', FLAKES, ON_SCREEN);
+/** The flake of this effect. */
+export class Snow extends Flake {}
+
+export default snowEffect({ type: 9, name: 'snow2', label: '雪花（铺满屏幕）' }, 'tessaro/module/animation/snow4.png?v=2', FLAKES, ON_SCREEN, Snow);

@@ -3,7 +3,7 @@ import type { Particle, Rng } from '../particles';
 const TO_RADIANS = Math.PI / 180;
 
 /** A drawn leaf that tumbles down and across, wrapping at the edges. */
-export class Leaf implements Particle {
+export class Petal implements Particle {
   x: number;
   y: number;
   r: number;
@@ -14,7 +14,7 @@ export class Leaf implements Particle {
   rs: number;
   private readonly colour: string;
 
-  /** Leaf `index` turns one way when even, the other when odd. */
+  /** Petal `index` turns one way when even, the other when odd. */
   constructor(readonly index: number, x: number, y: number, private readonly X: number, private readonly Y: number, rng: Rng) {
     const rand = (a: number, b: number) => rng.getRandomNum(a, b);
     this.x = x;

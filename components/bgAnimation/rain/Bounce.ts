@@ -14,7 +14,7 @@ function dragOver(dt: number): number {
 }
 
 /** A splash droplet thrown up where a drop hit the bottom. */
-export class Splash implements Particle {
+export class Bounce implements Particle {
   readonly pos = new Vector();
   readonly vel = new Vector();
   radius = 0;

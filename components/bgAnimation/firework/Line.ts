@@ -5,7 +5,7 @@ import { segmentedLine } from './segmented';
 const BEND = 0.008;
 
 /** A spark of a burst: it flies out, slows, bends downward and shortens until it is gone. */
-export class Spark implements Particle {
+export class Line implements Particle {
   len: number;
   angle: number;
   distance = 0;

@@ -1,19 +1,19 @@
 import type { Rng } from '../particles';
-import { Streak } from './Streak';
+import { Rain } from './Rain';
 
 export const STREAKS = 10;
 /** Each step lays this over the canvas: the trails fade and a dark veil builds up. */
 export const FADE = 'rgba(0,0,0,0.07)';
 
 /** The streaks of the meteor effect, on its canvas. */
-export class MeteorShower {
-  readonly streaks: Streak[] = [];
+export class Raindrop {
+  readonly streaks: Rain[] = [];
 
   constructor(private readonly ctx: CanvasRenderingContext2D, readonly W: number, readonly H: number, private readonly rng: Rng) {}
 
   /** A new streak, set up and drawn once. */
   add(): void {
-    const streak = new Streak(this.W, this.H, this.rng);
+    const streak = new Rain(this.W, this.H, this.rng);
     this.streaks.push(streak);
     this.ctx.fillStyle = streak.color;
     streak.draw(this.ctx);

@@ -1,7 +1,7 @@
 import type { Particle, Rng } from '../particles';
 
 /** One cyan streak: it falls, stops near the bottom, pauses unseen, then starts again at the top. */
-export class Streak implements Particle {
+export class Rain implements Particle {
   x = 0;
   y = 0;
   readonly w = 3;

@@ -6,7 +6,7 @@ export const SPARKS = 80;
 const CLIMB = 8;
 
 /** A rocket that climbs along its angle and bursts at `explodeY`. */
-export class Rocket implements Particle {
+export class FireWork implements Particle {
   x: number;
   y: number;
   readonly length: number;

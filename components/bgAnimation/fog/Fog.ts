@@ -2,7 +2,7 @@ import type { Picture } from '../host';
 import type { Particle } from '../particles';
 
 /** One band of fog, scrolling up; two follow each other in an endless loop. */
-export class FogBand implements Particle {
+export class Fog implements Particle {
   constructor(public y: number, private readonly picture: Picture, private readonly W: number) {}
 
   /** Draws the picture unscaled at (0, y), at most `W` wide. */

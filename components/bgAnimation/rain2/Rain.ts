@@ -4,7 +4,7 @@ import type { Particle, Rng } from '../particles';
 export const SPEEDS = [3, 4, 5] as const;
 
 /** A raindrop picture falling straight down. */
-export class Raindrop implements Particle {
+export class Rain implements Particle {
   x = 0;
   y = 0;
   speed = 3;
