@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
@@ -240,12 +241,15 @@ export async function startServer({
   const rewriteHtml = pageHtml ? (html, url) => pageHtml(html, url, injectSimulator) : injectSimulator;
   // The page editor (a development tool, like the gallery).
   const editor = editorHandler(env);
+  // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
+  const effectsGallery = effectsGalleryHandler();
 
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
     if (urlPath === EDITOR_PREVIEW_PATH) return forwardPreview(req, res, configService);
     if (editor(urlPath, res)) return;
+    if (effectsGallery(urlPath, res)) return;
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
     if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {
       if (!configService) return send(res, 502, 'no configuration service');

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostCalls, keepScreenshot, STORED, withPage } from './harness';
+import { baseUrl, hostCalls, keepScreenshot, STORED, withPage } from './harness';
 
 const require = createRequire(import.meta.url);
 
@@ -146,8 +146,46 @@ describe('background effects in the page', () => {
     });
   });
 
-  it('the gallery and the samples run their effects, and the layer adds no accessibility violation', async () => {
-    for (const id of ['effects', 'effects-rain-opacity', 'effects-fog-veil', 'effects-star-default', 'effects-snow-timed']) {
+  it('the effects gallery: every entry is a link, a tap runs its effect beside the list, and its address runs it on its own', async () => {
+    const addresses = new Map<number, string>();
+    await withPage('/indexBuildLocal/effects', async ({ page, errors }) => {
+      const entries = page.getByRole('link');
+      await expect.poll(() => entries.count()).toBe(11);
+      const stage = page.frame({ name: 'stage' })!;
+      // The first effect runs before any tap; every tap runs another, the first again last.
+      for (const type of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 1]) {
+        const entry = page.locator(`ol a[data-type="${type}"]`);
+        const href = (await entry.getAttribute('href'))!;
+        expect(new URL(href, baseUrl()).searchParams.get('pageConfig')).toContain(`"aniType":${type},`);
+        addresses.set(type, href);
+        await entry.tap();
+        await expect.poll(() => stage.url()).toBe(new URL(href, baseUrl()).href);
+        await stage.locator('#bgAnimation canvas').waitFor({ state: 'attached', timeout: 5000 });
+        // Only meteor draws on a canvas of its own, "rainCan".
+        expect(await stage.locator('#rainCan').count()).toBe(type === 1 ? 1 : 0);
+        expect(await entry.getAttribute('aria-current')).toBe('true');
+        expect(await page.locator('ol a[aria-current]').count()).toBe(1);
+      }
+      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string }> }> } }).axe;
+        // The frame holds a page of the configuration (its colours are the configuration's business).
+        return (await axe.run({ exclude: [['iframe']] }, {})).violations.map((v) => v.id);
+      });
+      expect(violations).toEqual([]);
+      await keepScreenshot(page, 'effects-gallery');
+      expect(errors).toEqual([]);
+    }, { width: 820, height: 900 });
+    // A link a person opens on its own runs its effect as the page.
+    await withPage(addresses.get(10)!, async ({ page, errors }) => {
+      await page.locator('#bgAnimation canvas').waitFor({ state: 'attached', timeout: 3000 });
+      expect(await page.title()).toBe('10 · lightning');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('the samples run their effects, and the layer adds no accessibility violation', async () => {
+    for (const id of ['effects-rain-opacity', 'effects-fog-veil', 'effects-star-default', 'effects-snow-timed']) {
       await withPage(`/indexBuildLocal/${id}`, async ({ page, errors }) => {
         await page.locator('#bgAnimation canvas').waitFor({ state: 'attached', timeout: 3000 });
         await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });

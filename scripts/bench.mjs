@@ -130,7 +130,6 @@ async function measure(browser, base, name, id, budget = true) {
 // ---------------------------------------------------------------------------
 // Background effects: script time per frame.
 
-const EFFECT_NAMES = ['meteor', 'rain', 'snow', 'star', 'firework', 'birdFly', 'fog', 'rain2', 'snow2', 'lightning', 'fallenLeaf'];
 const EFFECT_FRAMES = 300;
 const EFFECT_WARM = 30;
 const EFFECT_TARGET_MS = 2;
@@ -183,10 +182,12 @@ async function effectFrameCosts(browser) {
     console.log(`\nbackground effects: script time per frame at 360 × 640, CPU slowed ${CPU_SLOWDOWN}× ` +
       `(median and 95th percentile of ${EFFECT_FRAMES} frames after ${EFFECT_WARM}; timer ${isolated ? 'isolated, µs' : 'coarse, 0.1 ms'})`);
     const verdict = (ms) => (ms <= EFFECT_TARGET_MS ? 'within' : 'OVER');
-    for (let type = 1; type <= EFFECT_NAMES.length; type += 1) {
+    // The effects the page's registry lists.
+    const effects = await page.evaluate(() => window.__fxBench.effects);
+    for (const { type, name } of effects) {
       const samples = await page.evaluate(([t, n, w]) => window.__fxBench.effect(t, n, w), [type, EFFECT_FRAMES, EFFECT_WARM]);
       const med = median(samples);
-      console.log(`  ${String(type).padStart(2)} ${EFFECT_NAMES[type - 1].padEnd(11)} median ${med.toFixed(3)} ms, p95 ${quantile(samples, 0.95).toFixed(3)} ms` +
+      console.log(`  ${String(type).padStart(2)} ${name.padEnd(11)} median ${med.toFixed(3)} ms, p95 ${quantile(samples, 0.95).toFixed(3)} ms` +
         ` (target ${EFFECT_TARGET_MS} ms: ${verdict(med)})`);
     }
 

@@ -35,7 +35,7 @@ export function browserEnv(): HostEnv {
     clearTimeout: (h) => window.clearTimeout(h as number),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),
-    requestFrame: (fn) => window.requestAnimationFrame(() => fn()),
+    requestFrame: (fn) => window.requestAnimationFrame(fn),
     cancelFrame: (h) => window.cancelAnimationFrame(h as number),
     loadPicture,
     listen: (name, fn) => {

@@ -1,36 +1,18 @@
 // The effects as the page runs them: through the host, on a recording context.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationStage, START_DELAY_MS, type Effect } from './host';
+import { describe, expect, it, vi } from 'vitest';
+import { AnimationStage, START_DELAY_MS } from './host';
 import { loadEffect } from './registry';
 import { readAnimationParams } from './types';
-import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
+import { layerPerTest } from './testing/fakeEnv';
 import { RAIN_COLOUR } from './rain/scene';
 
-let layer: HTMLDivElement;
-let env: FakeEnv;
-const loaded = new Map<number, Effect>();
-
-beforeAll(async () => {
-  for (let type = 1; type <= 11; type += 1) loaded.set(type, await loadEffect(type));
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  layer = document.createElement('div');
-  document.body.appendChild(layer);
-  env = fakeEnv();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  layer.remove();
-});
+const t = layerPerTest();
 
 async function start(aniType: number) {
-  const host = new AnimationStage(layer, env);
-  host.show(readAnimationParams({ aniType }), (t) => Promise.resolve(loaded.get(t)!));
+  const host = new AnimationStage(t.layer, t.env);
+  host.show(readAnimationParams({ aniType }), loadEffect);
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-  return { host, rec: env.contexts[0] };
+  return { host, rec: t.env.contexts[0] };
 }
 
 describe('picture effects', () => {
@@ -43,27 +25,27 @@ describe('picture effects', () => {
     [7, 'fog', 'tessaro/module/animation/fog.png', 2],
   ])('type %i (%s) asks for %s and draws %i copies of it each frame', async (type, _name, path, copies) => {
     const { rec } = await start(type);
-    expect([...env.pictures.keys()]).toEqual([`https://cdn.test/web_static_assets/${path}`]);
-    await env.loadAll({ width: 40, height: 600 });
+    expect([...t.env.pictures.keys()]).toEqual([`https://cdn.test/web_static_assets/${path}`]);
+    await t.env.loadAll({ width: 40, height: 600 });
     rec.clear();
-    env.frame();
+    t.env.frame();
     expect(rec.of('clearRect')).toHaveLength(1);
     expect(rec.of('drawImage')).toHaveLength(copies);
   });
 
   it.each([8, 3, 9, 4, 6, 7])('type %i without its picture: the canvas stays, empty, and no loop waits', async (type) => {
     const { rec } = await start(type);
-    await env.loadAll('fail');
-    env.frame(5);
-    expect(layer.querySelectorAll('canvas')).toHaveLength(1);
+    await t.env.loadAll('fail');
+    t.env.frame(5);
+    expect(t.layer.querySelectorAll('canvas')).toHaveLength(1);
     expect(rec.of('drawImage')).toHaveLength(0);
     // fog's loop runs from the start and only clears.
-    expect(env.pendingFrames()).toBe(type === 7 ? 1 : 0);
+    expect(t.env.pendingFrames()).toBe(type === 7 ? 1 : 0);
   });
 
   it('fog clears its canvas every frame while the picture is still loading', async () => {
     const { rec } = await start(7);
-    env.frame(3);
+    t.env.frame(3);
     expect(rec.of('clearRect')).toHaveLength(3);
     expect(rec.of('drawImage')).toHaveLength(0);
   });
@@ -74,9 +56,9 @@ describe('rain on the page', () => {
     const { rec } = await start(2);
     expect(rec.of('set:lineWidth').map((c) => c.args[0])).toEqual([1.5]);
     expect(rec.of('set:fillStyle').map((c) => c.args[0])).toEqual([RAIN_COLOUR]);
-    env.setInner({ width: 640, height: 360 });
-    for (const fn of env.listeners.get('resize') ?? []) fn();
-    const canvas = layer.querySelector('canvas')!;
+    t.env.setInner({ width: 640, height: 360 });
+    for (const fn of t.env.listeners.get('resize') ?? []) fn();
+    const canvas = t.layer.querySelector('canvas')!;
     expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([640, 360, '640px', '360px']);
     expect(rec.of('set:lineWidth')).toHaveLength(2);
     expect(rec.of('set:fillStyle').at(-1)!.args[0]).toBe(RAIN_COLOUR);
@@ -84,7 +66,7 @@ describe('rain on the page', () => {
 
   it('draws from its start on, without a picture', async () => {
     const { rec } = await start(2);
-    env.frame(20);
+    t.env.frame(20);
     expect(rec.of('fillRect').length).toBeGreaterThan(0);
   });
 });
@@ -105,6 +87,6 @@ describe('meteor', () => {
     await vi.advanceTimersByTimeAsync(1000 / 60);
     const streaks = rec.of('fillRect').filter((c) => c.args[2] === 3 && c.args[3] === 10);
     expect(streaks.length).toBeLessThanOrEqual(10);
-    expect(env.pendingFrames()).toBe(0); // it runs on a timer, not on display frames
+    expect(t.env.pendingFrames()).toBe(0); // it runs on a timer, not on display frames
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationStage, START_DELAY_MS, type Effect } from './host';
-import { loadEffect } from './registry';
+import { effectOf, loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
 
@@ -34,18 +34,19 @@ function show(pageInfo: unknown, load: (type: number) => Promise<Effect> = prelo
 
 const canvases = () => layer.querySelectorAll('canvas').length;
 
+/** The description of type 2 with another start step. */
+const startingWith = (start: Effect['start']): Effect => ({ ...effectOf(2)!, start });
+
 /** An effect that draws a frame loop and counts its frames. */
 function countingEffect() {
   const seen = { frames: 0, starts: 0 };
-  const effect: Effect = {
-    start(ctx) {
-      seen.starts += 1;
-      if (!ctx.initCanvasInfo()) return;
-      ctx.frameLoop(() => {
-        seen.frames += 1;
-      });
-    },
-  };
+  const effect = startingWith((ctx) => {
+    seen.starts += 1;
+    if (!ctx.initCanvasInfo()) return;
+    ctx.frameLoop(() => {
+      seen.frames += 1;
+    });
+  });
   return { seen, load: () => Promise.resolve(effect) };
 }
 
@@ -206,14 +207,12 @@ describe('the end of a host', () => {
   });
 
   it('a frame that throws ends the effect and removes its canvas; the error is logged', async () => {
-    const effect: Effect = {
-      start(ctx) {
-        ctx.initCanvasInfo();
-        ctx.frameLoop(() => {
-          throw new Error('broken');
-        });
-      },
-    };
+    const effect = startingWith((ctx) => {
+      ctx.initCanvasInfo();
+      ctx.frameLoop(() => {
+        throw new Error('broken');
+      });
+    });
     show({ aniType: 2 }, () => Promise.resolve(effect));
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     expect(() => env.frame()).not.toThrow();
@@ -238,6 +237,33 @@ describe('the end of a host', () => {
     host.removeCanvas(null);
     expect(other.isConnected).toBe(true);
     other.remove();
+  });
+});
+
+describe('the time between frames', () => {
+  const stepsOf = async (frames: number, ms: number) => {
+    const steps: number[] = [];
+    show({ aniType: 2 }, () => Promise.resolve(startingWith((ctx) => {
+      if (ctx.initCanvasInfo()) ctx.frameLoop((dt) => steps.push(dt));
+    })));
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    env.frame(frames, ms);
+    return steps;
+  };
+
+  it.each([
+    ['60 Hz', 1000 / 60, 1],
+    ['120 Hz', 1000 / 120, 0.5],
+    ['30 Hz', 1000 / 30, 2],
+  ])('at %s each frame after the first moves the effects by %f frames of a 60 Hz display', async (_, ms, dt) => {
+    const steps = await stepsOf(5, ms);
+    expect(steps[0]).toBe(1);
+    for (const step of steps.slice(1)) expect(step).toBeCloseTo(dt, 9);
+  });
+
+  it('after a pause (a hidden page draws no frames) a frame moves them by 4 frames at most', async () => {
+    const steps = await stepsOf(3, 5000);
+    expect(steps.slice(1)).toEqual([4, 4]);
   });
 });
 

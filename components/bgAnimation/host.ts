@@ -4,7 +4,8 @@
 // listeners, picture loads) goes through its run, so nothing outlives the
 // canvas it draws on.
 import { getRandomFloatNum, getRandomNum, type Uniform } from './random';
-import { NO_END, effectOpacity, type AnimationParams } from './types';
+import { NO_END, type AnimationParams } from './types';
+import { effectOf } from './registry';
 
 export const START_DELAY_MS = 400;
 /** Used when the screen size cannot be read. */
@@ -33,7 +34,8 @@ export interface HostEnv {
   clearTimeout(handle: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
-  requestFrame(fn: () => void): unknown;
+  /** Runs `fn` at the next display frame with the frame's time in ms. */
+  requestFrame(fn: (time: number) => void): unknown;
   cancelFrame(handle: unknown): void;
   loadPicture(src: string): Promise<Picture>;
   /** Adds a window listener; the returned function removes it. */
@@ -66,8 +68,12 @@ export interface EffectContext {
   random: Uniform;
   getRandomNum(min: number, max: number): number;
   getRandomFloatNum(min: number, max: number): number;
-  /** Runs `frame` once per display frame until the canvas goes. */
-  frameLoop(frame: () => void): void;
+  /**
+   * Runs `frame` once per display frame until the canvas goes, with `dt`, the
+   * time since the last frame in frames of a 60 Hz display (1 at 60 Hz, 0.5 at
+   * 120 Hz): motion scaled by it runs at the same speed on every display.
+   */
+  frameLoop(frame: (dt: number) => void): void;
   every(ms: number, fn: () => void): void;
   after(ms: number, fn: () => void): void;
   listen(name: 'resize', fn: () => void): void;
@@ -75,11 +81,38 @@ export interface EffectContext {
   picture(path: string): Promise<Picture | undefined>;
 }
 
+/** How an effect uses `aniOpactiy`: the canvas opacity, or the alpha of a black veil under its drawing. */
+export type OpacityUse = 'canvas' | 'veil';
+
+/** Everything about one effect: each effect's folder exports one, and the registry lists them. */
 export interface Effect {
+  /** Its `aniType`. */
+  type: number;
+  name: string;
+  /** What the effects gallery calls it. */
+  label: string;
+  /** `aniOpactiy` when the page gives none. */
+  aniOpactiy: number;
+  /** Where the host puts `aniOpactiy` on the effect's canvas. */
+  opacity: OpacityUse;
+  /** Its pictures, as paths on the accelerated asset host (after `/web_static_assets/`). */
+  pictures: Readonly<Record<string, string>>;
+  /** The start step, 400 ms after the layer showed. */
   start(ctx: EffectContext): void;
 }
 
 export type EffectLoader = (type: number) => Promise<Effect>;
+
+/** One display frame of a 60 Hz screen, the unit of the effects' motion. */
+export const FRAME_MS = 1000 / 60;
+// After a pause (a hidden page draws no frames) the effects go on from where they were.
+const LONGEST_STEP = 4;
+
+/** `aniOpactiy` onto the canvas, where the effect says it goes. */
+export function applyOpacity(canvas: HTMLCanvasElement, use: OpacityUse, value: number): void {
+  if (use === 'canvas') canvas.style.opacity = String(value);
+  else canvas.style.backgroundColor = `rgba(0,0,0,${value})`;
+}
 
 function readable(size: Size | undefined): Size | undefined {
   if (!size) return undefined;
@@ -94,7 +127,7 @@ class EffectRun {
   canvas: HTMLCanvasElement | null = null;
   private readonly cancels = new Set<() => void>();
 
-  constructor(private readonly host: AnimationStage) {}
+  constructor(private readonly host: AnimationStage, readonly effect: Effect, readonly aniOpactiy: number) {}
 
   hold(cancel: () => void): () => void {
     this.cancels.add(cancel);
@@ -130,7 +163,8 @@ export class AnimationStage {
    */
   show(params: AnimationParams, loadEffect: EffectLoader, elapsed = 0): void {
     const { type } = params;
-    if (type === undefined || this.ended) return;
+    // Any other type leaves the layer empty.
+    if (type === undefined || !effectOf(type) || this.ended) return;
     const shown = Math.max(0, Number.isFinite(elapsed) ? elapsed : 0);
     if (params.aniDuration !== NO_END) {
       const ms = params.aniDuration * 1000;
@@ -141,7 +175,7 @@ export class AnimationStage {
     effect.catch(() => undefined);
     this.throttle(() => {
       effect.then(
-        (e) => this.startEffect(e, params, type),
+        (e) => this.startEffect(e, params),
         (err) => this.env.logError('bgAnimation: effect not loaded', err),
       );
     }, 500, Math.min(shown, START_DELAY_MS));
@@ -218,16 +252,17 @@ export class AnimationStage {
     style(canvas);
     canvas.width = size.width;
     canvas.height = size.height;
+    applyOpacity(canvas, run.effect.opacity, run.aniOpactiy);
     this.layer.appendChild(canvas);
     this.canvasEle = canvas;
     run.canvas = canvas;
     return { canvas, DPR: 1, ctx };
   }
 
-  private startEffect(effect: Effect, params: AnimationParams, type: number): void {
+  private startEffect(effect: Effect, params: AnimationParams): void {
     if (this.ended) return;
     this.run?.end();
-    const run = new EffectRun(this);
+    const run = new EffectRun(this, effect, params.aniOpactiy ?? effect.aniOpactiy);
     this.run = run;
     const { env } = this;
     const guard = (fn: () => void) => () => {
@@ -241,7 +276,7 @@ export class AnimationStage {
       }
     };
     const ctx: EffectContext = {
-      aniOpactiy: effectOpacity(type, params.aniOpactiy),
+      aniOpactiy: run.aniOpactiy,
       params,
       initCanvasInfo: () => this.initCanvasInfo(run),
       ownCanvas: (style, size) => this.makeCanvas(run, style, size),
@@ -253,8 +288,9 @@ export class AnimationStage {
       getRandomFloatNum: this.getRandomFloatNum,
       frameLoop: (frame) => {
         let handle: unknown;
+        let last: number | undefined;
         const release = run.hold(() => env.cancelFrame(handle));
-        const tick = guard(() => {
+        const tick = (time: number) => guard(() => {
           // Also ends when someone else took the canvas away.
           if (run.canvas && !run.canvas.isConnected) {
             release();
@@ -262,8 +298,10 @@ export class AnimationStage {
             return;
           }
           handle = env.requestFrame(tick);
-          frame();
-        });
+          const dt = last === undefined || !(time >= last) ? 1 : Math.min(LONGEST_STEP, (time - last) / FRAME_MS);
+          last = time;
+          frame(dt);
+        })();
         handle = env.requestFrame(tick);
       },
       every: (ms, fn) => {

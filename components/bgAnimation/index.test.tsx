@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import BgAnimation, { type StartEffect } from './index';
 import type { Effect } from './host';
+import { effectOf } from './registry';
 import { startLayer } from './run';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
 
 let env: FakeEnv;
 const starts: number[] = [];
 const effect: Effect = {
+  ...effectOf(2)!,
   start(ctx) {
     starts.push(ctx.aniOpactiy);
     if (ctx.initCanvasInfo()) ctx.frameLoop(() => undefined);

@@ -1,40 +1,13 @@
-// The type table of the background effects and the reading of the four page
-// fields that choose one. Page data is outside input: every field is read
-// here, and what cannot be read falls back to its default.
+// The reading of the four page fields that choose a background effect. Page
+// data is outside input: every field is read here, and what cannot be read
+// falls back to its default. Which types have an effect is the registry's
+// business (registry.ts), which comes with the effects after first display.
 import { isRecord, toNumber } from '@/utils/types';
-
-export type EffectName =
-  | 'meteor' | 'rain' | 'snow' | 'star' | 'firework' | 'birdFly'
-  | 'fog' | 'rain2' | 'snow2' | 'lightning' | 'fallenLeaf';
-
-/** How an effect uses `aniOpactiy`: the canvas opacity, or the alpha of a black veil under its drawing. */
-export type OpacityUse = 'canvas' | 'veil';
-
-export interface EffectKind {
-  name: EffectName;
-  /** `aniOpactiy` when the page gives none. */
-  aniOpactiy: number;
-  use: OpacityUse;
-}
-
-export const ANIMATION_TYPES: Readonly<Record<number, EffectKind>> = {
-  1: { name: 'meteor', aniOpactiy: 0.5, use: 'canvas' },
-  2: { name: 'rain', aniOpactiy: 1, use: 'canvas' },
-  3: { name: 'snow', aniOpactiy: 1, use: 'canvas' },
-  4: { name: 'star', aniOpactiy: 0.05, use: 'veil' },
-  5: { name: 'firework', aniOpactiy: 1, use: 'canvas' },
-  6: { name: 'birdFly', aniOpactiy: 1, use: 'canvas' },
-  7: { name: 'fog', aniOpactiy: 0.2, use: 'veil' },
-  8: { name: 'rain2', aniOpactiy: 1, use: 'canvas' },
-  9: { name: 'snow2', aniOpactiy: 1, use: 'canvas' },
-  10: { name: 'lightning', aniOpactiy: 0.2, use: 'veil' },
-  11: { name: 'fallenLeaf', aniOpactiy: 1, use: 'canvas' },
-};
 
 export const NO_END = -1;
 
 export interface AnimationParams {
-  /** 1 to 11; undefined for any other value (the layer stays empty). */
+  /** A whole number from 1 up; undefined when `aniType` is none (the registry says which have an effect). */
   type: number | undefined;
   aniZindex: number;
   /** As given, clamped to [0, 1]; undefined means the effect's own default. */
@@ -43,12 +16,22 @@ export interface AnimationParams {
   aniDuration: number;
 }
 
-/** `aniType` as a number or its decimal text; anything outside 1 to 11 is no effect. */
+/** `aniType` as a whole number from 1 up, given as a number or its decimal text; anything else is no effect. */
 export function readAniType(value: unknown): number | undefined {
   if (typeof value === 'string' && !/^\s*\d+\s*$/.test(value)) return undefined;
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const n = toNumber(value, Number.NaN);
-  return Number.isInteger(n) && Object.prototype.hasOwnProperty.call(ANIMATION_TYPES, n) ? n : undefined;
+  return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+}
+
+/**
+ * Whether the page has an animation layer: `aniType` is set and is not 0,
+ * given as a number or as its text ("0"). Any other value gives a layer, which
+ * stays empty unless the value names an effect.
+ */
+export function hasAnimationLayer(aniType: unknown): boolean {
+  if (!aniType) return false;
+  return !(typeof aniType === 'string' && toNumber(aniType, Number.NaN) === 0);
 }
 
 /** The four animation fields of a `pageInfo`, which may be a text or not a record at all. */
@@ -63,11 +46,4 @@ export function readAnimationParams(pageInfo: unknown): AnimationParams {
     aniOpactiy: Number.isNaN(opacity) ? undefined : Math.min(1, Math.max(0, opacity)),
     aniDuration: toNumber(info.aniDuration, NO_END),
   };
-}
-
-/** The value an effect works with: the page's `aniOpactiy`, or the effect's own default. */
-export function effectOpacity(type: number, aniOpactiy: number | undefined): number {
-  const kind = ANIMATION_TYPES[type];
-  if (!kind) return 1;
-  return aniOpactiy ?? kind.aniOpactiy;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
 
 // What each module saw when its own code first ran.
@@ -40,5 +40,22 @@ describe('PageShell', () => {
     const content = container.querySelector('#contentArea')!;
     expect(content.parentElement).toBe(container.firstElementChild);
     expect(content.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['the number 3', 3, true],
+    ['the text "3"', '3', true],
+    ['12, no effect of its own', 12, true],
+    ['the number 0', 0, false],
+    ['the text "0"', '0', false],
+    ['absent', undefined, false],
+  ])('aniType %s (%j): an animation layer is there: %s', async (_, aniType, layer) => {
+    const { container } = render(<PageShell pageData={page({ aniType } as PageData['pageInfo'])} />);
+    // The layer's code comes in its own chunk.
+    await act(async () => {
+      await import('@/components/bgAnimation');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(container.querySelector('#bgAnimation') !== null).toBe(layer);
   });
 });

@@ -5,6 +5,7 @@ import Box from '@/components/common/box';
 import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
+import { hasAnimationLayer } from '@/components/bgAnimation/types';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
@@ -63,7 +64,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       </Head>
       <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
         {/* Background effect layer, before the content area; its code comes after first display. */}
-        {pageInfo.aniType ? (
+        {hasAnimationLayer(pageInfo.aniType) ? (
           <ModuleBoundary name="bgAnimation">
             <Suspense>
               <BgAnimation pageInfo={pageInfo} />

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allModule } from '@/utils/moduleConfig/allModule';
+import { allModule } from './allModule';
 import { ConfigType, type FieldSchema, type GallerySample, type ModuleSchema } from '@/utils/moduleConfig/types';
 import { isRecord, optionalNumber } from '@/utils/types';
 import { DynamicComponents } from './registry';
@@ -153,10 +153,15 @@ describe.each(folders)('%s', (type) => {
     }
   });
 
-  it('its defaults module exports the resolver of its configuration', async () => {
+  it('its defaults module exports the resolver of its configuration and the table of readers it follows from', async () => {
     const defaults: Record<string, unknown> = await import(`./${type}/defaults.ts`);
     const resolvers = Object.entries(defaults).filter(([name, value]) => /^resolve/.test(name) && typeof value === 'function');
     expect(resolvers.map(([name]) => name)).toHaveLength(1);
+    const tables = Object.entries(defaults).flatMap(([name, value]) => (/Fields$/.test(name) && isRecord(value) ? [{ name, table: value }] : []));
+    expect(tables.length, `${type} writes its fields in a table`).toBeGreaterThan(0);
+    for (const { name, table } of tables) {
+      for (const [key, reader] of Object.entries(table)) expect(typeof reader, `${name}.${key} is a reader`).toBe('function');
+    }
   });
 
   it('its catalogue preview pictures are among the demo assets', () => {

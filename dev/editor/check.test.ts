@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { allModule } from '@/utils/moduleConfig/allModule';
+import { allModule } from '@/components/reviewComponent/allModule';
 import { STORED_PAGES } from '@/data/pages';
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
 import { HINT_MAX_LENGTH, checkPage, describeProblem, nearest, type AssetRef, type Catalogue } from './check';

@@ -1,4 +1,4 @@
 // What the check-config command needs, bundled for Node.
 export { readConfiguration } from './forms';
 export { checkPage, describeProblem } from './check';
-export { allModule } from '@/utils/moduleConfig/allModule';
+export { allModule } from '@/components/reviewComponent/allModule';

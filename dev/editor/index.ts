@@ -1,5 +1,5 @@
 // Entry of the editor's bundle (served by the demo server only).
-import { allModule } from '@/utils/moduleConfig/allModule';
+import { allModule } from '@/components/reviewComponent/allModule';
 import { STORED_PAGES } from '@/data/pages';
 import { deliveredStarts, startEditor } from './app';
 

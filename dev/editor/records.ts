@@ -2,6 +2,7 @@
 // the editor shows and checks them. Module fields come from each module's
 // schema; these records have none of their own.
 import { ConfigType, type FieldOption, type FieldSchema } from '@/utils/moduleConfig/types';
+import { EFFECTS } from '@/components/bgAnimation/registry';
 
 const opts = (pairs: Array<[number | string, string]>): FieldOption[] => pairs.map(([value, name]) => ({ value, name }));
 
@@ -95,10 +96,7 @@ export function recordFields(type: ConfigType): FieldSchema[] | undefined {
   }
 }
 
-const ANIMATIONS: Array<[number, string]> = [
-  [0, 'none'], [1, 'meteor'], [2, 'rain'], [3, 'snow'], [4, 'star'], [5, 'firework'], [6, 'birdFly'],
-  [7, 'fog'], [8, 'rain2'], [9, 'snow2'], [10, 'lightning'], [11, 'fallenLeaf'],
-];
+const ANIMATIONS: Array<[number, string]> = [[0, 'none'], ...EFFECTS.map(({ type, name }): [number, string] => [type, name])];
 
 export const PAGE_FIELDS: FieldSchema[] = [
   f('title', 'title', ConfigType.Str),

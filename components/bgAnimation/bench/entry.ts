@@ -5,21 +5,9 @@
 import { AnimationStage, type Effect, type HostEnv, type Picture } from '../host';
 import { seededUniform } from '../random';
 import { readAnimationParams } from '../types';
-import meteor from '../meteor';
-import rain from '../rain';
-import snow from '../snow';
-import star from '../star';
-import firework from '../firework';
-import birdFly from '../birdFly';
-import fog from '../fog';
-import rain2 from '../rain2';
-import snow2 from '../snow2';
-import lightning from '../lightning';
-import fallenLeaf from '../fallenLeaf';
+import { EFFECTS, effectOf } from '../registry';
 import { RAIN_OPTIONS, RainScene, rainStyle, sharedGradientPainter, type DropPainter } from '../rain/scene';
 import { gradientPerDropPainter } from '../rain/naive';
-
-const EFFECTS: Record<number, Effect> = { 1: meteor, 2: rain, 3: snow, 4: star, 5: firework, 6: birdFly, 7: fog, 8: rain2, 9: snow2, 10: lightning, 11: fallenLeaf };
 
 /**
  * The rain at its most: topped up to 1000 drops every frame. The drops are
@@ -46,9 +34,9 @@ function sampler(warm: number, count: number) {
   const finished = new Promise<number[]>((resolve) => {
     done = resolve;
   });
-  const timed = (fn: () => void) => () => {
+  const timed = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => {
     const t0 = performance.now();
-    fn();
+    fn(...args);
     const t = performance.now() - t0;
     seen += 1;
     if (seen > warm && samples.length < count) {
@@ -59,7 +47,7 @@ function sampler(warm: number, count: number) {
   return { timed, finished };
 }
 
-function env(timed: (fn: () => void) => () => void, seed: number): HostEnv {
+function env(timed: <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void, seed: number): HostEnv {
   return {
     document,
     context2d: (c) => c.getContext('2d'),
@@ -94,7 +82,7 @@ async function effect(type: number, count: number, warm: number, seed = 7): Prom
   const s = sampler(warm, count);
   const el = layer();
   const host = new AnimationStage(el, env(s.timed, seed));
-  host.show(readAnimationParams({ aniType: type }), (t) => Promise.resolve(EFFECTS[t]));
+  host.show(readAnimationParams({ aniType: type }), (t) => Promise.resolve(effectOf(t) as Effect));
   const samples = await s.finished;
   host.destroy();
   el.remove();
@@ -179,8 +167,14 @@ function rainPictures(frames: number): { pixels: number; differing: number; maxD
 
 declare global {
   interface Window {
-    __fxBench: { effect: typeof effect; rainStress: typeof rainStress; rainPictures: typeof rainPictures };
+    __fxBench: {
+      /** The effects to measure, from the registry. */
+      effects: Array<{ type: number; name: string }>;
+      effect: typeof effect;
+      rainStress: typeof rainStress;
+      rainPictures: typeof rainPictures;
+    };
   }
 }
 
-window.__fxBench = { effect, rainStress, rainPictures };
+window.__fxBench = { effects: EFFECTS.map(({ type, name }) => ({ type, name })), effect, rainStress, rainPictures };

@@ -1,31 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
+import type { Picture } from '../host';
 import { Bird, maxBird } from './Bird';
 
 const PW = 120; // picture width
 const PH = 1200; // 15 frames of 80
+const picture = { width: PW, height: PH } as unknown as Picture;
 
 describe('a bird', () => {
   it.each([
     [0, -720, 0],
     [0.999999, -120, 150],
   ])('with random %f starts off the left edge at x %i, y %i, on its first frame', (u, x, y) => {
-    const b = new Bird(0, 360, PW, rngOf(pinned(u)));
+    const b = new Bird(0, 360, picture, rngOf(pinned(u)));
     expect(b.x).toBeCloseTo(x, 2);
     expect(b.y).toBeCloseTo(y, 3);
     expect(b.position).toBe(1);
   });
 
   it('copies sprite frame `position` at half size, and goes through all 15 frames every 15 display frames', () => {
-    const b = new Bird(0, 360, PW, rngOf(pinned(0.5)));
+    const b = new Bird(0, 360, picture, rngOf(pinned(0.5)));
     const rec = recordingContext();
-    const picture = {} as CanvasImageSource;
     const seen: number[] = [];
     for (let i = 0; i < 16; i += 1) {
       seen.push(b.position);
-      b.draw(rec.ctx, picture, PH);
-      b.update();
+      b.draw(rec.ctx);
+      b.update(1);
     }
     expect(seen).toEqual([...Array.from({ length: maxBird }, (_, i) => i + 1), 1]);
     const third = rec.of('drawImage')[2].args;
@@ -33,9 +34,9 @@ describe('a bird', () => {
   });
 
   it('moves 0.6 px right a frame and is replaced once x minus the picture width passes W', () => {
-    const b = Object.assign(new Bird(0, 360, PW, rngOf(pinned(0.5))), { x: 480 - 0.6 });
-    expect(b.update()).toBe(false);
+    const b = Object.assign(new Bird(0, 360, picture, rngOf(pinned(0.5))), { x: 480 - 0.6 });
+    expect(b.update(1)).toBe(true);
     expect(b.x).toBeCloseTo(480, 9);
-    expect(b.update()).toBe(true);
+    expect(b.update(1)).toBe(false);
   });
 });

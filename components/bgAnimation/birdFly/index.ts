@@ -1,29 +1,14 @@
 import type { Effect } from '../host';
-import { PICTURES, setCanvasOpacity } from '../canvas';
+import { pictureEffect } from '../particles';
 import { Bird } from './Bird';
 
 export const birdLen = 5;
 
 const birdFly: Effect = {
+  type: 6, name: 'birdFly', label: '飞鸟', aniOpactiy: 1, opacity: 'canvas',
+  pictures: { bird: 'tessaro/module/animation/bird.png' },
   start(ctx) {
-    const info = ctx.initCanvasInfo();
-    if (!info) return;
-    const { canvas, ctx: c } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
-    void ctx.picture(PICTURES.birdFly).then((picture) => {
-      if (!picture) return;
-      const W = canvas.width;
-      const H = canvas.height;
-      const { width, height } = picture;
-      const birds = Array.from({ length: birdLen }, (_, i) => new Bird(i, W, width, ctx));
-      ctx.frameLoop(() => {
-        c.clearRect(0, 0, W, H);
-        for (let i = 0; i < birds.length; i += 1) {
-          birds[i].draw(c, picture, height);
-          if (birds[i].update()) birds[i] = new Bird(i, W, width, ctx);
-        }
-      });
-    });
+    pictureEffect(ctx, birdFly.pictures.bird, birdLen, (i, { W }, picture) => new Bird(i, W, picture, ctx));
   },
 };
 

@@ -1,9 +1,9 @@
-import type { Rng } from '../canvas';
+import type { Particle, Rng } from '../particles';
 
 const TO_RADIANS = Math.PI / 180;
 
 /** A drawn leaf that tumbles down and across, wrapping at the edges. */
-export class Petal {
+export class Petal implements Particle {
   x: number;
   y: number;
   r: number;
@@ -14,7 +14,8 @@ export class Petal {
   rs: number;
   private readonly colour: string;
 
-  constructor(x: number, y: number, private readonly X: number, private readonly Y: number, rng: Rng) {
+  /** Petal `index` turns one way when even, the other when odd. */
+  constructor(readonly index: number, x: number, y: number, private readonly X: number, private readonly Y: number, rng: Rng) {
     const rand = (a: number, b: number) => rng.getRandomNum(a, b);
     this.x = x;
     this.y = y;
@@ -27,17 +28,18 @@ export class Petal {
     this.colour = `rgb(${this.c.r},${this.c.g},${this.c.b})`;
   }
 
-  /** Leaf `i` turns one way when even, the other when odd. */
-  update(i: number): void {
-    this.angle += i % 2 === 0 ? this.rs : -this.rs;
+  /** Turns and moves, wrapping at the edges: a leaf always lives on. */
+  update(dt: number): boolean {
+    this.angle += (this.index % 2 === 0 ? this.rs : -this.rs) * dt;
     this.radian = this.angle * TO_RADIANS;
-    this.x += this.v.x;
-    this.y += this.v.y;
+    this.x += this.v.x * dt;
+    this.y += this.v.y * dt;
     const { r, X, Y } = this;
     if (this.x - r > X) this.x = -r;
     if (this.x + r < 0) this.x = X + r;
     if (this.y - r > Y) this.y = -r;
     if (this.y + r < 0) this.y = Y + r;
+    return true;
   }
 
   draw(ctx: CanvasRenderingContext2D): void {

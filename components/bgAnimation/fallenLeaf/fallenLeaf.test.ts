@@ -5,14 +5,14 @@ import { Petal } from './Petal';
 
 const X = 360;
 const Y = 640;
-const leaf = (over: Partial<Petal> = {}) => Object.assign(new Petal(100, 100, X, Y, rngOf(pinned(0.5))), over);
+const leaf = (over: Partial<Petal> = {}, index = 0) => Object.assign(new Petal(index, 100, 100, X, Y, rngOf(pinned(0.5))), over);
 
 describe('a leaf', () => {
   it.each([
     [0, { r: 3, c: { r: 160, g: 120, b: 60, a: 1 }, angle: 0 }, { x: 0, y: 1 }],
     [0.999999, { r: 6, c: { r: 190, g: 140, b: 90, a: 1 }, angle: 360 }, { x: 2.999997, y: 2 }],
   ])('with random %f is made with its size, colour and turn from their ranges', (u, fields, v) => {
-    const p = new Petal(10, 20, X, Y, rngOf(pinned(u)));
+    const p = new Petal(0, 10, 20, X, Y, rngOf(pinned(u)));
     expect(p).toMatchObject({ x: 10, y: 20, ...fields });
     expect(p.v.x).toBeCloseTo(v.x, 5);
     expect(p.v.y).toBe(v.y);
@@ -20,9 +20,9 @@ describe('a leaf', () => {
   });
 
   it('even leaves turn one way, odd ones the other', () => {
-    const even = leaf({ angle: 90, rs: 0.25 });
-    const odd = leaf({ angle: 90, rs: 0.25 });
-    even.update(0);
+    const even = leaf({ angle: 90, rs: 0.25 }, 0);
+    const odd = leaf({ angle: 90, rs: 0.25 }, 1);
+    even.update(1);
     odd.update(1);
     expect(even.angle).toBe(90.25);
     expect(odd.angle).toBe(89.75);
@@ -37,7 +37,7 @@ describe('a leaf', () => {
     ['stays inside', { x: 100, y: 300, r: 4, v: { x: 1, y: 2 } }, { x: 101, y: 302 }],
   ])('%s: wraps to the other side', (_, start, end) => {
     const p = leaf(start);
-    p.update(0);
+    expect(p.update(1)).toBe(true);
     expect({ x: p.x, y: p.y }).toEqual(end);
   });
 

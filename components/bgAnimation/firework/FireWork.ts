@@ -1,4 +1,4 @@
-import type { Rng } from '../canvas';
+import type { Particle, Rng } from '../particles';
 import { pickColour } from './colours';
 import { segmentedLine } from './segmented';
 
@@ -6,15 +6,17 @@ export const SPARKS = 80;
 const CLIMB = 8;
 
 /** A rocket that climbs along its angle and bursts at `explodeY`. */
-export class FireWork {
+export class FireWork implements Particle {
   x: number;
   y: number;
-  length: number;
+  readonly length: number;
+  /** Radians, counter-clockwise from the x axis with y pointing up: π/2 is straight up. */
   angle: number;
-  explodeY: number;
+  readonly explodeY: number;
+  readonly lineCol: string;
+  /** The tip of its last drawing, where it bursts. */
   endX: number;
   endY: number;
-  lineCol: string;
 
   constructor(readonly index: number, W: number, H: number, rng: Rng, DPR = 1) {
     this.x = rng.getRandomFloatNum(100, W - 100);
@@ -34,10 +36,10 @@ export class FireWork {
     segmentedLine(ctx, this.x, this.y, this.endX, this.endY);
   }
 
-  /** Climbs; true when it has reached its burst height. */
-  update(): boolean {
-    this.y -= CLIMB;
-    this.x += CLIMB / Math.tan(this.angle);
-    return this.y <= this.explodeY;
+  /** Climbs; false once it has reached its burst height. */
+  update(dt: number): boolean {
+    this.y -= CLIMB * dt;
+    this.x += (CLIMB / Math.tan(this.angle)) * dt;
+    return this.y > this.explodeY;
   }
 }

@@ -38,14 +38,14 @@ describe('a rocket', () => {
     r.draw(rec.ctx);
     expect(r.endX).toBeCloseTo(150, 9);
     expect(r.endY).toBeCloseTo(560, 9);
-    r.update();
+    expect(r.update(1)).toBe(true);
     expect(r.x).toBeCloseTo(150, 9);
     expect(r.y).toBe(632);
   });
 
   it('a leaning rocket drifts the way it leans', () => {
     const r = Object.assign(new FireWork(0, 360, 640, rngOf(pinned(0.5))), { angle: Math.PI / 2 + 0.1, x: 150 });
-    r.update();
+    r.update(1);
     expect(r.x).toBeCloseTo(150 + 8 / Math.tan(Math.PI / 2 + 0.1), 9);
     expect(r.x).toBeLessThan(150);
   });
@@ -55,9 +55,9 @@ describe('a rocket', () => {
     const rocket = show.rockets[0];
     rocket.y = rocket.explodeY + 4;
     show.frame(recordingContext().ctx);
-    expect(show.lines).toHaveLength(SPARKS);
-    expect(show.lines.map((l) => l.id)).toEqual(Array.from({ length: 80 }, (_, i) => i));
-    expect(show.lines.every((l) => l.centerX === rocket.endX && l.centerY === rocket.endY && l.lineCol === rocket.lineCol)).toBe(true);
+    expect(show.sparks).toHaveLength(SPARKS);
+    expect(show.sparks.map((l) => l.id)).toEqual(Array.from({ length: 80 }, (_, i) => i));
+    expect(show.sparks.every((l) => l.centerX === rocket.endX && l.centerY === rocket.endY && l.lineCol === rocket.lineCol)).toBe(true);
     expect(show.rockets[0]).not.toBe(rocket);
     expect(show.rockets[0].y).toBe(640);
   });
@@ -72,7 +72,7 @@ describe('a spark', () => {
     const line = new Line(0, 100, 100, colorList[0], rngOf(pinned(u, 0.1, 0.1)));
     expect(line.len).toBeCloseTo(len, 3);
     let lived = 0;
-    while (line.update()) lived += 1;
+    while (line.update(1)) lived += 1;
     expect(lived + 1).toBe(frames);
   });
 
@@ -85,15 +85,15 @@ describe('a spark', () => {
     ['pointing down-right', 5, -0.008],
   ])('%s bends downward', (_, angle, turn) => {
     const line = Object.assign(new Line(0, 0, 0, colorList[0], rngOf(pinned(0.5))), { angle });
-    line.update();
+    line.update(1);
     expect(line.angle - angle).toBeCloseTo(turn, 12);
   });
 
   it('slows by 0.08 a frame and flies out by its speed', () => {
     const line = new Line(0, 0, 0, colorList[0], rngOf(pinned(0.5, 0.5, 0.5)));
     expect(line.speed).toBe(5);
-    line.update();
-    line.update();
+    line.update(1);
+    line.update(1);
     expect(line.speed).toBeCloseTo(4.84, 12);
     expect(line.distance).toBeCloseTo(4.92 + 4.84, 12);
   });
@@ -102,10 +102,9 @@ describe('a spark', () => {
     const u = pinned(0.5, 0.5, 0.5, 0.1, 0.5, 0.9);
     const line = new Line(0, 0, 0, colorList[1], rngOf(u));
     const rec = recordingContext();
-    const rng = rngOf(u);
-    line.draw(rec.ctx, rng);
-    line.draw(rec.ctx, rng);
-    line.draw(rec.ctx, rng);
+    line.draw(rec.ctx);
+    line.draw(rec.ctx);
+    line.draw(rec.ctx);
     expect(rec.of('set:strokeStyle').map((c) => c.args[0])).toEqual([colorList[0], colorList[1], colorList[2]]);
   });
 });
@@ -116,12 +115,12 @@ describe('two overlapping bursts', () => {
     const ctx = recordingContext().ctx;
     for (const rocket of show.rockets) rocket.y = rocket.explodeY + 1;
     show.frame(ctx);
-    const first = show.lines.map((line) => ({ line, len: line.len }));
+    const first = show.sparks.map((line) => ({ line, len: line.len }));
     expect(new Set(first.map((f) => f.line.centerX)).size).toBe(2);
     const gone = new Map<object, number>();
     for (let frame = 1; gone.size < first.length && frame < 100; frame += 1) {
       show.frame(ctx);
-      for (const { line } of first) if (!gone.has(line) && !show.lines.includes(line)) gone.set(line, frame);
+      for (const { line } of first) if (!gone.has(line) && !show.sparks.includes(line)) gone.set(line, frame);
     }
     for (const { line, len } of first) expect(gone.get(line)).toBe(Math.ceil(len / 2));
   });

@@ -1,16 +1,21 @@
-/** One band of fog, scrolling up. */
-export class Fog {
-  constructor(public y: number) {}
+import type { Picture } from '../host';
+import type { Particle } from '../particles';
+
+/** One band of fog, scrolling up; two follow each other in an endless loop. */
+export class Fog implements Particle {
+  constructor(public y: number, private readonly picture: Picture, private readonly W: number) {}
 
   /** Draws the picture unscaled at (0, y), at most `W` wide. */
-  draw(ctx: CanvasRenderingContext2D, picture: CanvasImageSource & { width: number; height: number }, W: number): void {
-    const w = Math.min(picture.width, W);
+  draw(ctx: CanvasRenderingContext2D): void {
+    const { picture } = this;
+    const w = Math.min(picture.width, this.W);
     ctx.drawImage(picture, 0, 0, w, picture.height, 0, this.y, w, picture.height);
   }
 
-  /** Up by one; past its own height above the top it goes below the other band. */
-  update(pictureHeight: number): void {
-    this.y -= 1;
-    if (this.y <= -pictureHeight) this.y = pictureHeight;
+  /** Up by one a frame; past its own height above the top it goes below the other band. Always lives on. */
+  update(dt: number): boolean {
+    this.y -= dt;
+    if (this.y <= -this.picture.height) this.y += 2 * this.picture.height;
+    return true;
   }
 }

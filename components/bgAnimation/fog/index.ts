@@ -1,31 +1,22 @@
-import type { Effect, Picture } from '../host';
-import { PICTURES, setVeil } from '../canvas';
+import type { Effect } from '../host';
+import { drawAndUpdate } from '../particles';
 import { Fog } from './Fog';
 
 const fog: Effect = {
+  type: 7, name: 'fog', label: '上升的雾', aniOpactiy: 0.2, opacity: 'veil',
+  pictures: { fog: 'tessaro/module/animation/fog.png' },
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;
     const { canvas, ctx: c } = info;
-    setVeil(canvas, ctx.aniOpactiy);
     const W = canvas.width;
     const H = canvas.height;
-    let picture: Picture | undefined;
     let bands: Fog[] = [];
-    void ctx.picture(PICTURES.fog).then((p) => {
-      if (!p) return;
-      picture = p;
-      bands = [new Fog(0), new Fog(p.height)];
+    void ctx.picture(fog.pictures.fog).then((picture) => {
+      if (picture) bands = [new Fog(0, picture, W), new Fog(picture.height, picture, W)];
     });
     // Runs at once: until the picture is there a frame only clears.
-    ctx.frameLoop(() => {
-      c.clearRect(0, 0, W, H);
-      if (!picture) return;
-      for (const band of bands) {
-        band.draw(c, picture, W);
-        band.update(picture.height);
-      }
-    });
+    ctx.frameLoop((dt) => drawAndUpdate(c, W, H, bands, (i) => bands[i], dt));
   },
 };
 

@@ -1,15 +1,14 @@
 import type { Effect } from '../host';
-import { setVeil } from '../canvas';
 import { CanvasLightning } from './canvasLightning';
 
 const lightning: Effect = {
+  type: 10, name: 'lightning', label: '闪电', aniOpactiy: 0.2, opacity: 'veil', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;
-    setVeil(info.canvas, ctx.aniOpactiy);
     const { width, height } = ctx.screen();
     const canvasLightning = new CanvasLightning(width, height, ctx);
-    ctx.frameLoop(() => canvasLightning.loop(info.ctx));
+    ctx.frameLoop((dt) => canvasLightning.frame(info.ctx, dt));
   },
 };
 

@@ -1,7 +1,7 @@
-import type { Rng } from '../canvas';
+import type { Particle, Rng } from '../particles';
 
-/** One cyan streak: it falls, stops near the bottom, pauses, then starts again at the top. */
-export class Rain {
+/** One cyan streak: it falls, stops near the bottom, pauses unseen, then starts again at the top. */
+export class Rain implements Particle {
   x = 0;
   y = 0;
   readonly w = 3;
@@ -11,6 +11,7 @@ export class Rain {
   radius = 2;
   maxRadius = 0;
   maxY = 0;
+  private falling = true;
 
   constructor(private readonly W: number, private readonly H: number, private readonly rng: Rng) {
     this.init();
@@ -23,20 +24,26 @@ export class Rain {
     this.radius = 2;
     this.maxRadius = this.rng.getRandomFloatNum(80, 150);
     this.maxY = this.rng.getRandomFloatNum(0, 1);
+    this.falling = true;
   }
 
-  /** Expects the fill colour to be `color` (set once per step for all streaks). */
+  /** Expects the fill colour to be `color` (set once per step for all streaks); drawn only while it falls. */
   draw(ctx: CanvasRenderingContext2D): void {
-    ctx.fillRect(this.x, this.y, this.w, this.h);
+    if (this.falling) ctx.fillRect(this.x, this.y, this.w, this.h);
   }
 
-  move(ctx: CanvasRenderingContext2D): void {
-    if (this.y <= this.H - this.maxY) {
-      this.y += this.vh;
-      this.draw(ctx);
-      return;
+  /** Falls, or counts its pause and starts again: a streak always lives on. */
+  update(dt: number): boolean {
+    this.falling = this.y <= this.H - this.maxY;
+    if (this.falling) {
+      this.y += this.vh * dt;
+      return true;
     }
-    this.radius += 1;
-    if (this.radius > this.maxRadius) this.init();
+    this.radius += dt;
+    if (this.radius > this.maxRadius) {
+      this.init();
+      this.falling = false; // set up anew, first drawn at the next step
+    }
+    return true;
   }
 }

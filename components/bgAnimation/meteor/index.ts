@@ -1,11 +1,11 @@
 import type { Effect } from '../host';
-import { setCanvasOpacity } from '../canvas';
 import { Raindrop, STREAKS } from './Raindrop';
 
 export const STEP_MS = 1000 / 60;
 
-/** Cyan streaks with fading trails on a canvas of its own, stepped on a timer. */
+/** Cyan streaks with fading trails on a canvas of its own, stepped on a timer (60 steps a second on any display). */
 const meteor: Effect = {
+  type: 1, name: 'meteor', label: '流星', aniOpactiy: 0.5, opacity: 'canvas', pictures: {},
   start(ctx) {
     const size = ctx.screen();
     const info = ctx.ownCanvas((canvas) => {
@@ -19,13 +19,12 @@ const meteor: Effect = {
       s.pointerEvents = 'none';
     }, size);
     if (!info) return;
-    setCanvasOpacity(info.canvas, ctx.aniOpactiy);
-    const panel = new Raindrop(info.ctx, size.width, size.height, ctx);
+    const shower = new Raindrop(info.ctx, size.width, size.height, ctx);
     for (let i = 0; i < STREAKS; i += 1) {
-      if (i === 0) panel.add();
-      else ctx.after(i * 1000, () => panel.add());
+      if (i === 0) shower.add();
+      else ctx.after(i * 1000, () => shower.add());
     }
-    ctx.every(STEP_MS, () => panel.step());
+    ctx.every(STEP_MS, () => shower.step());
   },
 };
 

@@ -14,18 +14,22 @@ describe('a meteor streak', () => {
     const r = new Rain(360, 640, rngOf(pinned(0.1, 0.9999999, 0, 0, 0.7, 0, 0, 0)));
     const rec = recordingContext();
     let steps = 0;
+    const step = () => {
+      r.update(1);
+      r.draw(rec.ctx);
+    };
     while (r.y <= 640 && steps < 1000) {
-      r.move(rec.ctx);
+      step();
       steps += 1;
     }
     expect(steps).toBe(129); // 5 a step from 0 until past 640
     expect(rec.of('fillRect')).toHaveLength(129);
     expect(rec.of('fillRect')[0].args).toEqual([36, expect.closeTo(5, 5), 3, 10]);
     rec.clear();
-    for (let i = 0; i < 78; i += 1) r.move(rec.ctx);
+    for (let i = 0; i < 78; i += 1) step();
     expect(r.radius).toBe(80);
     expect(r.y).toBeGreaterThan(640);
-    r.move(rec.ctx);
+    step();
     expect(r.y).toBe(0);
     expect(r.x).toBeCloseTo(0.7 * 360, 9);
     expect(rec.of('fillRect')).toHaveLength(0);

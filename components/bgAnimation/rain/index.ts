@@ -1,16 +1,15 @@
 import type { Effect } from '../host';
-import { setCanvasOpacity } from '../canvas';
 import { RainScene, rainStyle, sharedGradientPainter } from './scene';
 
 const rain: Effect = {
+  type: 2, name: 'rain', label: '风雨与溅起的水滴', aniOpactiy: 1, opacity: 'canvas', pictures: {},
   start(ctx) {
     const info = ctx.initCanvasInfo();
     if (!info) return;
     const { canvas, ctx: c, DPR } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
     rainStyle(c, DPR);
     const scene = new RainScene(canvas.width, canvas.height, ctx, undefined, DPR);
-    const painter = sharedGradientPainter(c, 1.5 * DPR);
+    const painter = sharedGradientPainter(c);
     ctx.listen('resize', () => {
       const { width, height } = ctx.innerSize();
       canvas.style.width = `${width}px`;
@@ -21,7 +20,7 @@ const rain: Effect = {
       scene.H = canvas.height;
       rainStyle(c, DPR);
     });
-    ctx.frameLoop(() => scene.frame(c, painter));
+    ctx.frameLoop((dt) => scene.frame(c, painter, dt));
   },
 };
 

@@ -1,6 +1,6 @@
 // The rules of the wind-driven rain, apart from the canvas it runs on: the
 // effect, its tests and the benchmark all drive this one scene.
-import type { Rng } from '../canvas';
+import type { Rng } from '../particles';
 import { Bounce } from './Bounce';
 import { Drop } from './Drop';
 
@@ -42,16 +42,13 @@ export interface DropPainter {
 }
 
 /**
- * One gradient from (0,0) to (1,0), mapped onto each drop with setTransform:
- * the x axis runs from `prev` to `pos` and the y axis is a unit normal. A
- * line with butt ends is a rectangle, so each drop is one fillRect of the
- * line's width about that axis: two calls a drop, no path, no new gradient.
+ * One gradient from (0,0) to (1,0) for the whole effect, which each drop maps
+ * onto itself (`Drop.draw`): two calls a drop, no path, no new gradient.
  */
-export function sharedGradientPainter(ctx: CanvasRenderingContext2D, lineWidth = 1.5): DropPainter {
+export function sharedGradientPainter(ctx: CanvasRenderingContext2D): DropPainter {
   const gradient = ctx.createLinearGradient(0, 0, 1, 0);
   gradient.addColorStop(0, CLEAR_STOP);
   gradient.addColorStop(0.5, RAIN_COLOUR);
-  const half = lineWidth / 2;
   return {
     begin(c) {
       // The browser keeps the current path in place on screen across a
@@ -61,12 +58,7 @@ export function sharedGradientPainter(ctx: CanvasRenderingContext2D, lineWidth =
       c.fillStyle = gradient;
     },
     drop(c, d) {
-      const dx = d.pos.x - d.prev.x;
-      const dy = d.pos.y - d.prev.y;
-      const len = Math.sqrt(dx * dx + dy * dy);
-      if (len === 0) return; // a zero-length gradient and line paint nothing
-      c.setTransform(dx, dy, -dy / len, dx / len, d.prev.x, d.prev.y);
-      c.fillRect(0, -half, 1, lineWidth);
+      d.draw(c);
     },
     end(c) {
       c.setTransform(1, 0, 0, 1, 0, 0);
@@ -113,7 +105,7 @@ export class RainScene {
     const x = edge >= 0 ? random() * (this.W + edge) : random() * (this.W - edge) + edge;
     const [base, spread] = this.options.speed;
     const speed = (base + random() * spread) * this.DPR;
-    const drop = (this.spareDrops.pop() ?? new Drop()).reset(x, 0, speed, this.direction * DEG);
+    const drop = (this.spareDrops.pop() ?? new Drop(this)).reset(x, 0, speed, this.direction * DEG, 1.5 * this.DPR);
     this.drops.push(drop);
     return drop;
   }
@@ -123,7 +115,7 @@ export class RainScene {
     const distance = random() * 7;
     const angle = Math.PI + random() * Math.PI;
     const radius = 0.2 + random() * 0.8;
-    const bounce = (this.spareBounces.pop() ?? new Bounce()).reset(x, y, distance, angle, radius);
+    const bounce = (this.spareBounces.pop() ?? new Bounce(this)).reset(x, y, distance, angle, radius * this.DPR);
     this.bounces.push(bounce);
     return bounce;
   }
@@ -136,15 +128,15 @@ export class RainScene {
       && Math.max(prev.y, pos.y) + m >= 0 && Math.min(prev.y, pos.y) - m <= this.H;
   }
 
-  frame(ctx: CanvasRenderingContext2D, painter: DropPainter): void {
+  /** One display frame, `dt` frames of a 60 Hz display after the last. */
+  frame(ctx: CanvasRenderingContext2D, painter: DropPainter, dt = 1): void {
     const { drops, bounces, H, options } = this;
     ctx.clearRect(0, 0, this.W, H);
 
     painter.begin(ctx);
     for (let i = drops.length - 1; i >= 0; i -= 1) {
       const drop = drops[i];
-      drop.step(options.gravity);
-      if (drop.pos.y >= H) {
+      if (!drop.update(dt)) {
         if (options.hasBounce) {
           const n = Math.round(4 + 4 * this.rng.random());
           for (let k = 0; k < n; k += 1) this.addBounce(drop.pos.x, H);
@@ -164,14 +156,11 @@ export class RainScene {
       ctx.beginPath();
       for (let i = bounces.length - 1; i >= 0; i -= 1) {
         const b = bounces[i];
-        b.step(options.gravity);
-        const r = b.radius * this.DPR;
+        const alive = b.update(dt);
+        const r = b.radius;
         const { x, y } = b.pos;
-        if (x + r >= 0 && x - r <= this.W && y - r <= H) {
-          ctx.moveTo(x + r, y);
-          ctx.arc(x, y, r, 0, Math.PI * 2);
-        }
-        if (b.pos.y > H) {
+        if (x + r >= 0 && x - r <= this.W && y - r <= H) b.draw(ctx);
+        if (!alive) {
           removeAt(bounces, i);
           this.spareBounces.push(b);
         }
@@ -180,7 +169,8 @@ export class RainScene {
       ctx.beginPath();
     }
 
-    if (drops.length < options.maxNum && this.rng.random() < options.drop_chance) {
+    // The same drops a second on any display.
+    if (drops.length < options.maxNum && this.rng.random() < options.drop_chance * dt) {
       const n = Math.min(options.numLevel, options.maxNum - drops.length);
       for (let k = 0; k < n; k += 1) this.addDrop();
     }

@@ -1,28 +1,14 @@
 import type { Effect } from '../host';
-import { PICTURES, setCanvasOpacity } from '../canvas';
+import { pictureEffect } from '../particles';
 import { Rain } from './Rain';
 
 export const rainNums = 50;
 
 const rain2: Effect = {
+  type: 8, name: 'rain2', label: '垂直落下的雨滴', aniOpactiy: 1, opacity: 'canvas',
+  pictures: { drop: 'tessaro/module/animation/rain3.png?v=3' },
   start(ctx) {
-    const info = ctx.initCanvasInfo();
-    if (!info) return;
-    const { canvas, ctx: c } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
-    void ctx.picture(PICTURES.rain2).then((picture) => {
-      if (!picture) return; // no picture, no drops: the canvas stays empty
-      const W = canvas.width;
-      const H = canvas.height;
-      const drops = Array.from({ length: rainNums }, (_, i) => new Rain(i, W, H, ctx, true));
-      ctx.frameLoop(() => {
-        c.clearRect(0, 0, W, H);
-        for (let i = 0; i < drops.length; i += 1) {
-          drops[i].draw(c, picture);
-          if (drops[i].update(picture.height)) drops[i] = drops[i].renew();
-        }
-      });
-    });
+    pictureEffect(ctx, rain2.pictures.drop, rainNums, (i, { W, H }, picture, first) => new Rain(i, H, picture, ctx, W, first));
   },
 };
 

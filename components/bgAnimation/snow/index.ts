@@ -1,24 +1,15 @@
-import type { Effect } from '../host';
-import { PICTURES, setCanvasOpacity } from '../canvas';
-import { Circle } from './Circle';
-import { flakeFrame } from './flakes';
+import { Flake, snowEffect, type FlakeRanges } from './Flake';
 
 export const FLAKES = 40;
 
-const snow: Effect = {
-  start(ctx) {
-    const info = ctx.initCanvasInfo();
-    if (!info) return;
-    const { canvas, ctx: c } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
-    void ctx.picture(PICTURES.snow).then((picture) => {
-      if (!picture) return;
-      const W = canvas.width;
-      const H = canvas.height;
-      const flakes = Array.from({ length: FLAKES }, (_, i) => new Circle(i, W, ctx));
-      ctx.frameLoop(() => flakeFrame(c, flakes, picture, W, H, (i) => new Circle(i, W, ctx)));
-    });
-  },
+/** Flakes that enter from above the top edge. */
+export const FROM_ABOVE: FlakeRanges = {
+  xSpeed: [0.1, 1],
+  ySpeed: [1, 2],
+  y: (rng) => rng.getRandomFloatNum(-100, 0),
 };
 
-export default snow;
+/** The flake of this effect. */
+export class Circle extends Flake {}
+
+export default snowEffect({ type: 3, name: 'snow', label: '雪花（从上方飘入）' }, 'tessaro/module/animation/snow2.png?v=3', FLAKES, FROM_ABOVE, Circle);

@@ -1,24 +1,15 @@
-import type { Effect } from '../host';
-import { PICTURES, setCanvasOpacity } from '../canvas';
-import { flakeFrame } from '../snow/flakes';
-import { Snow } from './Snow';
+import { Flake, snowEffect, type FlakeRanges } from '../snow/Flake';
 
 export const FLAKES = 30;
 
-const snow2: Effect = {
-  start(ctx) {
-    const info = ctx.initCanvasInfo();
-    if (!info) return;
-    const { canvas, ctx: c } = info;
-    setCanvasOpacity(canvas, ctx.aniOpactiy);
-    void ctx.picture(PICTURES.snow2).then((picture) => {
-      if (!picture) return;
-      const W = canvas.width;
-      const H = canvas.height;
-      const flakes = Array.from({ length: FLAKES }, (_, i) => new Snow(i, W, H, ctx, true));
-      ctx.frameLoop(() => flakeFrame(c, flakes, picture, W, H, (i) => new Snow(i, W, H, ctx, false)));
-    });
-  },
+/** Slow flakes: the first ones fill the screen, later ones enter at the top edge. */
+export const ON_SCREEN: FlakeRanges = {
+  xSpeed: [0.1, 0.2],
+  ySpeed: [0.5, 1],
+  y: (rng, H, first) => (first ? rng.getRandomFloatNum(0, H) : 0),
 };
 
-export default snow2;
+/** The flake of this effect. */
+export class Snow extends Flake {}
+
+export default snowEffect({ type: 9, name: 'snow2', label: '雪花（铺满屏幕）' }, 'tessaro/module/animation/snow4.png?v=2', FLAKES, ON_SCREEN, Snow);

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
+import type { Picture } from '../host';
 import { Star } from './Star';
 
-const make = (over: Partial<Star> = {}) => Object.assign(new Star(0, 360, 640, rngOf(pinned(0.5, 0.5, 0, 0, 0, 0.9, 0.9))), over);
+const picture = { width: 24, height: 24 } as unknown as Picture;
+
+const make = (over: Partial<Star> = {}) => Object.assign(new Star(0, 360, 640, picture, rngOf(pinned(0.5, 0.5, 0, 0, 0, 0.9, 0.9))), over);
 
 describe('a star', () => {
   it('starts anywhere on the screen, shrinking, with slow speeds and a direction per axis', () => {
-    const s = new Star(3, 360, 640, rngOf(pinned(0.25, 0.75, 0.5, 0, 0.999, 0.2, 0.7)));
+    const s = new Star(3, 360, 640, picture, rngOf(pinned(0.25, 0.75, 0.5, 0, 0.999, 0.2, 0.7)));
     expect(s).toMatchObject({ index: 3, x: 90, y: 480, sizeRadio: 0.8, isExpand: false, xSpeed: 0.01, xDirection: 1, yDirection: -1 });
     expect(s.ySpeed).toBeCloseTo(0.02, 4);
   });
@@ -18,7 +21,7 @@ describe('a star', () => {
     const c0 = centre();
     const sizes: number[] = [];
     for (let i = 0; i < 40; i += 1) {
-      s.update(width);
+      s.update(1);
       sizes.push(s.sizeRadio);
       expect(centre()).toBeCloseTo(c0, 9);
     }
@@ -38,6 +41,6 @@ describe('a star', () => {
   ])('%s: replaced %s', (_, place, replaced) => {
     // At its smallest the scale stays 0.6 this frame: only the drift (0.015) moves it.
     const s = make({ x: 100, y: 100, sizeRadio: 0.6, isExpand: false, xSpeed: 0.015, ySpeed: 0.015, xDirection: 1, yDirection: 1, ...place });
-    expect(s.update(24)).toBe(replaced);
+    expect(s.update(1)).toBe(!replaced);
   });
 });

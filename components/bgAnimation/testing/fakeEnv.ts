@@ -1,16 +1,17 @@
 // A fake page for the animation host: real DOM elements (jsdom), a recording
 // 2D context per canvas, frames that run only when a test steps them, timers
 // from the test's (fake) clock and pictures that load when the test says so.
-import type { HostEnv, Picture, Size } from '../host';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FRAME_MS, type HostEnv, type Picture, type Size } from '../host';
 import { getRandomFloatNum, getRandomNum, seededUniform, type Uniform } from '../random';
-import type { Rng } from '../canvas';
+import type { Rng } from '../particles';
 import { recordingContext, type RecordingContext } from './recordingContext';
 
 export interface FakeEnv extends HostEnv {
   /** Recording contexts of the canvases made, in order. */
   contexts: RecordingContext[];
-  /** Runs the pending frame callbacks once (one display frame). */
-  frame(count?: number): void;
+  /** Runs the pending frame callbacks `count` times, one display frame every `ms` (a 60 Hz display by default). */
+  frame(count?: number, ms?: number): void;
   pendingFrames(): number;
   /** Settles picture loads: with a size they load, `fail` makes them fail. */
   pictures: Map<string, { resolve(p: Picture): void; reject(e: Error): void }>;
@@ -23,8 +24,9 @@ export interface FakeEnv extends HostEnv {
 }
 
 export function fakeEnv({ noContext = false }: { noContext?: boolean } = {}): FakeEnv {
-  let frames = new Map<number, () => void>();
+  let frames = new Map<number, (time: number) => void>();
   let nextFrame = 1;
+  let now = 0;
   let screen: Size | undefined = { width: 360, height: 640 };
   let inner: Size | undefined = { width: 360, height: 640 };
   const contexts: RecordingContext[] = [];
@@ -55,11 +57,12 @@ export function fakeEnv({ noContext = false }: { noContext?: boolean } = {}): Fa
     cancelFrame: (h) => {
       frames.delete(h as number);
     },
-    frame(count = 1) {
+    frame(count = 1, ms = FRAME_MS) {
       for (let i = 0; i < count; i += 1) {
+        now += ms;
         const due = frames;
         frames = new Map();
-        for (const fn of due.values()) fn();
+        for (const fn of due.values()) fn(now);
       }
     },
     pendingFrames: () => frames.size,
@@ -115,4 +118,20 @@ export function rngOf(random: Uniform): Rng {
     getRandomNum: (min, max) => getRandomNum(min, max, random),
     getRandomFloatNum: (min, max) => getRandomFloatNum(min, max, random),
   };
+}
+
+/** For each test, under fake timers: a layer in the document and a fresh fake page. */
+export function layerPerTest(): { layer: HTMLDivElement; env: FakeEnv } {
+  const t = { layer: document.createElement('div'), env: fakeEnv() };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t.layer = document.createElement('div');
+    document.body.appendChild(t.layer);
+    t.env = fakeEnv();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    t.layer.remove();
+  });
+  return t;
 }

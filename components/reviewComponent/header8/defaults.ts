@@ -1,29 +1,38 @@
 import { imgdepot } from '@/utils/assetPaths';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { boxRecord, buttonRecord, colour, flag, iconRecord, number, picture, text } from '@/utils/moduleConfig/fields';
-import type { BoxConfig, ButtonConfig, IconConfig } from '@/utils/moduleConfig/types';
+import { defineFields, readFields, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+import type { BoxConfig, ButtonConfig } from '@/utils/moduleConfig/types';
 
 export type HeaderType = 1 | 2;
 
-/** The default record of one type, as written here. */
-interface Header8Record {
-  headerType: HeaderType;
-  bgBox1: BoxConfig;
-  bgBox2: BoxConfig;
-  middleTextColor: string;
-  scanningBtnConfig: ButtonConfig;
-  scanBtnConfig: ButtonConfig;
-  cleanBtnConfig: ButtonConfig;
-  hasAppName: boolean;
-  isBottomLight: boolean;
-  settingImg: IconConfig;
-  middleImg: string;
-  scanningJson: string;
-  scanJson: string;
-  settingFunc: number | string;
-  settingLink: string;
-}
+/** The fields of one type's record, each with its reader (`headerType` is settled first, by the defaults table). */
+export const header8Fields = defineFields({
+  bgBox1: boxRecord,
+  bgBox2: boxRecord,
+  middleTextColor: colour,
+  scanningBtnConfig: buttonRecord,
+  scanBtnConfig: buttonRecord,
+  cleanBtnConfig: buttonRecord,
+  hasAppName: flag,
+  isBottomLight: flag,
+  settingImg: iconRecord,
+  middleImg: picture,
+  scanningJson: picture,
+  scanJson: picture,
+  settingFunc: number,
+  /** As configured; checked as an http(s) address when the icon is tapped. */
+  settingLink: text,
+});
 
+/** The default record of one type, as written here. */
+type Header8Record = { headerType: HeaderType } & DefaultsOf<typeof header8Fields>;
+
+/**
+ * What the header draws with: every field read by its kind. A field that does
+ * not fit is left out, and the element it styles keeps its own look.
+ */
+export type Header8Config = { headerType: HeaderType } & ResolvedOf<typeof header8Fields>;
 
 /** The light along the bottom edge of the background. */
 export const BOTTOM_LIGHT_SRC = imgdepot('module/bottom_light.png');
@@ -82,52 +91,13 @@ export const header8Defaults: { headerType: HeaderType; 1: Header8Record; 2: Hea
 };
 
 /**
- * What the header draws with: every field read by its kind. A field that does
- * not fit is left out, and the element it styles keeps its own look.
- */
-export interface Header8Config {
-  headerType: HeaderType;
-  bgBox1?: BoxConfig;
-  bgBox2?: BoxConfig;
-  middleTextColor?: string;
-  scanningBtnConfig?: ButtonConfig;
-  scanBtnConfig?: ButtonConfig;
-  cleanBtnConfig?: ButtonConfig;
-  hasAppName: boolean;
-  isBottomLight: boolean;
-  settingImg?: IconConfig;
-  middleImg?: string;
-  scanningJson?: string;
-  scanJson?: string;
-  settingFunc: number;
-  /** As configured; checked as an http(s) address when the icon is tapped. */
-  settingLink: string;
-}
-
-/**
  * The effective configuration in two shallow steps: the instance over the
- * defaults table settles the type; then the instance over that type's record.
- * Null when the type is neither 1 nor 2 (the header then shows nothing).
+ * defaults table settles the type; then the instance over that type's record,
+ * every field through its reader. Null when the type is neither 1 nor 2 (the
+ * header then shows nothing).
  */
 export function resolveHeader8Config(instance: unknown): Header8Config | null {
   const headerType = number(mergeConfig({ headerType: header8Defaults.headerType }, instance).headerType, Number.NaN);
   if (headerType !== 1 && headerType !== 2) return null;
-  const c = mergeConfig(header8Defaults[headerType], instance);
-  return {
-    headerType,
-    bgBox1: boxRecord(c.bgBox1),
-    bgBox2: boxRecord(c.bgBox2),
-    middleTextColor: colour(c.middleTextColor),
-    scanningBtnConfig: buttonRecord(c.scanningBtnConfig),
-    scanBtnConfig: buttonRecord(c.scanBtnConfig),
-    cleanBtnConfig: buttonRecord(c.cleanBtnConfig),
-    hasAppName: flag(c.hasAppName),
-    isBottomLight: flag(c.isBottomLight),
-    settingImg: iconRecord(c.settingImg),
-    middleImg: picture(c.middleImg),
-    scanningJson: picture(c.scanningJson),
-    scanJson: picture(c.scanJson),
-    settingFunc: number(c.settingFunc, 0),
-    settingLink: text(c.settingLink),
-  };
+  return { headerType, ...readFields(header8Fields, mergeConfig(header8Defaults[headerType], instance)) };
 }

@@ -1,24 +1,26 @@
 import { imgdepot } from '@/utils/assetPaths';
 import { boxRecord, picture, textRecord } from '@/utils/moduleConfig/fields';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
-import type { BoxConfig, TextConfig } from '@/utils/moduleConfig/types';
+import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+
+/** The fields of one sleep card, each with its reader. */
+export const module15Fields = defineFields({
+  title: textRecord,
+  cardConfig: boxRecord,
+  btnConfig: boxRecord,
+  titleIcon: picture,
+  leftIcon1: picture,
+  leftIcon2: picture,
+  rightIcon1: picture,
+  rightIcon2: picture,
+});
 
 /** The working configuration of one sleep card, every field read by its kind. */
-export interface Module15Config {
-  title?: TextConfig;
-  titleIcon?: string;
-  leftIcon1?: string;
-  leftIcon2?: string;
-  rightIcon1?: string;
-  rightIcon2?: string;
-  cardConfig?: BoxConfig;
-  btnConfig?: BoxConfig;
-}
+export type Module15Config = ResolvedOf<typeof module15Fields>;
 
 /** A picture of the module's own on the asset host. */
 export const asset = (file: string) => imgdepot(`module/${file}`);
 
-export const module15Defaults: Required<Module15Config> = {
+export const module15Defaults: DefaultsOf<typeof module15Fields> = {
   title: { text: '睡眠管家', fontSize: 20, color: '#333333', fontWeight: 600 },
   titleIcon: asset('back_light.png'),
   leftIcon1: asset('sun_icon1.png'),
@@ -34,16 +36,5 @@ export const FIXED = {
   editIcon: asset('edit_add_icon.png'),
 } as const;
 
-const PICTURES = ['titleIcon', 'leftIcon1', 'leftIcon2', 'rightIcon1', 'rightIcon2'] as const;
-
 /** The instance over the defaults, one level deep; a field that does not fit its kind is left out. */
-export function resolveModule15Config(instance: unknown): Module15Config {
-  const merged: Record<string, unknown> = mergeConfig(module15Defaults as Record<string, unknown>, instance);
-  const out: Module15Config = {
-    title: textRecord(merged.title),
-    cardConfig: boxRecord(merged.cardConfig),
-    btnConfig: boxRecord(merged.btnConfig),
-  };
-  for (const key of PICTURES) out[key] = picture(merged[key]);
-  return out;
-}
+export const resolveModule15Config = resolverOf(module15Fields, module15Defaults);

@@ -1,24 +1,23 @@
-import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { boxRecord, number } from '@/utils/moduleConfig/fields';
-import type { BoxConfig } from '@/utils/moduleConfig/types';
+import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+
+/** The fields of the spacing, each with its reader. */
+export const module2Fields = defineFields({
+  /** 1 adds space; any other value pulls the following content up. */
+  type: (value) => number(value, Number.NaN),
+  /** Plain px, not scaled. */
+  distance: number,
+  bgConfig: boxRecord,
+});
 
 /** The spacing as drawn: every field read by its kind. */
-export interface Module2Config {
-  /** 1 adds space; any other value pulls the following content up. */
-  type: number;
-  /** Plain px, not scaled. */
-  distance: number;
-  bgConfig?: BoxConfig;
-}
+export type Module2Config = ResolvedOf<typeof module2Fields>;
 
-export const module2Defaults = {
+export const module2Defaults: DefaultsOf<typeof module2Fields> = {
   type: 1,
   distance: 12,
   bgConfig: {},
 };
 
 /** The working configuration: the instance over the defaults, read by kind. */
-export function resolveModule2Config(instance: unknown): Module2Config {
-  const c = mergeConfig(module2Defaults, instance);
-  return { type: number(c.type, Number.NaN), distance: number(c.distance), bgConfig: boxRecord(c.bgConfig) };
-}
+export const resolveModule2Config = resolverOf(module2Fields, module2Defaults);

@@ -1,28 +1,31 @@
-import type { ButtonConfig, IconConfig, TextConfig } from '@/utils/moduleConfig/types';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { buttonRecord, colour, iconRecord, number, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { defineFields, readPresent, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 import { isRecord, optionalNumber } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
 
-/** One tool of the list as drawn: every field read by its kind, misfits left out. */
-export interface Module36Tool {
+/** The fields of one tool of the list, each with its reader. */
+export const module36ToolFields = defineFields({
   /** The tool's icon (all styles but 11). */
-  icon?: IconConfig;
+  icon: iconRecord,
   /** The picture filling a style-11 card. */
-  iconImg?: string;
+  iconImg: picture,
   /** Which tool, 1 to 35 (see `toolLink`). */
-  link?: number;
+  link: optionalNumber,
   /** Title: only its `text` is shown, in the style's own look. */
-  text?: TextConfig;
+  text: textRecord,
   /** Hint: its `text` is the configured hint, its `color` the hint line's colour. */
-  bottomText?: TextConfig;
+  bottomText: textRecord,
   /** Colour of the random figure inside the hint. */
-  bColor?: string;
+  bColor: colour,
   /** Button of styles 2 and 10. */
-  btn?: ButtonConfig;
+  btn: buttonRecord,
   /** Picture of style 6. */
-  img?: string;
-}
+  img: picture,
+});
+
+/** One tool of the list as drawn: every field read by its kind, misfits left out. */
+export type Module36Tool = ResolvedOf<typeof module36ToolFields>;
 
 /** The default record of one style, as written here. */
 interface Module36Record {
@@ -66,18 +69,7 @@ export const module36Defaults: Module36Record = module36StyleDefaults[1];
 
 /** A configured tool read by kind; a field that does not fit is left out. */
 export function readTool(value: Record<string, unknown>): Module36Tool {
-  const tool: Module36Tool = {
-    icon: iconRecord(value.icon),
-    iconImg: picture(value.iconImg),
-    link: optionalNumber(value.link),
-    text: textRecord(value.text),
-    bottomText: textRecord(value.bottomText),
-    bColor: colour(value.bColor),
-    btn: buttonRecord(value.btn),
-    img: picture(value.img),
-  };
-  for (const [key, field] of Object.entries(tool)) if (field === undefined) Reflect.deleteProperty(tool, key);
-  return tool;
+  return readPresent(module36ToolFields, value);
 }
 
 /** The working configuration: the instance over the defaults table, then over its style's record. */

@@ -1,25 +1,32 @@
 import { webStatic } from '@/utils/assetPaths';
 import { boxRecord, colour, iconRecord, textRecord } from '@/utils/moduleConfig/fields';
+import { defineFields, readFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 import { isRecord, optionalNumber } from '@/utils/types';
-import type { BoxConfig, IconConfig, TextConfig } from '@/utils/moduleConfig/types';
+import type { IconConfig, TextConfig } from '@/utils/moduleConfig/types';
 
 /** 0 shopping and 1 recipes are lists of items; 2 anniversaries and 3 birthdays are dates. */
 export type CategoryKind = 0 | 1 | 2 | 3;
 
-/** One category of the grid, as the configuration gives it. */
-export interface Module74Category {
-  type: CategoryKind;
-  name: TextConfig;
-  desc: TextConfig;
-  icon: IconConfig;
-  iconBoxColor: string;
-  themeColor: string;
-}
+/** The fields of one category beside its kind, each with its reader; a misfit reads as empty. */
+export const module74CategoryFields = defineFields({
+  name: (value) => textRecord(value) ?? {},
+  desc: (value) => textRecord(value) ?? {},
+  icon: (value) => iconRecord(value) ?? '',
+  iconBoxColor: (value) => colour(value) ?? '',
+  themeColor: (value) => colour(value) ?? '',
+});
 
-export interface Module74Config {
-  cardBg: BoxConfig;
-  list: Module74Category[];
-}
+/** One category of the grid, as the configuration gives it. */
+export type Module74Category = { type: CategoryKind } & ResolvedOf<typeof module74CategoryFields>;
+
+/** The fields of the card, each with its reader. */
+export const module74Fields = defineFields({
+  /** A given record that does not fit reads as empty. */
+  cardBg: (value) => boxRecord(value) ?? {},
+  list: categories,
+});
+
+export type Module74Config = ResolvedOf<typeof module74Fields>;
 
 export const DESC = '卡片/记录/清单/记录功能区';
 
@@ -32,7 +39,7 @@ const name = (text: string): TextConfig => ({ text, color: '#1f2130', fontSize: 
 const desc = (text: string): TextConfig => ({ text, color: '#616974', fontSize: 12, lineHeight: 17, fontWeight: 400 });
 const icon = (file: string): IconConfig => ({ type: 1, iconSrc: webStatic(`velloria/module/module210/${file}`) });
 
-export const module74Defaults: Module74Config = {
+export const module74Defaults: DefaultsOf<typeof module74Fields> = {
   cardBg: { type: 1, bgColor: '#fff', showRadius: true, radius: 12 },
   list: [
     { type: 0, name: name('购物'), desc: desc('记录购物清单'), icon: icon('shopping_icon_1.png'), iconBoxColor: '#C9F4E1', themeColor: '#59C377' },
@@ -49,14 +56,12 @@ export function readCategory(value: unknown): Module74Category | undefined {
   if (!isRecord(value)) return undefined;
   const kind = KINDS.find((k) => k === optionalNumber(value.type));
   if (kind === undefined) return undefined;
-  return {
-    type: kind,
-    name: textRecord(value.name) ?? {},
-    desc: textRecord(value.desc) ?? {},
-    icon: iconRecord(value.icon) ?? '',
-    iconBoxColor: colour(value.iconBoxColor) ?? '',
-    themeColor: colour(value.themeColor) ?? '',
-  };
+  return { type: kind, ...readFields(module74CategoryFields, value) };
+}
+
+/** The categories of a given list (one of an unknown kind left out); what is not a list keeps the default four. */
+function categories(value: unknown): Module74Category[] {
+  return Array.isArray(value) ? value.map(readCategory).filter((c): c is Module74Category => c !== undefined) : module74Defaults.list;
 }
 
 /**
@@ -64,12 +69,4 @@ export function readCategory(value: unknown): Module74Category | undefined {
  * A given `cardBg` or `list` replaces the default whole; what does not fit its
  * kind is dropped (a category of an unknown kind is left out).
  */
-export function resolveModule74Config(instance: unknown): Module74Config {
-  const given = isRecord(instance) ? instance : {};
-  return {
-    cardBg: given.cardBg !== undefined ? boxRecord(given.cardBg) ?? {} : module74Defaults.cardBg,
-    list: Array.isArray(given.list)
-      ? given.list.map(readCategory).filter((c): c is Module74Category => c !== undefined)
-      : module74Defaults.list,
-  };
-}
+export const resolveModule74Config = resolverOf(module74Fields, module74Defaults);

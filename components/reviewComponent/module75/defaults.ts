@@ -1,14 +1,16 @@
-import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { colour, textRecord } from '@/utils/moduleConfig/fields';
-import type { TextConfig } from '@/utils/moduleConfig/types';
+import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+
+/** The fields of the bubble, each with its reader. */
+export const module75Fields = defineFields({
+  bubbleColor: colour,
+  text: textRecord,
+});
 
 /** The bubble as drawn: every field read by its kind, misfits left out. */
-export interface Module75Config {
-  bubbleColor?: string;
-  text?: TextConfig;
-}
+export type Module75Config = ResolvedOf<typeof module75Fields>;
 
-export const module75Defaults = {
+export const module75Defaults: DefaultsOf<typeof module75Fields> = {
   bubbleColor: '#59c377',
   text: {
     text: '生活中有一点点事，一点点东西，总需要我们记住它，点击下面任一分类卡片，添加/修改你的一点点内容吧👇👇😄',
@@ -20,7 +22,4 @@ export const module75Defaults = {
 };
 
 /** The working configuration: the instance over the defaults, read by kind. */
-export function resolveModule75Config(instance: unknown): Module75Config {
-  const c = mergeConfig(module75Defaults, instance);
-  return { bubbleColor: colour(c.bubbleColor), text: textRecord(c.text) };
-}
+export const resolveModule75Config = resolverOf(module75Fields, module75Defaults);
