@@ -1,12 +1,12 @@
 // Produces the PageData of one request of indexBuildLocal/[infoId]: from the
 // configuration service by id, or from the module list in the query.
-import type { ModuleConfig, PageData, PageInfo } from './moduleConfig/types';
+import type { JsonRecord, PageData } from './moduleConfig/types';
+import { moduleRecords, pageRecord } from './moduleConfig/fields';
 import { compatibleHead, type IncomingHeaders } from './formatUtils';
 import { absoluteAssetPaths } from './assetPaths';
 import { clip, log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
-import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
 import { boundModuleList } from '@/components/pageShell/moduleList';
 
@@ -66,10 +66,10 @@ function parses(text: string): boolean {
  * whose strings hold "%" sequences ("%00") may not survive the decoding; when
  * no decoded form parses, it is taken as it came, so that it is not refused.
  */
-function queryPageConfig(text: string): string | PageInfo {
+function queryPageConfig(text: string): string | JsonRecord {
   const decoded = decodeOrKeep(text);
   if (parses(decoded) || parses(decodeOrKeep(decoded)) || !parses(text)) return decoded;
-  return asPageInfo(JSON.parse(text));
+  return pageRecord(JSON.parse(text));
 }
 
 function parseField(field: string, text: string, status: 400 | 502 = 400): unknown {
@@ -80,17 +80,12 @@ function parseField(field: string, text: string, status: 400 | 502 = 400): unkno
   }
 }
 
-/** A page-level record; any other value that parsed (null, a list, a number) reads as empty. */
-function asPageInfo(value: unknown): PageInfo {
-  return isRecord(value) ? (value as PageInfo) : {};
-}
-
 /**
  * The module list: entries that are not records are skipped; anything but a
  * list reads as empty; no more modules than a page shows are handed on.
  */
-function asModuleList(value: unknown): ModuleConfig[] {
-  return Array.isArray(value) ? boundModuleList(value.filter(isRecord) as ModuleConfig[]) : [];
+function moduleList(value: unknown): JsonRecord[] {
+  return boundModuleList(moduleRecords(value));
 }
 
 /** Headers handed on to the service: only the caller's identity, never cookies or hop-by-hop ones. */
@@ -107,8 +102,8 @@ function forwardHeaders(headers: IncomingHeaders | undefined): Record<string, st
 }
 
 interface Adjusted {
-  configs: ModuleConfig[];
-  pageInfo: PageInfo | string;
+  configs: JsonRecord[];
+  pageInfo: JsonRecord | string;
 }
 
 /** The service's answer for one id: one request per id at a time, kept for a short while. */
@@ -129,8 +124,8 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
 /** adjustQueryParams, and how long its result stays fresh (undefined: not to be reused). */
 async function adjustWithFreshness(
   headers: IncomingHeaders | undefined,
-  pageConfig: string | PageInfo,
-  infos: ModuleConfig[],
+  pageConfig: string | JsonRecord,
+  infos: JsonRecord[],
   infoId: string | undefined,
 ): Promise<{ adjusted: Adjusted; freshForMs?: number }> {
   if (infoId) {
@@ -140,7 +135,7 @@ async function adjustWithFreshness(
       log.warn('页面配置获取失败', clip(infoId));
       return { adjusted: { configs: [], pageInfo: pageConfig } };
     }
-    const record = isRecord(outcome.value) ? outcome.value : {};
+    const record = pageRecord(outcome.value);
     // Only a text that does not parse stops the loader; a value that is
     // already parsed is read by its shape like any other.
     const read = (field: 'pageConfig' | 'urlInfo'): unknown => {
@@ -149,27 +144,27 @@ async function adjustWithFreshness(
       if (typeof raw !== 'string') return raw;
       return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)), 502);
     };
-    const pageInfo = asPageInfo(read('pageConfig'));
-    const configs = asModuleList(read('urlInfo'));
+    const pageInfo = pageRecord(read('pageConfig'));
+    const configs = moduleList(read('urlInfo'));
     return { adjusted: { configs, pageInfo }, freshForMs };
   }
 
   // The list form depends on the query alone.
   const fresh = configAnswers().freshMs;
-  if (typeof pageConfig !== 'string') return { adjusted: { configs: infos, pageInfo: asPageInfo(pageConfig) }, freshForMs: fresh };
+  if (typeof pageConfig !== 'string') return { adjusted: { configs: infos, pageInfo: pageRecord(pageConfig) }, freshForMs: fresh };
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(pageConfig));
   } catch {
     parsed = parseField('pageConfig', pageConfig);
   }
-  return { adjusted: { configs: infos, pageInfo: asPageInfo(parsed) }, freshForMs: fresh };
+  return { adjusted: { configs: infos, pageInfo: pageRecord(parsed) }, freshForMs: fresh };
 }
 
 export async function adjustQueryParams(
   headers: IncomingHeaders | undefined,
-  pageConfig: string | PageInfo,
-  infos: ModuleConfig[] = [],
+  pageConfig: string | JsonRecord,
+  infos: JsonRecord[] = [],
   infoId?: string,
   title?: string,
 ): Promise<Adjusted> {
@@ -227,7 +222,7 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   const infoId = infosText ? '' : first(query.infoId);
 
   try {
-    const infos = asModuleList(parseField('infos', infosText || '[]'));
+    const infos = moduleList(parseField('infos', infosText || '[]'));
     void title;
     const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId);
     if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
