@@ -14,7 +14,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { endChild, spawnNode } from './children.mjs';
-import { EDITOR_PATH, editorHandler } from './editor/serve.mjs';
+import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
+import { PREVIEW_PATH } from './configService/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -196,6 +197,27 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
 }
 
 /**
+ * The editor's preview record: the stored page goes to the configuration
+ * service, which keeps it for a while under an id that the page route then
+ * reads like any other page. JSON only, so that another site's form cannot
+ * post one without the browser asking first.
+ */
+function forwardPreview(req, res, configService) {
+  if (req.method !== 'POST') { req.resume(); res.writeHead(405, { allow: 'POST', 'content-type': 'text/plain; charset=utf-8' }); res.end('POST the page'); return; }
+  if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) { req.resume(); send(res, 415, 'a preview is sent as application/json'); return; }
+  if (!configService) { req.resume(); send(res, 502, 'no configuration service'); return; }
+  const headers = { 'content-type': 'application/json' };
+  if (req.headers['content-length']) headers['content-length'] = req.headers['content-length'];
+  const upstream = http.request({ host: '127.0.0.1', port: configService, path: PREVIEW_PATH, method: 'POST', headers }, (up) => {
+    res.writeHead(up.statusCode ?? 502, { 'content-type': up.headers['content-type'] ?? 'application/json', 'cache-control': 'no-store' });
+    up.pipe(res);
+  });
+  upstream.on('error', () => send(res, 502, 'the configuration service cannot be reached'));
+  req.on('error', () => upstream.destroy());
+  req.pipe(upstream);
+}
+
+/**
  * Starts the pages on `port`. Options: `simulator` (inject the host simulator),
  * `simulatorScript` (path of its bundled script), `pageHtml` (html, address,
  * injectSimulator) => html, which takes the place of the simulator's
@@ -222,6 +244,7 @@ export async function startServer({
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
+    if (urlPath === EDITOR_PREVIEW_PATH) return forwardPreview(req, res, configService);
     if (editor(urlPath, res)) return;
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
     if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {

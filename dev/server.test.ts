@@ -8,7 +8,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PortTakenError, startServer } from './server.mjs';
 import { runningChildren } from './children.mjs';
-import { startConfigService } from './configService/server.mjs';
+import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server.mjs';
+import { EDITOR_PREVIEW_PATH } from './editor/serve.mjs';
 
 const root = path.resolve(__dirname, '..');
 const UPSTREAM = path.join(__dirname, 'fixtures/upstream.mjs');
@@ -161,6 +162,63 @@ describe('requests', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ success: true });
     expect(config.received.at(-1)?.url).toContain('urlId=demo-intro');
+  });
+});
+
+describe('preview records of the page editor', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let config: Awaited<ReturnType<typeof startConfigService>>;
+  let clock = 1_000_000;
+
+  beforeAll(async () => {
+    config = await startConfigService({ port: 0, quiet: true, previewTtlMs: 60_000, now: () => clock });
+    server = await startServer({ port: await freePort(), simulator: false, quiet: true, nextArgs: [UPSTREAM], configService: config.port });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await config?.close();
+  });
+
+  const post = async (body: string, type = 'application/json') => {
+    const res = await fetch(`http://127.0.0.1:${server.port}${EDITOR_PREVIEW_PATH}`, { method: 'POST', headers: { 'content-type': type }, body });
+    return { status: res.status, body: await res.text() };
+  };
+  const servicePage = async (id: string) =>
+    JSON.parse((await get(server.port, `/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${id}`)).body);
+  // A page far larger than any address a server takes (the gallery's is about 22,000 characters).
+  const big = { pageConfig: encodeURIComponent('{"title":"大"}'), urlInfo: encodeURIComponent(JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ name: 'module75', text: { text: `第${i}个` } })))) };
+
+  it('keeps a posted page under a new id that the service answers for', async () => {
+    const made = await post(JSON.stringify(big));
+    expect(made.status).toBe(201);
+    const { id } = JSON.parse(made.body);
+    expect(id).toMatch(/^editor-preview-[0-9a-f]{20}$/);
+    expect(await servicePage(id)).toEqual({ success: true, code: 0, msg: '', data: big });
+    const again = JSON.parse((await post(JSON.stringify(big))).body).id;
+    expect(again).not.toBe(id);
+  });
+
+  it('forgets a record after its time, and an id it never made is an unknown page', async () => {
+    const { id } = JSON.parse((await post(JSON.stringify(big))).body);
+    clock += 59_000;
+    expect((await servicePage(id)).success).toBe(true);
+    clock += 2_000;
+    expect(await servicePage(id)).toMatchObject({ success: false, code: 404 });
+    expect(await servicePage('editor-preview-00000000000000000000')).toMatchObject({ success: false, code: 404 });
+  });
+
+  it.each([
+    ['text that is not JSON', '{', 'application/json', 400],
+    ['a list', '[1,2]', 'application/json', 400],
+    ['fields that are not texts', '{"pageConfig":{},"urlInfo":[]}', 'application/json', 400],
+    ['another type than JSON', JSON.stringify(big), 'text/plain', 415],
+    ['a body over the limit', JSON.stringify({ pageConfig: '', urlInfo: 'x'.repeat(PREVIEW_MAX_BYTES) }), 'application/json', 413],
+  ])('refuses %s', async (_, body, type, status) => {
+    expect((await post(body, type)).status).toBe(status);
+  });
+
+  it('takes POST only', async () => {
+    expect((await get(server.port, EDITOR_PREVIEW_PATH)).status).toBe(405);
   });
 });
 

@@ -109,3 +109,61 @@ describe('the cleaning home without taps', () => {
     });
   });
 });
+
+describe('a visible focus ring on every control', () => {
+  /**
+   * Tabs through the page once, from wherever focus is; each control that
+   * takes focus must draw a ring (an outline of at least 2 px). Gives the
+   * controls reached and those without a ring.
+   */
+  async function tabRound(page: Page): Promise<{ reached: string[]; bare: string[] }> {
+    const reached: string[] = [];
+    const bare: string[] = [];
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      const seen = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body || el.closest('[data-host-simulator]')) return null;
+        const cs = getComputedStyle(el);
+        const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 20)}"`;
+        const ring = cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2;
+        return { name, ring, key: el.dataset.tabSeen === '1' };
+      });
+      if (!seen) continue;
+      if (seen.key) break;
+      await page.evaluate(() => { (document.activeElement as HTMLElement).dataset.tabSeen = '1'; });
+      reached.push(seen.name);
+      if (!seen.ring) bare.push(seen.name);
+    }
+    return { reached, bare };
+  }
+
+  it.each(Object.entries(STORED))('%s page: every control reached by Tab shows its ring', async (_name, id) => {
+    await withPage(`/indexBuildLocal/${id}`, async ({ page }) => {
+      await hideToolbar(page);
+      await page.waitForTimeout(1500);
+      const { reached, bare } = await tabRound(page);
+      expect(reached.length).toBeGreaterThan(0);
+      expect(bare).toEqual([]);
+    });
+  });
+
+  it('the health page\'s edit mode: every control reached by Tab shows its ring; a click shows none', async () => {
+    await withPage(`/indexBuildLocal/${STORED.health}`, async ({ page }) => {
+      await hideToolbar(page);
+      const drink = page.getByRole('button', { name: '喝水打卡' });
+      await drink.waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: /编辑/ }).click();
+      await page.getByRole('textbox', { name: '姓名' }).first().waitFor({ timeout: 10_000 });
+      const { reached, bare } = await tabRound(page);
+      expect(reached.length).toBeGreaterThan(3);
+      expect(bare).toEqual([]);
+      // A press by pointer leaves no ring behind.
+      await page.getByRole('button', { name: '添加成员' }).click();
+      expect(await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return el.tagName === 'BUTTON' ? getComputedStyle(el).outlineStyle : 'none';
+      })).toBe('none');
+    });
+  });
+});

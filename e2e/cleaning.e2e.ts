@@ -205,6 +205,69 @@ describe('cleaning header, answers without a figure and broken files', () => {
   });
 });
 
+describe('cleaning header under a shell that fails its scan', () => {
+  /**
+   * Before any page script: while `sessionStorage['scan-fault']` is "1",
+   * permissionDenied and startScan throw, stay silent or answer garbage.
+   */
+  async function failingScan(page: Page, kind: 'throw' | 'silent' | 'garbage'): Promise<void> {
+    await page.addInitScript((k) => {
+      const w = window as unknown as Record<string, unknown>;
+      let inner: { call: (method: string, args: string) => unknown } | undefined;
+      const wrapped = {
+        call(name: string, args: string) {
+          const faulted = (name === 'permissionDenied' || name === 'startScan') && sessionStorage.getItem('scan-fault') === '1';
+          if (!faulted) return inner?.call(name, args);
+          if (k === 'throw') throw new Error(`shell broke on ${name}`);
+          if (k === 'silent') return undefined;
+          const stub = (JSON.parse(args) as { _dscbstub?: string })._dscbstub;
+          setTimeout(() => {
+            const done = stub ? w[stub] : undefined;
+            if (typeof done === 'function') done('<html>502</html>');
+          }, 30);
+          return '<html>502</html>';
+        },
+      };
+      Object.defineProperty(w, '_dsbridge', {
+        configurable: true,
+        get: () => (inner ? wrapped : undefined),
+        set: (v) => { inner = v; },
+      });
+    }, kind);
+  }
+
+  it.each(['throw', 'silent', 'garbage'] as const)(
+    'a shell whose scan calls %s: the scan ends as one without a figure; once the shell recovers, the next resume scans again',
+    async (kind) => {
+      const { page, errors, close } = await openPage(CLEANING, { init: (p) => failingScan(p, kind) });
+      try {
+        await page.evaluate(() => sessionStorage.setItem('scan-fault', '1'));
+        await withHost(page, { permission: true, scan: { size: '1.86', unit: 'GB' } }, 11 * MIN);
+        expect(await button(page).textContent()).toBe('扫描中...');
+        await buttonIs(page, '一键清理');
+        expect(await page.getByText('604.5', { exact: true }).isVisible()).toBe(true);
+
+        await page.evaluate(() => sessionStorage.removeItem('scan-fault'));
+        const scans = (await calls(page, 'startScan')).length;
+        await page.evaluate(() => (window as unknown as HostWindow).__host.resume());
+        await buttonIs(page, '扫描中...');
+        await buttonIs(page, '一键清理');
+        expect(await page.getByText('1.86', { exact: true }).isVisible()).toBe(true);
+        expect(await page.getByText('GB', { exact: true }).isVisible()).toBe(true);
+        expect((await calls(page, 'startScan')).length).toBe(scans + 1);
+        // A scan that was answered is not started again.
+        await page.evaluate(() => (window as unknown as HostWindow).__host.resume());
+        await page.waitForTimeout(500);
+        expect(await button(page).textContent()).toBe('一键清理');
+        expect((await calls(page, 'startScan')).length).toBe(scans + 1);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+});
+
 describe('hostile configuration through the query form', () => {
   const query = (infos: unknown[]) => `/indexBuildLocal/x?infos=${encodeURIComponent(JSON.stringify(infos))}`;
   const SPLASH = 'red;position:fixed;inset:0;width:100vw;height:100vh;z-index:2147483647';

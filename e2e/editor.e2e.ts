@@ -23,14 +23,15 @@ const exportOf = async (page: Page, form: string): Promise<string> => {
 
 /** The preview's frame once it shows the page the editor holds now. */
 async function preview(page: Page): Promise<Frame> {
-  const want = await page.locator('#open-demo').getAttribute('href');
-  await page.waitForFunction((w) => document.querySelector<HTMLIFrameElement>('#preview')?.getAttribute('src') === w, want);
-  const frame = page.frame({ url: (u) => u.pathname.startsWith('/indexBuildLocal/editor-preview') });
+  await page.waitForFunction(() => document.querySelector('#preview')?.getAttribute('data-preview') === 'shown');
+  const frame = await (await page.locator('#preview').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no preview frame');
-  await frame.waitForLoadState('load');
+  expect(new URL(frame.url()).pathname).toMatch(/^\/indexBuildLocal\/editor-preview/);
   await frame.waitForFunction(() => document.getElementById('contentArea'));
   return frame;
 }
+
+const cover = (page: Page) => page.locator('#preview-cover');
 
 /** The configs the page route received (its page data). */
 const routeConfigs = (frame: Frame): Promise<Json[]> =>
@@ -225,6 +226,76 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
+  it('shows every preview picture of the catalogue', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      const pictures = page.locator('.catalogue img');
+      expect(await pictures.count()).toBeGreaterThan(Object.keys(STORED).length);
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.catalogue img')].every((i) => i.complete));
+      const broken = await pictures.evaluateAll((list: HTMLImageElement[]) => list.filter((i) => i.naturalWidth === 0).map((i) => i.src));
+      expect(broken).toEqual([]);
+    }, WIDE);
+  });
+
+  it('shows a page far too large for an address: the gallery of every module style', async () => {
+    const gallery = JSON.parse(fs.readFileSync(path.join(SERVICE_PAGES, 'gallery.json'), 'utf8'));
+    const count = JSON.parse(decodeURIComponent(gallery.urlInfo)).length;
+    expect(count).toBeGreaterThan(50);
+    await withPage(EDITOR, async ({ page, errors }) => {
+      await page.fill('#service-id', 'gallery');
+      await page.getByRole('button', { name: 'Open from the service' }).click();
+      await expect.poll(() => page.locator('#import-msg').textContent()).toContain(`${count} module(s)`);
+      const frame = await preview(page);
+      expect(await routeConfigs(frame)).toHaveLength(count);
+      await frame.waitForFunction(() => document.getElementById('contentArea')?.hasAttribute('data-modules-live'), null, { timeout: 20_000 });
+      expect(await cover(page).isHidden()).toBe(true);
+      // As an address the page would be refused by the server: the export says so.
+      expect((await exportOf(page, 'list')).length).toBeGreaterThan(12_000);
+      expect(await page.locator('#export-msg').textContent()).toContain('servers may refuse it');
+      // The link opens the same page.
+      const opened = await page.context().newPage();
+      const answer = await opened.goto(`${baseUrl()}${await page.locator('#open-demo').getAttribute('href')}`);
+      expect(answer?.status()).toBe(200);
+      expect(await opened.locator('#contentArea > *').count()).toBeGreaterThan(0);
+      await opened.close();
+      expect(errors).toEqual([]);
+    }, WIDE);
+  });
+
+  it('says so over the frame when a page cannot be shown', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      // The route answers an error: the reason covers the frame.
+      await page.route('**/indexBuildLocal/editor-preview-*', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<p>broken</p>' }));
+      await page.locator('[data-add="module2"]').click();
+      await expect.poll(() => cover(page).textContent()).toBe('The preview cannot be shown: the page route answered HTTP 500.');
+      expect(await cover(page).isVisible()).toBe(true);
+      await page.unroute('**/indexBuildLocal/editor-preview-*');
+      // Without a preview record a small page still travels in the address...
+      await page.route('**/__editor/preview', (r) => r.fulfill({ status: 503, body: 'down' }));
+      await page.locator('[data-add="module75"]').click();
+      const frame = await preview(page);
+      expect(await routeConfigs(frame)).toHaveLength(2);
+      expect(await cover(page).isHidden()).toBe(true);
+      // ...a large one cannot, and the editor says why.
+      await page.fill('#service-id', 'gallery');
+      await page.getByRole('button', { name: 'Open from the service' }).click();
+      await expect.poll(() => cover(page).textContent()).toMatch(
+        /^The preview cannot be shown: the demo server refused the preview record \(HTTP 503\), and the page is too large to travel in the address \(\d+ characters\)/);
+      expect(await cover(page).isVisible()).toBe(true);
+    }, WIDE);
+  });
+
+  it('takes a page with a key of 1.9 MB at once, and names the key cut', async () => {
+    const huge = JSON.stringify({ pageInfo: {}, configs: [{ name: 'module2', [`k${'x'.repeat(1_900_000)}`]: 1 }] });
+    await withPage(EDITOR, async ({ page }) => {
+      await page.locator('input[type="file"]').setInputFiles({ name: 'huge.json', mimeType: 'application/json', buffer: Buffer.from(huge) });
+      await expect.poll(() => page.locator('#import-msg').textContent(), { timeout: 10_000 }).toContain('Imported the page form');
+      await modules(page).first().click();
+      const problems = await page.locator('.problems').textContent({ timeout: 10_000 });
+      expect(problems).toMatch(/^kx+…: is not a field here and is ignored$/);
+      expect(problems!.length).toBeLessThan(300);
+    }, WIDE);
+  });
+
   it('adds a type in a chosen style, and takes a style\'s defaults on request', async () => {
     await withPage(EDITOR, async ({ page }) => {
       await page.getByRole('button', { name: 'Add header8 样式2' }).click();
@@ -316,6 +387,7 @@ describe('the page editor', () => {
   it.each([
     ['not JSON', '{"pageInfo": {}, "configs": [,]}', /is not valid JSON at line 1, column 30/],
     ['the wrong shape', '{"pages": []}', /not a page configuration/],
+    ['a JSON list of numbers', '[1,2,3]', /entry 1 is a number, not a module record/],
     ['huge', `[${' '.repeat(2 * 1024 * 1024 + 10)}]`, /too large/],
   ])('refuses a configuration that is %s and keeps the page', async (_, text, why) => {
     await withPage(EDITOR, async ({ page }) => {

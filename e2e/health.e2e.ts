@@ -54,6 +54,31 @@ describe('the health page', () => {
   });
 });
 
+describe('the mobile kit on the health page', () => {
+  it('loading it (the sleep card\'s edit mode) changes nothing outside its own elements: the page keeps its font', async () => {
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => page.getByText('老爸').isVisible(), { timeout: 10_000 }).toBe(true);
+      const looks = () => page.evaluate(() => {
+        const pick = (el: Element | null) => {
+          if (!el) return null;
+          const cs = getComputedStyle(el);
+          return [cs.fontFamily, cs.fontSize, cs.color, cs.backgroundColor, cs.lineHeight].join(' | ');
+        };
+        const amount = document.querySelector('[data-testid="amount"] div');
+        const target = [...document.querySelectorAll('#contentArea *')].find((e) => e.childElementCount === 0 && e.textContent === '2400ml');
+        return { html: pick(document.documentElement), body: pick(document.body), amount: pick(amount), target: pick(target ?? null) };
+      });
+      const before = await looks();
+      expect(before.amount).not.toBeNull();
+      expect(before.target).not.toBeNull();
+      await page.getByRole('button', { name: /编辑/ }).click();
+      // The kit's input is there: the kit and its styles have arrived.
+      await page.locator('.adm-input').first().waitFor({ timeout: 10_000 });
+      expect(await looks()).toEqual(before);
+    }, at(2025, 3, 11, 20));
+  });
+});
+
 describe('water card', () => {
   it('eight presses fill the row, a ninth says the day is done', async () => {
     await withPage(HEALTH, async ({ page, errors }) => {

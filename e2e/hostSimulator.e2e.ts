@@ -120,6 +120,28 @@ describe('host simulator in the page', () => {
     }
   });
 
+  it('the open toolbar stays on a 360 × 640 screen; its panel scrolls to the last control', async () => {
+    const { page, close } = await openPage(PAGE, { width: 360, height: 640 });
+    try {
+      await page.locator('[data-host="toolbar-tab"]').click();
+      const panel = page.locator('[data-host="toolbar"] .panel');
+      const within = async (what: typeof panel) => {
+        const box = (await what.boundingBox())!;
+        return box.y >= 0 && box.y + box.height <= 640;
+      };
+      expect(await within(panel)).toBe(true);
+      // The lowest controls come into view by scrolling the panel, and answer a tap.
+      const fold = page.getByRole('button', { name: 'fold', exact: true });
+      await fold.evaluate((b) => b.scrollIntoView({ block: 'nearest' }));
+      expect(await within(fold)).toBe(true);
+      expect(await within(page.getByRole('button', { name: 'clear host storage' }))).toBe(true);
+      await fold.click();
+      expect(await panel.isHidden()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
   it('a download answers its completion later; copied text and a mini program reach the shell', async () => {
     const { page, close } = await openPage(PAGE);
     try {

@@ -44,6 +44,23 @@ function defaultRecords(defaults: object, schema: ModuleSchema): Array<Record<st
   return [table];
 }
 
+const demoAssets = path.resolve(here, '../../dev/assets');
+
+/** The demo file an asset address comes from (the demo serves both asset hosts' paths from dev/assets). */
+function demoFile(address: string): string | undefined {
+  const at = /\/(imgdepot|web_static_assets)\//.exec(address);
+  return at ? path.join(demoAssets, decodeURIComponent(address.slice(at.index + 1).split(/[?#]/)[0])) : undefined;
+}
+
+/** The schema's preview pictures: its own and one per style choice, lists included. */
+function previewPictures(schema: ModuleSchema): string[] {
+  const walk = (fields: FieldSchema[]): string[] => fields.flatMap((f) => [
+    ...(f.opt ?? []).flatMap((o) => (o.img ? [o.img] : [])),
+    ...walk(f.listConfig ?? []),
+  ]);
+  return [schema.photo, ...walk(schema.config)];
+}
+
 describe.each(folders)('%s', (type) => {
   const dir = path.join(here, type);
   const files = fs.readdirSync(dir);
@@ -59,6 +76,16 @@ describe.each(folders)('%s', (type) => {
     const defaults: Record<string, unknown> = await import(`./${type}/defaults.ts`);
     const resolvers = Object.entries(defaults).filter(([name, value]) => /^resolve/.test(name) && typeof value === 'function');
     expect(resolvers.map(([name]) => name)).toHaveLength(1);
+  });
+
+  it('its catalogue preview pictures are among the demo assets', () => {
+    const pictures = previewPictures(allModule[type].schema);
+    expect(pictures[0], `${type} has a preview picture`).toBeTruthy();
+    for (const address of pictures) {
+      const file = demoFile(address);
+      expect(file, `${address} is under an asset host's path`).toBeDefined();
+      expect(fs.existsSync(file!) && fs.statSync(file!).isFile(), `${type}: ${path.relative(demoAssets, file!)} is missing`).toBe(true);
+    }
   });
 
   it('every key of its schema is a key of its defaults', () => {

@@ -5,6 +5,12 @@ export const MODE_PATH: string;
 /** GET here for how often each id was asked for: `{ "<urlId>": n }`. */
 export const ASKED_PATH: string;
 
+/** POST a stored page (`{ pageConfig, urlInfo }`) here for a preview record: 201 `{ id, expiresAt }`. */
+export const PREVIEW_PATH: string;
+export const PREVIEW_PREFIX: string;
+export const PREVIEW_TTL_MS: number;
+export const PREVIEW_MAX_BYTES: number;
+
 export type ConfigServiceMode = 'normal' | 'fail' | 'slow' | 'text';
 
 export interface ConfigServiceModeOptions {
@@ -37,4 +43,10 @@ export interface ConfigService {
   close(): Promise<void>;
 }
 
-export function startConfigService(options?: { port?: number; dir?: string; quiet?: boolean }): Promise<ConfigService>;
+export function startConfigService(options?: {
+  port?: number; dir?: string; quiet?: boolean;
+  /** How long a preview record is kept (ms). */
+  previewTtlMs?: number;
+  /** The clock preview records expire by. */
+  now?: () => number;
+}): Promise<ConfigService>;

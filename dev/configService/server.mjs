@@ -3,7 +3,13 @@
 // configurations (<urlId>.json holding URI-encoded `pageConfig` and `urlInfo`
 // texts) and can be told to fail, to answer slowly or to answer with text
 // that is not JSON. Loopback only.
+//
+// It also keeps short-lived preview records: the page editor posts the page
+// it holds (through the demo server) and shows the page route for the id it
+// gets back, so that a page of any size previews without travelling in the
+// address.
 import http from 'node:http';
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +23,17 @@ const MODES = ['normal', 'fail', 'slow', 'text'];
 export const MODE_PATH = '/__mode';
 /** GET here for how often each id was asked for: { "<urlId>": n }. */
 export const ASKED_PATH = '/__asked';
+/** POST a stored page ({ pageConfig, urlInfo }) here for a preview record: answers 201 { id, expiresAt }. */
+export const PREVIEW_PATH = '/__preview';
+/** Preview ids: a fixed prefix and a random part, within the ids the service answers for. */
+export const PREVIEW_PREFIX = 'editor-preview-';
+/** Kept this long after they were made; then the id answers as an unknown page. */
+export const PREVIEW_TTL_MS = 30 * 60_000;
+/** At most this many records and bytes are kept; the oldest go first. */
+const PREVIEW_MAX_RECORDS = 200;
+const PREVIEW_MAX_TOTAL = 64 * 1024 * 1024;
+/** A larger body is refused (the editor takes at most 2 MB of input; encoded it grows). */
+export const PREVIEW_MAX_BYTES = 8 * 1024 * 1024;
 
 function successAnswer(form, data) {
   return form === 'result'
@@ -34,7 +51,7 @@ const failureAnswer = (code, msg) => ({ success: false, code, msg, data: null })
  * ('success' | 'result') picks the success form of normal answers. The mode
  * can also be set with POST MODE_PATH, body { mode, opts }.
  */
-export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false } = {}) {
+export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false, previewTtlMs = PREVIEW_TTL_MS, now = Date.now } = {}) {
   let current = 'normal';
   let opts = {};
   const received = [];
@@ -45,11 +62,57 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
 
   const say = (...parts) => { if (!quiet) console.log('[config-service]', ...parts); };
 
+  // Preview records by id, oldest first (a Map keeps the order they were made in).
+  const previews = new Map();
+  let previewBytes = 0;
+  const dropPreview = (id) => {
+    previewBytes -= previews.get(id)?.bytes ?? 0;
+    previews.delete(id);
+  };
+  const dropExpired = () => {
+    for (const [id, p] of previews) {
+      if (p.expiresAt > now()) break;
+      dropPreview(id);
+    }
+  };
+  function preview(id) {
+    dropExpired();
+    return previews.get(id)?.record;
+  }
+  /** Keeps a stored page for a while: [status, answer]. */
+  function makePreview(body) {
+    let record;
+    try {
+      record = JSON.parse(body);
+    } catch {
+      return [400, failureAnswer(400, 'the preview is not JSON')];
+    }
+    const fields = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
+    const text = (v) => v === undefined || typeof v === 'string';
+    if (!fields || !text(fields.pageConfig) || !text(fields.urlInfo)) {
+      return [400, failureAnswer(400, 'a preview is { pageConfig, urlInfo }, each a text')];
+    }
+    dropExpired();
+    const id = PREVIEW_PREFIX + crypto.randomBytes(10).toString('hex');
+    const bytes = Buffer.byteLength(body);
+    while (previews.size && (previews.size >= PREVIEW_MAX_RECORDS || previewBytes + bytes > PREVIEW_MAX_TOTAL)) {
+      dropPreview(previews.keys().next().value);
+    }
+    const expiresAt = now() + previewTtlMs;
+    previews.set(id, { record: { pageConfig: fields.pageConfig, urlInfo: fields.urlInfo }, bytes, expiresAt });
+    previewBytes += bytes;
+    return [201, { id, expiresAt }];
+  }
+
   async function answerFor(url) {
     if (url.pathname !== CONFIG_PATH) return [404, failureAnswer(404, 'not found')];
     const urlId = url.searchParams.get('urlId') ?? '';
     // The id names a file: nothing but plain id characters reaches the file system.
     if (!URL_ID.test(urlId)) return [400, failureAnswer(400, 'bad urlId')];
+    if (urlId.startsWith(PREVIEW_PREFIX)) {
+      const record = preview(urlId);
+      return record ? [200, successAnswer(opts.form, record)] : [200, failureAnswer(404, 'no such preview (previews are kept for a while only)')];
+    }
     let stored;
     try {
       stored = await fs.readFile(path.join(dir, `${urlId}.json`), 'utf8');
@@ -88,11 +151,29 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
 
   const server = http.createServer((req, res) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > PREVIEW_MAX_BYTES) tooLarge = true;
+      if (!tooLarge) chunks.push(c);
+    });
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (tooLarge) {
+        res.writeHead(413, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(failureAnswer(413, `the body is larger than ${PREVIEW_MAX_BYTES} bytes`)));
+        return;
+      }
       const body = Buffer.concat(chunks).toString('utf8');
       if (url.pathname === MODE_PATH) { control(req, res, body); return; }
+      if (url.pathname === PREVIEW_PATH) {
+        const [status, answer] = req.method === 'POST' ? makePreview(body) : [405, failureAnswer(405, 'POST a preview')];
+        say(req.method, url.pathname, status);
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+        res.end(JSON.stringify(answer));
+        return;
+      }
       if (url.pathname === ASKED_PATH) {
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(Object.fromEntries(asked)));

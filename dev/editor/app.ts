@@ -1,27 +1,24 @@
 // The page editor: the module list and catalogue on the left, the live page
-// in a phone frame in the middle (the real page route, list form, with the
-// host simulator), the form of the selected entry with its checks, export
-// and import on the right.
+// in a phone frame in the middle (the real page route with the host
+// simulator, reading the page from a preview record: preview.ts), the form of
+// the selected entry with its checks, export and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
-import { checkModule, checkPage, checkPageInfo, type Catalogue, type Problem } from './check';
+import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';
 import { button, h, uid } from './dom';
 import { renderFields, pathKey, type FormContext } from './fieldsView';
 import {
-  MAX_INPUT, formText, readConfiguration, toListQuery, toPageData, toService, toStored, type EditedPage,
+  MAX_INPUT, formText, readConfiguration, toPageData, toService, toStored, type EditedPage,
 } from './forms';
 import { defaultsFor, getAt, hasStyleTable, moveItem, newInstance, setAt, styleFieldOf, type Path } from './model';
+import { LONG_ADDRESS, Preview, listPreviewPath } from './preview';
 import { PAGE_FIELDS } from './records';
 import { EditorStore, emptyPage } from './state';
 
 /** Present on the editor's own page only; the browser tests look for it in page builds. */
 export const EDITOR_MARKER = 'page-editor:c5e1';
 const SERVICE_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
-/** Any id: with a module list in the query the route takes the list form. */
-export const PREVIEW_PATH = '/indexBuildLocal/editor-preview';
-/** Longer addresses come near what servers accept in a request line. */
-const LONG_ADDRESS = 12_000;
 
 const hosts = { assetHost: settings.ASSET_HOST, cdnHost: settings.CDN_ASSET_HOST };
 const absolute = (text: string): string => absoluteAssetPaths(text);
@@ -29,7 +26,7 @@ const absolute = (text: string): string => absoluteAssetPaths(text);
 export interface StartPage { label: string; page: EditedPage }
 
 /** The list-form path of the page, with absolute asset addresses. */
-export const previewPath = (page: EditedPage): string => `${PREVIEW_PATH}?${toListQuery(page, absolute)}`;
+export const previewPath = (page: EditedPage): string => listPreviewPath(page, absolute);
 
 function collectShowKeys(fields: FieldSchema[], into = new Set<string>()): Set<string> {
   for (const f of fields) {
@@ -167,7 +164,8 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
 
   // ---- centre: preview ------------------------------------------------------
   const frame = h('iframe', { id: 'preview', title: 'page preview', width: 360, height: 640 });
-  const frameBox = h('div', { className: 'phone w360' }, frame);
+  const cover = h('div', { className: 'preview-cover', role: 'alert', id: 'preview-cover' });
+  const frameBox = h('div', { className: 'phone w360' }, frame, cover);
   const sizeSelect = h('select', { id: 'frame-size', 'aria-label': 'preview size' },
     h('option', { value: '360' }, '360 × 640'), h('option', { value: '1080' }, '1080 × 1920 (shown at a third)'));
   sizeSelect.addEventListener('change', () => {
@@ -176,22 +174,10 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
     frame.height = wide ? '1920' : '640';
     frameBox.className = `phone ${wide ? 'w1080' : 'w360'}`;
   });
-  const openLink = h('a', { id: 'open-demo', target: '_blank', rel: 'noopener' }, 'Open this page in the demo');
-  const addressNote = h('p', { className: 'hint', role: 'status' });
+  const openLink = h('a', { id: 'open-demo', target: '_blank', rel: 'noopener', title: 'the demo keeps a preview for half an hour' }, 'Open this page in the demo');
   const centre = h('section', { className: 'centre', 'aria-labelledby': 'h-preview' },
-    h('h2', { id: 'h-preview' }, 'Preview'), h('div', { className: 'bar' }, sizeSelect, openLink), frameBox, addressNote);
-
-  let previewTimer: ReturnType<typeof setTimeout> | undefined;
-  let shown = '';
-  function schedulePreview(now = false): void {
-    clearTimeout(previewTimer);
-    const path = previewPath(page());
-    openLink.href = path;
-    addressNote.textContent = path.length > LONG_ADDRESS
-      ? `The address is ${path.length} characters long: servers may refuse it; export the stored form instead.` : '';
-    const show = () => { if (path !== shown) { shown = path; frame.src = path; } };
-    if (now) show(); else previewTimer = setTimeout(show, 300);
-  }
+    h('h2', { id: 'h-preview' }, 'Preview'), h('div', { className: 'bar' }, sizeSelect, openLink), frameBox);
+  const preview = new Preview({ frame, cover, link: openLink, hosts, absolute });
 
   // ---- right: form, export, import ------------------------------------------
   const formTitle = h('h2', { id: 'h-form' });
@@ -243,7 +229,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
         el.classList.add(p.level);
         el.setAttribute('role', 'alert');
       } else {
-        summary.append(h('li', { className: p.level }, `${p.path.length ? `${pathKey(p.path)}: ` : ''}${p.message}`));
+        summary.append(h('li', { className: p.level }, `${p.path.length ? `${cut(pathKey(p.path), 120)}: ` : ''}${p.message}`));
       }
     }
     return all;
@@ -255,7 +241,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
     h('option', { value: 'page' }, 'page data (pageInfo and configs)'),
     h('option', { value: 'list' }, 'list form address'));
   const exportText = h('textarea', { id: 'export-text', readonly: true, rows: 8, 'aria-label': 'exported configuration', spellcheck: 'false' });
-  const exportMsg = h('p', { className: 'hint', role: 'status' });
+  const exportMsg = h('p', { className: 'hint', role: 'status', id: 'export-msg' });
   exportSelect.addEventListener('change', () => drawExport());
   const exported = (form: string): string => {
     switch (form) {
@@ -265,7 +251,12 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
       default: return `${location.origin}${previewPath(page())}`;
     }
   };
-  function drawExport(): void { exportText.value = exported(exportSelect.value); }
+  function drawExport(): void {
+    exportText.value = exported(exportSelect.value);
+    const long = exportSelect.value === 'list' && exportText.value.length > LONG_ADDRESS;
+    exportMsg.textContent = long
+      ? `The address is ${exportText.value.length} characters long: servers may refuse it (HTTP 431); the stored form travels whole.` : '';
+  }
   const copyBtn = button('Copy', () => {
     navigator.clipboard.writeText(exportText.value).then(() => say(exportMsg, 'Copied to the clipboard.'), (e) => say(exportMsg, `Could not copy: ${String(e)}`));
   });
@@ -353,7 +344,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
     redoBtn.disabled = !store.canRedo;
     notice.textContent = store.notice;
     drawExport();
-    schedulePreview(why === 'structure');
+    preview.schedule(page(), why === 'structure');
   };
   store.subscribe(refresh);
   refresh('structure');

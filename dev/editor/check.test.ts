@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { allModule } from '@/utils/moduleConfig/allModule';
 import { STORED_PAGES } from '@/data/pages';
 import { ConfigType, type ModuleSchema } from '@/utils/moduleConfig/types';
-import { checkPage, describeProblem, type Catalogue } from './check';
+import { HINT_MAX_LENGTH, checkPage, describeProblem, nearest, type AssetRef, type Catalogue } from './check';
 
 // A small catalogue that shows every field kind the rules know.
 const schema: ModuleSchema = {
@@ -92,5 +92,35 @@ describe('configuration rules', () => {
   const listed = Object.entries(STORED_PAGES).filter(([, page]) => page.configs.every((c) => c.name in allModule));
   it.each(listed)('the delivered page %s has no error', (_, page) => {
     expect(checkPage(page, allModule).filter((p) => p.level === 'error')).toEqual([]);
+  });
+});
+
+describe('hints and long texts', () => {
+  it('compares only key-sized texts for "did you mean"', () => {
+    expect(nearest('modul75', ['module75', 'header8'])).toBe('module75');
+    // One edit apart, but no key is this long: not compared at all.
+    expect(nearest(`${'a'.repeat(99)}b`, ['a'.repeat(100)])).toBeUndefined();
+    expect(nearest('k'.repeat(HINT_MAX_LENGTH + 1), ['k'.repeat(HINT_MAX_LENGTH)])).toBeUndefined();
+  });
+
+  it('checks a key of 1.9 MB without a hint, and names it cut', () => {
+    const key = `count${'x'.repeat(1_900_000)}`;
+    const found = lines(one({ [key]: 1 }));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^warning: module 1 \(demo1\) › countx+…: is not a field here and is ignored$/);
+    expect(found[0].length).toBeLessThan(250);
+  });
+
+  it('lists the picture and animation addresses that passed the rules', () => {
+    const assets: AssetRef[] = [];
+    checkPage({ pageInfo: { pageBg: { bgImage: '/imgdepot/bg.png' } }, configs: [
+      { name: 'demo1', pic: '/imgdepot/a.png', anim: 'https://h.example/a.json', icon: 'bad path', items: [{ label: { textImage: '/brevisto/web_static_assets/t.png' } }] },
+    ] }, catalogue, assets);
+    expect(assets).toEqual([
+      { module: null, path: ['pageBg', 'bgImage'], value: '/imgdepot/bg.png', kind: 'picture' },
+      { module: 1, path: ['pic'], value: '/imgdepot/a.png', kind: 'picture' },
+      { module: 1, path: ['anim'], value: 'https://h.example/a.json', kind: 'animation' },
+      { module: 1, path: ['items', 0, 'label', 'textImage'], value: '/brevisto/web_static_assets/t.png', kind: 'picture' },
+    ]);
   });
 });

@@ -7,6 +7,15 @@ import { isRecord, toNumber } from '@/utils/types';
 import { webAddress } from '@/utils/webAddress';
 import { ICON_EDITOR_KEYS, PAGE_FIELDS, RESERVED_KINDS, recordFields } from './records';
 
+/** A picture or animation address found in a configuration, for the checks that need files or a host. */
+export interface AssetRef {
+  module: number | null;
+  path: Array<string | number>;
+  value: string;
+  kind: 'picture' | 'animation';
+}
+type Refs = Omit<AssetRef, 'module'>[];
+
 export type Catalogue = Readonly<Record<string, { defaults: object; schema: ModuleSchema }>>;
 
 export interface Problem {
@@ -26,6 +35,14 @@ const show = (v: unknown): string => {
   return text.length > 60 ? `${text.slice(0, 57)}…` : text;
 };
 
+/** Keys and type names are short; "did you mean" compares texts up to this length only. */
+export const HINT_MAX_LENGTH = 64;
+
+/** A text cut to `max` characters, marked where it was cut. */
+export function cut(text: string, max = 60): string {
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
+}
+
 /** Edit distance counting a swap of neighbours as one edit, for "did you mean" hints. */
 export function distance(a: string, b: string): number {
   const d: number[][] = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
@@ -39,14 +56,18 @@ export function distance(a: string, b: string): number {
   return d[a.length][b.length];
 }
 
-function nearest(word: string, candidates: Iterable<string>): string | undefined {
+/** The candidate within a few edits of `word`; texts longer than a key are not compared (the cost grows with both lengths). */
+export function nearest(word: string, candidates: Iterable<string>): string | undefined {
+  if (word.length > HINT_MAX_LENGTH) return undefined;
+  const most = Math.max(1, Math.floor(word.length / 3));
   let best: string | undefined;
   let bestD = Infinity;
   for (const c of candidates) {
+    if (c.length > HINT_MAX_LENGTH || Math.abs(c.length - word.length) > most) continue;
     const d = distance(word.toLowerCase(), c.toLowerCase());
     if (d < bestD) { best = c; bestD = d; }
   }
-  return best !== undefined && bestD <= Math.max(1, Math.floor(word.length / 3)) ? best : undefined;
+  return best !== undefined && bestD <= most ? best : undefined;
 }
 
 const hint = (word: string, candidates: Iterable<string>): string => {
@@ -72,7 +93,7 @@ const sameOption = (a: unknown, b: unknown): boolean => a === b
   || (isNumeric(a) && isNumeric(b) && toNumber(a) === toNumber(b));
 
 /** Values under a field that `show` says does not apply are still checked: the page may read them under another style. */
-export function checkValue(field: FieldSchema, value: unknown, path: Array<string | number>, out: Omit<Problem, 'module'>[]): void {
+export function checkValue(field: FieldSchema, value: unknown, path: Array<string | number>, out: Omit<Problem, 'module'>[], refs?: Refs): void {
   const bad = (message: string, level: Problem['level'] = 'error') => out.push({ level, path, message });
   if (value === undefined || value === null) {
     if (value === null) bad('is null: leave the field out to keep the default', 'warning');
@@ -100,6 +121,7 @@ export function checkValue(field: FieldSchema, value: unknown, path: Array<strin
       if (typeof value !== 'string') { bad(`expects an asset address, got ${show(value)}`); return; }
       const why = assetProblem(value);
       if (why) bad(`${why}: ${show(value)}`);
+      else if (value.trim()) refs?.push({ path, value: value.trim(), kind: field.type === ConfigType.Lottie ? 'animation' : 'picture' });
       return;
     }
     case ConfigType.Sel:
@@ -115,7 +137,7 @@ export function checkValue(field: FieldSchema, value: unknown, path: Array<strin
       if (!Array.isArray(value)) { bad(`expects a list, got ${show(value)}`); return; }
       value.forEach((item, i) => {
         if (!isRecord(item)) { out.push({ level: 'error', path: [...path, i], message: `expects a record, got ${show(item)}` }); return; }
-        checkFields(field.listConfig ?? [], item, [...path, i], out, []);
+        checkFields(field.listConfig ?? [], item, [...path, i], out, [], refs);
       });
       return;
     }
@@ -123,6 +145,7 @@ export function checkValue(field: FieldSchema, value: unknown, path: Array<strin
       if (typeof value === 'string') {
         const why = assetProblem(value);
         if (why) bad(`${why}: ${show(value)}`);
+        else if (value.trim()) refs?.push({ path, value: value.trim(), kind: 'picture' });
         return;
       }
     // falls through: a record icon is checked like the other style records
@@ -130,7 +153,7 @@ export function checkValue(field: FieldSchema, value: unknown, path: Array<strin
     case ConfigType.Text:
     case ConfigType.Button:
       if (!isRecord(value)) { bad(`expects a ${field.type} record, got ${show(value)}`); return; }
-      checkFields(recordFields(field.type) ?? [], value, path, out, field.type === ConfigType.Icon ? ICON_EDITOR_KEYS : []);
+      checkFields(recordFields(field.type) ?? [], value, path, out, field.type === ConfigType.Icon ? ICON_EDITOR_KEYS : [], refs);
       return;
     default:
       if (!RESERVED_KINDS.has(field.type)) bad(`has a field kind this editor does not know: ${show(field.type)}`, 'warning');
@@ -140,11 +163,11 @@ export function checkValue(field: FieldSchema, value: unknown, path: Array<strin
 /** Checks every described field present in `record`; keys that nothing reads are warnings. */
 function checkFields(
   fields: FieldSchema[], record: Record<string, unknown>, path: Array<string | number>,
-  out: Omit<Problem, 'module'>[], alsoKnown: string[],
+  out: Omit<Problem, 'module'>[], alsoKnown: string[], refs?: Refs,
 ): void {
   const known = new Set([...fields.map((fl) => fl.key), ...alsoKnown]);
   for (const field of fields) {
-    if (Object.prototype.hasOwnProperty.call(record, field.key)) checkValue(field, record[field.key], [...path, field.key], out);
+    if (Object.prototype.hasOwnProperty.call(record, field.key)) checkValue(field, record[field.key], [...path, field.key], out, refs);
   }
   for (const key of Object.keys(record)) {
     if (!known.has(key)) out.push({ level: 'warning', path: [...path, key], message: `is not a field here and is ignored${hint(key, known)}` });
@@ -152,7 +175,7 @@ function checkFields(
 }
 
 /** Problems of one module instance (its position is added by the caller). */
-export function checkModule(entry: unknown, catalogue: Catalogue): Omit<Problem, 'module'>[] {
+export function checkModule(entry: unknown, catalogue: Catalogue, refs?: Refs): Omit<Problem, 'module'>[] {
   const out: Omit<Problem, 'module'>[] = [];
   if (!isRecord(entry)) return [{ level: 'error', path: [], message: `expects a module record, got ${show(entry)}` }];
   const name = entry.name;
@@ -160,7 +183,7 @@ export function checkModule(entry: unknown, catalogue: Catalogue): Omit<Problem,
   if (typeof name !== 'string') return [{ level: 'error', path: ['name'], message: `expects a module type name, got ${show(name)}` }];
   const type = Object.prototype.hasOwnProperty.call(catalogue, name) ? catalogue[name] : undefined;
   if (!type) {
-    return [{ level: 'error', path: ['name'], message: `unknown module type "${name}"${hint(name, Object.keys(catalogue))}: the page shows nothing for it` }];
+    return [{ level: 'error', path: ['name'], message: `unknown module type "${cut(name)}"${hint(name, Object.keys(catalogue))}: the page shows nothing for it` }];
   }
   if (entry.desc !== undefined && entry.desc !== type.schema.desc) {
     out.push({ level: 'warning', path: ['desc'], message: `differs from the type's category ${show(type.schema.desc)}` });
@@ -169,17 +192,17 @@ export function checkModule(entry: unknown, catalogue: Catalogue): Omit<Problem,
   const rest: Record<string, unknown> = { ...entry };
   delete rest.name; delete rest.desc; delete rest.id;
   // Keys of the defaults that the schema does not offer are still read by the module.
-  checkFields(type.schema.config, rest, [], out, Object.keys(type.defaults));
+  checkFields(type.schema.config, rest, [], out, Object.keys(type.defaults), refs);
   return out;
 }
 
-export function checkPageInfo(pageInfo: unknown): Omit<Problem, 'module'>[] {
+export function checkPageInfo(pageInfo: unknown, refs?: Refs): Omit<Problem, 'module'>[] {
   const out: Omit<Problem, 'module'>[] = [];
   if (pageInfo === undefined) return out;
   if (!isRecord(pageInfo)) {
     return [{ level: 'warning', path: [], message: `the page-level record is not a record (${show(pageInfo)}): the page reads it as empty` }];
   }
-  checkFields(PAGE_FIELDS, pageInfo, [], out, []);
+  checkFields(PAGE_FIELDS, pageInfo, [], out, [], refs);
   const opacity = toNumber(pageInfo.aniOpactiy, Number.NaN);
   if (isNumeric(pageInfo.aniOpactiy) && (opacity < 0 || opacity > 1)) {
     out.push({ level: 'warning', path: ['aniOpactiy'], message: `should lie between 0 and 1, got ${show(pageInfo.aniOpactiy)}` });
@@ -187,15 +210,22 @@ export function checkPageInfo(pageInfo: unknown): Omit<Problem, 'module'>[] {
   return out;
 }
 
-/** Every problem of a decoded page: `{ pageInfo, configs }`. */
-export function checkPage(page: { pageInfo?: unknown; configs?: unknown }, catalogue: Catalogue): Problem[] {
-  const problems: Problem[] = checkPageInfo(page.pageInfo).map((p) => ({ ...p, module: null }));
+/**
+ * Every problem of a decoded page: `{ pageInfo, configs }`. `assets`, when
+ * given, receives every picture and animation address that passed the rules.
+ */
+export function checkPage(page: { pageInfo?: unknown; configs?: unknown }, catalogue: Catalogue, assets?: AssetRef[]): Problem[] {
+  const pageRefs: Refs = [];
+  const problems: Problem[] = checkPageInfo(page.pageInfo, pageRefs).map((p) => ({ ...p, module: null }));
+  for (const r of pageRefs) assets?.push({ ...r, module: null });
   if (!Array.isArray(page.configs)) {
     problems.push({ level: 'error', module: null, path: ['configs'], message: `expects a list of modules, got ${show(page.configs)}` });
     return problems;
   }
   page.configs.forEach((entry, i) => {
-    for (const p of checkModule(entry, catalogue)) problems.push({ ...p, module: i + 1 });
+    const refs: Refs = [];
+    for (const p of checkModule(entry, catalogue, refs)) problems.push({ ...p, module: i + 1 });
+    for (const r of refs) assets?.push({ ...r, module: i + 1 });
   });
   return problems;
 }
@@ -203,8 +233,8 @@ export function checkPage(page: { pageInfo?: unknown; configs?: unknown }, catal
 /** "module 2 (header8) › bgBox1.gradient1Color: …" */
 export function describeProblem(p: Problem, configs?: unknown): string {
   const entry = p.module !== null && Array.isArray(configs) ? configs[p.module - 1] : undefined;
-  const name = isRecord(entry) && typeof entry.name === 'string' ? ` (${entry.name})` : '';
+  const name = isRecord(entry) && typeof entry.name === 'string' ? ` (${cut(entry.name)})` : '';
   const where = p.module !== null ? `module ${p.module}${name}` : p.path[0] === 'configs' ? 'page' : 'pageInfo';
-  const key = p.path.length ? ` › ${p.path.join('.')}` : '';
+  const key = p.path.length ? ` › ${cut(p.path.join('.'), 120)}` : '';
   return `${p.level}: ${where}${key}: ${p.message}`;
 }

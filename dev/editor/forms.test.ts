@@ -26,6 +26,11 @@ describe('reading a configuration', () => {
     ['a stored urlInfo that is a record', JSON.stringify({ pageConfig: '{}', urlInfo: '{}' }), /"urlInfo" must hold a JSON list/],
     ['an address whose infos do not parse', '/indexBuildLocal/x?infos=%5B%7B', /^infos of the address is not valid JSON/],
     ['nothing', '  ', /empty/],
+    ['a JSON list of numbers', '[1,2,3]', /^a JSON list is read as a module list, but entry 1 is a number, not a module record/],
+    ['a JSON list with one stray entry', '[{"name": "module2"}, "x"]', /entry 2 is a string/],
+    ['an empty JSON list', '[]', /the JSON list is empty/],
+    ['page data whose modules are all numbers', '{"pageInfo": {}, "configs": [1, 2]}', /^the module list holds no module records \(its 2 entries are number\)/],
+    ['a stored form whose modules are all texts', JSON.stringify({ pageConfig: '{}', urlInfo: '["a"]' }), /holds no module records \(its 1 entry is string\)/],
     ['a huge file', `[${' '.repeat(MAX_INPUT)}]`, /too large/],
     ['data nested too deep', `{"pageInfo": {}, "configs": [{"name": "module2", "x": ${'['.repeat(5000)}${']'.repeat(5000)}}]}`, /^the file nests lists and records deeper than 100 levels/],
     ['a stored field nested too deep', JSON.stringify({ pageConfig: '{}', urlInfo: `[${'{"a":'.repeat(200)}1${'}'.repeat(200)}]` }), /^"urlInfo" nests/],
@@ -69,6 +74,11 @@ describe('reading a configuration', () => {
     const r = read('{"pageInfo": "x", "configs": [1, {"name": "module2"}]}');
     expect(r.page).toEqual({ pageInfo: {}, configs: [{ name: 'module2' }] });
     expect(r.notes).toHaveLength(2);
+  });
+
+  it('reads a bare list of module records as the module list', () => {
+    const r = read('[{"name": "module2"}, {"name": "module75"}]');
+    expect(r.page).toEqual({ pageInfo: {}, configs: [{ name: 'module2' }, { name: 'module75' }] });
   });
 
   it('reads the delivered sample of the service', () => {

@@ -111,6 +111,22 @@ function readList(text: string): ReadResult | ReadFailure {
   return finish('list', pageInfo.value, infos.value);
 }
 
+const kindOf = (v: unknown): string => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v === 'object' ? 'record' : typeof v);
+const kindsOf = (list: unknown[]): string => [...new Set(list.map(kindOf))].join(', ');
+
+/**
+ * A bare JSON list is read as a module list only when every entry is a
+ * module record: nothing else marks it as a page configuration.
+ */
+function readBareList(list: unknown[]): ReadResult | ReadFailure {
+  if (!list.length) return { ok: false, message: 'the JSON list is empty: a module list holds module records' };
+  const stray = list.findIndex((v) => !isRecord(v));
+  if (stray >= 0) {
+    return { ok: false, message: `a JSON list is read as a module list, but entry ${stray + 1} is a ${kindOf(list[stray])}, not a module record` };
+  }
+  return finish('list', undefined, list);
+}
+
 /** Makes the decoded parts editable; notes what had to give. */
 function finish(form: FormName, pageInfo: unknown, configs: unknown): ReadResult | ReadFailure {
   const notes: string[] = [];
@@ -119,6 +135,10 @@ function finish(form: FormName, pageInfo: unknown, configs: unknown): ReadResult
   }
   const list = (configs ?? []) as unknown[];
   const kept = list.filter(isRecord);
+  // A list of nothing but numbers or texts is some other data, not a page whose modules all went bad.
+  if (list.length && !kept.length) {
+    return { ok: false, message: `the module list holds no module records (its ${list.length} entr${list.length === 1 ? 'y is' : 'ies are'} ${kindsOf(list)})` };
+  }
   if (kept.length !== list.length) notes.push(`${list.length - kept.length} module entr${list.length - kept.length === 1 ? 'y was' : 'ies were'} not a record and left out`);
   let info: Record<string, unknown> = {};
   if (isRecord(pageInfo)) info = pageInfo;
@@ -137,7 +157,7 @@ export function readConfiguration(input: string): ReadResult | ReadFailure {
   const parsed = parseJson(text, 'the file');
   if (failed(parsed)) return parsed;
   let root = parsed.value;
-  if (Array.isArray(root)) return finish('list', undefined, root);
+  if (Array.isArray(root)) return readBareList(root);
   if (!isRecord(root)) return { ok: false, message: `expected a JSON record, got ${root === null ? 'null' : typeof root}` };
   let form: FormName = 'stored';
   if (isRecord(root.data) && ('success' in root || 'result' in root || 'code' in root)) {

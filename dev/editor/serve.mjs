@@ -10,6 +10,8 @@ import { settingsEnv } from '../../settings.keys.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dir = path.join(root, 'dev/editor');
 export const EDITOR_PATH = '/__editor/';
+/** POST the stored form of the edited page here for a preview record (the demo server keeps it). */
+export const EDITOR_PREVIEW_PATH = `${EDITOR_PATH}preview`;
 
 const PAGE = `<!doctype html>
 <html lang="en">

@@ -16,7 +16,11 @@ export function mountToolbar(host: Host, storage?: Storage, realDate: DateConstr
   bar.append(tab, panel);
   root.appendChild(bar);
 
-  tab.addEventListener('click', () => { panel.hidden = !panel.hidden; });
+  const fold = (folded: boolean) => {
+    panel.hidden = folded;
+    bar.classList.toggle('open', !folded);
+  };
+  tab.addEventListener('click', () => { fold(!panel.hidden); });
 
   const button = (label: string, action: () => void, isOn?: () => boolean) => {
     const b = el('button', { type: 'button' }, label);
@@ -62,7 +66,7 @@ export function mountToolbar(host: Host, storage?: Storage, realDate: DateConstr
     ...(storage ? clockRows(storage, realDate, button) : []),
     el('div', { class: 'row' },
       button('clear host storage', () => host.store.storeClear()),
-      button('fold', () => { panel.hidden = true; }),
+      button('fold', () => { fold(true); }),
     ),
     status,
   );

@@ -27,8 +27,11 @@ const STYLE = `
 .bar { position: fixed; right: 0; top: 40%; pointer-events: auto; z-index: 5; font-size: 12px; display: flex; align-items: flex-start; }
 .tab { width: 26px; height: 26px; border-radius: 6px 0 0 6px; border: 0; background: rgba(0,0,0,.35); color: #fff;
   font-size: 12px; cursor: pointer; padding: 0; }
+/* Open, the bar moves up so that the panel has the screen's height; a taller panel scrolls. */
+.bar.open { top: 8px; }
 .panel { width: 210px; background: rgba(20,20,20,.92); color: #eee; border-radius: 8px 0 0 8px; padding: 8px;
-  display: flex; flex-wrap: wrap; gap: 4px; }
+  display: flex; flex-wrap: wrap; gap: 4px; align-content: flex-start;
+  max-height: calc(100vh - 16px); max-height: calc(100dvh - 16px); overflow-y: auto; overscroll-behavior: contain; }
 .panel[hidden] { display: none; }
 .panel .row { width: 100%; display: flex; flex-wrap: wrap; gap: 4px; align-items: center; }
 .panel .label { width: 100%; color: #aaa; font-size: 11px; margin-top: 2px; }

@@ -64,7 +64,8 @@ async function faultyShell(page: Page, fault: Fault): Promise<void> {
 const RANDOM_FIGURE = /[1-9]?[0-9]*(?:\.[0-9]{1,2})?(?:KB|MB|B|G|款|%)/g;
 
 // The cleaning header's count-up may pause between its phases: a display
-// that still says it is scanning is not settled while the shell answers.
+// that still says it is scanning is not settled (a scan the shell leaves
+// unanswered ends after the count's time).
 const SCANNING = '扫描中...';
 
 /** What a person sees: the modules and their texts, once they stop changing (and, with `finished`, done scanning). */
@@ -109,12 +110,14 @@ export async function checkFault(fault: Fault): Promise<void> {
       await shellEvents(page);
       expect(await display(page), `${name}: events`).toBe(before);
 
-      // Started with the faults from the first call on.
+      // Started with the faults from the first call on: a scan without an
+      // answer ends as one without a figure, and a resume scans again.
       await page.reload({ waitUntil: 'load' });
-      const started = await display(page);
+      const started = await display(page, true);
       expect(started.split('\n')[0], `${name}: start`).toBe(before.split('\n')[0]);
+      expect(started, `${name}: start`).not.toContain(SCANNING);
       await shellEvents(page);
-      expect(await display(page), `${name}: start, then events`).toBe(started);
+      expect(await display(page, true), `${name}: start, then events`).toBe(started);
       for (const m of await page.evaluate(() => (window as unknown as { __faulted: () => string[] }).__faulted())) faulted.add(m);
       expect(errors, name).toEqual([]);
     } finally {

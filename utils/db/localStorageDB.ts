@@ -18,6 +18,22 @@ export interface DBResult<T = unknown> {
 
 export type DBCallback<T = unknown> = (result: DBResult<T>) => void;
 
+export interface WriteOptions {
+  /**
+   * A write the page makes by itself, not on a person's action: it never
+   * replaces a host table whose read gave nothing readable (the host may
+   * hold records it failed to give), and fails instead.
+   */
+  automatic?: boolean;
+}
+
+/** A table as a caller reads it: its records, and whether the read gave the table itself. */
+export interface TableView {
+  rows: DBRecord[];
+  /** False when the table could not be read, or the host's storage gave nothing readable. */
+  readable: boolean;
+}
+
 const TABLE_SUFFIX = '_page_data';
 
 const MSG = {
@@ -49,6 +65,12 @@ function parseJson(text: unknown): unknown {
 interface TableRead {
   rows: DBRecord[];
   whole: boolean;
+  /**
+   * The host's storage answered nothing readable (no answer, an empty text, a
+   * record without data): either nothing is stored or the host failed to say
+   * what is. The page cannot tell which.
+   */
+  blank?: boolean;
 }
 
 function toTable(text: string, key: string): TableRead | undefined {
@@ -89,17 +111,13 @@ function readOwn(key: string): TableRead | undefined {
   return toTable(text, key);
 }
 
-function readHost(key: string): TableRead | undefined {
-  let answer: unknown;
-  try {
-    // The answer handler is required by the host; the immediate return value is the answer.
-    answer = Bridge.call('getStorage', { key, data: '' }, () => undefined);
-  } catch (err) {
-    log.warn('host storage read failed', key, err);
-    return undefined;
-  }
-  // Nothing stored: an empty (or missing) answer, or a record without data.
-  if (answer === undefined || answer === null || (typeof answer === 'string' && answer.trim() === '')) return NOTHING_STORED();
+const HOST_BLANK: () => TableRead = () => ({ rows: [], whole: true, blank: true });
+
+const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+
+/** A `getStorage` answer as a table; undefined when it cannot be understood. */
+function fromHostAnswer(answer: unknown, key: string): TableRead | undefined {
+  if (isBlank(answer)) return HOST_BLANK();
   const rec = isRecord(answer) ? answer : parseJson(answer);
   if (!isRecord(rec)) {
     log.warn('host storage answer is not a record', key);
@@ -110,8 +128,76 @@ function readHost(key: string): TableRead | undefined {
     return undefined;
   }
   const data = rec.data;
-  if (data === undefined || data === null || (typeof data === 'string' && data.trim() === '')) return NOTHING_STORED();
+  if (isBlank(data)) return HOST_BLANK();
   return typeof data === 'string' ? toTable(data, key) : toRows(data, key);
+}
+
+/** A read that gave the table itself (not nothing, not something unreadable). */
+const gaveTable = (read: TableRead | undefined): read is TableRead => read !== undefined && !read.blank;
+
+/** The host's immediate answer only (what a synchronous query can use). */
+function readHost(key: string): TableRead | undefined {
+  let answer: unknown;
+  try {
+    // The host requires an answer handler; a query uses the immediate return value.
+    answer = Bridge.call('getStorage', { key, data: '' }, () => undefined);
+  } catch (err) {
+    log.warn('host storage read failed', key, err);
+    return undefined;
+  }
+  return fromHostAnswer(answer, key);
+}
+
+/** How long a host read that gave nothing readable at once waits for the host's later answer. */
+export const LATE_READ_MS = 1500;
+
+/**
+ * Reads a table from the host's storage, using its later answer too: when the
+ * immediate answer gives nothing readable, the answer through the completion
+ * function is waited for (at most LATE_READ_MS) and used when it gives the
+ * table. `done` runs once: at once when the immediate answer gives the table.
+ */
+function readHostLater(key: string, done: (read: TableRead | undefined) => void): void {
+  let finished = false;
+  let waiting = false;
+  let early: { value: unknown } | undefined;
+  // The immediate answer, and the timer that ends the wait for a later one.
+  const got: { atOnce?: TableRead; timer?: ReturnType<typeof setTimeout> } = {};
+  const finish = (read: TableRead | undefined) => {
+    if (finished) return;
+    finished = true;
+    if (got.timer !== undefined) clearTimeout(got.timer);
+    done(read);
+  };
+  const takeLate = (value: unknown) => {
+    const late = fromHostAnswer(value, key);
+    // Something unreadable in either answer keeps the table from being written.
+    finish(gaveTable(late) ? late : late === undefined || got.atOnce === undefined ? undefined : got.atOnce);
+  };
+  let answer: unknown;
+  try {
+    answer = Bridge.call('getStorage', { key, data: '' }, (value: unknown) => {
+      if (waiting) takeLate(value);
+      // A host that answers inside the call itself.
+      else if (!finished) early = { value };
+    });
+  } catch (err) {
+    log.warn('host storage read failed', key, err);
+    finish(undefined);
+    return;
+  }
+  const atOnce = fromHostAnswer(answer, key);
+  got.atOnce = atOnce;
+  if (gaveTable(atOnce)) {
+    finish(atOnce);
+    return;
+  }
+  if (early) {
+    takeLate(early.value);
+    return;
+  }
+  waiting = true;
+  got.timer = setTimeout(() => finish(atOnce), LATE_READ_MS);
 }
 
 function readTable(table: string): TableRead | undefined {
@@ -119,19 +205,36 @@ function readTable(table: string): TableRead | undefined {
   return tablesInHost() ? readHost(key) : readOwn(key);
 }
 
+/** Reads a table with the host's later answer too; at once for the page's own store. */
+function readTableLater(table: string, done: (read: TableRead | undefined) => void): void {
+  const key = tableKey(table);
+  if (tablesInHost()) readHostLater(key, done);
+  else done(readOwn(key));
+}
+
 /** What a query shows: the records, or none when the table cannot be read. */
 const queryRows = (table: string): DBRecord[] => readTable(table)?.rows ?? [];
 
 /**
- * What a write starts from: the whole table, or undefined when it was not
- * understood whole. Then the write fails and nothing is written, so that a
- * table the page could not read is never replaced.
+ * What a write starts from: the whole table. A table that was not understood
+ * whole makes the write fail with nothing written, so that a table the page
+ * could not read is never replaced; so does, for a write the page makes by
+ * itself, a host read that gave nothing readable.
  */
-function writableRows(table: string, operation: string): DBRecord[] | undefined {
-  const read = readTable(table);
-  if (read?.whole) return read.rows;
-  log.warn(`${operation}: the table could not be read, nothing written`, tableKey(table));
-  return undefined;
+function withWritableRows(table: string, operation: string, options: WriteOptions | undefined, write: (rows: DBRecord[]) => void, fail: () => void): void {
+  readTableLater(table, (read) => {
+    if (!read?.whole) {
+      log.warn(`${operation}: the table could not be read, nothing written`, tableKey(table));
+      fail();
+      return;
+    }
+    if (read.blank && options?.automatic) {
+      log.warn(`${operation}: the host gave nothing readable for the table; nothing written until it does`, tableKey(table));
+      fail();
+      return;
+    }
+    write(read.rows);
+  });
 }
 
 /** True when a host answer reports success (`code` 0). */
@@ -217,6 +320,15 @@ export class LocalStorageDB {
     return queryRows(table);
   }
 
+  /**
+   * The table as `callback` gets it, with the host's later answer waited for
+   * when its immediate one gives nothing readable; at once when the store
+   * answers at once.
+   */
+  static queryTable(table: string, callback: (table: TableView) => void): void {
+    readTableLater(table, (read) => callback({ rows: read?.rows ?? [], readable: gaveTable(read) }));
+  }
+
   /** The table sorted by `field`, ascending or descending. */
   static queryDataOrderBy(table: string, field: string, desc = false): DBRecord[] {
     const list = queryRows(table);
@@ -225,7 +337,7 @@ export class LocalStorageDB {
   }
 
   /** Appends one record or a list of records; records without their own `id` get one. */
-  static insertData(table: string, data: unknown, callback?: DBCallback<unknown[]>): void {
+  static insertData(table: string, data: unknown, callback?: DBCallback<unknown[]>, options?: WriteOptions): void {
     if (isEmpty(data)) {
       log.info('数据不能为空');
       return;
@@ -236,40 +348,34 @@ export class LocalStorageDB {
       callback?.(result(false, [], MSG.insert));
       return;
     }
-    const list = writableRows(table, 'insertData');
-    if (list === undefined) {
-      callback?.(result(false, [], MSG.insert));
-      return;
-    }
-    const used = new Set<number>();
-    for (const row of [...list, ...items]) {
-      const n = typeof row.id === 'string' && row.id.trim() !== '' ? Number(row.id) : row.id;
-      if (typeof n === 'number' && Number.isFinite(n)) used.add(n);
-    }
-    const second = Math.floor(Date.now() / 1000) * 1000;
-    // `id` first, overlaid by the element's own fields (peers read the text in this order).
-    const added = items.map((item, index) => {
-      const { id, ...fields } = item;
-      return { id: isMissing(id) ? newId(table, second + index, used) : id, ...fields };
-    });
-    writeTable(table, [...list, ...added], 'setStorage', (ok) => callback?.(result(ok, [], MSG.insert)));
+    withWritableRows(table, 'insertData', options, (list) => {
+      const used = new Set<number>();
+      for (const row of [...list, ...items]) {
+        const n = typeof row.id === 'string' && row.id.trim() !== '' ? Number(row.id) : row.id;
+        if (typeof n === 'number' && Number.isFinite(n)) used.add(n);
+      }
+      const second = Math.floor(Date.now() / 1000) * 1000;
+      // `id` first, overlaid by the element's own fields (peers read the text in this order).
+      const added = items.map((item, index) => {
+        const { id, ...fields } = item;
+        return { id: isMissing(id) ? newId(table, second + index, used) : id, ...fields };
+      });
+      writeTable(table, [...list, ...added], 'setStorage', (ok) => callback?.(result(ok, [], MSG.insert)));
+    }, () => callback?.(result(false, [], MSG.insert)));
   }
 
   /** Overlays the first record with the same `id` by the given fields. */
-  static updateData(table: string, data: unknown, callback?: DBCallback<DBRecord[]>): void {
-    const list = writableRows(table, 'updateData');
-    if (list === undefined) {
-      callback?.(result(false, [], MSG.update));
-      return;
-    }
-    if (!isRecord(data)) {
-      log.warn('updateData: not a record', table);
-      callback?.(result(false, list, MSG.update));
-      return;
-    }
-    const at = isMissing(data.id) ? -1 : list.findIndex((row) => sameId(row.id, data.id));
-    if (at >= 0) list[at] = { ...list[at], ...data };
-    writeTable(table, list, 'updateStorage', (ok) => callback?.(result(ok, list, MSG.update)));
+  static updateData(table: string, data: unknown, callback?: DBCallback<DBRecord[]>, options?: WriteOptions): void {
+    withWritableRows(table, 'updateData', options, (list) => {
+      if (!isRecord(data)) {
+        log.warn('updateData: not a record', table);
+        callback?.(result(false, list, MSG.update));
+        return;
+      }
+      const at = isMissing(data.id) ? -1 : list.findIndex((row) => sameId(row.id, data.id));
+      if (at >= 0) list[at] = { ...list[at], ...data };
+      writeTable(table, list, 'updateStorage', (ok) => callback?.(result(ok, list, MSG.update)));
+    }, () => callback?.(result(false, [], MSG.update)));
   }
 
   /** A list of ids removes by exact value; a single id also matches its text or number form. */
@@ -278,15 +384,12 @@ export class LocalStorageDB {
       log.info('id不能为空');
       return;
     }
-    const list = writableRows(table, 'deleteDataByIDs');
-    if (list === undefined) {
-      callback?.(result(false, [], MSG.delete));
-      return;
-    }
-    const rest = Array.isArray(ids)
-      ? list.filter((row) => !ids.includes(row.id))
-      : list.filter((row) => !sameId(row.id, ids));
-    writeTable(table, rest, 'updateStorage', (ok) => callback?.(result(ok, rest, MSG.delete)));
+    withWritableRows(table, 'deleteDataByIDs', undefined, (list) => {
+      const rest = Array.isArray(ids)
+        ? list.filter((row) => !ids.includes(row.id))
+        : list.filter((row) => !sameId(row.id, ids));
+      writeTable(table, rest, 'updateStorage', (ok) => callback?.(result(ok, rest, MSG.delete)));
+    }, () => callback?.(result(false, [], MSG.delete)));
   }
 
   /** Removes the whole table. */

@@ -91,15 +91,25 @@ function setup({ now = at(2025, 3, 9, 9), table = [] as unknown[], writtenAt = 0
   const rows = [...table];
   const toasts: string[] = [];
   const actions: Array<() => void> = [];
-  const state = { refuse: false, failRead: false, writes: [] as Array<[string, Record<string, unknown>]> };
+  const state = {
+    refuse: false,
+    failRead: false,
+    /** The read gives nothing readable (the host answered nothing). */
+    blank: false,
+    /** Reads answered only when the test runs them. */
+    late: undefined as Array<() => void> | undefined,
+    writes: [] as Array<[string, Record<string, unknown>]>,
+  };
   const env: Header3Env = {
     host,
-    readTable: () => {
+    readTable: (done) => {
       if (state.failRead) throw new Error('unreadable');
-      return rows.map((r) => (r && typeof r === 'object' ? { ...r } : r));
+      const read = { rows: rows.map((r) => (r && typeof r === 'object' ? { ...r } : r)), readable: !state.blank };
+      if (state.late) state.late.push(() => done(read));
+      else done(read);
     },
-    insert(record, done) {
-      state.writes.push(['insert', record]);
+    insert(record, done, automatic) {
+      state.writes.push([automatic ? 'auto-insert' : 'insert', record]);
       if (!state.refuse) rows.push(record);
       done(!state.refuse);
     },
@@ -206,6 +216,61 @@ describe('the water card controller', () => {
     // The user's press is what starts a new table.
     controller.press();
     expect(state.writes.map(([op]) => op)).toEqual(['insert']);
+  });
+});
+
+describe('the water card over a table the host gives late or as nothing', () => {
+  const today = '2025-3-9';
+  const held = [{ id: 1, ymd: '2025-3-8', goal: 8, cup: 8, ml: 2400 }, { id: 2, ymd: today, goal: 8, cup: 2, ml: 600 }];
+
+  it('a read that gave nothing readable is never written over at first display; the next read that gives the table makes the day record', () => {
+    const { controller, state, actions, rows } = setup({ table: [{ id: 1, ymd: '2025-3-8', goal: 8, cup: 8, ml: 2400 }] });
+    state.blank = true;
+    controller.start();
+    expect(state.writes).toEqual([]);
+    expect(controller.figures.get()).toEqual({ ml: 0, cup: 0, goal: 8 });
+    actions.forEach((a) => a());
+    expect(state.writes).toEqual([]);
+    state.blank = false;
+    actions.forEach((a) => a());
+    expect(state.writes.map(([op]) => op)).toEqual(['auto-insert']);
+    expect(rows).toHaveLength(2);
+    actions.forEach((a) => a());
+    expect(state.writes).toHaveLength(1);
+  });
+
+  it('an answer that comes later is waited for: its figures show, and a press made meanwhile counts on it', () => {
+    const { controller, state, rows } = setup({ table: held });
+    state.late = [];
+    controller.start();
+    controller.press();
+    expect(controller.figures.get()).toEqual({ ml: 0, cup: 0, goal: 8 });
+    expect(state.late).toHaveLength(1);
+    state.late.shift()!();
+    expect(controller.figures.get()).toEqual({ ml: 600, cup: 2, goal: 8 });
+    // The press reads only once the first display has had its answer.
+    expect(state.late).toHaveLength(1);
+    state.late.shift()!();
+    expect(state.writes.map(([op, r]) => [op, r.cup])).toEqual([['update', 3]]);
+    expect(rows).toHaveLength(2);
+    expect(controller.figures.get()).toEqual({ ml: 900, cup: 3, goal: 8 });
+  });
+
+  it('a read answered after the card went makes no day record', () => {
+    const { controller, state } = setup();
+    state.late = [];
+    controller.start();
+    controller.dispose();
+    state.late.shift()!();
+    expect(state.writes).toEqual([]);
+  });
+
+  it('a person\'s press over a table read as nothing starts the day with that cup', () => {
+    const { controller, state } = setup();
+    state.blank = true;
+    controller.start();
+    controller.press();
+    expect(state.writes.map(([op, r]) => [op, r.cup])).toEqual([['insert', 1]]);
   });
 });
 

@@ -108,13 +108,31 @@ export const pageCountdown = new Countdown();
 /** The clock, timers and log of the page. */
 export type TimerHost = Pick<ModuleHost, 'now' | 'setTimeout' | 'clearTimeout' | 'logError'>;
 
+/** A read of the drink table. */
+export interface TableRead {
+  /** The records, oldest first; undefined when the stored table cannot be understood. */
+  rows: unknown[] | undefined;
+  /**
+   * False when the read gave nothing readable (the host's storage answered
+   * nothing): the table may hold records the page was not given.
+   */
+  readable: boolean;
+}
+
 /** The drink table and the page services the card uses; the view passes the real ones. */
 export interface Header3Env {
   host: TimerHost;
-  /** The table's records, oldest first; undefined when the stored table cannot be understood. */
-  readTable(): unknown[] | undefined;
-  /** Appends a record; `done(false)` when the store refused it. */
-  insert(record: Record<string, unknown>, done: (ok: boolean) => void): void;
+  /**
+   * Reads the table and hands it to `done`: at once where the store answers at
+   * once, later where the host's storage answers later.
+   */
+  readTable(done: (read: TableRead) => void): void;
+  /**
+   * Appends a record; `done(false)` when the store refused it. An `automatic`
+   * write (not on a person's action) is refused where the read gave nothing
+   * readable.
+   */
+  insert(record: Record<string, unknown>, done: (ok: boolean) => void, automatic?: boolean): void;
   /** Overlays the stored record with the same id; `done(false)` when the store refused it. */
   update(record: Record<string, unknown>, done: (ok: boolean) => void): void;
   /** Write time of the drink list, in seconds (0 = never). */
@@ -130,23 +148,19 @@ export class Header3Controller {
   readonly figures = createStore<Figures>(START_FIGURES, sameFigures);
   private alive = false;
   private subscribed = false;
+  /** First display found no day record but could not make one yet: the next read of the table does. */
+  private dayPending = false;
+  /** Table steps (start, refresh, press) run one after another, each on its own read. */
+  private queue: Array<(read: TableRead) => void> = [];
+  private reading = false;
 
   constructor(private readonly env: Header3Env, readonly countdown: Countdown = pageCountdown) {}
 
   /** First display: today's figures (a day record is made when there is none), the cool-down, the refresh action. */
   start(): void {
     this.alive = true;
-    const now = this.env.host.now();
-    const table = this.read();
-    const today = table && findDay(table, ymdOf(now));
-    if (today) {
-      this.figures.set(figuresOf(today));
-    } else if (table) {
-      // An unreadable table is left as it is until the user records a cup.
-      this.env.insert(newDay(now), (ok) => {
-        if (!ok) this.env.host.logError('header3: day record not stored', DRINK_TABLE);
-      });
-    }
+    this.dayPending = true;
+    this.withTable((read) => this.showToday(read));
     this.checkCountdown();
     if (!this.subscribed) {
       this.subscribed = true;
@@ -170,15 +184,43 @@ export class Header3Controller {
 
   /** Refresh action: today's record, when there is one; otherwise the figures stay. */
   refresh = (): void => {
-    const today = findDay(this.read() ?? [], ymdOf(this.env.host.now()));
-    if (today) this.figures.set(figuresOf(today));
+    this.withTable((read) => this.showToday(read));
   };
 
   /** The drink button. */
   press = (): void => {
     if (!this.alive) return;
+    this.withTable((read) => this.record(read));
+  };
+
+  /**
+   * Shows today's record. The day record of a first display is made only over
+   * a table the read gave: a table read as nothing may hold records the host
+   * failed to give, and writing would replace them; a later read makes it.
+   */
+  private showToday(read: TableRead): void {
+    // A read answered after the card went writes nothing (its successor reads for itself).
+    if (!this.alive) return;
     const now = this.env.host.now();
-    const today = findDay(this.read() ?? [], ymdOf(now));
+    const today = read.rows && findDay(read.rows, ymdOf(now));
+    if (today) {
+      this.dayPending = false;
+      this.figures.set(figuresOf(today));
+      return;
+    }
+    if (!this.dayPending || !read.rows || !read.readable) return;
+    this.dayPending = false;
+    this.env.insert(newDay(now), (ok) => {
+      if (ok) return;
+      this.dayPending = true;
+      this.env.host.logError('header3: day record not stored', DRINK_TABLE);
+    }, true);
+  }
+
+  private record(read: TableRead): void {
+    if (!this.alive) return;
+    const now = this.env.host.now();
+    const today = findDay(read.rows ?? [], ymdOf(now));
     // Past midnight the figures shown belong to yesterday: today starts at 0.
     const shown = today ? this.figures.get() : START_FIGURES;
     if (shown.cup >= shown.goal) {
@@ -190,7 +232,8 @@ export class Header3Controller {
       return;
     }
     if (!today) {
-      // The page stayed open across midnight: today's record starts with this cup.
+      // No day record yet (a page open across midnight, or a table not read): this cup starts it.
+      this.dayPending = false;
       const record = newDay(now, 1);
       this.figures.set(figuresOf(record));
       this.env.insert(record, (ok) => this.written(ok));
@@ -201,7 +244,7 @@ export class Header3Controller {
       this.env.update(record, (ok) => this.written(ok));
     }
     this.env.refreshAll();
-  };
+  }
 
   private written(ok: boolean): void {
     if (ok) return;
@@ -209,18 +252,43 @@ export class Header3Controller {
     this.env.host.logError('header3: cup not stored', DRINK_TABLE);
     this.env.toast(NOT_SAVED_TEXT);
     if (!this.alive) return;
-    const today = findDay(this.read() ?? [], ymdOf(this.env.host.now()));
-    this.figures.set(today ? figuresOf(today) : START_FIGURES);
+    this.withTable((read) => {
+      const today = findDay(read.rows ?? [], ymdOf(this.env.host.now()));
+      this.figures.set(today ? figuresOf(today) : START_FIGURES);
+    });
   }
 
-  private read(): unknown[] | undefined {
+  /**
+   * Runs `step` on a fresh read of the table, after the steps before it have
+   * had theirs: a press made while a late read is outstanding counts on what
+   * that read gave, not on the same stale table.
+   */
+  private withTable(step: (read: TableRead) => void): void {
+    this.queue.push(step);
+    if (!this.reading) this.next();
+  }
+
+  private next(): void {
+    const step = this.queue.shift();
+    if (!step) return;
+    this.reading = true;
+    let answered = false;
+    const done = (read: TableRead) => {
+      if (answered) return;
+      answered = true;
+      if (!read.rows) this.env.host.logError('header3: table cannot be read', DRINK_TABLE);
+      try {
+        step(read);
+      } finally {
+        this.reading = false;
+        this.next();
+      }
+    };
     try {
-      const table = this.env.readTable();
-      if (!table) this.env.host.logError('header3: table cannot be read', DRINK_TABLE);
-      return table;
+      this.env.readTable(done);
     } catch (err) {
       this.env.host.logError('header3: table read failed', err);
-      return undefined;
+      done({ rows: undefined, readable: false });
     }
   }
 }

@@ -44,9 +44,11 @@ export function drinkListWrittenAt(): number {
 
 export const pageEnv: Header3Env = {
   host: pageHost,
-  // The table store itself refuses to write over a table it cannot read.
-  readTable: () => LocalStorageDB.queryAllData(DRINK_TABLE),
-  insert: (record, done) => LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0)),
+  // The table store itself refuses to write over a table it cannot read, and
+  // an automatic write over one the host's storage gave nothing readable of.
+  readTable: (done) => LocalStorageDB.queryTable(DRINK_TABLE, done),
+  insert: (record, done, automatic) =>
+    LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0), { automatic }),
   update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   drinkListWrittenAt,
   subscribe: (action) => Subscription.init().addEvent(action),
@@ -62,7 +64,7 @@ export function sampleController(sample: Record<string, unknown>): Header3Contro
   const rows: Record<string, unknown>[] = [newDay(Date.now(), sampleFigures(sample).cup)];
   const env: Header3Env = {
     host: pageHost,
-    readTable: () => rows,
+    readTable: (done) => done({ rows, readable: true }),
     insert: (record, done) => { rows.push(record); done(true); },
     update: (record, done) => { rows[rows.length - 1] = record; done(true); },
     drinkListWrittenAt: () => 0,

@@ -10,6 +10,7 @@ vi.mock('@/components/common/lottie', () => ({
 }));
 
 import Header8 from './index';
+import { SCAN_ANSWER_MS } from './logic';
 
 let host: FakeHost;
 const win = window as unknown as Record<string, unknown>;
@@ -117,7 +118,8 @@ describe('header8', () => {
     show({ name: 'header8', isBottomLight: false });
     answer('getLastTime', 'not json');
     answer('permissionDenied', '');
-    tick(ALL);
+    // Until the scan's time is up (then the count ends as without a figure).
+    tick(SCAN_ANSWER_MS - 1);
     expect(screen.getByText('正在扫描...')).toBeTruthy();
     expect(screen.getByText('MB')).toBeTruthy();
     expect(screen.queryByAltText('底部白光')).toBeNull();

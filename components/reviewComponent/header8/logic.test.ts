@@ -5,6 +5,7 @@ import type { HeaderType } from './defaults';
 import {
   Header8Controller,
   PERMISSION_KEY,
+  SCAN_ANSWER_MS,
   parseAppList,
   parseDenied,
   parseLastClean,
@@ -235,7 +236,8 @@ describe('name ticker', () => {
     expect(t.ctl.appName.get()).toBe('com...plus');
     t.tick(100);
     expect(t.ctl.appName.get()).toBe('abcdefg');
-    t.tick(ALL);
+    // Before the scan goes unanswered.
+    t.tick(1000);
     expect(t.statuses).toEqual(statuses);
   });
 
@@ -369,20 +371,55 @@ describe('a last-use answer whose element 0 has no usable clean time', () => {
   });
 });
 
-describe('bad answers leave the display', () => {
+describe('a scan without a usable answer', () => {
   it.each([
     ['permission not JSON', 'x', undefined],
+    ['permission never answered', null, undefined],
     ['scan empty', '{}', ''],
-  ])('%s', (_, permission, scan) => {
+    ['scan not JSON', '{}', '<html>'],
+    ['scan never answered', '{}', null],
+  ])('%s: scanning until the count\'s time is up, then the count ends on 604.5 MB; the next resume scans again', (_, permission, scan) => {
     const t = make();
     t.ctl.start();
     t.answer('getLastTime', '[]');
-    t.answer('permissionDenied', permission);
-    if (scan !== undefined) t.answer('startScan', scan);
-    t.tick(ALL);
+    if (permission !== null) t.answer('permissionDenied', permission);
+    if (scan !== undefined && scan !== null) t.answer('startScan', scan);
+    t.tick(SCAN_ANSWER_MS - 1);
     expect(t.ctl.status.get()).toBe(0);
     expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'MB' });
     if (scan === undefined) expect(t.methods()).not.toContain('startScan');
+    t.tick(ALL);
+    expect(t.ctl.status.get()).toBe(1);
+    expect(t.ctl.figure.get()).toEqual({ size: '604.5', unit: 'MB' });
+    // An answer that comes after the count began is not used.
+    if (t.fake.pending('startScan')) t.answer('startScan', '{"size":"9","unit":"GB"}');
+    expect(t.ctl.figure.get()).toEqual({ size: '604.5', unit: 'MB' });
+
+    // The shell has recovered: the resume starts the scan again and it ends on the host's figure.
+    const scans = t.methods().filter((m) => m === 'permissionDenied').length;
+    t.ctl.onResume();
+    expect(t.ctl.status.get()).toBe(0);
+    expect(t.ctl.figure.get()).toEqual({ size: '0', unit: 'MB' });
+    expect(t.methods().filter((m) => m === 'permissionDenied')).toHaveLength(scans + 1);
+    t.answer('getLastTime', lastTime(11 * MIN));
+    // The earlier run's question, if still open, is answered too (and dropped).
+    while (t.fake.pending('permissionDenied')) t.answer('permissionDenied', '{"denied":false}');
+    t.answer('startScan', '{"size":"1.86","unit":"GB"}');
+    t.tick(ALL);
+    expect(t.ctl.status.get()).toBe(1);
+    expect(t.ctl.figure.get()).toEqual({ size: '1.86', unit: 'GB' });
+    // A scan that was answered is not started again by a resume.
+    t.ctl.onResume();
+    expect(t.methods().filter((m) => m === 'permissionDenied')).toHaveLength(scans + 1);
+    expect(t.ctl.status.get()).toBe(1);
+  });
+
+  it('a resume while the scan still waits for its answer does not start another', () => {
+    const t = make();
+    t.ctl.start();
+    t.tick(1000);
+    t.ctl.onResume();
+    expect(t.methods().filter((m) => m === 'permissionDenied')).toHaveLength(1);
   });
 
   it('after dispose answers, timers and resumes do nothing', () => {

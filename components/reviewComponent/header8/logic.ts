@@ -29,6 +29,11 @@ export const PROTECT_MS = 10 * 60 * 1000;
 export const COUNT_LIMIT = 500;
 export const STEP_MS = 100;
 export const RESCAN_DELAY_MS = 200;
+/**
+ * About as long as the count takes (some fifty steps, 100 ms apart on
+ * average): a scan with no usable answer by then ends as one without a figure.
+ */
+export const SCAN_ANSWER_MS = 5000;
 export const JUNK_CLEAN_PATH = '/boost/JunkCleanActivity';
 export const SETTING_PATH = '/main/SettingActivity';
 /** Refused permission requests, as decimal text in the page's store. */
@@ -200,6 +205,8 @@ export class Header8Controller {
   private generation = 0;
   private alive = false;
   private timers = new Set<unknown>();
+  /** The last scan had no usable answer in time. */
+  private scanMissed = false;
 
   constructor(private readonly options: Header8Options, private readonly host: ModuleHost) {}
 
@@ -208,9 +215,33 @@ export class Header8Controller {
     this.generation += 1;
     this.alive = true;
     this.isTenMinute();
+    this.scan();
+  }
+
+  /**
+   * The permission state, then the scan. A shell that throws, stays silent or
+   * answers garbage does not hold the header in its scanning state: without a
+   * usable scan answer within SCAN_ANSWER_MS the count runs and ends as for a
+   * scan without a figure, and the next resume starts the scan again.
+   */
+  private scan(): void {
+    this.scanMissed = false;
+    let counting = false;
+    const count = (found: Figure | null) => {
+      counting = true;
+      this.scanSize(0, 0);
+      // Without a figure of the host's the count ends as it does without permission.
+      this.rubbishNum = found ?? NO_PERMISSION_FIGURE;
+    };
+    this.later(SCAN_ANSWER_MS, () => {
+      if (counting) return;
+      this.scanMissed = true;
+      this.host.logError('header8: no scan answer in time', SCAN_ANSWER_MS);
+      count(null);
+    });
     this.send('permissionDenied', undefined, (answer) => {
       const denied = parseDenied(answer);
-      if (denied === undefined) return;
+      if (denied === undefined || counting) return;
       this.isLimit = !denied;
       if (this.options.hasAppName) {
         this.send('getInstallAppInfo', undefined, (listAnswer) => {
@@ -222,12 +253,22 @@ export class Header8Controller {
       }
       this.send('startScan', undefined, (scanAnswer) => {
         const found = parseScan(scanAnswer);
-        if (found === undefined) return;
-        this.scanSize(0, 0);
-        // Without a figure of the host's the count ends as it does without permission.
-        this.rubbishNum = found ?? NO_PERMISSION_FIGURE;
+        // An answer after the count began is not used: the resume after it scans again.
+        if (found === undefined || counting) return;
+        count(found);
       });
     });
+  }
+
+  /** A scan that went unanswered starts again: the display goes back to scanning. */
+  private restart(): void {
+    this.generation += 1;
+    this.timers.forEach((t) => this.host.clearTimeout(t));
+    this.timers.clear();
+    this.figure.set(ZERO_MB);
+    this.appName.set('');
+    this.status.set(0);
+    this.start();
   }
 
   dispose(): void {
@@ -237,9 +278,11 @@ export class Header8Controller {
     this.timers.clear();
   }
 
-  /** Resume handler: only the protection check. */
+  /** Resume handler: the protection check, and a new scan where the last one went unanswered. */
   onResume = (): void => {
-    if (this.alive) this.isTenMinute();
+    if (!this.alive) return;
+    if (this.scanMissed) this.restart();
+    else this.isTenMinute();
   };
 
   isTenMinute(): void {

@@ -53,3 +53,35 @@ export const pictures = [
     <path d="M28 4l7.1 14.4 15.9 2.3-11.5 11.2 2.7 15.8L28 40.2l-14.2 7.5 2.7-15.8L5 20.7l15.9-2.3z" fill="url(#s)" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>
     <text x="28" y="30" text-anchor="middle" ${FONT} font-size="9" font-weight="700" fill="#fff">目标</text>`),
 ];
+
+// The editor's catalogue preview of the card, drawn from the pictures above
+// (drawn after them): the intake and goal, the button, and a cup row with
+// three cups drunk, the next one and the locked rest up to the goal's star.
+const ASSET = 'http://assets.invalid/imgdepot/modules';
+const slot = (i) => {
+  const x = 24 + i * 38;
+  if (i < 3) return `<rect x="${x}" y="142" width="28" height="28" rx="14" fill="#8C81F7"/><image href="${ASSET}/water_tick.png" x="${x + 4}" y="146" width="20" height="20"/>`;
+  if (i === 3) return `<rect x="${x - 2}" y="138" width="32" height="36" rx="10" fill="#fff" stroke="#8C81F7" stroke-width="1.5"/><image href="${ASSET}/water_ic.png" x="${x + 2}" y="142" width="24" height="24"/>`;
+  return `<rect x="${x}" y="142" width="28" height="28" rx="14" fill="rgba(140,129,247,0.4)"/><image href="${ASSET}/water_lock.png" x="${x + 4}" y="146" width="20" height="20"/>`;
+};
+
+export const previews = async () => [{
+  file: 'web_static_assets/tessaro/module/header3.png',
+  width: 360,
+  height: 200,
+  scale: 2,
+  svg: svg(360, 200, `
+    <rect width="360" height="200" fill="#F2F2F2"/>
+    <clipPath id="card"><rect x="8" y="8" width="344" height="184" rx="16"/></clipPath>
+    <g clip-path="url(#card)"><image href="${ASSET}/water_header2_bg.png" x="8" y="8" width="344" height="300"/></g>
+    <text x="24" y="38" ${FONT} font-size="12" fill="#a196b8">当前饮水量</text>
+    <text x="24" y="80" ${FONT} font-size="35" fill="#8C81F7">600<tspan font-size="15"> ml</tspan></text>
+    <text x="176" y="38" ${FONT} font-size="12" fill="#a196b8">今日目标</text>
+    <text x="176" y="64" ${FONT} font-size="15" fill="#8C81F7">2000 ml</text>
+    <rect x="256" y="50" width="80" height="36" rx="18" fill="#8C81F7"/>
+    <image href="${ASSET}/water_header_add.png" x="266" y="58" width="20" height="20"/>
+    <text x="292" y="73" ${FONT} font-size="13" font-weight="600" fill="#fff">喝一杯</text>
+    <rect x="24" y="154" width="290" height="4" fill="rgba(140,129,247,0.4)"/>
+    ${Array.from({ length: 8 }, (_, i) => slot(i)).join('')}
+    <image href="${ASSET}/water_header_star.png" x="310" y="134" width="40" height="40"/>`),
+}];

@@ -53,3 +53,36 @@ export const pictures = [
   icon('imgdepot/module/close_icon.png', 28, `
     <path d="M7 7l14 14M21 7L7 21" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`),
 ];
+
+// The editor's catalogue preview of the card, drawn from the pictures above
+// (drawn after them): the heading with its icon and "编辑", and one member's
+// row on the card's gradient with the sun and moon buttons.
+const ASSET = 'http://assets.invalid/imgdepot/module';
+
+export const previews = async () => [{
+  file: 'web_static_assets/tessaro/module/module15.png',
+  width: 360,
+  height: 200,
+  scale: 2,
+  svg: svg(360, 200, `
+    <defs><linearGradient id="card" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#B7A8FF"/><stop offset="1" stop-color="#7F62FF"/>
+    </linearGradient></defs>
+    <rect width="360" height="200" fill="#F2F2F2"/>
+    <image href="${ASSET}/back_light.png" x="16" y="14" width="28" height="28"/>
+    <text x="52" y="36" ${FONT} font-size="20" font-weight="600" fill="#333333">睡眠管家</text>
+    <text x="292" y="34" ${FONT} font-size="13" fill="#7F62FF">编辑</text>
+    <image href="${ASSET}/edit_add_icon.png" x="322" y="20" width="18" height="18"/>
+    <rect x="12" y="54" width="336" height="134" rx="16" fill="url(#card)"/>
+    <circle cx="44" cy="86" r="16" fill="#fff" fill-opacity="0.3"/>
+    <text x="44" y="91" text-anchor="middle" ${FONT} font-size="13" font-weight="600" fill="#fff">我</text>
+    <text x="70" y="83" ${FONT} font-size="15" font-weight="600" fill="#fff">我 · 30岁</text>
+    <text x="70" y="101" ${FONT} font-size="11" fill="#fff" fill-opacity="0.85">建议睡眠时间 22:30-06:30</text>
+    <text x="28" y="130" ${FONT} font-size="12" fill="#fff">距离入睡时间 2 h 15 min</text>
+    <rect x="28" y="142" width="140" height="34" rx="17" fill="#fff" fill-opacity="0.22"/>
+    <image href="${ASSET}/sun_icon1.png" x="40" y="145" width="28" height="28"/>
+    <text x="76" y="164" ${FONT} font-size="13" fill="#fff">起床</text>
+    <rect x="192" y="142" width="140" height="34" rx="17" fill="#fff" fill-opacity="0.22"/>
+    <image href="${ASSET}/moon_icon1.png" x="204" y="145" width="28" height="28"/>
+    <text x="240" y="164" ${FONT} font-size="13" fill="#fff">入睡</text>`),
+}];
