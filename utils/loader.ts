@@ -12,7 +12,7 @@ import { boundModuleList } from '@/components/pageShell/moduleList';
 
 export type Query = Record<string, string | string[] | undefined>;
 
-export interface LoaderContext {
+interface LoaderContext {
   query: Query;
   req?: { headers?: IncomingHeaders };
   res?: { setHeader(name: string, value: string): unknown };
@@ -28,7 +28,7 @@ export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
 export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 /** Ad positions of the nine product-id rows, in row order. */
-export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
+const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
 
 /**
  * A query or service text that cannot be read; names the field, never quotes

@@ -215,7 +215,7 @@ export function withoutBackground(style: CSSProperties | undefined): CSSProperti
   return out;
 }
 
-export type IconLook =
+type IconLook =
   | { mode: 'svg'; style: CSSProperties; markup: string }
   | { mode: 'img'; style: CSSProperties; src: string | undefined };
 

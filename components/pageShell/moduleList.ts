@@ -5,7 +5,7 @@ import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/t
 import { boxRecord, iconRecord, present } from '@/utils/moduleConfig/fields';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
 
-export interface ModuleEntry {
+interface ModuleEntry {
   key: number;
   name: string;
   Component: ComponentType<ModuleProps>;

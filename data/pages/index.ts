@@ -13,9 +13,9 @@ export const STORED_PAGES = {
   d21cd276b34483acb9baeb04f51e036b: cleaning,
 } as const;
 
-export type StoredPageId = keyof typeof STORED_PAGES;
+type StoredPageId = keyof typeof STORED_PAGES;
 
-export function storedPageData(infoId: StoredPageId): PageData {
+function storedPageData(infoId: StoredPageId): PageData {
   const page = pageRecord(JSON.parse(absoluteAssetPaths(JSON.stringify(STORED_PAGES[infoId]))));
   return { pageInfo: pageRecord(page.pageInfo), configs: moduleRecords(page.configs), isDebug: true, position: null, query: { infoId } };
 }

@@ -4,10 +4,10 @@
 import { Crypto } from '../../utils/crypto';
 import type { HostState } from './state';
 
-export type HeaderKind = 'phead' | 'adHead';
+type HeaderKind = 'phead' | 'adHead';
 
 /** The header fields that carry the device id: AES-encrypted, Base64, in both records. */
-export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
+function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
   void kind;
   try {
     return { signatureWebD: Crypto.encrypt(deviceId) };
@@ -17,7 +17,7 @@ export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<strin
   }
 }
 
-export function makePhead(state: HostState): Record<string, unknown> {
+function makePhead(state: HostState): Record<string, unknown> {
   return {
     prdid: '1234',
     prdId: '1234',
@@ -43,7 +43,7 @@ export function makePhead(state: HostState): Record<string, unknown> {
   };
 }
 
-export function makeAdHead(state: HostState): Record<string, unknown> {
+function makeAdHead(state: HostState): Record<string, unknown> {
   return {
     prdId: '1234',
     ...deviceIdFields('adHead', state.deviceId),

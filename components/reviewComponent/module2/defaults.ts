@@ -3,7 +3,7 @@ import { boxRecord, number } from '@/utils/moduleConfig/fields';
 import type { BoxConfig } from '@/utils/moduleConfig/types';
 
 /** The spacing as drawn: every field read by its kind. */
-export interface Module2Config {
+interface Module2Config {
   /** 1 adds space; any other value pulls the following content up. */
   type: number;
   /** Plain px, not scaled. */

@@ -34,7 +34,7 @@ export const STYLE_COUNT = 13;
 
 
 export const TO_TOOL_ICON = imgdepot('joke/to_tool_icon.png');
-export const STYLE11_CARD = webStatic('tessaro/module/module36/module36_style11.png');
+const STYLE11_CARD = webStatic('tessaro/module/module36/module36_style11.png');
 
 const DEFAULT_TOOLS: ReadonlyArray<{ picture: string; link: number; title: string; hint: string }> = [
   { picture: imgdepot('module/speed_1.png'), link: 1, title: '手机加速', hint: '可清理400M' },
@@ -57,7 +57,7 @@ function defaultTools(style: number): Module36Tool[] {
 }
 
 /** The default record of each style, 1 to 13. */
-export const module36StyleDefaults: Readonly<Record<number, Module36Record>> = Object.fromEntries(
+const module36StyleDefaults: Readonly<Record<number, Module36Record>> = Object.fromEntries(
   Array.from({ length: STYLE_COUNT }, (_, i) => [i + 1, { style: i + 1, tools: defaultTools(i + 1) }]),
 );
 
@@ -65,7 +65,7 @@ export const module36StyleDefaults: Readonly<Record<number, Module36Record>> = O
 export const module36Defaults: Module36Record = module36StyleDefaults[1];
 
 /** A configured tool read by kind; a field that does not fit is left out. */
-export function readTool(value: Record<string, unknown>): Module36Tool {
+function readTool(value: Record<string, unknown>): Module36Tool {
   const tool: Module36Tool = {
     icon: iconRecord(value.icon),
     iconImg: picture(value.iconImg),

@@ -3,7 +3,7 @@ import { colour, textRecord } from '@/utils/moduleConfig/fields';
 import type { TextConfig } from '@/utils/moduleConfig/types';
 
 /** The bubble as drawn: every field read by its kind, misfits left out. */
-export interface Module75Config {
+interface Module75Config {
   bubbleColor?: string;
   text?: TextConfig;
 }
