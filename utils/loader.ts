@@ -7,6 +7,7 @@ import { absoluteAssetPaths } from './assetPaths';
 import { clip, log } from './log';
 import { MethodType, request } from './request';
 import { settings } from './settings';
+import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
 import { boundModuleList } from '@/components/pageShell/moduleList';
 
@@ -28,7 +29,7 @@ export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
 export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 /** Ad positions of the nine product-id rows, in row order. */
-const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
+export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
 
 /**
  * A query or service text that cannot be read; names the field, never quotes
@@ -84,7 +85,7 @@ function parseField(field: string, text: string, status: 400 | 502 = 400): unkno
  * The module list: entries that are not records are skipped; anything but a
  * list reads as empty; no more modules than a page shows are handed on.
  */
-function moduleList(value: unknown): JsonRecord[] {
+function asModuleList(value: unknown): JsonRecord[] {
   return boundModuleList(moduleRecords(value));
 }
 
@@ -135,7 +136,7 @@ async function adjustWithFreshness(
       log.warn('页面配置获取失败', clip(infoId));
       return { adjusted: { configs: [], pageInfo: pageConfig } };
     }
-    const record = pageRecord(outcome.value);
+    const record = isRecord(outcome.value) ? outcome.value : {};
     // Only a text that does not parse stops the loader; a value that is
     // already parsed is read by its shape like any other.
     const read = (field: 'pageConfig' | 'urlInfo'): unknown => {
@@ -145,7 +146,7 @@ async function adjustWithFreshness(
       return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)), 502);
     };
     const pageInfo = pageRecord(read('pageConfig'));
-    const configs = moduleList(read('urlInfo'));
+    const configs = asModuleList(read('urlInfo'));
     return { adjusted: { configs, pageInfo }, freshForMs };
   }
 
@@ -222,7 +223,7 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   const infoId = infosText ? '' : first(query.infoId);
 
   try {
-    const infos = moduleList(parseField('infos', infosText || '[]'));
+    const infos = asModuleList(parseField('infos', infosText || '[]'));
     void title;
     const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId);
     if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));

@@ -4,10 +4,10 @@
 import { Crypto } from '../../utils/crypto';
 import type { HostState } from './state';
 
-type HeaderKind = 'phead' | 'adHead';
+export type HeaderKind = 'phead' | 'adHead';
 
 /** The header fields that carry the device id: AES-encrypted, Base64, in both records. */
-function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
+export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
   void kind;
   try {
     return { signatureWebD: Crypto.encrypt(deviceId) };
@@ -17,7 +17,7 @@ function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unkn
   }
 }
 
-function makePhead(state: HostState): Record<string, unknown> {
+export function makePhead(state: HostState): Record<string, unknown> {
   return {
     prdid: '1234',
     prdId: '1234',
@@ -43,7 +43,7 @@ function makePhead(state: HostState): Record<string, unknown> {
   };
 }
 
-function makeAdHead(state: HostState): Record<string, unknown> {
+export function makeAdHead(state: HostState): Record<string, unknown> {
   return {
     prdId: '1234',
     ...deviceIdFields('adHead', state.deviceId),
