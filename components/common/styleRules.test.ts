@@ -163,6 +163,15 @@ describe('iconLook', () => {
   });
 });
 
+describe('iconLook over a read record', () => {
+  it.each<[string, Parameters<typeof rules.iconLook>[0]]>([
+    ['an empty address', ''],
+    ['a record with an empty source', { type: 1, iconSrc: '' }],
+  ])('%s is no source: the fallback shows', (_n, config) => {
+    expect(rules.iconLook(config, 'https://a/f.png')).toEqual({ mode: 'img', style: {}, src: 'https://a/f.png' });
+  });
+});
+
 // Values that would carry declarations of their own into a style attribute.
 const HOSTILE_COLOURS = [
   'red;position:fixed;inset:0;z-index:2147483647',

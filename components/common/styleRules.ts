@@ -234,7 +234,7 @@ export function iconLook(config: IconConfig | undefined, src?: string): IconLook
   const style: CSSProperties = {};
   if (r.width !== undefined) style.width = px(r.width);
   if (r.height !== undefined) style.height = px(r.height);
-  // The fallback is the caller's own address, read here as any address is.
-  const source = (typeof config === 'string' ? config : r.iconSrc) ?? picture(src);
+  // An empty address is none; the fallback is the caller's own address, read here as any address is.
+  const source = (typeof config === 'string' ? config : r.iconSrc) || picture(src);
   return { mode: 'img', style, src: source };
 }
