@@ -8,9 +8,9 @@ import { CUP_ML, DEFAULT_GOAL, START_FIGURES, countdownText, type Figures } from
 
 export const DRINK_TABLE = 'drinkWater';
 /** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
-const MAX_GOAL = 30;
-const COOLDOWN_S = 60;
-const TICK_MS = 1000;
+export const MAX_GOAL = 30;
+export const COOLDOWN_S = 60;
+export const TICK_MS = 1000;
 
 export const DONE_TEXT = '今日已完成~';
 export const WAIT_TEXT = '请过段时间打卡~';
