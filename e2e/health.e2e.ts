@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STORED, keepScreenshot, withPage } from './harness';
+import { STORED, hydrated, keepScreenshot, withPage } from './harness';
 
 const HEALTH = `/indexBuildLocal/${STORED.health}`;
 const TABLE = 'drinkWater_page_data';
@@ -23,15 +23,17 @@ const kitToast = (page: Page) => page.locator('.adm-toast-main');
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const rowIcons = (page: Page, file: string) => page.locator(`[data-testid="cup-row"] img[src$="${file}"]`).count();
 
-async function axeViolations(page: Page): Promise<string[]> {
+async function axeViolations(page: Page, include: string[] = ['#contentArea']): Promise<string[]> {
   const require = createRequire(import.meta.url);
-  await page.addScriptTag({ content: fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  return page.evaluate(async () => {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  }
+  return page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; nodes: unknown[] }[] }> } }).axe;
-    // The cards only: the page's title and viewport belong to the page shell.
-    const result = await axe.run({ include: ['#contentArea'] }, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'color-contrast': { enabled: false } } });
+    // The cards (and the layers over them) only: the page's title and viewport belong to the page shell.
+    const result = await axe.run({ include: within }, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'color-contrast': { enabled: false } } });
     return result.violations.map((v) => `${v.id} (${v.nodes.length})`);
-  });
+  }, include);
 }
 
 describe('the health page', () => {
@@ -257,5 +259,151 @@ describe('sleep card', () => {
         }, JSON.stringify(fifty));
       },
     });
+  });
+});
+
+describe('sleep card: the year picker and the stored list', () => {
+  const seeded = (list: string, when = at(2025, 3, 11, 20)) => ({
+    init: async (page: Page) => {
+      await when.init(page);
+      await page.addInitScript((text) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('sleep_houseKeeper_data', text);
+        }
+      }, list);
+    },
+  });
+  const dad = JSON.stringify([{ name: '老爸', birthday: '1970', sort: 0, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 }]);
+  const picker = (page: Page) => page.locator('.adm-picker');
+  const activeYear = (page: Page) => page.locator('.adm-picker-view-column-item-active').textContent();
+  const inPicker = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('.adm-picker')));
+
+  it('confirming the picker of a member born in 1970 without a change keeps 1970 (55岁, also after a reload)', async () => {
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => page.getByText('55岁').isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.getByRole('button', { name: /编辑/ }).click();
+      await page.getByRole('button', { name: '出生年份' }).click();
+      await expect.poll(() => picker(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await activeYear(page)).toBe('1970');
+      await page.locator('.adm-picker-header-button').filter({ hasText: '确定' }).click();
+      await expect.poll(() => page.getByRole('button', { name: '出生年份' }).textContent()).toBe('1970');
+      await page.getByRole('button', { name: /保存/ }).click();
+      await expect.poll(() => page.getByText('55岁').isVisible()).toBe(true);
+      await page.reload({ waitUntil: 'load' });
+      await hydrated(page);
+      await expect.poll(() => page.getByText('55岁').isVisible(), { timeout: 10_000 }).toBe(true);
+      expect((await stored(page, MEMBERS))[0].birthday).toBe('1970');
+    }, seeded(dad));
+  });
+
+  it('by keyboard: the picker takes focus, Tab stays in it, arrows move it, Escape closes it and focus goes back; axe finds nothing', async () => {
+    await withPage(HEALTH, async ({ page, errors }) => {
+      await page.evaluate(() => window.__host?.setState({ toolbar: false }));
+      await expect.poll(() => page.getByText('55岁').isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.getByRole('button', { name: /编辑/ }).click();
+      const year = page.getByRole('button', { name: '出生年份' });
+      await year.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => picker(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => inPicker(page)).toBe(true);
+      for (let i = 0; i < 5; i += 1) {
+        await page.keyboard.press('Tab');
+        expect(await inPicker(page)).toBe(true);
+      }
+      expect(await axeViolations(page, ['#contentArea', '.adm-picker-popup'])).toEqual([]);
+      await page.locator('.adm-picker-view-column').focus();
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(() => activeYear(page)).toBe('1969');
+      // Escape closes it as 取消 does: the year stays.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => picker(page).count()).toBe(0);
+      expect(await year.textContent()).toBe('1970');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('出生年份');
+      // And by keys to the end: Enter on 确定.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => inPicker(page), { timeout: 10_000 }).toBe(true);
+      await page.locator('.adm-picker-view-column').focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => activeYear(page)).toBe('1971');
+      await page.locator('.adm-picker-header-button').filter({ hasText: '确定' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => year.textContent()).toBe('1971');
+      expect(errors).toEqual([]);
+    }, seeded(dad));
+  });
+
+  it('a press and a save onto a list that cannot be read fail with the failure text and change nothing', async () => {
+    const odd = '{"members":[{"name":"外婆","birthday":"1950"}]}';
+    await withPage(HEALTH, async ({ page }) => {
+      const press = page.getByRole('button', { name: '老爸入睡' });
+      await expect.poll(() => press.isVisible(), { timeout: 10_000 }).toBe(true);
+      await press.click();
+      await expect.poll(() => kitToast(page).textContent(), { timeout: 10_000 }).toBe('保存失败，请稍后再试');
+      expect(await page.evaluate(() => localStorage.getItem('sleep_houseKeeper_data'))).toBe(odd);
+      await page.getByRole('button', { name: /编辑/ }).click();
+      const name = page.getByRole('textbox', { name: '姓名' });
+      await name.waitFor({ timeout: 10_000 });
+      await name.fill('爷爷');
+      await page.getByRole('button', { name: /保存/ }).click();
+      await expect.poll(() => page.getByRole('button', { name: '添加成员' }).isVisible()).toBe(true);
+      await expect.poll(() => kitToast(page).filter({ hasText: '保存失败，请稍后再试' }).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await page.evaluate(() => localStorage.getItem('sleep_houseKeeper_data'))).toBe(odd);
+    }, seeded(odd));
+  });
+
+  it('a first read that throws: the list is not replaced by the default member', async () => {
+    const two = JSON.stringify([
+      { name: '妈妈', birthday: '1975', sort: 0, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0, avatar: 'm.png' },
+      { name: '老爸', birthday: '1970', sort: 1, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+    ]);
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => page.getByText('老爸').isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => localStorage.getItem('sleep_houseKeeper_data'))).toBe(two);
+    }, {
+      init: async (page: Page) => {
+        await seeded(two).init(page);
+        await page.addInitScript(() => {
+          const getItem = Storage.prototype.getItem;
+          let once = true;
+          Storage.prototype.getItem = function (key: string) {
+            if (once && key === 'sleep_houseKeeper_data' && document.readyState !== 'loading') {
+              once = false;
+              throw new DOMException('denied', 'SecurityError');
+            }
+            return getItem.call(this, key);
+          };
+        });
+      },
+    });
+  });
+
+  it('a save in one view keeps a press made meanwhile in another', async () => {
+    const two = JSON.stringify([
+      { name: '妈妈', birthday: '1975', sort: 0, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+      { name: '老爸', birthday: '1970', sort: 1, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+    ]);
+    await withPage(HEALTH, async ({ page }) => {
+      await expect.poll(() => page.getByText('妈妈').isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.getByRole('button', { name: /编辑/ }).click();
+      const names = page.getByRole('textbox', { name: '姓名' });
+      await expect.poll(() => names.count(), { timeout: 10_000 }).toBe(2);
+      await names.first().fill('外婆');
+
+      const other = await page.context().newPage();
+      await other.goto(page.url(), { waitUntil: 'load' });
+      await hydrated(other);
+      const press = other.getByRole('button', { name: '老爸入睡' });
+      await expect.poll(() => press.isVisible(), { timeout: 10_000 }).toBe(true);
+      await press.click();
+      await expect.poll(() => stored(page, MEMBERS).then((m) => m[1].clickType)).toBe(4);
+      await other.close();
+
+      await page.getByRole('button', { name: /保存/ }).click();
+      await expect.poll(() => page.getByText('外婆').isVisible()).toBe(true);
+      expect((await stored(page, MEMBERS)).map((m: { name: string; clickType: number }) => [m.name, m.clickType])).toEqual([['外婆', 1], ['老爸', 4]]);
+      expect(await page.getByText('距离起床时间', { exact: false }).count()).toBe(1);
+    }, seeded(two));
   });
 });

@@ -370,3 +370,203 @@ describe('records page', () => {
     }, odd);
   });
 });
+
+/** Where the keyboard is: the name of the layer holding the focused element, and the element's own name. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const layer = el?.closest('[role="dialog"]');
+    return { layer: layer?.getAttribute('aria-label') ?? null, name: el?.getAttribute('aria-label') || el?.textContent?.trim() || el?.tagName || '' };
+  });
+
+/** Presses Tab `n` times and gives every layer that focus was in. */
+async function tabLayers(page: Page, n: number): Promise<Array<string | null>> {
+  const seen: Array<string | null> = [];
+  for (let i = 0; i < n; i += 1) {
+    await page.keyboard.press('Tab');
+    seen.push((await focusAt(page)).layer);
+  }
+  return seen;
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '确认删除' });
+
+describe('records page layers and the back key', () => {
+  const one = JSON.stringify([{ id: 1, type: '购物', name: '周末', date: 1, list: [{ id: 2, name: '牛奶', num: '2', status: false }] }]);
+
+  it('back with the confirmation of a card open: it closes as 取消, the page stays; nothing is deleted', async () => {
+    await withRecords(async ({ page, errors }) => {
+      const back = () => page.evaluate(() => window.__host?.pressBack());
+      await openCategory(page, '购物');
+      await categoryPage(page, '购物').getByRole('button', { name: '删除周末' }).click();
+      await expect.poll(() => page.getByText('删除后不可恢复，确认删除吗？').isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await back()).toBe('page');
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      expect(await categoryPage(page, '购物').isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('module74_data'))).toBe(one);
+      expect(await back()).toBe('page');
+      await expect.poll(() => categoryPage(page, '购物').count()).toBe(0);
+      expect(await dialog(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    }, one);
+  });
+
+  it('back with the confirmation of the sheet open: confirmation, then sheet, then page; no dialog outlives its layer', async () => {
+    await withRecords(async ({ page }) => {
+      const back = () => page.evaluate(() => window.__host?.pressBack());
+      await openCategory(page, '购物');
+      await categoryPage(page, '购物').getByRole('button', { name: '编辑周末' }).click();
+      await expect.poll(() => sheet(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      await sheet(page).getByRole('button', { name: '删除', exact: true }).click();
+      await expect.poll(() => dialog(page).isVisible()).toBe(true);
+      await back();
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      expect(await sheet(page).isVisible()).toBe(true);
+      await back();
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      expect(await categoryPage(page, '购物').isVisible()).toBe(true);
+      // The confirmation asked again and the page closed under it by its arrow: it goes too.
+      await categoryPage(page, '购物').getByRole('button', { name: '删除周末' }).click();
+      await expect.poll(() => dialog(page).isVisible()).toBe(true);
+      await back();
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      await back();
+      await expect.poll(() => categoryPage(page, '购物').count()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('module74_data'))).toBe(one);
+    }, one);
+  });
+});
+
+describe('records page by keyboard', () => {
+  const stored = JSON.stringify([
+    { id: 1, type: '购物', name: '周末', date: 1, list: [{ id: 2, name: '牛奶', num: '2', status: false }] },
+    { id: 3, type: '纪念日', name: '相识', date: new Date(2020, 4, 6).getTime() },
+  ]);
+
+  it('each layer takes focus, keeps Tab inside, closes on Escape and gives focus back; axe finds nothing with each open', async () => {
+    await withRecords(async ({ page, errors }) => {
+      await page.evaluate(() => window.__host?.setState({ toolbar: false }));
+      const card = page.getByRole('button', { name: /^纪念日，/ });
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusAt(page)).toEqual({ layer: '纪念日', name: '返回' });
+      expect(new Set(await tabLayers(page, 8))).toEqual(new Set(['纪念日']));
+      expect(await axeViolations(categoryPage(page, '纪念日'))).toEqual([]);
+
+      // The sheet, from its add button.
+      const add = categoryPage(page, '纪念日').getByRole('button', { name: '添加纪念日' });
+      await add.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusAt(page).then((f) => f.layer), { timeout: 10_000 }).toBe('添加纪念日');
+      expect(new Set(await tabLayers(page, 8))).toEqual(new Set(['添加纪念日']));
+      expect(await axeViolations(page.locator('.adm-popup-body').first())).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      expect(await categoryPage(page, '纪念日').isVisible()).toBe(true);
+      expect(await focusAt(page)).toEqual({ layer: '纪念日', name: '添加纪念日' });
+
+      // The sheet of a record, and the date picker from its date field.
+      await categoryPage(page, '纪念日').getByRole('button', { name: '编辑相识' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusAt(page).then((f) => f.layer), { timeout: 10_000 }).toBe('编辑纪念日');
+      const dateField = sheet(page).getByRole('button', { name: '2020-05-06' });
+      await dateField.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.getByText('时间选择').isVisible()).toBe(true);
+      const active = (col: number) => page.locator('.adm-picker-view-column').nth(col).locator('.adm-picker-view-column-item-active').textContent();
+      // It opens on the record's own date.
+      expect([await active(0), await active(1), await active(2)]).toEqual(['2020', '5', '6']);
+      await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.adm-picker')))).toBe(true);
+      for (let i = 0; i < 7; i += 1) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.adm-picker')))).toBe(true);
+      }
+      expect(await axeViolations(page.locator('.adm-picker'))).toEqual([]);
+      // The day column moves by arrow.
+      await page.locator('.adm-picker-view-column').nth(2).focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => active(2)).toBe('7');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('.adm-picker').isVisible()).toBe(false);
+      expect(await sheet(page).getByText('2020-05-06').isVisible()).toBe(true);
+      expect(await focusAt(page)).toEqual({ layer: '编辑纪念日', name: '2020-05-06' });
+
+      // The delete confirmation: focus on 取消, Tab stays, Escape is 取消.
+      const del = sheet(page).getByRole('button', { name: '删除', exact: true });
+      await del.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusAt(page), { timeout: 10_000 }).toEqual({ layer: '确认删除', name: '取消' });
+      expect(new Set(await tabLayers(page, 4))).toEqual(new Set(['确认删除']));
+      expect(await axeViolations(dialog(page))).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      expect(await focusAt(page)).toEqual({ layer: '编辑纪念日', name: '删除' });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet(page).count()).toBe(0);
+
+      await page.keyboard.press('Escape');
+      await expect.poll(() => categoryPage(page, '纪念日').count()).toBe(0);
+      expect(await focusAt(page)).toEqual({ layer: null, name: expect.stringMatching(/^纪念日，/) });
+      expect(await page.evaluate(() => localStorage.getItem('module74_data'))).toBe(stored);
+      expect(errors).toEqual([]);
+    }, stored);
+  });
+
+  it('confirming the date picker of a record without moving it keeps the record\'s date', async () => {
+    await withRecords(async ({ page }) => {
+      await openCategory(page, '纪念日');
+      await categoryPage(page, '纪念日').getByRole('button', { name: '编辑相识' }).click();
+      await expect.poll(() => sheet(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      await sheet(page).getByText('2020-05-06').click();
+      await expect.poll(() => page.getByText('时间选择').isVisible()).toBe(true);
+      await page.locator('.adm-picker-header-button').getByText('确定').click();
+      await sheet(page).getByRole('button', { name: '保存', exact: true }).click();
+      await expect.poll(() => toast(page, '保存成功！').isVisible()).toBe(true);
+      expect((JSON.parse((await page.evaluate(() => localStorage.getItem('module74_data')))!) as Array<{ date: number }>)[1].date)
+        .toBe(new Date(2020, 4, 6).getTime());
+    }, stored);
+  });
+});
+
+describe('records page over a list it cannot read', () => {
+  it.each([
+    ['JSON that is not a list', '{"records":[{"id":1,"type":"购物","name":"旧的"}]}', false],
+    ['a list whose read throws once, at the save', JSON.stringify([{ id: 1, type: '购物', name: '旧的', date: 1, list: [] }]), true],
+  ])('%s: a save fails with the failure text and changes nothing', async (_, text, throwOnce) => {
+    await withRecords(async ({ page }) => {
+      await openCategory(page, '购物');
+      await openNewSheet(page, '购物');
+      await field(sheet(page), '标题').fill('周末');
+      await field(sheet(page), '第1行物品名称').fill('牛奶');
+      await field(sheet(page), '第1行数量').fill('2');
+      if (throwOnce) {
+        await page.evaluate(() => {
+          const getItem = Storage.prototype.getItem;
+          let once = true;
+          Storage.prototype.getItem = function (key: string) {
+            if (once && key === 'module74_data') {
+              once = false;
+              throw new DOMException('denied', 'SecurityError');
+            }
+            return getItem.call(this, key);
+          };
+        });
+      }
+      await sheet(page).getByRole('button', { name: '保存', exact: true }).click();
+      await expect.poll(() => toast(page, '保存失败，请稍后重试').isVisible()).toBe(true);
+      expect(await page.getByText('保存成功！').count()).toBe(0);
+      expect(await sheet(page).isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('module74_data'))).toBe(text);
+    }, text);
+  });
+
+  it('a birthday later than today shows age 0, not -1', async () => {
+    const later = JSON.stringify([{ id: 1, type: '生日', name: '小宝', date: new Date(2025, 2, 20).getTime() }]);
+    await withRecords(async ({ page }) => {
+      await openCategory(page, '生日');
+      const birthday = categoryPage(page, '生日');
+      await expect.poll(() => birthday.getByText('年龄').locator('xpath=preceding-sibling::div[1]').textContent()).toBe('0');
+      expect(await birthday.getByText('距离下次生日').locator('xpath=preceding-sibling::div[1]').textContent()).toBe('10天');
+    }, later);
+  });
+});

@@ -138,9 +138,8 @@ describe('a full key-value store', () => {
       expect(await page.getByText('保存成功！').count()).toBe(0);
       expect(await ownKeys(page)).toEqual(before);
 
-      // Close the sheet, delete the shopping list: the shorter list fits.
+      // Close the sheet (Escape, as its cross), delete the shopping list: the shorter list fits.
       await page.keyboard.press('Escape');
-      await page.evaluate(() => window.__host?.pressBack());
       await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(false);
       await list.getByRole('button', { name: '删除周末' }).click();
       await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();

@@ -49,3 +49,13 @@ export function writeKey(key: string, text: string): boolean {
     return false;
   }
 }
+
+/**
+ * The text under `key`, or null when absent or when there is no store; a
+ * read that the store refuses throws, so that a caller about to write the
+ * key back can tell "nothing stored" from "could not be read".
+ */
+export function readKeyOrThrow(key: string): string | null {
+  const store = kvStore();
+  return store ? store.getItem(key) : null;
+}

@@ -30,7 +30,11 @@ export function newMember(now: number, name = '', birthday = ''): Member {
 
 export const defaultMember = (now: number): Member => newMember(now, '老爸', '1970');
 
+const KNOWN = new Set(['name', 'birthday', 'sort', 'dateVisible', 'isClick', 'clickType', 'preClickTime']);
+
 function memberOf(value: Record<string, unknown>, index: number): Member {
+  const rest: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!KNOWN.has(k)) rest[k] = v;
   const name = typeof value.name === 'string' ? value.name : '';
   const b = value.birthday;
   const birthday = typeof b === 'string' ? b : typeof b === 'number' && Number.isInteger(b) ? String(b) : '';
@@ -44,13 +48,23 @@ function memberOf(value: Record<string, unknown>, index: number): Member {
     isClick: value.isClick === true,
     clickType: (type === 1 || type === 2 || type === 3 || type === 4 ? type : 1) as ClickType,
     preClickTime: Number.isFinite(pre) && pre > 0 ? pre : 0,
+    ...(Object.keys(rest).length ? { rest } : {}),
   };
+}
+
+/** A member as stored: its fields in their order, then the fields this page does not know. */
+function storedForm(m: Member): Record<string, unknown> {
+  const { name, birthday, sort, isClick, clickType, preClickTime } = m;
+  return { name, birthday, sort, dateVisible: false, isClick, clickType, preClickTime, ...m.rest };
 }
 
 export type StoredList =
   | { kind: 'none' }
-  /** `clean`: every entry was a member record, so the list may be written back. */
-  | { kind: 'list'; members: Member[]; clean: boolean }
+  /**
+   * `clean`: every entry was a member record. `others`: the entries that are
+   * not, kept after the members whenever the list is written back.
+   */
+  | { kind: 'list'; members: Member[]; clean: boolean; others: unknown[] }
   | { kind: 'unreadable' };
 
 /** The member list under its key: nothing, a list (in stored order, sorts renumbered), or text that is not one. */
@@ -64,7 +78,8 @@ export function readMembers(text: string | null): StoredList {
   }
   if (!Array.isArray(parsed)) return { kind: 'unreadable' };
   const records = parsed.filter(isRecord);
-  return { kind: 'list', members: records.map(memberOf), clean: records.length === parsed.length };
+  const others = parsed.filter((v) => !isRecord(v));
+  return { kind: 'list', members: records.map(memberOf), clean: others.length === 0, others };
 }
 
 /** The hint flags: "00" unless the key holds two characters each "0" or "1". */
@@ -81,6 +96,46 @@ export function withStates(members: readonly Member[], now: number): Member[] {
 }
 
 const bySort = (list: Member[]) => [...list].sort((a, b) => a.sort - b.sort);
+const sameMember = (a: Member, b: Member) => a.name === b.name && a.birthday === b.birthday;
+
+/** Where the member shown at `index` now sits in `stored`: the same place when it is still there, else its first match; -1 when gone. */
+function findMember(stored: readonly Member[], shown: Member, index: number): number {
+  if (stored[index] && sameMember(stored[index], shown)) return index;
+  return stored.findIndex((m) => sameMember(m, shown));
+}
+
+/**
+ * The edit list written onto the list stored now. The edit decides names,
+ * years, order, which members stay and which are new; each member opened
+ * from the store keeps what was stored for it meanwhile (presses made in
+ * another view, fields this page does not know). Members added elsewhere
+ * since edit mode opened stay, after the edited ones.
+ */
+export function mergeEdit(edit: readonly Member[], opened: readonly Member[], stored: readonly Member[]): Member[] {
+  const used = new Set<number>();
+  const take = (m: Member | undefined, hint: number): Member | undefined => {
+    if (!m) return undefined;
+    const at = stored[hint] && !used.has(hint) && sameMember(stored[hint], m) ? hint : stored.findIndex((s, i) => !used.has(i) && sameMember(s, m));
+    if (at < 0) return undefined;
+    used.add(at);
+    return stored[at];
+  };
+  const rows = bySort([...edit]).map((row) => {
+    const base = row.from === undefined ? undefined : take(opened[row.from], row.from);
+    const { from: _from, ...own } = row;
+    return base ? { ...base, name: own.name, birthday: own.birthday, sort: own.sort } : own;
+  });
+  const kept = new Set(edit.map((row) => row.from).filter((i): i is number => i !== undefined));
+  const removed = opened.filter((_, i) => !kept.has(i));
+  const added = stored.filter((m, i) => {
+    if (used.has(i)) return false;
+    const gone = removed.findIndex((r) => sameMember(r, m));
+    if (gone < 0) return true;
+    removed.splice(gone, 1);
+    return false;
+  });
+  return renumber([...rows, ...added]).map((m) => ({ ...m, dateVisible: false }));
+}
 const renumber = (list: readonly Member[]) => list.map((m, i) => ({ ...m, sort: i }));
 const isBlank = (m: Member) => m.name.trim() === '' || m.birthday.trim() === '';
 
@@ -101,6 +156,8 @@ export interface SleepStore {
 export class Module15Controller implements SleepStore {
   private state: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
   private readonly listeners = new Set<() => void>();
+  /** The members as edit mode opened on them. */
+  private opened: Member[] = [];
 
   constructor(private readonly host: SleepHost, private readonly dialogs: Dialogs) {}
 
@@ -119,17 +176,17 @@ export class Module15Controller implements SleepStore {
   /** First display: flags, then the member list with every state recomputed for now. */
   start(): void {
     const now = this.host.now();
-    const flags = readFlags(this.host.readKey(FLAGS_KEY));
-    const stored = readMembers(this.host.readKey(MEMBERS_KEY));
+    const flags = readFlags(this.readText(FLAGS_KEY) ?? null);
+    const stored = this.readStored();
     if (stored.kind === 'list') {
       const members = withStates(stored.members, now);
       // A list with entries that are not members is shown without them, and left as it is.
-      if (stored.clean) this.write(members);
+      if (stored.clean) this.write(members, []);
       this.set({ ready: true, flags, members });
       return;
     }
     const members = [defaultMember(now)];
-    if (stored.kind === 'none') this.write(members);
+    if (stored.kind === 'none') this.write(members, []);
     else this.host.logError('module15: member list cannot be read; left as it is', MEMBERS_KEY);
     this.set({ ready: true, flags, members });
   }
@@ -151,10 +208,22 @@ export class Module15Controller implements SleepStore {
     }
     const side = buttonOf(member.clickType).side;
     const now = this.host.now();
-    const stored = readMembers(this.host.readKey(MEMBERS_KEY));
-    const base = stored.kind === 'list' && stored.members.length === this.state.members.length ? stored.members : this.state.members;
-    const members = base.map((m, i) => (i === index ? { ...m, clickType: stateOf(now, true), isClick: true, preClickTime: now } : m));
-    if (!this.write(members)) {
+    // The press goes onto the list stored now, never over one that cannot be read.
+    const stored = this.readStored();
+    if (stored.kind === 'unreadable') {
+      this.dialogs.toast(NOT_SAVED_TEXT);
+      return;
+    }
+    const base = stored.kind === 'list' ? withStates(stored.members, now) : this.state.members;
+    const at = stored.kind === 'list' ? findMember(base, member, index) : index;
+    if (at < 0) {
+      // Removed in another view meanwhile: show the list as it now is.
+      this.set({ members: base });
+      this.dialogs.toast(NOT_SAVED_TEXT);
+      return;
+    }
+    const members = base.map((m, i) => (i === at ? { ...m, clickType: stateOf(now, true), isClick: true, preClickTime: now } : m));
+    if (!this.write(members, stored.kind === 'list' ? stored.others : [])) {
       this.dialogs.toast(NOT_SAVED_TEXT);
       return;
     }
@@ -168,9 +237,10 @@ export class Module15Controller implements SleepStore {
 
   /** "编辑": the edit list is the stored list (the shown one when nothing readable is stored). */
   edit = (): void => {
-    const stored = readMembers(this.host.readKey(MEMBERS_KEY));
-    const list = stored.kind === 'list' && stored.clean ? stored.members : this.state.members;
-    this.set({ mode: 'edit', editList: renumber(list.map((m) => ({ ...m, dateVisible: false }))) });
+    const stored = this.readStored();
+    const list = stored.kind === 'list' ? stored.members : this.state.members;
+    this.opened = renumber(list.map((m) => ({ ...m, dateVisible: false })));
+    this.set({ mode: 'edit', editList: this.opened.map((m, i) => ({ ...m, from: i })) });
   };
 
   add = (): void => {
@@ -228,11 +298,22 @@ export class Module15Controller implements SleepStore {
       this.dialogs.alert(FILL_FIRST_TEXT, CONFIRM_TEXT);
       return;
     }
-    const members = bySort(list).map((m) => ({ ...m, dateVisible: false }));
-    if (!this.write(members)) {
+    // The edit goes onto what is stored now (another view may have pressed
+    // meanwhile), and never over a list that cannot be read.
+    const stored = this.readStored();
+    if (stored.kind === 'unreadable') {
       this.dialogs.toast(NOT_SAVED_TEXT, true);
       return;
     }
+    const members =
+      stored.kind === 'list'
+        ? mergeEdit(list, this.opened, stored.members)
+        : renumber(bySort(list).map(({ from: _from, ...m }) => ({ ...m, dateVisible: false })));
+    if (!this.write(members, stored.kind === 'list' ? stored.others : [])) {
+      this.dialogs.toast(NOT_SAVED_TEXT, true);
+      return;
+    }
+    this.opened = [];
     this.set({ mode: 'view', members, editList: [] });
   };
 
@@ -241,8 +322,23 @@ export class Module15Controller implements SleepStore {
     this.set({ editList: this.state.editList.map((m, i) => (i === index ? { ...m, ...patch } : m)) });
   }
 
-  private write(members: readonly Member[]): boolean {
-    const ok = this.host.writeKey(MEMBERS_KEY, JSON.stringify(members.map((m) => ({ ...m, dateVisible: false }))));
+  /** A stored text; a read that the store refuses is told apart from nothing stored. */
+  private readText(key: string): string | null | undefined {
+    try {
+      return this.host.readKey(key);
+    } catch (err) {
+      this.host.logError(`module15: ${key} could not be read`, err);
+      return undefined;
+    }
+  }
+
+  private readStored(): StoredList {
+    const text = this.readText(MEMBERS_KEY);
+    return text === undefined ? { kind: 'unreadable' } : readMembers(text);
+  }
+
+  private write(members: readonly Member[], others: readonly unknown[]): boolean {
+    const ok = this.host.writeKey(MEMBERS_KEY, JSON.stringify([...members.map(storedForm), ...others]));
     if (!ok) this.host.logError('module15: member list not stored', MEMBERS_KEY);
     return ok;
   }

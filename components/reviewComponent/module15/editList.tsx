@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import { loadKit, type Kit } from '@/components/common/kit';
+import { useFocusLayer } from '@/components/common/focusLayer';
+import { keyboardPicker, keyboardPickerClass, pickerBody } from '@/components/common/focusLayer/picker';
 import { asset, type Module15Config } from './defaults';
 import type { Module15Controller } from './controller';
-import { pickerYears, type Member } from './logic';
+import { yearPicker, type Member } from './logic';
 import styles from './module15.module.css';
 import rows from './editList.module.css';
 
@@ -18,8 +20,12 @@ function EditRow({ member, index, now, kit, config, controller }: {
   config: Module15Config;
   controller: Module15Controller;
 }) {
-  const years = pickerYears(now);
-  const thisYear = years[years.length - 1];
+  const picker = yearPicker(now, member.birthday);
+  const open = Boolean(kit && member.dateVisible);
+  useFocusLayer(open, pickerBody, {
+    onEscape: () => controller.closeYear(index),
+    prepare: (el) => keyboardPicker(el, ['出生年份']),
+  });
   return (
     <div className={rows.row}>
       <Box config={config.cardConfig} className={rows.editRow}>
@@ -50,10 +56,11 @@ function EditRow({ member, index, now, kit, config, controller }: {
           </button>
           <span>年</span>
         </div>
-        {kit && member.dateVisible ? (
+        {kit && open ? (
           <kit.Picker
-            columns={[years.map((y) => ({ label: String(y), value: y }))]}
-            value={[thisYear]}
+            className={keyboardPickerClass}
+            columns={[picker.years.map((y) => ({ label: String(y), value: y }))]}
+            value={[picker.value]}
             visible
             onClose={() => controller.closeYear(index)}
             onConfirm={(value) => {

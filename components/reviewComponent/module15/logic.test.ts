@@ -18,6 +18,7 @@ import {
   timeLeft,
   timeLeftLine,
   windowText,
+  yearPicker,
   type Member,
 } from './logic';
 import { Module15Controller, newMember, readFlags, readMembers, type Dialogs } from './controller';
@@ -45,6 +46,21 @@ describe('advice by age', () => {
     ['19x0', undefined],
     ['-5', undefined],
   ])('birth year %j in 2025 gives age %s', (year, age) => expect(ageOf(year, at(2025, 6, 1, 12))).toBe(age));
+
+  it.each([
+    ['1970', 1970],
+    [' 1988 ', 1988],
+    ['', 2025],
+    ['19x0', 2025],
+    // Outside the hundred years shown: added, so that a confirm keeps it.
+    ['1900', 1900],
+  ])('the year picker of a member born %j opens on %i', (birthday, year) => {
+    const { years, value } = yearPicker(at(2025, 6, 1, 12), birthday);
+    expect(value).toBe(year);
+    expect(years).toContain(year);
+    expect(years).toEqual([...years].sort((a, b) => a - b));
+    expect(years.at(-1)).toBe(2025);
+  });
 
   it('every age of the picker gives two clock times of the form hh:mm', () => {
     fc.assert(
@@ -292,5 +308,131 @@ describe('edit mode', () => {
       controller.save();
       expect(stored15()[0].name).toBe(name);
     }
+  });
+});
+
+describe('stored lists it cannot read, and other versions', () => {
+  const two = JSON.stringify([
+    { name: '妈妈', birthday: '1975', sort: 0, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+    { name: '老爸', birthday: '1970', sort: 1, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+  ]);
+
+  function throwingOnce(host: ReturnType<typeof setup>['host']) {
+    const read = host.readKey;
+    let once = true;
+    host.readKey = (key) => {
+      if (once && key === MEMBERS_KEY) {
+        once = false;
+        throw new DOMException('denied', 'SecurityError');
+      }
+      return read(key);
+    };
+  }
+
+  it('a first read that throws shows the default member and writes nothing', () => {
+    const { controller, host } = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: two });
+    throwingOnce(host);
+    controller.start();
+    expect(controller.get().members.map((m) => m.name)).toEqual(['老爸']);
+    expect(host.store.get(MEMBERS_KEY)).toBe(two);
+  });
+
+  it.each([
+    ['not JSON', (h: ReturnType<typeof setup>['host']) => h.store.set(MEMBERS_KEY, '[{"name":')],
+    ['not a list', (h: ReturnType<typeof setup>['host']) => h.store.set(MEMBERS_KEY, '{"members":[]}')],
+    ['a read that throws', throwingOnce],
+  ])('a save onto a list that is %s fails with the failure text and changes nothing', (_, spoil) => {
+    const { controller, host, log } = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: two });
+    controller.start();
+    controller.edit();
+    controller.setName(0, '外婆');
+    spoil(host);
+    const before = host.store.get(MEMBERS_KEY);
+    controller.save();
+    expect(log).toEqual([`toast↓:${NOT_SAVED_TEXT}`]);
+    expect(controller.get().mode).toBe('edit');
+    expect(host.store.get(MEMBERS_KEY)).toBe(before);
+  });
+
+  it.each([
+    ['not JSON', (h: ReturnType<typeof setup>['host']) => h.store.set(MEMBERS_KEY, '[{"name":')],
+    ['a read that throws', throwingOnce],
+  ])('a press onto a list that is %s fails with the failure text and changes nothing', (_, spoil) => {
+    const { controller, host, log } = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: two });
+    controller.start();
+    spoil(host);
+    const before = host.store.get(MEMBERS_KEY);
+    controller.press(0);
+    expect(log).toEqual([`toast:${NOT_SAVED_TEXT}`]);
+    expect(controller.get().members[0].clickType).toBe(1);
+    expect(host.store.get(MEMBERS_KEY)).toBe(before);
+  });
+
+  it('a newer version\'s fields and entries that are not members survive the first display, a press and an edit', () => {
+    const newer = JSON.stringify([
+      { name: '妈妈', birthday: '1975', sort: 0, isClick: false, clickType: 1, preClickTime: 0, avatar: 'a.png', tags: ['x'] },
+      { name: '老爸', birthday: 1970 },
+      'note',
+    ]);
+    const { controller, host, stored15 } = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: newer });
+    controller.start();
+    controller.press(0);
+    controller.edit();
+    controller.setName(1, '爸爸');
+    controller.save();
+    const raw: unknown[] = JSON.parse(host.store.get(MEMBERS_KEY) ?? '[]');
+    expect(raw[2]).toBe('note');
+    expect(stored15()[0]).toMatchObject({ name: '妈妈', avatar: 'a.png', tags: ['x'], clickType: 4, preClickTime: host.clock });
+    // An older member without a state or order reads as far as it can.
+    expect(stored15()[1]).toMatchObject({ name: '爸爸', birthday: '1970', sort: 1, clickType: 1, preClickTime: 0 });
+    expect(Object.keys(stored15()[0]).slice(0, 7)).toEqual(['name', 'birthday', 'sort', 'dateVisible', 'isClick', 'clickType', 'preClickTime']);
+  });
+});
+
+describe('two views of the page', () => {
+  const two = JSON.stringify([
+    { name: '妈妈', birthday: '1975', sort: 0, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+    { name: '老爸', birthday: '1970', sort: 1, dateVisible: false, isClick: false, clickType: 1, preClickTime: 0 },
+  ]);
+
+  function views() {
+    const a = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: two });
+    const b = new Module15Controller(a.host, { toast: () => undefined, alert: () => undefined, confirm: async () => true });
+    a.controller.start();
+    b.start();
+    return { ...a, a: a.controller, b };
+  }
+
+  it('a save in one keeps a press made meanwhile in the other', () => {
+    const { a, b, host, stored15 } = views();
+    a.edit();
+    a.setName(0, '外婆');
+    host.clock += 60_000;
+    b.press(1);
+    a.save();
+    expect(stored15().map((m) => [m.name, m.clickType, m.preClickTime])).toEqual([['外婆', 1, 0], ['老爸', 4, host.clock]]);
+    expect(a.get().members[1]).toMatchObject({ clickType: 4, preClickTime: host.clock });
+  });
+
+  it('a save keeps a member added in the other view meanwhile, and removes only what it removed', async () => {
+    const { a, b, stored15 } = views();
+    a.edit();
+    await a.remove(0);
+    b.edit();
+    b.add();
+    b.setName(0, '小明');
+    b.setYear(0, 2015);
+    b.save();
+    a.save();
+    expect(stored15().map((m) => [m.name, m.sort])).toEqual([['老爸', 0], ['小明', 1]]);
+  });
+
+  it('a press in one view after the other reordered presses the same member', () => {
+    const { a, b, stored15 } = views();
+    b.edit();
+    b.moveUp(1);
+    b.save();
+    a.press(0);
+    expect(stored15().map((m) => [m.name, m.clickType])).toEqual([['老爸', 1], ['妈妈', 4]]);
   });
 });

@@ -26,6 +26,10 @@ export interface Member {
   isClick: boolean;
   clickType: ClickType;
   preClickTime: number;
+  /** Stored fields this page does not know (a newer version's), written back as they were. */
+  rest?: Record<string, unknown>;
+  /** In the edit list: the position of the stored member the row was opened from. Never stored. */
+  from?: number;
 }
 
 // ---------------------------------------------------------------------------
@@ -142,6 +146,23 @@ export function headerClock(ms: number): { time: string; date: string } {
 export function pickerYears(now: number): number[] {
   const year = new Date(now).getFullYear();
   return Array.from({ length: YEARS_SHOWN }, (_, i) => year - YEARS_SHOWN + 1 + i);
+}
+
+/**
+ * The year picker of a member: it opens on the member's own year, so that
+ * confirming without a change keeps it (a year outside the hundred shown is
+ * added to the list); on the current year only for a member without one.
+ */
+export function yearPicker(now: number, birthday: string): { years: number[]; value: number } {
+  const years = pickerYears(now);
+  const text = birthday.trim();
+  if (!/^\d{1,4}$/.test(text)) return { years, value: years[years.length - 1] };
+  const year = Number(text);
+  if (!years.includes(year)) {
+    years.push(year);
+    years.sort((a, b) => a - b);
+  }
+  return { years, value: year };
 }
 
 /** What the sleep card needs from outside: the page's store, the clock and the log. */

@@ -1,7 +1,7 @@
 import Box from '@/components/common/box';
 import { loadKit } from '@/components/common/kit';
 import { log } from '@/utils/log';
-import { readKey, writeKey } from '@/utils/storage/kvStore';
+import { readKeyOrThrow, writeKey } from '@/utils/storage/kvStore';
 import { asset, type Module15Config } from './defaults';
 import { Module15Controller, type Dialogs } from './controller';
 import {
@@ -48,9 +48,10 @@ const kitDialogs: Dialogs = {
       }),
 };
 
-// The card reaches only the page's store: no bridge code in its chunk.
+// The card reaches only the page's store: no bridge code in its chunk. A read
+// the store refuses throws, so that it is never taken for an empty list.
 export const pageHost: SleepHost = {
-  readKey,
+  readKey: readKeyOrThrow,
   writeKey: (key, text) => {
     const ok = writeKey(key, text);
     if (!ok) log.warn('store: write refused', key);

@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text } from '@/components/common/text';
 import { loadKit, type Kit } from '@/components/common/kit';
+import { useFocusLayer } from '@/components/common/focusLayer';
+import { keyboardPicker, keyboardPickerClass, pickerBody } from '@/components/common/focusLayer/picker';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
+import { readKeyOrThrow } from '@/utils/storage/kvStore';
 import { log } from '@/utils/log';
 import { DEL_SRC, EDIT_SRC, NODATA_SRC, type Module74Category, type Module74Config } from './defaults';
 import {
   Module74Controller,
+  TEXTS,
   TITLE_LIMIT,
   anniversaryCounts,
   birthdayCounts,
@@ -32,15 +36,6 @@ const kitUi: Module74Ui = {
         if (typeof pageToast === 'function') pageToast({ text });
       },
     );
-  },
-  async confirm(text) {
-    try {
-      const kit = await loadKit();
-      return await kit.Dialog.confirm({ content: text });
-    } catch (err) {
-      log.error('module74 confirm', err);
-      return false;
-    }
   },
 };
 
@@ -154,10 +149,11 @@ function CategoryPage({ category, controller, now }: { state: Module74State; cat
   const name = categoryName(category);
   const records = controller.selectedRecords();
   const Card = isListKind(category.type) ? ListCard : DateCard;
+  const page = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
+  // Keyboard and screen-reader users land in the layer that just opened, and stay there.
+  useFocusLayer(true, () => page.current, { onEscape: controller.closePage, initial: () => backButton.current });
   useEffect(() => {
-    // Keyboard and screen-reader users land in the layer that just opened.
-    backButton.current?.focus({ preventScroll: true });
     // The layer scrolls by itself; the page under it stays still.
     const body = document.body;
     const before = body.style.overflow;
@@ -167,7 +163,7 @@ function CategoryPage({ category, controller, now }: { state: Module74State; cat
     };
   }, []);
   return (
-    <div className={styles.page} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={name}>
+    <div ref={page} className={styles.page} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={name}>
       <div className={styles.pageHead}>
         <button ref={backButton} type="button" className={styles.back} aria-label="返回" onClick={controller.closePage}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -200,6 +196,12 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
   const name = categoryName(category);
   const listKind = isListKind(category.type);
   const today = new Date(now);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusLayer(sheet.open, () => body.current, { onEscape: controller.closeSheet });
+  useFocusLayer(state.pickerOpen && !listKind, pickerBody, {
+    onEscape: controller.closePicker,
+    prepare: (el) => keyboardPicker(el, ['年', '月', '日']),
+  });
   return (
     <>
       <kit.Popup
@@ -209,7 +211,7 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
         bodyClassName={styles.sheetBody}
         bodyStyle={{ borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
       >
-        <div className={styles.sheet} style={themeOf(category)} role="dialog" aria-label={`${sheet.editing ? '编辑' : '添加'}${name}`}>
+        <div ref={body} className={styles.sheet} style={themeOf(category)} role="dialog" aria-modal="true" aria-label={`${sheet.editing ? '编辑' : '添加'}${name}`}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={controller.closeSheet}>
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M6 6l12 12M18 6L6 18" stroke="#8a8f99" strokeWidth="2" strokeLinecap="round" />
@@ -298,7 +300,10 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
           min={new Date(1900, 1, 1)}
           // A birthday cannot lie ahead; an anniversary may be planned.
           max={category.type === 3 ? today : new Date(today.getFullYear() + 10, 11, 31)}
+          // For a record that has a date the picker opens on that date, not on
+          // today: confirming without a change must keep the date it had.
           value={sheet.date === null ? today : new Date(sheet.date)}
+          className={keyboardPickerClass}
           onConfirm={(d: Date) => controller.setDate(d.getTime())}
           onClose={controller.closePicker}
         />
@@ -307,15 +312,42 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
   );
 }
 
-/** The controller for one records module, with the kit's toast and dialog. */
-export function createController(config: Module74Config, host: ModuleHost = browserHost): Module74Controller {
+// A read of the records that the store refuses must not look like an empty
+// list: the controller would write its one new record over all the others.
+const pageHost: ModuleHost = { ...browserHost, readKey: readKeyOrThrow };
+
+/** The controller for one records module, with the kit's toast. */
+export function createController(config: Module74Config, host: ModuleHost = pageHost): Module74Controller {
   return new Module74Controller(config, host, kitUi);
+}
+
+/** The delete confirmation: above the layer it was asked from, and gone with it. */
+function Confirm({ kit, controller }: { kit: Kit; controller: Module74Controller }) {
+  const content = useRef<HTMLDivElement>(null);
+  // Focus starts on 取消: a stray Enter deletes nothing.
+  useFocusLayer(true, () => content.current?.closest<HTMLElement>('[role="dialog"]') ?? null, {
+    onEscape: () => controller.answerConfirm(false),
+  });
+  return (
+    <kit.Dialog
+      visible
+      aria-label="确认删除"
+      // Over the sheet it may be asked from.
+      style={{ '--z-index': '1020' }}
+      content={<div ref={content}>{TEXTS.confirmDelete}</div>}
+      actions={[[
+        { key: 'cancel', text: '取消' },
+        { key: 'confirm', text: '确定', bold: true },
+      ]]}
+      onAction={(action) => controller.answerConfirm(action.key === 'confirm')}
+    />
+  );
 }
 
 /** Everything above the grid: the category page, the sheet and the date picker. */
 export default function Layers({ controller, config, host = browserHost }: { controller: Module74Controller; config: Module74Config; host?: ModuleHost }) {
   const state = useSyncExternalStore(controller.state.subscribe, controller.state.get, controller.state.get);
-  const kit = useKit(state.sheet.open);
+  const kit = useKit(state.sheet.open || state.confirm !== null);
   const category = config.list[state.selected];
   if (!state.pageOpen || !category) return null;
   const now = host.now();
@@ -323,6 +355,7 @@ export default function Layers({ controller, config, host = browserHost }: { con
     <>
       <CategoryPage state={state} category={category} controller={controller} now={now} />
       {kit ? <Sheet kit={kit} state={state} category={category} controller={controller} now={now} /> : null}
+      {kit && state.confirm ? <Confirm kit={kit} controller={controller} /> : null}
     </>
   );
 }

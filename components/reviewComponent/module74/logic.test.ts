@@ -46,6 +46,10 @@ describe('day counts', () => {
     ['born 2000-02-29, 28 Feb 2025', at(2025, 2, 28, 10), at(2000, 2, 29), 24, 2],
     ['born 2000-02-29, 29 Feb 2024', at(2024, 2, 29, 10), at(2000, 2, 29), 24, 366],
     ['born 1900-02-01', at(2025, 3, 11, 10), at(1900, 2, 1), 125, 327],
+    // Later than today, as after the clock was set back: age 0, not -1 or below.
+    ['born tomorrow', at(2025, 3, 11, 10), at(2025, 3, 12), 0, 2],
+    ['born in three years', at(2025, 3, 11, 10), at(2028, 1, 5), 0, 300],
+    ['born next year, this day', at(2025, 3, 11, 10), at(2026, 3, 11), 0, 365],
   ])('birthday: %s', (_, now, date, age, until) => {
     expect(birthdayCounts(date, now)).toEqual({ left: age, until });
   });
@@ -157,13 +161,15 @@ function setup(stored?: string) {
   if (stored !== undefined) host.store.set(STORE_KEY, stored);
   const toasts: string[] = [];
   let answer = true;
-  const ui: Module74Ui = {
-    toast: (t) => toasts.push(t),
-    confirm: () => Promise.resolve(answer),
-  };
+  let auto = true;
+  const ui: Module74Ui = { toast: (t) => toasts.push(t) };
   const c = new Module74Controller(module74Defaults, host, ui);
+  // The person answers the confirmation as soon as it shows.
+  c.state.subscribe(() => {
+    if (auto && c.state.get().confirm) queueMicrotask(() => c.answerConfirm(answer));
+  });
   c.start();
-  return { host, c, toasts, decline: () => (answer = false) };
+  return { host, c, toasts, decline: () => (answer = false), byHand: () => (auto = false) };
 }
 
 const storedList = (host: FakeHost): unknown => JSON.parse(host.store.get(STORE_KEY) ?? 'null');
@@ -391,6 +397,122 @@ describe('records controller', () => {
     const records = read.kind === 'list' ? shownRecords(read.list) : [];
     expect(records.map((r) => r.name)).toEqual(strings.slice(0, 200).map(clipTitle));
     expect(records.map((r) => r.list[0].name)).toEqual(strings.slice(0, 200));
+  });
+
+  describe('a stored list it cannot read', () => {
+    const cases: Array<[string, (host: FakeHost) => void]> = [
+      ['text that is not JSON', (host) => host.store.set(STORE_KEY, '[{"id":1,')],
+      ['JSON that is not a list', (host) => host.store.set(STORE_KEY, '{"records":[{"id":1,"type":"购物"}]}')],
+      [
+        'a read that throws once',
+        (host) => {
+          host.store.set(STORE_KEY, '[{"id":1,"type":"购物","name":"旧的","date":1,"list":[]}]');
+          const read = host.readKey;
+          let once = true;
+          host.readKey = (key) => {
+            if (once && key === STORE_KEY) {
+              once = false;
+              throw new DOMException('denied', 'SecurityError');
+            }
+            return read(key);
+          };
+        },
+      ],
+    ];
+
+    it.each(cases)('%s: a save fails with the failure text and changes nothing', (_, spoil) => {
+      const { host, c, toasts } = setup();
+      spoil(host);
+      const before = host.store.get(STORE_KEY);
+      c.openCategory(0);
+      c.openSheet(null);
+      c.setTitle('周末');
+      c.setRow(0, { name: '牛奶', num: '2' });
+      expect(c.save()).toBe(false);
+      expect(toasts).toEqual([TEXTS.saveFailed]);
+      expect(host.store.get(STORE_KEY)).toBe(before);
+      expect(c.state.get().sheet).toMatchObject({ open: true, title: '周末' });
+    });
+
+    it('a delete fails with the failure text (not "删除成功！") and changes nothing', async () => {
+      const { host, c, toasts } = setup('[{"id":1,"type":"购物","name":"甲","date":1,"list":[]}]');
+      c.openCategory(0);
+      const [r] = c.selectedRecords();
+      host.store.set(STORE_KEY, 'not json');
+      await c.remove(r);
+      expect(toasts).toEqual([TEXTS.deleteFailed]);
+      expect(host.store.get(STORE_KEY)).toBe('not json');
+    });
+
+    it('a tick fails with the failure text and changes nothing', () => {
+      const { host, c, toasts } = setup('[{"id":1,"type":"购物","name":"甲","date":1,"list":[{"id":2,"name":"蛋","num":"1","status":false}]}]');
+      c.openCategory(0);
+      const [r] = c.selectedRecords();
+      host.store.set(STORE_KEY, '{');
+      c.toggleItem(r, r.list[0]);
+      expect(toasts).toEqual([TEXTS.saveFailed]);
+      expect(host.store.get(STORE_KEY)).toBe('{');
+    });
+  });
+
+  it('an edit keeps the fields of records and items that this page does not know', () => {
+    const newer = [{ id: 1, type: '购物', name: '甲', date: 1, colour: 'red', list: [{ id: 2, name: '蛋', num: '1', status: false, unit: '个' }] }];
+    const { host, c } = setup(JSON.stringify(newer));
+    c.openCategory(0);
+    c.openSheet(c.selectedRecords()[0]);
+    c.setTitle('乙');
+    c.addRow();
+    c.setRow(1, { name: '奶', num: '2' });
+    expect(c.save()).toBe(true);
+    const t = at(2025, 3, 11, 10);
+    expect(storedList(host)).toEqual([
+      {
+        id: 1, type: '购物', name: '乙', date: t, colour: 'red',
+        list: [{ id: t + 1, name: '蛋', num: '1', status: false, unit: '个' }, { id: t + 2, name: '奶', num: '2', status: false }],
+      },
+    ]);
+  });
+
+  describe('the delete confirmation', () => {
+    function asking() {
+      const { host, c, toasts, byHand } = setup();
+      addShopping(c, '甲', [['牛奶', '2']]);
+      const before = host.store.get(STORE_KEY);
+      toasts.length = 0;
+      byHand();
+      return { host, c, toasts, before };
+    }
+
+    it('back closes it as 取消 first; the sheet and the page stay, then close one by one', async () => {
+      const { host, c, toasts, before } = asking();
+      const [r] = c.selectedRecords();
+      c.openSheet(r);
+      const done = c.remove(r);
+      expect(c.state.get().confirm).toBe(r);
+      c.onBack();
+      await done;
+      expect(c.state.get()).toMatchObject({ confirm: null, pageOpen: true, sheet: { open: true } });
+      expect(host.store.get(STORE_KEY)).toBe(before);
+      expect(toasts).toEqual([]);
+      c.onBack();
+      expect(c.state.get()).toMatchObject({ pageOpen: true, sheet: { open: false } });
+      c.onBack();
+      expect(c.state.get().pageOpen).toBe(false);
+    });
+
+    it.each([
+      ['the sheet closes', (c: Module74Controller) => c.closeSheet()],
+      ['the category page closes', (c: Module74Controller) => c.closePage()],
+    ])('goes, answered 取消, when %s', async (_, close) => {
+      const { host, c, before } = asking();
+      const [r] = c.selectedRecords();
+      c.openSheet(r);
+      const done = c.remove(r);
+      close(c);
+      await done;
+      expect(c.state.get().confirm).toBeNull();
+      expect(host.store.get(STORE_KEY)).toBe(before);
+    });
   });
 
   describe('back key', () => {

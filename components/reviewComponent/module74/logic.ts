@@ -89,8 +89,9 @@ export function anniversaryCounts(date: number, now: number): DayCounts {
 export function birthdayCounts(date: number, now: number): DayCounts {
   const { current, next } = occurrences(date, now);
   const years = new Date(now).getFullYear() - new Date(date).getFullYear();
-  if (current <= now) return { left: years, until: roundHalfAway((next - now) / DAY_MS) };
-  return { left: years - 1, until: roundHalfAway((current - now) / DAY_MS) + 1 };
+  // A birthday later than today (a clock set back since it was entered) is age 0, never below.
+  if (current <= now) return { left: Math.max(0, years), until: roundHalfAway((next - now) / DAY_MS) };
+  return { left: Math.max(0, years - 1), until: roundHalfAway((current - now) / DAY_MS) + 1 };
 }
 
 // ---------------------------------------------------------------------------
@@ -125,6 +126,7 @@ export type StoredRead =
 /** The stored text as a list; nothing stored and unreadable texts are told apart. */
 export function readStoredList(text: string | null): StoredRead {
   if (text === null || text === '') return { kind: 'empty' };
+  if (typeof text !== 'string') return { kind: 'unreadable' };
   try {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? { kind: 'list', list: parsed } : { kind: 'unreadable' };
@@ -177,6 +179,8 @@ export function locate(list: readonly unknown[], record: Pick<ShownRecord, 'at' 
 export interface SheetRow {
   /** Stable key for drawing; never stored. */
   key: number;
+  /** The item's position in the edited record's stored list, for rows that came from one. */
+  from?: number;
   name: string;
   num: string;
   status: boolean;
@@ -220,21 +224,28 @@ export function applySave(
   sheet: Pick<SheetState, 'editing' | 'title' | 'rows' | 'date'>,
   now: number,
 ): unknown[] | null {
-  const items = sheet.rows.map((row, i) => ({ id: now + i + 1, name: row.name, num: row.num, status: row.status }));
   const out = [...list];
   const listKind = isListKind(category.kind);
+  const items = (old?: Record<string, unknown>) => {
+    // Fields of an item that this page does not know go back as they were.
+    const before = old && Array.isArray(old.list) ? old.list : [];
+    return sheet.rows.map((row, i) => {
+      const was = row.from === undefined ? undefined : before[row.from];
+      return { ...(isRecord(was) ? was : {}), id: now + i + 1, name: row.name, num: row.num, status: row.status };
+    });
+  };
   if (sheet.editing) {
     const at = locate(list, sheet.editing);
     if (at < 0) return null;
     const old = out[at] as Record<string, unknown>;
     out[at] = listKind
-      ? { ...old, name: sheet.title, date: now, list: items }
+      ? { ...old, name: sheet.title, date: now, list: items(old) }
       : { ...old, name: sheet.title, date: sheet.date };
     return out;
   }
   out.push(
     listKind
-      ? { id: now, type: category.name, name: sheet.title, date: now, list: items }
+      ? { id: now, type: category.name, name: sheet.title, date: now, list: items() }
       : { id: now, type: category.name, name: sheet.title, date: sheet.date },
   );
   return out;
@@ -270,12 +281,13 @@ export interface Module74State {
   pageOpen: boolean;
   sheet: SheetState;
   pickerOpen: boolean;
+  /** The record whose delete waits for the confirmation; null while none is asked. */
+  confirm: ShownRecord | null;
 }
 
-/** Notices and questions; the view hands in the kit's toast and confirm dialog. */
+/** Notices; the view hands in the kit's toast. */
 export interface Module74Ui {
   toast(text: string): void;
-  confirm(text: string): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------------------
@@ -288,9 +300,12 @@ export class Module74Controller {
     pageOpen: false,
     sheet: CLOSED_SHEET,
     pickerOpen: false,
+    confirm: null,
   });
 
   private alive = false;
+  /** Answers the open delete confirmation. */
+  private answer: ((yes: boolean) => void) | null = null;
   /** The back handler answers only once a layer of this module has opened. */
   private backArmed = false;
   private rowKey = 0;
@@ -308,6 +323,7 @@ export class Module74Controller {
 
   dispose(): void {
     this.alive = false;
+    this.settleConfirm(false);
   }
 
   get category(): Module74Category | undefined {
@@ -320,8 +336,18 @@ export class Module74Controller {
     return category ? recordsOf(this.state.get().records, categoryName(category)) : [];
   }
 
+  /** The stored list as it is now; a read that throws counts as unreadable. */
+  private readList(): StoredRead {
+    try {
+      return readStoredList(this.host.readKey(STORE_KEY));
+    } catch (err) {
+      this.host.logError('module74: records could not be read', err);
+      return { kind: 'unreadable' };
+    }
+  }
+
   reload(): void {
-    const read = readStoredList(this.host.readKey(STORE_KEY));
+    const read = this.readList();
     this.patch({ records: read.kind === 'list' ? shownRecords(read.list) : [] });
   }
 
@@ -333,6 +359,7 @@ export class Module74Controller {
 
   /** The category page's own arrow: the back key stays with the page. */
   closePage = (): void => {
+    this.settleConfirm(false);
     this.patch({ pageOpen: false, sheet: CLOSED_SHEET, pickerOpen: false });
   };
 
@@ -344,7 +371,7 @@ export class Module74Controller {
           open: true,
           editing: record,
           title: clipTitle(record.name),
-          rows: isListKind(category.type) ? record.list.map((item) => this.row(item.name, item.num, item.status)) : [],
+          rows: isListKind(category.type) ? record.list.map((item) => ({ ...this.row(item.name, item.num, item.status), from: item.at })) : [],
           date: isListKind(category.type) || record.date === undefined ? null : record.date,
         }
       : { open: true, editing: null, title: '', rows: isListKind(category.type) ? [this.row('', '', false)] : [], date: null };
@@ -353,6 +380,8 @@ export class Module74Controller {
   };
 
   closeSheet = (): void => {
+    // A confirmation asked from the sheet goes with it.
+    if (this.state.get().sheet.open) this.settleConfirm(false);
     this.patch({ sheet: CLOSED_SHEET, pickerOpen: false });
   };
 
@@ -390,7 +419,12 @@ export class Module74Controller {
       this.ui.toast(refusal);
       return false;
     }
-    const read = readStoredList(this.host.readKey(STORE_KEY));
+    const read = this.readList();
+    if (read.kind === 'unreadable') {
+      // Writing now would replace records this page cannot read.
+      this.ui.toast(TEXTS.saveFailed);
+      return false;
+    }
     const list = read.kind === 'list' ? read.list : [];
     const next = applySave(list, { kind: category.type, name: categoryName(category) }, sheet, this.host.now());
     if (!next) {
@@ -413,7 +447,8 @@ export class Module74Controller {
   /** A tap on an item's tick on a card. */
   toggleItem = (record: ShownRecord, item: ShownItem): void => {
     if (!this.alive) return;
-    const read = readStoredList(this.host.readKey(STORE_KEY));
+    const read = this.readList();
+    if (read.kind === 'unreadable') this.ui.toast(TEXTS.saveFailed);
     const next = read.kind === 'list' ? applyToggle(read.list, record, item) : null;
     if (next && !this.host.writeKey(STORE_KEY, JSON.stringify(next))) this.ui.toast(TEXTS.saveFailed);
     this.reload();
@@ -421,10 +456,17 @@ export class Module74Controller {
 
   /** The delete picture on a card, or "删除" in the sheet. */
   remove = async (record: ShownRecord): Promise<void> => {
-    if (!this.alive) return;
-    const yes = await this.ui.confirm(TEXTS.confirmDelete);
+    if (!this.alive || this.state.get().confirm) return;
+    const yes = await new Promise<boolean>((resolve) => {
+      this.answer = resolve;
+      this.patch({ confirm: record });
+    });
     if (!yes || !this.alive) return;
-    const read = readStoredList(this.host.readKey(STORE_KEY));
+    const read = this.readList();
+    if (read.kind === 'unreadable') {
+      this.ui.toast(TEXTS.deleteFailed);
+      return;
+    }
     if (read.kind === 'list') {
       const next = applyDelete(read.list, record);
       if (next.length !== read.list.length && !this.host.writeKey(STORE_KEY, JSON.stringify(next))) {
@@ -437,10 +479,25 @@ export class Module74Controller {
     this.closeSheet();
   };
 
+  /** The confirmation's buttons: 确定 deletes, 取消 (and back, Escape) leaves everything as it was. */
+  answerConfirm = (yes: boolean): void => this.settleConfirm(yes);
+
+  private settleConfirm(yes: boolean): void {
+    const answer = this.answer;
+    if (!answer && !this.state.get().confirm) return;
+    this.answer = null;
+    this.patch({ confirm: null });
+    answer?.(yes);
+  }
+
   /** `onBackPressed`: the topmost layer closes; with none left the shell takes the key again. */
   onBack = (): void => {
     if (!this.alive || !this.backArmed) return;
     const s = this.state.get();
+    if (s.confirm) {
+      this.settleConfirm(false);
+      return;
+    }
     if (s.pickerOpen) {
       this.closePicker();
       return;
@@ -449,7 +506,7 @@ export class Module74Controller {
       this.closeSheet();
       return;
     }
-    if (s.pageOpen) this.patch({ pageOpen: false });
+    if (s.pageOpen) this.closePage();
     this.host.send('enableOnBackpressed', { enable: false });
   };
 
