@@ -236,8 +236,8 @@ export function applySave(
   };
   if (sheet.editing) {
     const at = locate(list, sheet.editing);
-    if (at < 0) return null;
-    const old = out[at] as Record<string, unknown>;
+    const old = at < 0 ? undefined : out[at];
+    if (!isRecord(old)) return null;
     out[at] = listKind
       ? { ...old, name: sheet.title, date: now, list: items(old) }
       : { ...old, name: sheet.title, date: sheet.date };
@@ -254,11 +254,12 @@ export function applySave(
 /** The stored list with one item's tick flipped from what was shown; null when nothing fits. */
 export function applyToggle(list: readonly unknown[], record: ShownRecord, item: ShownItem): unknown[] | null {
   const at = locate(list, record);
-  if (at < 0) return null;
-  const stored = list[at] as Record<string, unknown>;
-  if (!Array.isArray(stored.list) || !isRecord(stored.list[item.at])) return null;
+  const stored = at < 0 ? undefined : list[at];
+  if (!isRecord(stored) || !Array.isArray(stored.list)) return null;
+  const old: unknown = stored.list[item.at];
+  if (!isRecord(old)) return null;
   const items = [...stored.list];
-  items[item.at] = { ...(items[item.at] as Record<string, unknown>), status: !item.status };
+  items[item.at] = { ...old, status: !item.status };
   const out = [...list];
   out[at] = { ...stored, list: items };
   return out;
