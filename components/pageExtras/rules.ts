@@ -10,7 +10,7 @@ import type { ExtrasStore } from './store';
 // display; the ad placement and the device tag's headers and cipher wait
 // further, for the page's load event.
 
-export const browserExtrasHost: ExtrasHost = {
+const browserExtrasHost: ExtrasHost = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
   hasElement: (id) => document.getElementById(id) !== null,

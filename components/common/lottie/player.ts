@@ -14,7 +14,7 @@ type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 // only by pages that show an animation, after the page loaded. Its light
 // build draws SVG only.
 let playerPromise: Promise<Player> | undefined;
-export function loadPlayer(): Promise<Player> {
+function loadPlayer(): Promise<Player> {
   playerPromise ??= pageLoaded()
     .then(() => import('lottie-web/build/player/lottie_light'))
     .then((m) => m.default as Player);
@@ -26,7 +26,7 @@ export function loadPlayer(): Promise<Player> {
  * out of reach of any handler on a file that is not JSON. Undefined for a
  * missing, failed or broken file, or an address that is not one.
  */
-export async function loadAnimationData(path: string): Promise<Record<string, unknown> | undefined> {
+async function loadAnimationData(path: string): Promise<Record<string, unknown> | undefined> {
   const address = picture(path);
   if (!address) return undefined;
   try {
@@ -39,7 +39,7 @@ export async function loadAnimationData(path: string): Promise<Record<string, un
   }
 }
 
-export interface PlayOptions {
+interface PlayOptions {
   path: string;
   renderer: 'svg';
   loop: boolean;
@@ -47,7 +47,7 @@ export interface PlayOptions {
 }
 
 /** The owner's latest listeners and speed, read when they are needed. */
-export interface PlayLatest {
+interface PlayLatest {
   current: { onComplete?: () => void; onLoopComplete?: () => void; speed: number };
 }
 

@@ -16,7 +16,7 @@ export interface Figures {
 
 export const START_FIGURES: Figures = { ml: 0, cup: 0, goal: DEFAULT_GOAL };
 
-export type SlotKind = 'next' | 'target' | 'todo' | 'done';
+type SlotKind = 'next' | 'target' | 'todo' | 'done';
 
 /** Slot `i` of a row of `goal` slots with `cups` recorded; the first rule that fits wins. */
 export function slotKind(i: number, cups: number, goal: number): SlotKind {

@@ -19,28 +19,28 @@ export interface Figure {
   unit: string;
 }
 
-export const ZERO_MB: Figure = { size: '0', unit: 'MB' };
-export const ZERO_B: Figure = { size: '0', unit: 'B' };
+const ZERO_MB: Figure = { size: '0', unit: 'MB' };
+const ZERO_B: Figure = { size: '0', unit: 'B' };
 /** Shown at the end of a count when the scan had no storage permission. */
-export const NO_PERMISSION_FIGURE: Figure = { size: '604.5', unit: 'MB' };
+const NO_PERMISSION_FIGURE: Figure = { size: '604.5', unit: 'MB' };
 
 /** A clean less than this long ago puts the header in its cleaned state. */
-export const PROTECT_MS = 10 * 60 * 1000;
-export const COUNT_LIMIT = 500;
+const PROTECT_MS = 10 * 60 * 1000;
+const COUNT_LIMIT = 500;
 export const STEP_MS = 100;
-export const RESCAN_DELAY_MS = 200;
+const RESCAN_DELAY_MS = 200;
 /**
  * About as long as the count takes (some fifty steps, 100 ms apart on
  * average): a scan with no usable answer by then ends as one without a figure.
  */
 export const SCAN_ANSWER_MS = 5000;
-export const JUNK_CLEAN_PATH = '/boost/JunkCleanActivity';
-export const SETTING_PATH = '/main/SettingActivity';
+const JUNK_CLEAN_PATH = '/boost/JunkCleanActivity';
+const SETTING_PATH = '/main/SettingActivity';
 /** Refused permission requests, as decimal text in the page's store. */
 export const PERMISSION_KEY = 'permissionStatus';
 
 /** Stand-ins for the installed apps until the host's list arrives. */
-export const PLACEHOLDER_APPS: readonly string[] = [
+const PLACEHOLDER_APPS: readonly string[] = [
   'com.android.chrome',
   'com.android.settings',
   'com.android.camera',
@@ -98,14 +98,14 @@ export function parseScan(value: unknown): Figure | null | undefined {
 }
 
 /** `requestPermission`: true when granted (`permissionStatus` 1). */
-export function parseGranted(value: unknown): boolean | undefined {
+function parseGranted(value: unknown): boolean | undefined {
   const answer = readHostRecord(value);
   if (!answer) return undefined;
   return toNumber(answer.permissionStatus, 0) === 1;
 }
 
 /** The refusal count kept under `permissionStatus`; absent or unreadable counts as 0. */
-export function readRefusals(stored: unknown): number {
+function readRefusals(stored: unknown): number {
   const n = toNumber(stored, 0);
   return n > 0 ? Math.floor(n) : 0;
 }
@@ -119,12 +119,12 @@ export function shortenAppName(name: string): string {
   return chars.length > 7 ? `${chars.slice(0, 3).join('')}...${chars.slice(-4).join('')}` : name;
 }
 
-export function isWithinProtection(now: number, lastClean: number): boolean {
+function isWithinProtection(now: number, lastClean: number): boolean {
   return now - lastClean < PROTECT_MS;
 }
 
 /** What each state shows, apart from the live figure and app name. */
-export interface StateView {
+interface StateView {
   background: 'bgBox1' | 'bgBox2';
   centre: { kind: 'lottie'; path: string } | { kind: 'img'; src: string | undefined };
   showFigure: boolean;
@@ -175,7 +175,7 @@ const sameFigure = (a: Figure, b: Figure) => a.size === b.size && a.unit === b.u
 // ---------------------------------------------------------------------------
 // The controller
 
-export interface Header8Options {
+interface Header8Options {
   headerType: HeaderType;
   hasAppName: boolean;
   settingFunc: number;

@@ -28,7 +28,7 @@ export function newMember(now: number, name = '', birthday = ''): Member {
   return { name, birthday, sort: 0, dateVisible: false, isClick: false, clickType: stateOf(now, false), preClickTime: 0 };
 }
 
-export const defaultMember = (now: number): Member => newMember(now, '老爸', '1970');
+const defaultMember = (now: number): Member => newMember(now, '老爸', '1970');
 
 const KNOWN = new Set(['name', 'birthday', 'sort', 'dateVisible', 'isClick', 'clickType', 'preClickTime']);
 
@@ -58,7 +58,7 @@ function storedForm(m: Member): Record<string, unknown> {
   return { name, birthday, sort, dateVisible: false, isClick, clickType, preClickTime, ...m.rest };
 }
 
-export type StoredList =
+type StoredList =
   | { kind: 'none' }
   /**
    * `clean`: every entry was a member record. `others`: the entries that are
@@ -88,7 +88,7 @@ export function readFlags(text: string | null): string {
 }
 
 /** Each member's state recomputed for the moment `now`. */
-export function withStates(members: readonly Member[], now: number): Member[] {
+function withStates(members: readonly Member[], now: number): Member[] {
   return members.map((m) => {
     const pressed = isPressed(m.preClickTime, now);
     return { ...m, isClick: pressed, clickType: stateOf(now, pressed) };
@@ -111,7 +111,7 @@ function findMember(stored: readonly Member[], shown: Member, index: number): nu
  * another view, fields this page does not know). Members added elsewhere
  * since edit mode opened stay, after the edited ones.
  */
-export function mergeEdit(edit: readonly Member[], opened: readonly Member[], stored: readonly Member[]): Member[] {
+function mergeEdit(edit: readonly Member[], opened: readonly Member[], stored: readonly Member[]): Member[] {
   const used = new Set<number>();
   const take = (m: Member | undefined, hint: number): Member | undefined => {
     if (!m) return undefined;
@@ -148,7 +148,7 @@ export interface Dialogs {
   confirm(content: string): Promise<boolean>;
 }
 
-export interface SleepStore {
+interface SleepStore {
   get(): SleepState;
   subscribe(listener: () => void): () => void;
 }

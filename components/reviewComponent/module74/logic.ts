@@ -44,7 +44,7 @@ export function dateText(ms: number | undefined, sep: '/' | '-'): string {
 }
 
 /** Local midnight of the day that holds `ms`. */
-export function startOfDay(ms: number): number {
+function startOfDay(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -71,7 +71,7 @@ function occurrences(date: number, now: number): { prev: number; current: number
   };
 }
 
-export interface DayCounts {
+interface DayCounts {
   /** Days passed (anniversary) or age in years (birthday). */
   left: number;
   /** Days until the next occurrence. */
@@ -98,7 +98,7 @@ export function birthdayCounts(date: number, now: number): DayCounts {
 // Stored records. The stored list is kept as it was read: entries the page
 // cannot show stay in it and go back into the store with every write.
 
-export interface ShownItem {
+interface ShownItem {
   /** Position in the stored record's `list`. */
   at: number;
   id: number | undefined;
@@ -118,7 +118,7 @@ export interface ShownRecord {
   list: ShownItem[];
 }
 
-export type StoredRead =
+type StoredRead =
   | { kind: 'empty' }
   | { kind: 'unreadable' }
   | { kind: 'list'; list: unknown[] };
@@ -143,7 +143,7 @@ function readItem(value: unknown, at: number): ShownItem | undefined {
 }
 
 /** A stored entry as the page can show it; undefined when it is not a record with an id and a type. */
-export function readRecord(value: unknown, at: number): ShownRecord | undefined {
+function readRecord(value: unknown, at: number): ShownRecord | undefined {
   if (!isRecord(value) || typeof value.type !== 'string') return undefined;
   const id = optionalNumber(value.id);
   if (id === undefined) return undefined;
@@ -158,7 +158,7 @@ export function shownRecords(list: readonly unknown[]): ShownRecord[] {
 }
 
 /** A category's records: those whose `type` is its name, in stored order. */
-export function recordsOf(records: readonly ShownRecord[], categoryName: string): ShownRecord[] {
+function recordsOf(records: readonly ShownRecord[], categoryName: string): ShownRecord[] {
   return records.filter((r) => r.type === categoryName);
 }
 
@@ -176,7 +176,7 @@ export function locate(list: readonly unknown[], record: Pick<ShownRecord, 'at' 
 // ---------------------------------------------------------------------------
 // The sheet
 
-export interface SheetRow {
+interface SheetRow {
   /** Stable key for drawing; never stored. */
   key: number;
   /** The item's position in the edited record's stored list, for rows that came from one. */
@@ -186,7 +186,7 @@ export interface SheetRow {
   status: boolean;
 }
 
-export interface SheetState {
+interface SheetState {
   open: boolean;
   /** The record being edited; null for a new one. */
   editing: ShownRecord | null;
@@ -207,7 +207,7 @@ export function clipTitle(text: string): string {
 }
 
 /** The first refusal of a save, or undefined when the sheet can be saved. */
-export function checkSheet(kind: CategoryKind, sheet: Pick<SheetState, 'title' | 'rows' | 'date'>): string | undefined {
+function checkSheet(kind: CategoryKind, sheet: Pick<SheetState, 'title' | 'rows' | 'date'>): string | undefined {
   if (sheet.title === '') return TEXTS.noTitle;
   if (isListKind(kind)) {
     if (sheet.rows.some((row) => row.name === '' || row.num === '')) return TEXTS.incomplete;
@@ -236,8 +236,8 @@ export function applySave(
   };
   if (sheet.editing) {
     const at = locate(list, sheet.editing);
-    if (at < 0) return null;
-    const old = out[at] as Record<string, unknown>;
+    const old = at < 0 ? undefined : out[at];
+    if (!isRecord(old)) return null;
     out[at] = listKind
       ? { ...old, name: sheet.title, date: now, list: items(old) }
       : { ...old, name: sheet.title, date: sheet.date };
@@ -254,11 +254,12 @@ export function applySave(
 /** The stored list with one item's tick flipped from what was shown; null when nothing fits. */
 export function applyToggle(list: readonly unknown[], record: ShownRecord, item: ShownItem): unknown[] | null {
   const at = locate(list, record);
-  if (at < 0) return null;
-  const stored = list[at] as Record<string, unknown>;
-  if (!Array.isArray(stored.list) || !isRecord(stored.list[item.at])) return null;
+  const stored = at < 0 ? undefined : list[at];
+  if (!isRecord(stored) || !Array.isArray(stored.list)) return null;
+  const old: unknown = stored.list[item.at];
+  if (!isRecord(old)) return null;
   const items = [...stored.list];
-  items[item.at] = { ...(items[item.at] as Record<string, unknown>), status: !item.status };
+  items[item.at] = { ...old, status: !item.status };
   const out = [...list];
   out[at] = { ...stored, list: items };
   return out;
