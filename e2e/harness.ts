@@ -30,7 +30,7 @@ export async function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-export interface OpenedPage {
+interface OpenedPage {
   page: Page;
   logs: string[];
   errors: string[];

@@ -9,7 +9,7 @@ export interface ToastOptions {
 }
 
 /** Marker shared with the page toasts: removal by either clears all boxes. */
-export const TOAST_MARKER = 'only_toast_element';
+const TOAST_MARKER = 'only_toast_element';
 
 let pendingRemoval: ReturnType<typeof setTimeout> | undefined;
 

@@ -18,7 +18,7 @@ export interface Deferred<T> {
   afterLoad(): Promise<T>;
 }
 
-export interface DeferredOptions {
+interface DeferredOptions {
   /** False where the caller reports a failure itself (to the shell adapter it was given, with its own text). */
   log?: boolean;
 }

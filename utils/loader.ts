@@ -1,6 +1,7 @@
 // Produces the PageData of one request of indexBuildLocal/[infoId]: from the
 // configuration service by id, or from the module list in the query.
-import type { ModuleConfig, PageData, PageInfo } from './moduleConfig/types';
+import type { JsonRecord, PageData } from './moduleConfig/types';
+import { moduleRecords, pageRecord } from './moduleConfig/fields';
 import { compatibleHead, type IncomingHeaders } from './formatUtils';
 import { absoluteAssetPaths } from './assetPaths';
 import { clip, log } from './log';
@@ -12,7 +13,7 @@ import { boundModuleList } from '@/components/pageShell/moduleList';
 
 export type Query = Record<string, string | string[] | undefined>;
 
-export interface LoaderContext {
+interface LoaderContext {
   query: Query;
   req?: { headers?: IncomingHeaders };
   res?: { setHeader(name: string, value: string): unknown };
@@ -66,10 +67,10 @@ function parses(text: string): boolean {
  * whose strings hold "%" sequences ("%00") may not survive the decoding; when
  * no decoded form parses, it is taken as it came, so that it is not refused.
  */
-function queryPageConfig(text: string): string | PageInfo {
+function queryPageConfig(text: string): string | JsonRecord {
   const decoded = decodeOrKeep(text);
   if (parses(decoded) || parses(decodeOrKeep(decoded)) || !parses(text)) return decoded;
-  return asPageInfo(JSON.parse(text));
+  return pageRecord(JSON.parse(text));
 }
 
 function parseField(field: string, text: string, status: 400 | 502 = 400): unknown {
@@ -80,17 +81,12 @@ function parseField(field: string, text: string, status: 400 | 502 = 400): unkno
   }
 }
 
-/** A page-level record; any other value that parsed (null, a list, a number) reads as empty. */
-function asPageInfo(value: unknown): PageInfo {
-  return isRecord(value) ? (value as PageInfo) : {};
-}
-
 /**
  * The module list: entries that are not records are skipped; anything but a
  * list reads as empty; no more modules than a page shows are handed on.
  */
-function asModuleList(value: unknown): ModuleConfig[] {
-  return Array.isArray(value) ? boundModuleList(value.filter(isRecord) as ModuleConfig[]) : [];
+function asModuleList(value: unknown): JsonRecord[] {
+  return boundModuleList(moduleRecords(value));
 }
 
 /** Headers handed on to the service: only the caller's identity, never cookies or hop-by-hop ones. */
@@ -107,8 +103,8 @@ function forwardHeaders(headers: IncomingHeaders | undefined): Record<string, st
 }
 
 interface Adjusted {
-  configs: ModuleConfig[];
-  pageInfo: PageInfo | string;
+  configs: JsonRecord[];
+  pageInfo: JsonRecord | string;
 }
 
 /** The service's answer for one id: one request per id at a time, kept for a short while. */
@@ -144,8 +140,8 @@ async function askPreview(headers: IncomingHeaders | undefined, infoId: string, 
 /** adjustQueryParams, and how long its result stays fresh (undefined: not to be reused). */
 async function adjustWithFreshness(
   headers: IncomingHeaders | undefined,
-  pageConfig: string | PageInfo,
-  infos: ModuleConfig[],
+  pageConfig: string | JsonRecord,
+  infos: JsonRecord[],
   infoId: string | undefined,
   preview?: string,
 ): Promise<{ adjusted: Adjusted; freshForMs?: number }> {
@@ -165,27 +161,27 @@ async function adjustWithFreshness(
       if (typeof raw !== 'string') return raw;
       return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)), 502);
     };
-    const pageInfo = asPageInfo(read('pageConfig'));
+    const pageInfo = pageRecord(read('pageConfig'));
     const configs = asModuleList(read('urlInfo'));
     return { adjusted: { configs, pageInfo }, freshForMs };
   }
 
   // The list form depends on the query alone.
   const fresh = configAnswers().freshMs;
-  if (typeof pageConfig !== 'string') return { adjusted: { configs: infos, pageInfo: asPageInfo(pageConfig) }, freshForMs: fresh };
+  if (typeof pageConfig !== 'string') return { adjusted: { configs: infos, pageInfo: pageRecord(pageConfig) }, freshForMs: fresh };
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(pageConfig));
   } catch {
     parsed = parseField('pageConfig', pageConfig);
   }
-  return { adjusted: { configs: infos, pageInfo: asPageInfo(parsed) }, freshForMs: fresh };
+  return { adjusted: { configs: infos, pageInfo: pageRecord(parsed) }, freshForMs: fresh };
 }
 
 export async function adjustQueryParams(
   headers: IncomingHeaders | undefined,
-  pageConfig: string | PageInfo,
-  infos: ModuleConfig[] = [],
+  pageConfig: string | JsonRecord,
+  infos: JsonRecord[] = [],
   infoId?: string,
   title?: string,
 ): Promise<Adjusted> {

@@ -11,7 +11,7 @@ export const monitorKeys = {
 };
 hideInLogs(() => monitorKeys.MONITOR_PID);
 
-export const monitorSettings = {
+const monitorSettings = {
   appType: 'web',
   sendResource: true,
   enableLinkTrace: true,

@@ -37,7 +37,7 @@ export interface RequestOptions {
   finally?: () => void;
 }
 
-export function isSuccessAnswer(answer: unknown): answer is Rec {
+function isSuccessAnswer(answer: unknown): answer is Rec {
   if (!isRecord(answer)) return false;
   const result = answer.result;
   if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;

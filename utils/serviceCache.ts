@@ -13,7 +13,7 @@ export const CONFIG_CACHE_SETTINGS = {
 } as const;
 
 /** The longest page id that is kept; longer ones are asked for every time. */
-export const MAX_CACHED_ID_LENGTH = 256;
+const MAX_CACHED_ID_LENGTH = 256;
 
 export function createConfigCache(env: Record<string, string | undefined>, now?: () => number): SwrCache<unknown> {
   return new SwrCache<unknown>({

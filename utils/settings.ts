@@ -44,8 +44,6 @@ export const settings = {
 
 hideInLogs(() => settings.AES_DEEPLINK_KEY, () => settings.KEY);
 
-export type SettingName = keyof typeof settings;
-
 /** Comma-separated setting as a list of non-empty entries. */
 export function settingList(value: string): string[] {
   return value.split(',').map((s) => s.trim()).filter(Boolean);

@@ -28,7 +28,7 @@ export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Objec
 }
 
 /** What a view reads: a store, or anything that can be read and watched like one. */
-export type ReadableStore<T> = Pick<ValueStore<T>, 'get' | 'subscribe'>;
+type ReadableStore<T> = Pick<ValueStore<T>, 'get' | 'subscribe'>;
 
 /** The store's current value; the component re-renders when it changes. */
 export function useStore<T>(store: ReadableStore<T>): T {

@@ -7,6 +7,7 @@ import { Text } from './text';
 import { Icon } from './icon';
 import { Button } from './button';
 import { Modal } from './modal';
+import { iconRecord, textRecord } from '@/utils/moduleConfig/fields';
 
 describe('Box', () => {
   it('the record wins over the caller style, which keeps the rest', () => {
@@ -46,7 +47,7 @@ describe('Text', () => {
     ['record without text shows text children', { type: 1 }, '立即清理', '立即清理'],
     ['a number as children shows nothing', {}, 300, ''],
   ])('%s', (_n, config, children, shown) => {
-    const { container } = render(<Text config={config}>{children}</Text>);
+    const { container } = render(<Text config={textRecord(config)}>{children}</Text>);
     expect(container.firstElementChild!.textContent).toBe(shown);
   });
 
@@ -57,7 +58,7 @@ describe('Text', () => {
     expect(el.style.lineHeight).toBe('40px');
     expect(el.style.color).toBe('rgb(140, 129, 247)');
 
-    render(<Text config="x">视频清理</Text>);
+    render(<Text config={textRecord('x')}>视频清理</Text>);
     const plain = screen.getByText('视频清理');
     expect(plain.style.overflow).toBe('');
     expect(plain.style.backgroundImage).toBe('');
@@ -80,7 +81,7 @@ describe('Icon', () => {
     ['record sizes in px', { iconSrc: 'https://a/i.png', width: 20, height: 18 }, undefined, 'https://a/i.png', { width: '20px', height: '18px' }],
     ['no source: keeps its room, shows nothing', { width: 20, height: 20 }, undefined, null, { width: '20px', opacity: '0' }],
   ])('%s', (_n, config, src, expectedSrc, style) => {
-    const { container } = render(<Icon config={config} src={src} />);
+    const { container } = render(<Icon config={iconRecord(config)} src={src} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(expectedSrc);
     for (const [k, v] of Object.entries(style)) expect(img.style[k as 'width'], k).toBe(v);

@@ -1,12 +1,18 @@
-// Pure rules that turn the shared style records into inline styles. A record
-// comes straight from page JSON, so it is first read through the field
-// readers: a colour is one CSS colour, a length a number, a picture an
-// address; a field that does not fit is left out and its property not set.
-// Anything that is not a record counts as an empty one.
+// Pure rules that turn the shared style records into inline styles. They take
+// records as the field readers made them (utils/moduleConfig/fields.ts,
+// through each module's resolver): a colour is one CSS colour, a length a
+// number, a picture an address, and a field that did not fit is absent, so
+// its property is not set. Nothing here reads a field again; a value that is
+// not a record at all counts as an empty one.
 import type { CSSProperties, ReactNode } from 'react';
-import { boxRecord, buttonRecord, iconRecord, picture, textRecord } from '@/utils/moduleConfig/fields';
-import type { BoxConfig, ButtonConfig } from '@/utils/moduleConfig/types';
-import { optionalNumber, toNumber } from '@/utils/types';
+import { picture } from '@/utils/moduleConfig/fields';
+import type { BoxConfig, ButtonConfig, IconConfig, IconConfigRecord, TextConfig } from '@/utils/moduleConfig/types';
+import { isRecord, toNumber } from '@/utils/types';
+
+/** The record, or an empty one for anything else. */
+function record<T extends object>(config: T | undefined): T | Record<string, never> {
+  return isRecord(config) ? config : {};
+}
 
 /** Short decimal form without float noise (0.07 * 100 → 7, not 7.000000000000001). */
 function fmt(n: number): string {
@@ -27,30 +33,20 @@ export function cssUrl(src: string): string {
   return `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
-interface GradientFields {
-  angle?: BoxConfig['angle'];
-  gradient1Color?: string;
-  gradient2Color?: string;
-  rate1?: BoxConfig['rate1'];
-  rate2?: BoxConfig['rate2'];
-}
+type GradientFields = Pick<BoxConfig, 'angle' | 'gradient1Color' | 'gradient2Color' | 'rate1' | 'rate2'>;
 
-function gradientOf(r: GradientFields): string | undefined {
+/**
+ * The record's linear gradient, or undefined when either colour is missing
+ * (such a gradient is not a valid layer and draws nothing).
+ */
+export function gradientLayer(r: GradientFields): string | undefined {
   const c1 = r.gradient1Color;
   const c2 = r.gradient2Color;
   if (!c1 || !c2) return undefined;
-  const angle = toNumber(r.angle, 90);
-  const s1 = toNumber(r.rate1, 0) * 100;
-  const s2 = toNumber(r.rate2, 1) * 100;
+  const angle = r.angle ?? 90;
+  const s1 = (r.rate1 ?? 0) * 100;
+  const s2 = (r.rate2 ?? 1) * 100;
   return `linear-gradient(${fmt(angle)}deg, ${c1} ${fmt(s1)}%, ${c2} ${fmt(s2)}%)`;
-}
-
-/**
- * The record's linear gradient, or undefined when either colour is missing or
- * not a colour (such a gradient is not a valid layer and draws nothing).
- */
-export function gradientLayer(rec: unknown): string | undefined {
-  return gradientOf(boxRecord(rec) ?? {});
 }
 
 /** Width and height, when the record's size switch is on: shared by boxes and buttons. */
@@ -70,43 +66,42 @@ function frameEdges(r: BoxConfig | ButtonConfig, out: CSSProperties): void {
   }
   if (r.showShadowBlur === true) {
     const color = r.shadowColor;
-    const shadow = `0px 2px ${px(toNumber(r.shadowBlur))} 0px`;
+    const shadow = `0px 2px ${px(r.shadowBlur ?? 0)} 0px`;
     out.boxShadow = color ? `${shadow} ${color}` : shadow;
   }
 }
 
 /** The picture a BoxConfig draws as its background (types 3 and 4), if any. */
-export function boxPicture(config: unknown): string | undefined {
-  const r = boxRecord(config);
-  const type = optionalNumber(r?.type);
-  return type === 3 || type === 4 ? r?.bgImage : undefined;
+export function boxPicture(config: BoxConfig | undefined): string | undefined {
+  const r = record(config);
+  return r.type === 3 || r.type === 4 ? r.bgImage : undefined;
 }
 
 /** Look of a BoxConfig; each step may override an earlier one on the same property. */
-export function boxStyle(config: unknown): CSSProperties {
-  const r = boxRecord(config) ?? {};
+export function boxStyle(config: BoxConfig | undefined): CSSProperties {
+  const r: BoxConfig = record(config);
   const out: CSSProperties = {};
   // 1. size
   frameSize(r, out);
   // 2. background kind
-  const type = optionalNumber(r.type);
+  const type = r.type;
   const image = r.bgImage;
   if (type === 1) {
     if (r.bgColor) out.backgroundColor = r.bgColor;
     out.backgroundImage = 'none';
   } else if (type === 2) {
-    const g = gradientOf(r);
+    const g = gradientLayer(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
     if (image) out.backgroundImage = cssUrl(image);
   } else if (type === 4) {
-    const layers = [image && cssUrl(image), gradientOf(r)].filter(Boolean);
+    const layers = [image && cssUrl(image), gradientLayer(r)].filter(Boolean);
     if (layers.length) out.backgroundImage = layers.join(', ');
   }
   // 3-5. corners, border, shadow
   frameEdges(r, out);
   // 6. sizing of the background layers
-  const bgType = optionalNumber(r.bgType);
+  const bgType = r.bgType;
   if (bgType === 1) {
     out.backgroundSize = '100% 100%';
   } else if (bgType === 2) {
@@ -127,20 +122,18 @@ const WEIGHT: Readonly<Record<string, CSSProperties['fontWeight']>> = {
 };
 
 /** The glyph fill of a TextConfig: 1 plain, 2 gradient, 3 image; other types take no line limit. */
-export function textType(config: unknown): 1 | 2 | 3 | undefined {
-  const t = optionalNumber(textRecord(config)?.type);
+export function textType(config: TextConfig | undefined): 1 | 2 | 3 | undefined {
+  const t = record(config).type;
   return t === 1 || t === 2 || t === 3 ? t : undefined;
 }
 
 /** Look of a TextConfig, line limit and glyph fill included. */
-export function textStyle(config: unknown): CSSProperties {
-  const r = textRecord(config) ?? {};
+export function textStyle(config: TextConfig | undefined): CSSProperties {
+  const r: TextConfig = record(config);
   const type = textType(r);
-  const out: CSSProperties = { opacity: toNumber(r.opacity, 1) };
-  const fontSize = optionalNumber(r.fontSize);
-  if (fontSize !== undefined) out.fontSize = px(fontSize);
-  const lineHeight = optionalNumber(r.lineHeight);
-  if (lineHeight !== undefined) out.lineHeight = px(lineHeight);
+  const out: CSSProperties = { opacity: r.opacity ?? 1 };
+  if (r.fontSize !== undefined) out.fontSize = px(r.fontSize);
+  if (r.lineHeight !== undefined) out.lineHeight = px(r.lineHeight);
   const align = r.textAlign === undefined ? undefined : ALIGN[r.textAlign];
   if (align) out.textAlign = align;
   const weight = typeof r.fontWeight === 'string' ? WEIGHT[r.fontWeight] : r.fontWeight;
@@ -153,7 +146,7 @@ export function textStyle(config: unknown): CSSProperties {
   out.WebkitBoxOrient = 'vertical';
   out.overflow = 'hidden';
   out.textOverflow = 'ellipsis';
-  const lines = optionalNumber(r.lineNum);
+  const lines = r.lineNum;
   if (lines !== undefined && lines > 0) out.WebkitLineClamp = lines;
 
   if (type === 2 || type === 3) {
@@ -162,7 +155,7 @@ export function textStyle(config: unknown): CSSProperties {
     out.WebkitTextFillColor = 'transparent';
   }
   if (type === 2) {
-    const g = gradientOf(r);
+    const g = gradientLayer(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
     if (r.textImage) out.backgroundImage = cssUrl(r.textImage);
@@ -173,8 +166,8 @@ export function textStyle(config: unknown): CSSProperties {
 }
 
 /** The record's text when it is not empty, else children when they are a text. */
-export function contentText(config: unknown, children?: ReactNode): string | undefined {
-  const own = textRecord(config)?.text;
+export function contentText(config: TextConfig | ButtonConfig | undefined, children?: ReactNode): string | undefined {
+  const own = record(config).text;
   if (own) return own;
   return typeof children === 'string' ? children : undefined;
 }
@@ -183,16 +176,16 @@ export function contentText(config: unknown, children?: ReactNode): string | und
  * Look of a ButtonConfig's box. The background is set only through longhands,
  * so a caller's background can be stripped (see withoutBackground) and this wins.
  */
-export function buttonStyle(config: unknown): CSSProperties {
-  const r = buttonRecord(config) ?? {};
+export function buttonStyle(config: ButtonConfig | undefined): CSSProperties {
+  const r: ButtonConfig = record(config);
   const out: CSSProperties = {};
   frameSize(r, out);
   frameEdges(r, out);
-  const type = r.type === undefined ? 2 : optionalNumber(r.type);
+  const type = r.type ?? 2;
   if (type === 1) {
     if (r.bgColor) out.backgroundColor = r.bgColor;
   } else if (type === 2) {
-    const g = gradientOf(r);
+    const g = gradientLayer(r);
     if (g) out.backgroundImage = g;
   } else if (type === 3) {
     if (r.bgImage) {
@@ -202,14 +195,13 @@ export function buttonStyle(config: unknown): CSSProperties {
     }
   }
   if (r.color) out.color = r.color;
-  const bgOpacity = optionalNumber(r.bgOpacity);
-  if (bgOpacity !== undefined) out.opacity = bgOpacity;
+  if (r.bgOpacity !== undefined) out.opacity = r.bgOpacity;
   return out;
 }
 
 /** Opacity of a button's label alone. */
-export function buttonLabelStyle(config: unknown): CSSProperties | undefined {
-  const opacity = optionalNumber(buttonRecord(config)?.opacity);
+export function buttonLabelStyle(config: ButtonConfig | undefined): CSSProperties | undefined {
+  const opacity = record(config).opacity;
   return opacity === undefined ? undefined : { opacity };
 }
 
@@ -223,7 +215,7 @@ export function withoutBackground(style: CSSProperties | undefined): CSSProperti
   return out;
 }
 
-export type IconLook =
+type IconLook =
   | { mode: 'svg'; style: CSSProperties; markup: string }
   | { mode: 'img'; style: CSSProperties; src: string | undefined };
 
@@ -232,21 +224,17 @@ export type IconLook =
  * `size` design px; everything else is an image (a text config is its
  * address, then `iconSrc`, then the fallback `src`) at `width` × `height` px.
  */
-export function iconLook(config: unknown, src?: string): IconLook {
-  const read = iconRecord(config);
-  const r = typeof read === 'object' ? read : {};
-  const type = optionalNumber(r.type);
-  if (type === 2 || type === 3) {
+export function iconLook(config: IconConfig | undefined, src?: string): IconLook {
+  const r: IconConfigRecord = typeof config === 'string' ? {} : record(config);
+  if (r.type === 2 || r.type === 3) {
     const style: CSSProperties = {};
-    const size = optionalNumber(r.size);
-    if (size !== undefined) style.width = style.height = rem(size);
+    if (r.size !== undefined) style.width = style.height = rem(r.size);
     return { mode: 'svg', style, markup: r.svgString ?? '' };
   }
   const style: CSSProperties = {};
-  const width = optionalNumber(r.width);
-  if (width !== undefined) style.width = px(width);
-  const height = optionalNumber(r.height);
-  if (height !== undefined) style.height = px(height);
-  const source = (typeof read === 'string' ? read : r.iconSrc) ?? picture(src);
+  if (r.width !== undefined) style.width = px(r.width);
+  if (r.height !== undefined) style.height = px(r.height);
+  // An empty address is none; the fallback is the caller's own address, read here as any address is.
+  const source = (typeof config === 'string' ? config : r.iconSrc) || picture(src);
   return { mode: 'img', style, src: source };
 }

@@ -17,7 +17,7 @@ import { AD_AREA_ID, type ExtrasStore } from './store';
 // image, the ad placement and the device tag. They write the store the view
 // draws from.
 
-export interface AdPlacement {
+interface AdPlacement {
   loadAd(info: AdViewInfo): void;
   showAd(position: string, elementId: string): void;
 }

@@ -5,7 +5,6 @@ import { log } from '@/utils/log';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
-import { isRecord } from '@/utils/types';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { AD_AREA_ID, ExtrasStore, TALL_POSITION, themeBackground } from './store';
 import styles from './pageExtras.module.css';
@@ -139,11 +138,6 @@ export function usePageBackground(extras: PageExtrasHandle, pageBg: PageInfo['pa
   return image ? themeBackground(image) : pageBg;
 }
 
-/** A back icon record or image address; anything else draws the default picture. */
-function backIconConfig(value: unknown): unknown {
-  return isRecord(value) || typeof value === 'string' ? value : {};
-}
-
 /** Back icon, device tag and ad slot: further children of the page container. */
 export function PageExtras({ extras, pageInfo }: { extras: PageExtrasHandle; pageInfo: PageInfo }) {
   const { store } = extras;
@@ -155,7 +149,7 @@ export function PageExtras({ extras, pageInfo }: { extras: PageExtrasHandle; pag
     <>
       {pageInfo.showBack === true && (
         <Icon
-          config={backIconConfig(pageInfo.backIcon)}
+          config={pageInfo.backIcon}
           src={webStatic(BACK_ICON_PATH)}
           className={styles.back}
           label="返回"

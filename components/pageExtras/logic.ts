@@ -17,7 +17,7 @@ export const AD_HIDE_SUCCESS = 6;
 export const THEME_TABLE = 'themeImg';
 const STORED_ASSETS = '/brevisto/web_static_assets/';
 
-export interface DeviceLists {
+interface DeviceLists {
   /** Products that always show the device tag. */
   tag: readonly number[];
   /** Products that show it in activity channels 62 and 63. */

@@ -10,7 +10,7 @@ import type { ExtrasStore } from './store';
 // display; the ad placement and the device tag's headers and cipher wait
 // further, for the page's load event.
 
-export const browserExtrasEnv: ExtrasEnv = {
+const browserExtrasEnv: ExtrasEnv = {
   setTimeout: pageTimers.setTimeout,
   clearTimeout: pageTimers.clearTimeout,
   hasElement: (id) => document.getElementById(id) !== null,

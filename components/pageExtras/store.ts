@@ -11,7 +11,7 @@ export const AD_AREA_ID = 'viewId';
 /** The one position with the tall slot. */
 export const TALL_POSITION = 40024;
 
-export interface ExtrasState {
+interface ExtrasState {
   /** The ad slot is there (it only ever goes away). */
   adShown: boolean;
   /** Text of the device tag; empty until the device id is read. */

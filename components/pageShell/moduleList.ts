@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 import { clip, log } from '@/utils/log';
 import { isRecord } from '@/utils/types';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
+import { boxRecord, iconRecord, present } from '@/utils/moduleConfig/fields';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
 
-export interface ModuleEntry {
+interface ModuleEntry {
   key: number;
   name: string;
   Component: ComponentType<ModuleProps>;
@@ -17,13 +18,14 @@ export interface ModuleEntry {
  */
 export const MAX_PAGE_MODULES = 200;
 
-const names = (entry: unknown): entry is Record<string, unknown> & { name: string } =>
+/** A module instance: a record that names a type (only a text names one: a record, a number is no name). */
+const names = (entry: unknown): entry is ModuleConfig & { name: string } =>
   isRecord(entry) && typeof entry.name === 'string' && entry.name !== '';
 
-/** The entries of `configs` that name a module (only a text names one: a record, a number is no name), with their places. */
-function namedEntries(configs: unknown): { index: number; name: string; entry: Record<string, unknown> }[] {
+/** The entries of `configs` that name a module, with their places. */
+function namedEntries(configs: unknown): { index: number; name: string; entry: ModuleConfig }[] {
   if (!Array.isArray(configs)) return [];
-  const out: { index: number; name: string; entry: Record<string, unknown> }[] = [];
+  const out: { index: number; name: string; entry: ModuleConfig }[] = [];
   for (let index = 0; index < configs.length && out.length < MAX_PAGE_MODULES; index += 1) {
     const entry: unknown = configs[index];
     if (names(entry)) out.push({ index, name: entry.name, entry });
@@ -78,7 +80,7 @@ export function buildModuleList(
       log.error(`配置了没有的模块【${clip(name)}】，请检查!!!`);
       continue;
     }
-    list.push({ key: index, name, Component, configs: entry as ModuleConfig });
+    list.push({ key: index, name, Component, configs: entry });
   }
   return list;
 }
@@ -92,15 +94,28 @@ export function laterModuleTypes(configs: unknown, registry: Record<string, unkn
   return new Set(rest.filter((name) => name !== first));
 }
 
+const bool = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+
 /**
- * A page-level record; anything else (a text left by the loader) reads as
- * empty. A title that is not a text is no title: the document title takes text only.
+ * The page-level record, every field read by its kind; anything but a record
+ * (a text left by the loader) reads as empty. A title that is not a text is
+ * no title: the document title takes text only. The animation fields go on
+ * as they came, for the animation host's own reader.
  */
 export function readPageInfo(pageInfo: unknown): PageInfo {
   if (!isRecord(pageInfo)) return {};
-  if (pageInfo.title === undefined || typeof pageInfo.title === 'string') return pageInfo as PageInfo;
-  const { title: _dropped, ...rest } = pageInfo;
-  return rest as PageInfo;
+  const { title, pageBg, showBack, backIcon, useClientStorage, aniType, aniZindex, aniOpactiy, aniDuration } = pageInfo;
+  return present({
+    title: typeof title === 'string' ? title : undefined,
+    pageBg: boxRecord(pageBg),
+    showBack: bool(showBack),
+    backIcon: iconRecord(backIcon),
+    aniType,
+    aniZindex,
+    aniOpactiy,
+    aniDuration,
+    useClientStorage: bool(useClientStorage),
+  });
 }
 
 /** Writes the table store's storage choice for this page. */

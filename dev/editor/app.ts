@@ -23,10 +23,10 @@ const SERVICE_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleC
 const hosts = { assetHost: settings.ASSET_HOST, cdnHost: settings.CDN_ASSET_HOST };
 const absolute = (text: string): string => absoluteAssetPaths(text);
 
-export interface StartPage { label: string; page: EditedPage }
+interface StartPage { label: string; page: EditedPage }
 
 /** The list-form path of the page, with absolute asset addresses. */
-export const previewPath = (page: EditedPage): string => listPreviewPath(page, absolute);
+const previewPath = (page: EditedPage): string => listPreviewPath(page, absolute);
 
 function collectShowKeys(fields: FieldSchema[], into = new Set<string>()): Set<string> {
   for (const f of fields) {

@@ -28,7 +28,7 @@ export interface Problem {
 }
 
 /** Asset paths the loader makes absolute; any other path stays relative to the page and finds nothing. */
-export const ASSET_ROOTS = ['/imgdepot/', '/brevisto/web_static_assets/'];
+const ASSET_ROOTS = ['/imgdepot/', '/brevisto/web_static_assets/'];
 
 const show = (v: unknown): string => {
   const text = typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v);
@@ -93,7 +93,7 @@ const sameOption = (a: unknown, b: unknown): boolean => a === b
   || (isNumeric(a) && isNumeric(b) && toNumber(a) === toNumber(b));
 
 /** Values under a field that `show` says does not apply are still checked: the page may read them under another style. */
-export function checkValue(field: FieldSchema, value: unknown, path: Array<string | number>, out: Omit<Problem, 'module'>[], refs?: Refs): void {
+function checkValue(field: FieldSchema, value: unknown, path: Array<string | number>, out: Omit<Problem, 'module'>[], refs?: Refs): void {
   const bad = (message: string, level: Problem['level'] = 'error') => out.push({ level, path, message });
   if (value === undefined || value === null) {
     if (value === null) bad('is null: leave the field out to keep the default', 'warning');

@@ -12,9 +12,9 @@ export interface EditedPage {
   configs: Array<Record<string, unknown>>;
 }
 
-export type FormName = 'stored' | 'service' | 'page' | 'list';
+type FormName = 'stored' | 'service' | 'page' | 'list';
 
-export interface ReadResult {
+interface ReadResult {
   ok: true;
   form: FormName;
   /** As decoded, before any shape is enforced (the checker reads this). */
@@ -23,7 +23,7 @@ export interface ReadResult {
   /** What was dropped or read differently to make it editable. */
   notes: string[];
 }
-export interface ReadFailure { ok: false; message: string }
+interface ReadFailure { ok: false; message: string }
 
 /** Larger files are refused before parsing: no page is that big. */
 export const MAX_INPUT = 2 * 1024 * 1024;
@@ -51,7 +51,7 @@ function replaceAll(text: string, from: string, to: string): string {
 }
 
 /** Absolute asset addresses of the two asset hosts back to the stored relative paths. */
-export function relativeAssetPaths(text: string, { assetHost, cdnHost }: AssetHosts): string {
+function relativeAssetPaths(text: string, { assetHost, cdnHost }: AssetHosts): string {
   let out = assetHost ? replaceAll(text, `${assetHost}/imgdepot/`, '/imgdepot/') : text;
   if (cdnHost) out = replaceAll(out, `${cdnHost}/web_static_assets/`, '/brevisto/web_static_assets/');
   return out;

@@ -8,7 +8,7 @@ import { toListQuery, toStored, type AssetHosts, type EditedPage } from './forms
 /** The demo server keeps the posted stored form for a while and answers its id. */
 export const PREVIEW_RECORD_PATH = '/__editor/preview';
 /** Any id: with a module list in the query the route takes the list form. */
-export const LIST_PREVIEW_PATH = '/indexBuildLocal/editor-preview';
+const LIST_PREVIEW_PATH = '/indexBuildLocal/editor-preview';
 /** Longer addresses come near what servers accept in a request line. */
 export const LONG_ADDRESS = 12_000;
 const RECORD_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -18,9 +18,9 @@ const DELAY_MS = 300;
 export const listPreviewPath = (page: EditedPage, absolute: (text: string) => string): string =>
   `${LIST_PREVIEW_PATH}?${toListQuery(page, absolute)}`;
 
-export type PreviewState = 'pending' | 'shown' | 'blocked';
+type PreviewState = 'pending' | 'shown' | 'blocked';
 
-export interface PreviewParts {
+interface PreviewParts {
   frame: HTMLIFrameElement;
   /** Covers the frame with the reason when the page cannot be shown. */
   cover: HTMLElement;

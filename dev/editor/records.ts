@@ -38,7 +38,7 @@ const FRAME: FieldSchema[] = [
   f('height', 'height (design px)', ConfigType.Num),
 ];
 
-export const BOX_FIELDS: FieldSchema[] = [
+const BOX_FIELDS: FieldSchema[] = [
   f('type', 'background', ConfigType.Sel, BG_TYPE),
   f('bgColor', 'colour', ConfigType.Col),
   ...GRADIENT,
@@ -47,7 +47,7 @@ export const BOX_FIELDS: FieldSchema[] = [
   ...FRAME,
 ];
 
-export const TEXT_FIELDS: FieldSchema[] = [
+const TEXT_FIELDS: FieldSchema[] = [
   f('text', 'text', ConfigType.Str),
   f('type', 'kind', ConfigType.Sel, TEXT_TYPE),
   f('color', 'colour', ConfigType.Col),
@@ -61,7 +61,7 @@ export const TEXT_FIELDS: FieldSchema[] = [
   f('textImage', 'fill image', ConfigType.Img),
 ];
 
-export const BUTTON_FIELDS: FieldSchema[] = [
+const BUTTON_FIELDS: FieldSchema[] = [
   f('text', 'label', ConfigType.Str),
   f('type', 'background', ConfigType.Sel, BUTTON_TYPE),
   f('bgColor', 'colour', ConfigType.Col),
@@ -73,7 +73,7 @@ export const BUTTON_FIELDS: FieldSchema[] = [
   ...FRAME,
 ];
 
-export const ICON_FIELDS: FieldSchema[] = [
+const ICON_FIELDS: FieldSchema[] = [
   f('type', 'kind', ConfigType.Sel, ICON_TYPE),
   f('iconSrc', 'picture', ConfigType.Img),
   f('width', 'width (px)', ConfigType.Num),
@@ -110,8 +110,6 @@ export const PAGE_FIELDS: FieldSchema[] = [
   f('useClientStorage', "keep tables in the shell's storage", ConfigType.Switch),
 ];
 
-/** The kinds that hold a record (or, for an icon, a picture address). */
-export const RECORD_KINDS = new Set<string>([ConfigType.Box, ConfigType.Text, ConfigType.Button, ConfigType.Icon]);
 /** Kinds no module uses; the editor keeps their values as they are. */
 export const RESERVED_KINDS = new Set<string>([
   ConfigType.Music, ConfigType.ImgBox, ConfigType.Json, ConfigType.RichText, ConfigType.Decoration,

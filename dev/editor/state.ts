@@ -5,7 +5,7 @@
 import { isRecord } from '@/utils/types';
 import type { EditedPage } from './forms';
 
-export interface Snapshot {
+interface Snapshot {
   page: EditedPage;
   /** Index in `configs`, or -1 for the page-level record. */
   selected: number;

@@ -12,7 +12,7 @@ export interface AdReport {
   height?: number;
 }
 
-export interface AdDeps {
+interface AdDeps {
   /** Sends a report to the page (after the simulated delay). */
   report: (report: AdReport, delay: number) => void;
   mode: () => 'succeed' | 'fail';

@@ -206,7 +206,7 @@ export function handleCall(host: Host, method: unknown, argsJson: unknown): stri
   return typeof answer === 'string' ? answer : '';
 }
 
-export interface DsBridge {
+interface DsBridge {
   call(method: string, argsJson: string): string;
 }
 

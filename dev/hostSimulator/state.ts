@@ -2,7 +2,7 @@
 // under its own prefix, so it survives reloads (like the real shell's data)
 // and never mixes with the keys that the pages write.
 
-export const PREFIX = '__host:';
+const PREFIX = '__host:';
 const STATE_KEY = `${PREFIX}state`;
 const STORE_PREFIX = `${PREFIX}store:`;
 
@@ -17,7 +17,7 @@ export type LastTimeField = (typeof LAST_TIME_FIELDS)[number];
 export const SWITCHES = ['pullToRefresh', 'resumePause', 'reloadWhenLogin', 'uploadAdSdkStatistic'] as const;
 export type SwitchName = (typeof SWITCHES)[number];
 
-export interface Delays {
+interface Delays {
   /** Range of an ordinary later-answer, ms. */
   answer: [number, number];
   /** A junk scan. */

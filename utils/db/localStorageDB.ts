@@ -283,7 +283,19 @@ function writeTable(table: string, list: DBRecord[] | null, hostMethod: string, 
   report(true);
 }
 
-type Comparable = number | string;
+/** A stored value as the script's ordinary comparison sees it: records and lists by their text form. */
+const primitive = (v: unknown): unknown => (typeof v === 'object' && v !== null ? String(v) : v);
+
+/**
+ * `a <= b` in the ordinary order of two stored values: texts by character
+ * codes, anything else by its numeric value (a value that has none compares
+ * false either way).
+ */
+function atMost(a: unknown, b: unknown): boolean {
+  const x = primitive(a);
+  const y = primitive(b);
+  return typeof x === 'string' && typeof y === 'string' ? x <= y : Number(x) <= Number(y);
+}
 const isMissing = (v: unknown) => v === null || v === undefined;
 
 /** 5 and "5" name the same record; nothing else compares loosely. */
@@ -404,7 +416,7 @@ export class LocalStorageDB {
   static quick_sort(list: DBRecord[], first: number, last: number, field: string): DBRecord[] {
     if (first > last) return [];
     const pivot = list[first];
-    const key = pivot[field] as Comparable;
+    const key = pivot[field];
     if (isMissing(key)) {
       log.warn('---------排序失败');
       return list;
@@ -416,8 +428,8 @@ export class LocalStorageDB {
         log.warn('---------排序失败');
         return list;
       }
-      while ((list[j][field] as Comparable) >= key && j > i) j -= 1;
-      while ((list[i][field] as Comparable) <= key && j > i) i += 1;
+      while (atMost(key, list[j][field]) && j > i) j -= 1;
+      while (atMost(list[i][field], key) && j > i) i += 1;
       if (j > i) [list[i], list[j]] = [list[j], list[i]];
     }
     list[first] = list[i];

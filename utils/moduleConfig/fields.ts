@@ -3,7 +3,7 @@
 // value does not fit its kind, so the element keeps its own look.
 import { isRecord, optionalNumber, toNumber } from '@/utils/types';
 import { assetAddress, webAddress } from '@/utils/webAddress';
-import type { BoxConfig, ButtonConfig, IconConfig, IconConfigRecord, TextConfig } from './types';
+import type { BoxConfig, ButtonConfig, IconConfig, IconConfigRecord, JsonRecord, TextConfig } from './types';
 
 /** A text field; anything else gives `fallback`. */
 export function text(value: unknown, fallback = ''): string {
@@ -92,7 +92,7 @@ function weight(v: unknown): number | string | undefined {
 }
 
 /** The record without the fields that were left out. */
-function present<T extends object>(record: T): T {
+export function present<T extends object>(record: T): T {
   for (const [key, value] of Object.entries(record)) if (value === undefined) Reflect.deleteProperty(record, key);
   return record;
 }
@@ -182,4 +182,18 @@ export function iconRecord(value: unknown): IconConfig | undefined {
 export function gallerySample(instance: unknown): Record<string, unknown> | undefined {
   const sample = isRecord(instance) ? instance.sample : undefined;
   return isRecord(sample) ? sample : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// The page configuration as it arrived: only its shape is checked here; its
+// fields are read where they are used (the page shell, each module).
+
+/** A page-level record; any other value (null, a list, a number) reads as empty. */
+export function pageRecord(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** A module list: its records in order, anything else in it skipped; anything but a list reads as empty. */
+export function moduleRecords(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }

@@ -1,5 +1,6 @@
 import { log } from '../log';
 import { isRecord, toNumber } from '@/utils/types';
+import type { JsonRecord } from '@/utils/moduleConfig/types';
 import { FormatCheck } from '../formatCheck';
 import { Storage } from './storage';
 import { pageToast } from '../pageToast';
@@ -35,38 +36,62 @@ function ops<G extends string, S extends string, R extends string, V>(
   return out as Ops<G, S, R, V>;
 }
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const fresh = <T>(def: T | (() => T)): T => (typeof def === 'function' ? (def as () => T)() : copy(def));
+/** A plain stored value: what JSON holds besides lists, records and null. */
+type Plain = string | number | boolean;
+/** What a stored value of the catalogue can be once read by its default's kind. */
+type Stored = unknown[] | JsonRecord | Plain;
 
-/** A stored value has the form of the default: a list, a record, or a plain value. */
-function sameShape(value: unknown, def: unknown): boolean {
-  if (Array.isArray(def)) return Array.isArray(value);
-  if (isRecord(def)) return isRecord(value);
-  return typeof value !== 'object' || value === null;
+/**
+ * An entry's default and the reader of its kind: a stored value of another
+ * kind (a record where a list belongs, a list where a number belongs) reads as
+ * nothing stored. Each read gets a fresh default, so no caller changes another's.
+ */
+interface Kind<V extends Stored> {
+  fresh: () => V;
+  read: (stored: unknown) => V | undefined;
+}
+
+const isPlain = (v: unknown): v is Plain => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
+const aList: Kind<unknown[]> = { fresh: () => [], read: (v) => (Array.isArray(v) ? v : undefined) };
+
+/** A record default: a function that makes it, or a record of plain values. */
+function aRecord(def: JsonRecord | (() => JsonRecord)): Kind<JsonRecord> {
+  return { fresh: typeof def === 'function' ? def : () => ({ ...def }), read: (v) => (isRecord(v) ? v : undefined) };
+}
+
+function aValue(def: Plain): Kind<Plain> {
+  return { fresh: () => def, read: (v) => (isPlain(v) ? v : undefined) };
+}
+
+/** A deep copy of a record through its JSON text (which throws for a cycle). */
+function copyRecord(value: JsonRecord): JsonRecord {
+  const copied: unknown = JSON.parse(JSON.stringify(value));
+  return isRecord(copied) ? copied : {};
 }
 
 function write(key: string, value: unknown, o: EntryOptions = {}): boolean {
   return Storage.set(key, o.store ? o.store(value) : value, opts(o.expires));
 }
 
-/** Reads of the value-with-default pattern: falsy or wrongly shaped values give the default. */
-function readDefault<T>(key: string, def: T | (() => T)): T {
+/** Reads of the value-with-default pattern: falsy values, or values of another kind, give the default. */
+function readDefault<V extends Stored>(key: string, kind: Kind<V>): V {
   const value = Storage.get(key);
-  return value && sameShape(value, fresh(def)) ? (value as T) : fresh(def);
+  return (value ? kind.read(value) : undefined) ?? kind.fresh();
 }
 
-/** Reads of the JSON pattern: the stored JSON text, parsed; the default when it is not one of the right form. */
-function readJson<T>(key: string, def: T | (() => T)): T {
+/** Reads of the JSON pattern: the stored JSON text, parsed; the default when it is not one of the right kind. */
+function readJson<V extends Stored>(key: string, kind: Kind<V>): V {
   const text = Storage.get(key);
   if (typeof text === 'string') {
     try {
-      const value: unknown = JSON.parse(text);
-      if (value !== null && sameShape(value, fresh(def))) return value as T;
+      const value = kind.read(JSON.parse(text));
+      if (value !== undefined) return value;
     } catch {
       // not JSON: counts as nothing stored
     }
   }
-  return fresh(def);
+  return kind.fresh();
 }
 
 const writeJson = (key: string, value: unknown, expires?: string) => Storage.set(key, JSON.stringify(value), opts(expires));
@@ -79,8 +104,8 @@ const plain = <G extends string, S extends string = never, R extends string = ne
 ) => ops(names, () => Storage.get(key), (v) => write(key, v, o), () => Storage.remove(key));
 
 /** Value with a default. */
-const withDefault = <T, G extends string, S extends string = never, R extends string = never>(
-  key: string, names: Names<G, S, R>, def: T | (() => T), o: EntryOptions = {},
+const withDefault = <V extends Stored, G extends string, S extends string = never, R extends string = never>(
+  key: string, names: Names<G, S, R>, def: Kind<V>, o: EntryOptions = {},
 ) => ops(names, () => readDefault(key, def), (v) => write(key, v, o), () => Storage.remove(key));
 
 /** True flag: a write stores true. */
@@ -99,8 +124,8 @@ const presence = <G extends string, S extends string = never, R extends string =
 );
 
 /** JSON list or record, kept as a JSON text. */
-const json = <T, G extends string, S extends string = never, R extends string = never>(
-  key: string, names: Names<G, S, R>, def: T | (() => T), o: { expires?: string; skipFalsy?: boolean } = {},
+const json = <V extends Stored, G extends string, S extends string = never, R extends string = never>(
+  key: string, names: Names<G, S, R>, def: Kind<V>, o: { expires?: string; skipFalsy?: boolean } = {},
 ) => ops(
   names,
   () => readJson(key, def),
@@ -110,7 +135,7 @@ const json = <T, G extends string, S extends string = never, R extends string = 
 
 /** Appends an item to a JSON list entry; `unique` skips an item already held. */
 function appendJson(key: string, item: unknown, unique: boolean, expires?: string): boolean {
-  const list = readJson<unknown[]>(key, []);
+  const list = readJson(key, aList);
   if (!unique || !list.includes(item)) list.push(item);
   return writeJson(key, list, expires);
 }
@@ -118,6 +143,8 @@ function appendJson(key: string, item: unknown, unique: boolean, expires?: strin
 const now = () => Date.now();
 const dayOfMonth = () => new Date().getDate();
 const toJson = (v: unknown) => JSON.stringify(v);
+
+const SIGN_IN_DEFAULT = { countDay: 0, continuouDay: 0, time: '' };
 
 const catalogue = {
   // plain values
@@ -149,17 +176,17 @@ const catalogue = {
   ...plain('TALVIK_WITHDRAW_CURRENT_BOUBLE', ['getWithdrawCurrentBouble', 'setWithdrawCurrentBouble', 'delWithdrawCurrentBouble'], { store: toJson }),
 
   // values with a default
-  ...withDefault('LAST_PACKET_TIME', ['getLastPacketRewardTime', 'setLastPacketRewardTime'], 0, { store: now }),
-  ...withDefault('TODAY_AD_VIDEO_COUNT', ['getTodayAdVideoCount', 'setTodayAdVideoCount'], 0),
-  ...withDefault('CHARGE_WIDTHDRAW_INFO', ['getChargeWidthdrawInfo'], {}),
-  ...withDefault('CHARGE_SIGN_MODAL_INFO', ['getChargeSignModalInfo', 'setChargeSignModalInfo'], { a: 0, b: 0 }, { expires: '0n' }),
-  ...withDefault('SECOND_DAY_USERS', ['getSecondDayUsers'], { date: 0, num: 0 }),
-  ...withDefault('WEEK_LIST_STEP', ['getWeekListStep', 'setWeekListStep'], {}),
-  ...withDefault('TODAY_HAS_EXCHANGE_STEP', ['getTodayHasExchangeStep', 'setTodayHasExchangeStep'], 0, { expires: '0n' }),
-  ...withDefault('CHARGE_FIRST_SHOW_RED', ['getChargeFirstShowRed', 'setChargeFirstShowRed'], 0, { expires: '0n', store: () => 1 }),
-  ...withDefault('MODULE186_DATA', ['getModule186Data'], { totalTime: 0, taskItem: {} }),
-  ...withDefault('LOG_DAYS', ['getLogDays'], () => ({ today: dayOfMonth(), logDays: 0 })),
-  ...withDefault('singInStarDay', ['getSingToday'], { countDay: 0, continuouDay: 0, time: '' }),
+  ...withDefault('LAST_PACKET_TIME', ['getLastPacketRewardTime', 'setLastPacketRewardTime'], aValue(0), { store: now }),
+  ...withDefault('TODAY_AD_VIDEO_COUNT', ['getTodayAdVideoCount', 'setTodayAdVideoCount'], aValue(0)),
+  ...withDefault('CHARGE_WIDTHDRAW_INFO', ['getChargeWidthdrawInfo'], aRecord({})),
+  ...withDefault('CHARGE_SIGN_MODAL_INFO', ['getChargeSignModalInfo', 'setChargeSignModalInfo'], aRecord({ a: 0, b: 0 }), { expires: '0n' }),
+  ...withDefault('SECOND_DAY_USERS', ['getSecondDayUsers'], aRecord({ date: 0, num: 0 })),
+  ...withDefault('WEEK_LIST_STEP', ['getWeekListStep', 'setWeekListStep'], aRecord({})),
+  ...withDefault('TODAY_HAS_EXCHANGE_STEP', ['getTodayHasExchangeStep', 'setTodayHasExchangeStep'], aValue(0), { expires: '0n' }),
+  ...withDefault('CHARGE_FIRST_SHOW_RED', ['getChargeFirstShowRed', 'setChargeFirstShowRed'], aValue(0), { expires: '0n', store: () => 1 }),
+  ...withDefault('MODULE186_DATA', ['getModule186Data'], aRecord(() => ({ totalTime: 0, taskItem: {} }))),
+  ...withDefault('LOG_DAYS', ['getLogDays'], aRecord(() => ({ today: dayOfMonth(), logDays: 0 }))),
+  ...withDefault('singInStarDay', ['getSingToday'], aRecord(SIGN_IN_DEFAULT)),
 
   // true flags
   ...trueFlag('RecommendGoods', ['getRecommendGoods', 'setRecommendGoods', 'removeRecommendGoods'], '3h'),
@@ -197,11 +224,11 @@ const catalogue = {
   ...presence('LOTTERY_SHOW_CARD_GUIDE', ['getLotteryCardGuide', 'setLotteryCardGuide']), // read replaced below
 
   // JSON lists and records
-  ...json('dailyGoals', ['getDailyGoals', 'setDailyGoals'], { steps: 6000, meter: 1500, kilocalorie: 200 }),
-  ...json('StarInfo', ['getStarData', 'setStarData'], { star: 0 }, { skipFalsy: true }),
-  ...json('REVIEW_TODAY_LOTTERY_COUNT', ['getTodayLotteryCount'], [] as unknown[]),
-  ...json('TODAY_DAILY_TASK_CLICK', ['getTodayDayilTaskClick'], [] as unknown[]),
-  ...json('SHOW_WITHDRAW_GUIDE_STEP', ['getShowWithdrawGuideStep'], [] as unknown[]),
+  ...json('dailyGoals', ['getDailyGoals', 'setDailyGoals'], aRecord({ steps: 6000, meter: 1500, kilocalorie: 200 })),
+  ...json('StarInfo', ['getStarData', 'setStarData'], aRecord({ star: 0 }), { skipFalsy: true }),
+  ...json('REVIEW_TODAY_LOTTERY_COUNT', ['getTodayLotteryCount'], aList),
+  ...json('TODAY_DAILY_TASK_CLICK', ['getTodayDayilTaskClick'], aList),
+  ...json('SHOW_WITHDRAW_GUIDE_STEP', ['getShowWithdrawGuideStep'], aList),
 };
 
 /** A class whose static members are the given operations. */
@@ -319,7 +346,7 @@ export class DataStorage extends withStatics(catalogue) {
   }
 
   static healthSingIn(): number {
-    return toNumber(readDefault<unknown>('sportDay', 0));
+    return toNumber(readDefault('sportDay', aValue(0)));
   }
 
   static setHealthSingIn(): boolean {
@@ -332,7 +359,7 @@ export class DataStorage extends withStatics(catalogue) {
    * today; otherwise it starts again at 1.
    */
   static signToday(): boolean {
-    const record = readDefault<Record<string, unknown>>('singInStarDay', { countDay: 0, continuouDay: 0, time: '' });
+    const record = readDefault('singInStarDay', aRecord(SIGN_IN_DEFAULT));
     const today = new Date();
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     const t = ymd(today);
@@ -371,7 +398,7 @@ export class DataStorage extends withStatics(catalogue) {
       : item.withdrawAmount;
     let info: Record<string, unknown>;
     try {
-      info = copy(item);
+      info = copyRecord(item);
     } catch {
       return false;
     }

@@ -25,11 +25,15 @@ export function readText(store: KeyValueStore, key: string): string | null {
   }
 }
 
-/** A stored value that this layer wrote: a record with a non-zero write time. */
+/**
+ * A stored value that this layer wrote: a record with a non-zero write time.
+ * An expiry that is not a number is no expiry.
+ */
 export function asRecord(value: unknown): StorageRecord | null {
   if (!isRecord(value)) return null;
-  const t = value.operateTime;
-  return typeof t === 'number' && t !== 0 && Number.isFinite(t) ? (value as unknown as StorageRecord) : null;
+  const { operateTime, expires, data, resetData } = value;
+  if (typeof operateTime !== 'number' || operateTime === 0 || !Number.isFinite(operateTime)) return null;
+  return { operateTime, expires: typeof expires === 'number' ? expires : undefined, data, resetData };
 }
 
 export function parse(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -16,7 +16,7 @@ export const PAYLOAD_FLAG = '__pwned';
 const set = `window.${PAYLOAD_FLAG}=1`;
 
 /** Texts that run script wherever they reach markup, a link, a style or an event attribute. */
-export const PAYLOADS: readonly string[] = [
+const PAYLOADS: readonly string[] = [
   `<img src=x onerror="${set}">`,
   `"><img src=x onerror=${set}>`,
   `'><svg onload=${set}>`,
@@ -46,7 +46,7 @@ const LINK_TEXTS = ['https://example.com/a?b=1', 'http://example.com', '//exampl
 /** A page-sized long text (the list form of the address keeps it shorter). */
 const longText = (max: number) => fc.integer({ min: 1, max }).chain((n) => fc.constantFrom('a', '中', '😀 ', '<b>', '\u202e').map((s) => s.repeat(n)));
 
-export interface HostileOptions {
+interface HostileOptions {
   /** Longest text generated (the list form of the address must stay within a request line). */
   maxLength?: number;
 }
@@ -90,7 +90,7 @@ export function hostileValue(o: HostileOptions = {}): fc.Arbitrary<unknown> {
 const MODEL_FILE = path.join(__dirname, '..', 'moduleConfig', 'types.ts');
 
 /** The fields an interface of the page model declares (own and those it names with `extends`). */
-export function modelFields(name: string, source = fs.readFileSync(MODEL_FILE, 'utf8')): string[] {
+function modelFields(name: string, source = fs.readFileSync(MODEL_FILE, 'utf8')): string[] {
   const m = new RegExp(`interface ${name}(?:\\s+extends\\s+([^{]+))?\\s*\\{([\\s\\S]*?)\\n\\}`).exec(source);
   if (!m) throw new Error(`no interface ${name} in the page model`);
   const own = [...m[2].matchAll(/^\s*(\w+)\??\s*:/gm)].map((f) => f[1]);
@@ -99,10 +99,10 @@ export function modelFields(name: string, source = fs.readFileSync(MODEL_FILE, '
 }
 
 /** Every field any shared style record knows. */
-export const STYLE_FIELDS = [...new Set(['BoxConfig', 'TextConfig', 'ButtonConfig', 'IconConfigRecord'].flatMap((n) => modelFields(n)))];
+const STYLE_FIELDS = [...new Set(['BoxConfig', 'TextConfig', 'ButtonConfig', 'IconConfigRecord'].flatMap((n) => modelFields(n)))];
 
 /** A style record: a few of its own fields with fitting or hostile values, sometimes not a record at all. */
-export function styleRecord(o: HostileOptions = {}): fc.Arbitrary<unknown> {
+function styleRecord(o: HostileOptions = {}): fc.Arbitrary<unknown> {
   const field = fc.oneof(
     fc.constantFrom(...NUMERIC_TEXTS.map(Number).filter(Number.isFinite)),
     fc.constantFrom(...NUMERIC_TEXTS, ...COLOUR_TEXTS, ...LINK_TEXTS),
@@ -198,13 +198,13 @@ function defaultRecord(defaults: object): Record<string, unknown> {
 export const MODULE_TYPES = Object.keys(allModule);
 
 /** One instance of a given type, its fields drawn from its schema and defaults. */
-export function moduleInstance(type: string, o: HostileOptions = {}): fc.Arbitrary<Record<string, unknown>> {
+function moduleInstance(type: string, o: HostileOptions = {}): fc.Arbitrary<Record<string, unknown>> {
   const { schema, defaults } = allModule[type];
   return instanceFields(schema.config, defaultRecord(defaults), o).map((fields) => ({ ...fields, name: type, desc: schema.desc, id: 1741693833327 }));
 }
 
 /** A `configs` entry: mostly a real type's instance, sometimes an unknown type, a nameless record or no record. */
-export function moduleEntry(o: HostileOptions = {}): fc.Arbitrary<unknown> {
+function moduleEntry(o: HostileOptions = {}): fc.Arbitrary<unknown> {
   return fc.oneof(
     { weight: 12, arbitrary: fc.constantFrom(...MODULE_TYPES).chain((t) => moduleInstance(t, o)) },
     { weight: 1, arbitrary: fc.record({ name: fc.oneof(hostileText(o), fc.constantFrom(...UNSAFE_KEYS)) }) },

@@ -6,7 +6,7 @@ import { isRecord } from '@/utils/types';
 // asks of the shell, answers on demand, keeps a store in memory and runs its
 // own clock and timers (advance them with `tick`).
 
-export interface FakeCall {
+interface FakeCall {
   method: string;
   args: BridgeArgs | undefined;
   callback?: HostCallback;

@@ -2,10 +2,11 @@ import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler, UI
 import { boxPicture, boxStyle } from '../styleRules';
 import { controlClass, controlProps } from '../control';
 import { PreloadPicture } from '../preloadPicture';
+import type { BoxConfig } from '@/utils/moduleConfig/types';
 
 export interface BoxProps {
-  /** A BoxConfig; anything that is not a record draws no look of its own. */
-  config?: unknown;
+  /** A BoxConfig as read (`boxRecord`); without one the box draws no look of its own. */
+  config?: BoxConfig;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;

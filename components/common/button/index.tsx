@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import type { Numeric } from '@/utils/moduleConfig/types';
+import type { ButtonConfig, Numeric } from '@/utils/moduleConfig/types';
 import { toNumber } from '@/utils/types';
 import { buttonLabelStyle, buttonStyle, contentText, withoutBackground } from '../styleRules';
 import { controlClass, controlProps } from '../control';
@@ -8,8 +8,8 @@ import styles from './button.module.css';
 export type IconSize = Numeric | { width?: Numeric; height?: Numeric };
 
 export interface ButtonProps {
-  /** A ButtonConfig; without `type` it draws a gradient. */
-  config?: unknown;
+  /** A ButtonConfig as read (`buttonRecord`); without `type` it draws a gradient. */
+  config?: ButtonConfig;
   className?: string;
   /** The caller's style; its background properties are ignored. */
   style?: CSSProperties;

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, MouseEventHandler } from 'react';
 import styles from './control.module.css';
 
-export interface ControlProps {
+interface ControlProps {
   role?: 'button';
   tabIndex?: number;
   'aria-label'?: string;

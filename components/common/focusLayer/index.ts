@@ -43,7 +43,7 @@ function isShown(el: HTMLElement): boolean {
 }
 
 /** The elements of `container` that Tab can reach, in document order. */
-export function focusables(container: HTMLElement): HTMLElement[] {
+function focusables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
 }
 
@@ -103,7 +103,7 @@ function listen(on: boolean): void {
  * there: a kit may draw it a few frames later). Returns the function that
  * closes it and gives focus back.
  */
-export function openFocusLayer(find: () => HTMLElement | null, options: FocusLayerOptions = {}): () => void {
+function openFocusLayer(find: () => HTMLElement | null, options: FocusLayerOptions = {}): () => void {
   const active = document.activeElement;
   const layer: Layer = { find, options, opener: active instanceof HTMLElement && active !== document.body ? active : null, element: null };
   if (!stack.length) listen(true);

@@ -3,10 +3,11 @@ import type { CSSProperties, MouseEventHandler } from 'react';
 import { iconLook } from '../styleRules';
 import { controlClass, controlProps } from '../control';
 import styles from './icon.module.css';
+import type { IconConfig } from '@/utils/moduleConfig/types';
 
 export interface IconProps {
-  /** An IconConfig, or an image URL. */
-  config?: unknown;
+  /** An IconConfig as read (`iconRecord`): a record, or an image URL. */
+  config?: IconConfig;
   /** Image used when the config gives no source. */
   src?: string;
   className?: string;

@@ -16,14 +16,14 @@ type Player = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 const player = deferred('lottie library', () => import('lottie-web/build/player/lottie_light').then((m) => m.default as Player), {
   log: false,
 });
-export const loadPlayer = (): Promise<Player> => player.afterLoad();
+const loadPlayer = (): Promise<Player> => player.afterLoad();
 
 /**
  * The animation file, fetched and parsed here: the player's own loader throws
  * out of reach of any handler on a file that is not JSON. Undefined for a
  * missing, failed or broken file, or an address that is not one.
  */
-export async function loadAnimationData(path: string): Promise<Record<string, unknown> | undefined> {
+async function loadAnimationData(path: string): Promise<Record<string, unknown> | undefined> {
   const address = picture(path);
   if (!address) return undefined;
   try {
@@ -36,7 +36,7 @@ export async function loadAnimationData(path: string): Promise<Record<string, un
   }
 }
 
-export interface PlayOptions {
+interface PlayOptions {
   path: string;
   renderer: 'svg';
   loop: boolean;
@@ -44,7 +44,7 @@ export interface PlayOptions {
 }
 
 /** The owner's latest listeners and speed, read when they are needed. */
-export interface PlayLatest {
+interface PlayLatest {
   current: { onComplete?: () => void; onLoopComplete?: () => void; speed: number };
 }
 

@@ -19,7 +19,7 @@ export interface ModalProps {
 const FALLBACK_HEIGHT = 640;
 
 /** Height the layer may fill: the frame's own height inside the editor's "page" frame, else the screen's. */
-export function availableHeight(): number {
+function availableHeight(): number {
   try {
     if (window.parent !== window && window.name === 'page') {
       const h = document.documentElement.clientHeight;

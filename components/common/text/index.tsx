@@ -1,10 +1,11 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { contentText, textStyle } from '../styleRules';
 import { controlClass, controlProps } from '../control';
+import type { TextConfig } from '@/utils/moduleConfig/types';
 
 export interface TextProps {
-  /** A TextConfig; anything that is not a record counts as an empty one. */
-  config?: unknown;
+  /** A TextConfig as read (`textRecord`); without one the text has no look of its own. */
+  config?: TextConfig;
   className?: string;
   style?: CSSProperties;
   /** Shown when the record has no text, and only when it is a text itself. */

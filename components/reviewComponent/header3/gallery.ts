@@ -6,7 +6,7 @@ const sample = (id: number, title: string, cup: number, countdown?: number): Gal
 });
 
 /** The water card at the cup counts where its slots change kind, and during a cool-down. */
-export const header3Gallery: GallerySample[] = [
+const header3Gallery: GallerySample[] = [
   sample(301, 'header3 0 杯（下一杯、待喝、目标星）', 0),
   sample(302, 'header3 3 杯（已喝 3 杯）', 3),
   sample(303, 'header3 7 杯（最后一格是下一杯）', 7),

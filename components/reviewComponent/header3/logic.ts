@@ -6,7 +6,7 @@ import { isRecord, toNumber } from '@/utils/types';
 // arrive just after the first screen.
 
 export const CUP_ML = 300;
-export const DEFAULT_GOAL = 8;
+const DEFAULT_GOAL = 8;
 
 /** What the card shows: millilitres and cups recorded today, and the day's goal in cups. */
 export interface Figures {
@@ -17,7 +17,7 @@ export interface Figures {
 
 export const START_FIGURES: Figures = { ml: 0, cup: 0, goal: DEFAULT_GOAL };
 
-export type SlotKind = 'next' | 'target' | 'todo' | 'done';
+type SlotKind = 'next' | 'target' | 'todo' | 'done';
 
 /** Slot `i` of a row of `goal` slots with `cups` recorded; the first rule that fits wins. */
 export function slotKind(i: number, cups: number, goal: number): SlotKind {
@@ -60,8 +60,8 @@ export function sampleCountdown(sample: Record<string, unknown>): string {
 
 export const DRINK_TABLE = 'drinkWater';
 /** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
-export const MAX_GOAL = 30;
-export const COOLDOWN_S = 60;
+const MAX_GOAL = 30;
+const COOLDOWN_S = 60;
 export const TICK_MS = 1000;
 
 export const DONE_TEXT = '今日已完成~';

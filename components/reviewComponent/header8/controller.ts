@@ -34,7 +34,7 @@ import {
 
 const sameFigure = (a: Figure, b: Figure) => a.size === b.size && a.unit === b.unit;
 
-export interface Header8Options {
+interface Header8Options {
   headerType: HeaderType;
   hasAppName: boolean;
   settingFunc: number;

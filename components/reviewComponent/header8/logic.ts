@@ -21,7 +21,7 @@ export const ZERO_B: Figure = { size: '0', unit: 'B' };
 export const NO_PERMISSION_FIGURE: Figure = { size: '604.5', unit: 'MB' };
 
 /** A clean less than this long ago puts the header in its cleaned state. */
-export const PROTECT_MS = 10 * 60 * 1000;
+const PROTECT_MS = 10 * 60 * 1000;
 export const COUNT_LIMIT = 500;
 export const STEP_MS = 100;
 export const RESCAN_DELAY_MS = 200;
@@ -120,7 +120,7 @@ export function isWithinProtection(now: number, lastClean: number): boolean {
 }
 
 /** What each state shows, apart from the live figure and app name. */
-export interface StateView {
+interface StateView {
   background: 'bgBox1' | 'bgBox2';
   centre: { kind: 'lottie'; path: string } | { kind: 'img'; src: string | undefined };
   showFigure: boolean;

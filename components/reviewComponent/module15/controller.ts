@@ -38,7 +38,7 @@ export interface Dialogs {
   confirm(content: string): Promise<boolean>;
 }
 
-export interface SleepStore {
+interface SleepStore {
   get(): SleepState;
   subscribe(listener: () => void): () => void;
 }

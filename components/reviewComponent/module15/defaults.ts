@@ -27,8 +27,8 @@ export const module15Defaults: DefaultsOf<typeof module15Fields> = {
   leftIcon2: asset('sun_icon2.png'),
   rightIcon1: asset('moon_icon1.png'),
   rightIcon2: asset('moon_icon2.png'),
-  cardConfig: { type: '2', gradient1Color: '#B7A8FF', gradient2Color: '#7F62FF', angle: 180 },
-  btnConfig: { type: '1', bgColor: '#B7A8FF' },
+  cardConfig: { type: 2, gradient1Color: '#B7A8FF', gradient2Color: '#7F62FF', angle: 180 },
+  btnConfig: { type: 1, bgColor: '#B7A8FF' },
 };
 
 /** The pictures of the first screen that configuration does not change (the others come with the rows). */

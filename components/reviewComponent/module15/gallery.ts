@@ -10,7 +10,7 @@ const sample = (id: number, title: string, members: object[], mode?: 'edit'): Ga
 });
 
 /** The sleep card with a member in each state (and both hint bubbles), and in edit mode. */
-export const module15Gallery: GallerySample[] = [
+const module15Gallery: GallerySample[] = [
   sample(1501, 'module15 夜间待入睡（状态1，入睡提示）', [member('老爸', '1970', 1)]),
   sample(1502, 'module15 白天待起床（状态2，起床提示）', [member('妈妈', '1972', 2)]),
   sample(1503, 'module15 四种状态：已起床、已入睡', [

@@ -8,7 +8,7 @@ import { isRecord, toNumber } from '@/utils/types';
 export const MEMBERS_KEY = 'sleep_houseKeeper_data';
 export const FLAGS_KEY = 'sleep_isPopper';
 export const MAX_MEMBERS = 50;
-export const YEARS_SHOWN = 100;
+const YEARS_SHOWN = 100;
 
 export const TOO_MANY_TEXT = '最多只能添加50位成员';
 export const FILL_FIRST_TEXT = '请先填写新建成员信息';
@@ -17,7 +17,7 @@ export const CANCELLED_TEXT = '取消删除';
 export const NOT_SAVED_TEXT = '保存失败，请稍后再试';
 
 /** 1 night, not pressed; 2 day, not pressed; 3 day, pressed; 4 night, pressed. */
-export type ClickType = 1 | 2 | 3 | 4;
+type ClickType = 1 | 2 | 3 | 4;
 
 export interface Member {
   name: string;
@@ -39,13 +39,13 @@ export interface Member {
 const NIGHT_FROM = 18;
 const DAY_FROM = 4;
 
-export function isNight(ms: number): boolean {
+function isNight(ms: number): boolean {
   const h = new Date(ms).getHours();
   return h < DAY_FROM || h >= NIGHT_FROM;
 }
 
 /** Start of the window `ms` lies in: today 04:00, today 18:00, or yesterday 18:00 before 04:00. */
-export function windowStart(ms: number): number {
+function windowStart(ms: number): number {
   const d = new Date(ms);
   const h = d.getHours();
   if (h >= NIGHT_FROM) return new Date(d.getFullYear(), d.getMonth(), d.getDate(), NIGHT_FROM).getTime();
@@ -81,11 +81,11 @@ export function ageOf(birthday: string, now: number): number | undefined {
 const halfUp = (x: number) => Math.floor(x + 0.5 + 1e-9);
 
 /** Advised hours of sleep, to one decimal place, halves up. */
-export function sleepHours(age: number): number {
+function sleepHours(age: number): number {
   return halfUp((21 - 6 * age ** 0.3 + age / 10) * 10) / 10;
 }
 
-export interface ClockTime {
+interface ClockTime {
   h: number;
   m: number;
 }
@@ -112,7 +112,7 @@ export function advice(age: number): { sleep: ClockTime; getup: ClockTime } {
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-export const clockText = (t: ClockTime) => `${two(t.h)}:${two(t.m)}`;
+const clockText = (t: ClockTime) => `${two(t.h)}:${two(t.m)}`;
 
 export function windowText(age: number): string {
   const { sleep, getup } = advice(age);

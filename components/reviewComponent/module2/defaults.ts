@@ -11,7 +11,7 @@ export const module2Fields = defineFields({
 });
 
 /** The spacing as drawn: every field read by its kind. */
-export type Module2Config = ResolvedOf<typeof module2Fields>;
+type Module2Config = ResolvedOf<typeof module2Fields>;
 
 export const module2Defaults: DefaultsOf<typeof module2Fields> = {
   type: 1,
@@ -20,4 +20,4 @@ export const module2Defaults: DefaultsOf<typeof module2Fields> = {
 };
 
 /** The working configuration: the instance over the defaults, read by kind. */
-export const resolveModule2Config = resolverOf(module2Fields, module2Defaults);
+export const resolveModule2Config: (instance: unknown) => Module2Config = resolverOf(module2Fields, module2Defaults);

@@ -5,7 +5,7 @@ import { resolveModule2Config } from './defaults';
 import styles from './module2.module.css';
 
 /** The spacing's own style; the `bgConfig` record drawn over it may replace it. */
-export function spacingStyle(type: number, distance: number): CSSProperties {
+function spacingStyle(type: number, distance: number): CSSProperties {
   return type === 1 ? { height: `${distance}px` } : { margin: `${-distance}px 0 0 0` };
 }
 

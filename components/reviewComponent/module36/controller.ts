@@ -15,7 +15,7 @@ import { computeTips, getBottomText, getLatterText, initialTip, parseTimeData, t
 export const toolActions = deferred('module36: tool actions', () => import('./deferred'), { log: false });
 
 /** What the list draws for one tool: its current hint line. */
-export interface ShownTool {
+interface ShownTool {
   hint: HintPart[];
 }
 

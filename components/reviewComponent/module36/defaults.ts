@@ -68,7 +68,7 @@ export const module36StyleDefaults: Readonly<Record<number, Module36Record>> = O
 export const module36Defaults: Module36Record = module36StyleDefaults[1];
 
 /** A configured tool read by kind; a field that does not fit is left out. */
-export function readTool(value: Record<string, unknown>): Module36Tool {
+function readTool(value: Record<string, unknown>): Module36Tool {
   return readPresent(module36ToolFields, value);
 }
 

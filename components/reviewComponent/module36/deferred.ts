@@ -44,7 +44,7 @@ const ALINKS: Readonly<Record<number, string>> = {
   35: '/fakefunction/MegaphoneCleaningActivity',
 };
 
-export interface ToolLinkEntry {
+interface ToolLinkEntry {
   /** Where a tap goes. */
   alink: string;
   /** Hint shown within the protection time after a completed run. */
@@ -62,7 +62,7 @@ export function getToolLink(link: unknown): ToolLinkEntry | undefined {
 }
 
 /** What a tap on a tool does. */
-export type ToolAction =
+type ToolAction =
   | { kind: 'web'; htmlUrl: string }
   | { kind: 'picture'; pictureType: string }
   | { kind: 'native'; path: string };

@@ -18,7 +18,7 @@ const ARRANGEMENT: Readonly<Record<number, string>> = {
 };
 
 /** Every style of the tool list with its defaults. */
-export const module36Gallery: GallerySample[] = Array.from({ length: STYLE_COUNT }, (_, i) => {
+const module36Gallery: GallerySample[] = Array.from({ length: STYLE_COUNT }, (_, i) => {
   const style = i + 1;
   return {
     title: `module36 样式${style}（${ARRANGEMENT[style]}）`,

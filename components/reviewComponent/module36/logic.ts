@@ -61,7 +61,7 @@ export function getLatterText(link: unknown): string | undefined {
 export const protectTime = 30 * 60 * 1000;
 
 /** Where the completion time of a tool comes from: an element of the host's answer, or a store key. */
-export type TimeSource = { index: number; field: string } | { storeKey: string };
+type TimeSource = { index: number; field: string } | { storeKey: string };
 
 const TIME_SOURCES: Readonly<Record<number, TimeSource>> = {
   1: { index: 1, field: 'boost' },
@@ -81,7 +81,7 @@ const TIME_SOURCES: Readonly<Record<number, TimeSource>> = {
   15: { storeKey: 'wechat_clear_time' },
 };
 
-export function getTimeSource(link: unknown): TimeSource | undefined {
+function getTimeSource(link: unknown): TimeSource | undefined {
   return TIME_SOURCES[linkNumber(link)];
 }
 
@@ -96,7 +96,7 @@ export function parseTimeData(answer: unknown): readonly unknown[] | null {
 }
 
 /** Reads one key of the page's key-value store. */
-export type StoreReader = (key: string) => unknown;
+type StoreReader = (key: string) => unknown;
 
 /**
  * The completion time of a tool in ms. 0 for a web tool never run (no store
@@ -111,7 +111,7 @@ export function completionTime(link: unknown, timeData: readonly unknown[], read
   return isRecord(record) ? optionalNumber(record[source.field]) : undefined;
 }
 
-export interface TipTool {
+interface TipTool {
   link?: unknown;
   bottomText?: { text?: string };
 }

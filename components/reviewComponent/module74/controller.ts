@@ -27,7 +27,7 @@ import {
 // store), the records read and written through the page's store, the sheet,
 // the delete confirmation and the back key.
 
-export type Store<T> = ValueStore<T>;
+type Store<T> = ValueStore<T>;
 
 export interface Module74State {
   records: ShownRecord[];

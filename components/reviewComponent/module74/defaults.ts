@@ -52,7 +52,7 @@ export const module74Defaults: DefaultsOf<typeof module74Fields> = {
 const KINDS: readonly CategoryKind[] = [0, 1, 2, 3];
 
 /** One category read by its field kinds; undefined when its kind is not one of the four. */
-export function readCategory(value: unknown): Module74Category | undefined {
+function readCategory(value: unknown): Module74Category | undefined {
   if (!isRecord(value)) return undefined;
   const kind = KINDS.find((k) => k === optionalNumber(value.type));
   if (kind === undefined) return undefined;

@@ -11,7 +11,7 @@ const category = (type: number, name: string, desc: string, iconBoxColor: string
 });
 
 /** The grid with its defaults, and a grid of own categories and colours (tap a card for its page). */
-export const module74Gallery: GallerySample[] = [
+const module74Gallery: GallerySample[] = [
   { title: 'module74 默认四个分类（点开分类可添加记录）', config: { name: 'module74', desc: DESC, id: 7401 } },
   {
     title: 'module74 自定义分类与颜色（卡片背景渐变）',

@@ -69,7 +69,7 @@ function occurrences(date: number, now: number): { prev: number; current: number
   };
 }
 
-export interface DayCounts {
+interface DayCounts {
   /** Days passed (anniversary) or age in years (birthday). */
   left: number;
   /** Days until the next occurrence. */
@@ -141,7 +141,7 @@ function readItem(value: unknown, at: number): ShownItem | undefined {
 }
 
 /** A stored entry as the page can show it; undefined when it is not a record with an id and a type. */
-export function readRecord(value: unknown, at: number): ShownRecord | undefined {
+function readRecord(value: unknown, at: number): ShownRecord | undefined {
   if (!isRecord(value) || typeof value.type !== 'string') return undefined;
   const id = optionalNumber(value.id);
   if (id === undefined) return undefined;
@@ -165,7 +165,7 @@ export function recordsOf(records: readonly ShownRecord[], categoryName: string)
  * when that still holds it, else the first entry with its id; -1 when gone.
  * Records saved in the same millisecond share an id, so the position decides.
  */
-export function locate(list: readonly unknown[], record: Pick<ShownRecord, 'at' | 'id'>): number {
+function locate(list: readonly unknown[], record: Pick<ShownRecord, 'at' | 'id'>): number {
   const same = (v: unknown) => isRecord(v) && optionalNumber(v.id) === record.id;
   if (same(list[record.at])) return record.at;
   return list.findIndex(same);
@@ -234,8 +234,8 @@ export function applySave(
   };
   if (sheet.editing) {
     const at = locate(list, sheet.editing);
-    if (at < 0) return null;
-    const old = out[at] as Record<string, unknown>;
+    const old = at < 0 ? undefined : out[at];
+    if (!isRecord(old)) return null;
     out[at] = listKind
       ? { ...old, name: sheet.title, date: now, list: items(old) }
       : { ...old, name: sheet.title, date: sheet.date };
@@ -252,11 +252,12 @@ export function applySave(
 /** The stored list with one item's tick flipped from what was shown; null when nothing fits. */
 export function applyToggle(list: readonly unknown[], record: ShownRecord, item: ShownItem): unknown[] | null {
   const at = locate(list, record);
-  if (at < 0) return null;
-  const stored = list[at] as Record<string, unknown>;
-  if (!Array.isArray(stored.list) || !isRecord(stored.list[item.at])) return null;
+  const stored = at < 0 ? undefined : list[at];
+  if (!isRecord(stored) || !Array.isArray(stored.list)) return null;
+  const old: unknown = stored.list[item.at];
+  if (!isRecord(old)) return null;
   const items = [...stored.list];
-  items[item.at] = { ...(items[item.at] as Record<string, unknown>), status: !item.status };
+  items[item.at] = { ...old, status: !item.status };
   const out = [...list];
   out[at] = { ...stored, list: items };
   return out;

@@ -8,7 +8,7 @@ export const module75Fields = defineFields({
 });
 
 /** The bubble as drawn: every field read by its kind, misfits left out. */
-export type Module75Config = ResolvedOf<typeof module75Fields>;
+type Module75Config = ResolvedOf<typeof module75Fields>;
 
 export const module75Defaults: DefaultsOf<typeof module75Fields> = {
   bubbleColor: '#59c377',
@@ -22,4 +22,4 @@ export const module75Defaults: DefaultsOf<typeof module75Fields> = {
 };
 
 /** The working configuration: the instance over the defaults, read by kind. */
-export const resolveModule75Config = resolverOf(module75Fields, module75Defaults);
+export const resolveModule75Config: (instance: unknown) => Module75Config = resolverOf(module75Fields, module75Defaults);
