@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from './log';
-import { deferred, useDeferred, type Deferred } from './deferred';
+import { SETTLE_MS, deferred, useDeferred, type Deferred } from './deferred';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -93,5 +93,28 @@ describe('useDeferred', () => {
     render(<View part={part} />);
     await act(flush);
     expect(screen.getByText('waiting')).toBeTruthy();
+  });
+});
+
+describe('prefetch', () => {
+  it('fetches a little after the load event, and not again once a use has fetched', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fetch, asked } = manualFetch<string>();
+      const part = deferred('part', fetch);
+      part.prefetch();
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+      expect(asked).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveLength(1);
+      asked[0].resolve('code');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(part.arrived).toBe('code');
+      part.prefetch();
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(asked).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,9 +5,13 @@ import { pageLoaded } from './pageLoaded';
 // Code that arrives after first display: a module's deferred part, the
 // mobile kit, the animation player. Each is one `deferred(…)` at module
 // level, so every caller on the page shares its one fetch. It is fetched
-// after the page's load event (`afterLoad`, `useDeferred`) or at its first
-// use (`load`), whichever comes first. A failed fetch is logged and forgotten:
+// after the page's load event (`afterLoad`, `useDeferred`; `prefetch` for
+// code that only a use needs, once the page has settled) or at its first use
+// (`load`), whichever comes first. A failed fetch is logged and forgotten:
 // the next use fetches it again.
+
+/** How long after the load event code that only a use needs is fetched. */
+export const SETTLE_MS = 300;
 
 export interface Deferred<T> {
   /** The code once it has arrived, else undefined: what is there runs at once. */
@@ -16,6 +20,8 @@ export interface Deferred<T> {
   load(): Promise<T>;
   /** The code, fetched once the page's load event has passed (at once after it) unless a use came first. */
   afterLoad(): Promise<T>;
+  /** Fetches the code a little after the load event, for a use that may come; a failure waits for that use. */
+  prefetch(): void;
 }
 
 interface DeferredOptions {
@@ -52,6 +58,13 @@ export function deferred<T>(name: string, fetch: () => Promise<T>, options: Defe
     },
     load,
     afterLoad: () => (arrived !== undefined ? Promise.resolve(arrived) : pageLoaded().then(load)),
+    prefetch: () => {
+      if (arrived !== undefined) return;
+      void pageLoaded()
+        .then(() => new Promise((resolve) => window.setTimeout(resolve, SETTLE_MS)))
+        .then(load)
+        .catch(() => undefined);
+    },
   };
 }
 

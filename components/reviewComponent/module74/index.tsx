@@ -12,7 +12,7 @@ import styles from './module74.module.css';
 
 // First display is only the grid. The records, the category page, the sheet
 // and the controller are the deferred part, fetched once the page has loaded
-// (or at the first tap, if that comes sooner).
+// and settled (or at the first tap, if that comes sooner).
 const layers = deferred('module74', () => import('./deferred'));
 
 interface Opened {
@@ -27,7 +27,7 @@ function Module74View({ config, host }: { config: Module74Config; host?: ModuleH
 
   useEffect(() => {
     alive.current = true;
-    layers.afterLoad().catch(() => undefined);
+    layers.prefetch();
     return () => {
       alive.current = false;
     };
