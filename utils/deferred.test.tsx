@@ -72,8 +72,8 @@ describe('deferred code', () => {
 });
 
 function View({ part }: { part: Deferred<{ text: string }> }) {
-  const code = useDeferred(part);
-  return <p>{code ? code.text : 'waiting'}</p>;
+  const { code, failed } = useDeferred(part);
+  return <p>{code ? code.text : failed ? 'failed' : 'waiting'}</p>;
 }
 
 describe('useDeferred', () => {
@@ -87,12 +87,13 @@ describe('useDeferred', () => {
     expect(screen.getByText('arrived')).toBeTruthy();
   });
 
-  it('keeps the view without the code when the fetch fails', async () => {
+  it('tells the view when the fetch failed, and leaves it without the code', async () => {
     vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const part = deferred('view', () => Promise.reject(new Error('offline')));
     render(<View part={part} />);
-    await act(flush);
     expect(screen.getByText('waiting')).toBeTruthy();
+    await act(flush);
+    expect(screen.getByText('failed')).toBeTruthy();
   });
 });
 

@@ -68,25 +68,34 @@ export function deferred<T>(name: string, fetch: () => Promise<T>, options: Defe
   };
 }
 
+/** What a view has of its deferred code. */
+export interface DeferredState<T> {
+  /** The code once it has arrived, else null. */
+  code: T | null;
+  /** The last fetch failed (it was logged); the next mount or use fetches again. */
+  failed: boolean;
+}
+
 /**
- * The deferred code for a view: null on the first render (as where the page
+ * The deferred code for a view: none on the first render (as where the page
  * was produced, so hydration matches), then the code once it has arrived,
- * fetched after the page's load event. A failed fetch leaves null (and is
- * logged); the next mount or use fetches again.
+ * fetched after the page's load event.
  */
-export function useDeferred<T>(part: Deferred<T>): T | null {
-  const [code, setCode] = useState<T | null>(null);
+export function useDeferred<T>(part: Deferred<T>): DeferredState<T> {
+  const [state, setState] = useState<DeferredState<T>>({ code: null, failed: false });
   useEffect(() => {
     let live = true;
     part.afterLoad().then(
-      (c) => {
-        if (live) setCode(() => c);
+      (code) => {
+        if (live) setState({ code, failed: false });
       },
-      () => undefined,
+      () => {
+        if (live) setState({ code: null, failed: true });
+      },
     );
     return () => {
       live = false;
     };
   }, [part]);
-  return code;
+  return state;
 }

@@ -16,7 +16,7 @@ const SLIDE_SIZE = 46;
  * stays, and it can be scrolled by hand.
  */
 export function Carousel({ slides }: { slides: ReactElement[] }) {
-  const Swiper = useDeferred(swiper)?.default;
+  const Swiper = useDeferred(swiper).code?.default;
 
   if (!Swiper) {
     return (
