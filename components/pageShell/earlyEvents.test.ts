@@ -14,7 +14,6 @@ function page(markup: string): void {
 }
 
 // Once per file: its listeners stay on the window.
-// eslint-disable-next-line no-new-func
 new Function(earlyEventsScript)();
 // Stands in for the framework's own listener: it hears what reaches it.
 document.addEventListener('click', (e) => clicks.push((e.target as Element).textContent ?? ''));
@@ -104,7 +103,6 @@ describe('the first display time', () => {
     vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame'], now: 1_000_000 });
     const kept = window.__early;
     try {
-      // eslint-disable-next-line no-new-func
       new Function(earlyEventsScript)();
       const seen: number[] = [];
       window.__early!.whenShown((t) => seen.push(t));

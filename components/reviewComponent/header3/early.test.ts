@@ -9,7 +9,6 @@ const T = Date.UTC(2025, 2, 9, 8, 0, 0);
 function earlyText(t: number): string {
   document.body.innerHTML = '<span data-drink-countdown></span>';
   window.__early = { whenShown: (fn: (t: number) => void) => fn(t) } as unknown as NonNullable<Window['__early']>;
-  // eslint-disable-next-line no-new-func
   new Function(header3EarlyScript)();
   return document.querySelector('span')!.textContent ?? '';
 }
