@@ -94,6 +94,7 @@ async function oneRun(browser, url, spec) {
       load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? null,
       scripts: Math.min(...performance.getEntriesByType('resource').filter((e) => /\/_next\/static\/.*\.js$/.test(e.name)).map((e) => e.startTime)),
       hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
+      resources: performance.getEntriesByType('resource').map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
       probe: window.__early_bench,
     }));
     return { ...r, tapped, wall: Date.now() - opened };
@@ -145,6 +146,7 @@ export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
       acted,
     };
     results.push(row);
+    if (process.env.BENCH_VERBOSE) for (const [file, start, end, size] of quiet[0].resources) console.log(`      ${file} ${start}–${end} ms ${size} B`);
     console.log(`\n  ${name}`);
     console.log(`    every module live   ${fmt(row.live)} ms  (first paint ${fmt(row.fcp).trim()}, load event ${fmt(row.load).trim()}, ` +
       `first script asked for ${fmt(row.scripts).trim()}, hydrated ${fmt(row.hydrated).trim()} ms)`);
