@@ -272,7 +272,7 @@ try {
     });
   }
   // Beside the page-load table: the same pages on a slow phone, live and tapped at first paint.
-  if (!process.argv.includes('--sizes-only')) await earlyFigures({ browser, base: `http://localhost:${port}`, pages: loadPages, param: BENCH_PARAM, runs });
+  if (!process.argv.includes('--sizes-only') && !process.argv.includes('--no-live')) await earlyFigures({ browser, base: `http://localhost:${port}`, pages: loadPages, param: BENCH_PARAM, runs });
 } finally {
   await browser.close();
   await server.close();
