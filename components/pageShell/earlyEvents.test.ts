@@ -99,19 +99,18 @@ describe('events before the page is live', () => {
 });
 
 describe('the first display time', () => {
-  it('is noted at the first frame after the document was read, and handed to those waiting', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame'], now: 1_000_000 });
+  it('is noted once the document has been read, and handed to those waiting', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
     const kept = window.__early;
     try {
       new Function(earlyEventsScript)();
       const seen: number[] = [];
-      window.__early!.whenShown((t) => seen.push(t));
-      expect(firstDisplayTime(5)).toBe(5);
+      // The test's document has been read already: the time is noted at once.
+      expect(window.__early!.t).toBe(1_000_000);
+      expect(firstDisplayTime(5)).toBe(1_000_000);
       vi.advanceTimersByTime(16);
-      expect(seen).toEqual([window.__early!.t]);
-      expect(firstDisplayTime(5)).toBe(window.__early!.t);
       window.__early!.whenShown((t) => seen.push(t));
-      expect(seen).toHaveLength(2);
+      expect(seen).toEqual([1_000_000]);
     } finally {
       window.__early = kept;
       vi.useRealTimers();

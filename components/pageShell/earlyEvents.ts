@@ -36,7 +36,10 @@ export interface EarlyRecord {
 export interface EarlyEvents {
   /** The events waiting for their controls, in the order they were made. */
   q: EarlyRecord[];
-  /** When the page first showed (ms since 1970), 0 until then. */
+  /**
+   * When the page first showed (ms since 1970), 0 until then: the moment its
+   * markup has been read, with everything the first paint needs inline.
+   */
   t: number;
   /** Whether a control answers events itself; until the page says, none does. */
   live: ((el: Element) => boolean) | null;

@@ -94,7 +94,6 @@ if(e.key===' '&&c.tagName!=='BUTTON'&&c.tagName!=='INPUT')e.preventDefault()}
 E.q.push(x);e.stopImmediatePropagation()}
 w.addEventListener('click',on,true);w.addEventListener('keydown',on,true);
 function shown(){if(E.t)return;E.t=Date.now();var g=f;f=[];for(var i=0;i<g.length;i++)try{g[i](E.t)}catch(e){}}
-function frame(){requestAnimationFrame(shown)}
-if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',frame);else frame()
+if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',shown);else shown()
 })(window,document)`;
 
