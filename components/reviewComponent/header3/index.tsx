@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
@@ -9,6 +9,8 @@ import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
 import type { Header3Controller } from './logic';
+import { COUNTDOWN_ATTRIBUTE, countdownAt, drinkListWrittenAt } from './early';
+import { firstDisplayTime } from '@/components/pageShell/earlyEvents';
 import { CUP_ML, START_FIGURES, sampleCountdown, sampleFigures, slotKind, type Figures } from './slots';
 import styles from './header3.module.css';
 
@@ -46,12 +48,32 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
   );
 }
 
-/** The start of a day, or a gallery sample's figures: what the card shows until its controller is there. */
+/**
+ * The start of a day, or a gallery sample's figures: what the card shows
+ * until its controller is there. The cool-down is the one due now, counted
+ * from the page's first display, as the document's early script showed it.
+ */
 function idleStores(sample: Record<string, unknown> | undefined) {
+  const now = Date.now();
+  const early = typeof window === 'undefined' ? '' : countdownAt(firstDisplayTime(now), now, drinkListWrittenAt());
   return {
     figures: createStore<Figures>(sample ? sampleFigures(sample) : START_FIGURES),
-    countdown: createStore(sample ? sampleCountdown(sample) : ''),
+    countdown: createStore(sample ? sampleCountdown(sample) : early),
   };
+}
+
+/**
+ * The countdown element: the server draws it empty, the early script may
+ * have filled it before this code came, so its text is set from the store
+ * whenever they differ rather than left to hydration.
+ */
+function CountdownText({ text, early }: { text: string; early: boolean }) {
+  const el = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (el.current && el.current.textContent !== text) el.current.textContent = text;
+  }, [text]);
+  const marker = early ? { [COUNTDOWN_ATTRIBUTE]: '' } : {};
+  return <span ref={el} className={styles.countdown} {...marker} suppressHydrationWarning>{text}</span>;
 }
 
 /**
@@ -112,14 +134,12 @@ function Header3View({ config, sample }: { config: Header3Config; sample?: Recor
       </div>
       <button type="button" className={styles.press} onClick={press}>
         <Box config={config.btnConfig} className={styles.drink}>
-          {countdown !== '' ? (
-            <span>{countdown}</span>
-          ) : (
-            <>
-              <Icon config={config.imgAdd} className={styles.addIcon} />
-              <span>喝水打卡</span>
-            </>
-          )}
+          {/* While the countdown shows, it alone: the label is hidden by the style sheet. */}
+          <CountdownText text={countdown} early={!sample} />
+          <span className={styles.label}>
+            <Icon config={config.imgAdd} className={styles.addIcon} />
+            <span>喝水打卡</span>
+          </span>
         </Box>
       </button>
       <CupRow config={config} cups={cup} goal={goal} />

@@ -2,6 +2,9 @@ import type { ModuleHost } from '@/utils/hostAdapter';
 import { isRecord, toNumber } from '@/utils/types';
 import { createStore } from '@/utils/valueStore';
 import { CUP_ML, DEFAULT_GOAL, START_FIGURES, countdownText, type Figures } from './slots';
+import { COOLDOWN_S, TICK_MS, remainderAfter, remainingSeconds, ticksSince } from './early';
+
+export { COOLDOWN_S, TICK_MS, remainingSeconds };
 
 // Everything of the water card that is not drawing: the day record, the press
 // rule, the refresh and the cool-down after another page recorded a drink.
@@ -9,8 +12,6 @@ import { CUP_ML, DEFAULT_GOAL, START_FIGURES, countdownText, type Figures } from
 export const DRINK_TABLE = 'drinkWater';
 /** A goal outside 1…MAX_GOAL (a broken record) draws the default row instead. */
 export const MAX_GOAL = 30;
-export const COOLDOWN_S = 60;
-export const TICK_MS = 1000;
 
 export const DONE_TEXT = '今日已完成~';
 export const WAIT_TEXT = '请过段时间打卡~';
@@ -49,11 +50,6 @@ export function newDay(now: number, cup = 0): Record<string, unknown> {
   return { id: now, ymd: ymdOf(now), goal: DEFAULT_GOAL, cup, ml: cup * CUP_ML };
 }
 
-/** Seconds of cool-down left: 60 after the drink list's write time (seconds; 0 = never written). */
-export function remainingSeconds(nowMs: number, writtenAtS: number): number {
-  return COOLDOWN_S - (nowMs / 1000 - writtenAtS);
-}
-
 // ---------------------------------------------------------------------------
 // Stores
 
@@ -69,12 +65,20 @@ export class Countdown {
   private handle: unknown;
   private host: TimerHost | undefined;
 
-  /** Shows the remainder `r` and counts it down once a second; r ≤ 0 only stops and clears. */
-  start(host: TimerHost, r: number): void {
+  /**
+   * Shows the remainder `r` and counts it down once a second; r ≤ 0 only
+   * stops and clears. With `shownAt`, the moment the card showed `r` (its
+   * code may come later), the steps count from then: the value is the one
+   * due now, and the next step comes on the second of that moment.
+   */
+  start(host: TimerHost, r: number, shownAt?: number): void {
     this.stop();
-    if (!(r > 0)) return;
+    const now = host.now();
+    const ticks = shownAt === undefined ? 0 : ticksSince(shownAt, now);
+    const due = remainderAfter(r, ticks);
+    if (due === null) return;
     this.host = host;
-    let left = r;
+    let left = due;
     this.text.set(countdownText(left));
     const step = () => {
       if (left > 0) {
@@ -85,7 +89,7 @@ export class Countdown {
         this.stop();
       }
     };
-    this.handle = host.setTimeout(step, TICK_MS);
+    this.handle = host.setTimeout(step, shownAt === undefined ? TICK_MS : shownAt + (ticks + 1) * TICK_MS - now);
   }
 
   stop(): void {
@@ -137,6 +141,8 @@ export interface Header3Env {
   update(record: Record<string, unknown>, done: (ok: boolean) => void): void;
   /** Write time of the drink list, in seconds (0 = never). */
   drinkListWrittenAt(): number;
+  /** When the card first showed (ms since 1970); without it, when its controller starts. */
+  shownAt?(): number;
   /** Adds a page refresh action (there is no removal). */
   subscribe(action: () => void): void;
   /** Runs every refresh action of the page. */
@@ -179,7 +185,9 @@ export class Header3Controller {
   /** Starts the cool-down when another page wrote the drink list less than 60 s ago. */
   checkCountdown(): void {
     const writtenAt = this.env.drinkListWrittenAt();
-    this.countdown.start(this.env.host, remainingSeconds(this.env.host.now(), writtenAt));
+    // Counted from when the card showed, not from when this code arrived.
+    const shownAt = this.env.shownAt?.();
+    this.countdown.start(this.env.host, remainingSeconds(shownAt ?? this.env.host.now(), writtenAt), shownAt);
   }
 
   /** Refresh action: today's record, when there is one; otherwise the figures stay. */

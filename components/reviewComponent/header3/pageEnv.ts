@@ -1,8 +1,8 @@
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
 import { log } from '@/utils/log';
 import { Subscription } from '@/utils/subscription';
-import { isRecord } from '@/utils/types';
-import { readKey } from '@/utils/storage/kvStore';
+import { firstDisplayTime } from '@/components/pageShell/earlyEvents';
+import { drinkListWrittenAt } from './early';
 import { Countdown, DRINK_TABLE, Header3Controller, newDay, type Header3Env, type TimerHost } from './logic';
 import { sampleCountdown, sampleFigures } from './slots';
 
@@ -22,25 +22,7 @@ export function pageToast(text: string): void {
   if (typeof fn === 'function') (fn as (o: { text: string }) => void)({ text });
 }
 
-const DRINK_LIST = 'todayDrinkList';
-
-/**
- * Write time of the app's drink list in seconds (0 = never), as the app data
- * store's getOperateTime gives it: the `operateTime` of the record that its
- * Storage layer keeps. Read here so that the card does not carry the whole
- * storage layer and catalogue (a test holds the two equal).
- */
-export function drinkListWrittenAt(): number {
-  const raw = readKey(DRINK_LIST);
-  if (raw === null) return 0;
-  try {
-    const rec: unknown = JSON.parse(raw);
-    const t = isRecord(rec) ? rec.operateTime : undefined;
-    return typeof t === 'number' && Number.isFinite(t) && t !== 0 ? t / 1000 : 0;
-  } catch {
-    return 0;
-  }
-}
+export { drinkListWrittenAt };
 
 export const pageEnv: Header3Env = {
   host: pageHost,
@@ -51,6 +33,7 @@ export const pageEnv: Header3Env = {
     LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0), { automatic }),
   update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   drinkListWrittenAt,
+  shownAt: () => firstDisplayTime(),
   subscribe: (action) => Subscription.init().addEvent(action),
   refreshAll: () => Subscription.init().executeEvent(),
   toast: pageToast,

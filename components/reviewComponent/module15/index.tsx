@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import Text from '@/components/common/text';
 import { log } from '@/utils/log';
 import { createStore, useStore } from '@/utils/valueStore';
@@ -23,26 +23,43 @@ interface Live {
 /**
  * The controller and the view mode's rows, fetched once the card is on
  * screen (its first markup has no rows); the controller reads the store when
- * it arrives. Until then there is nothing to tap but the disabled "编辑".
+ * it arrives. Until then there is nothing to tap but "编辑", which is made
+ * once it is there.
  */
-function useLive(sample: Record<string, unknown> | undefined): Live | null {
+function useLive(sample: Record<string, unknown> | undefined): { live: Live | null; failed: boolean; edit: () => void } {
   const [live, setLive] = useState<Live | null>(null);
+  const [failed, setFailed] = useState(false);
+  // A press of "编辑" before the controller is there is made once it is.
+  const early = useRef(false);
   useEffect(() => {
     let mounted = true;
     import('./viewMode')
       .then((parts) => {
-        if (mounted) setLive({ controller: parts.createController(sample), parts });
+        if (!mounted) return;
+        const controller = parts.createController(sample);
+        setLive({ controller, parts });
+        if (early.current) {
+          early.current = false;
+          controller.edit();
+        }
       })
-      .catch((err: unknown) => log.error('module15: load failed', err));
+      .catch((err: unknown) => {
+        log.error('module15: load failed', err);
+        if (mounted) setFailed(true);
+      });
     return () => {
       mounted = false;
     };
   }, [sample]);
-  return live;
+  const edit = () => {
+    if (live) live.controller.edit();
+    else early.current = true;
+  };
+  return { live, failed, edit };
 }
 
 function Module15View({ config, sample }: { config: Module15Config; sample?: Record<string, unknown> }) {
-  const live = useLive(sample);
+  const { live, failed, edit } = useLive(sample);
   const controller = live?.controller;
   const state = useStore(controller ?? idle);
 
@@ -61,7 +78,7 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
           {live && editing ? (
             <live.parts.SaveButton controller={live.controller} />
           ) : (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.edit()} disabled={!state.ready}>
+            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={edit} disabled={failed || (live !== null && !state.ready)}>
               编辑<img className={styles.modeIcon} src={FIXED.editIcon} alt="" />
             </button>
           )}
