@@ -259,8 +259,11 @@ export async function startServer({
     if (asset === null) return send(res, 403, 'forbidden');
     if (asset) return sendFile(res, asset);
     if (!nextPort) return send(res, 503, 'starting');
-    // Pages come back uncompressed so that the simulator tag can be put in.
-    if (simulator || pageHtml) {
+    // Pages come back uncompressed so that the simulator tag can be put in;
+    // the built files (the framework's scripts, styles and data, the public
+    // scripts and fonts) are no pages and keep their compression, as the
+    // pages' own server sends them.
+    if ((simulator || pageHtml) && !/^\/(?:_next|js|fonts)\//.test(urlPath)) {
       const head = simulator && !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
       return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity', ...(head ? { phead: head } : {}) }, rewriteHtml });
     }

@@ -94,9 +94,12 @@ describe('background effects in the page', () => {
       await page.locator('#bgAnimation canvas').waitFor({ state: 'attached' });
       await expect.poll(async () => (await fx(page)).goneAt.length, { timeout: 4000 }).toBe(1);
       const { canvasAt, goneAt } = await fx(page);
-      // Shown for the display time less the start delay.
-      expect(goneAt[0] - canvasAt[0]).toBeGreaterThan(1400);
-      expect(goneAt[0] - canvasAt[0]).toBeLessThan(1900);
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+      // The layer showed with the page's first paint: the start delay and the display time count from there.
+      expect(canvasAt[0] - paint).toBeGreaterThanOrEqual(350);
+      expect(goneAt[0] - paint).toBeGreaterThan(1850);
+      expect(goneAt[0] - paint).toBeLessThan(2300);
+      expect(goneAt[0] - canvasAt[0]).toBeLessThan(1700);
       const before = await fx(page);
       await page.waitForTimeout(600);
       const after = await fx(page);

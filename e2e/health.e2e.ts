@@ -137,7 +137,8 @@ describe('water card', () => {
 
   it('a drink recorded elsewhere moments ago shows the countdown and refuses a press', async () => {
     await withPage(HEALTH, async ({ page }) => {
-      await expect.poll(() => drinkButton(page).textContent(), { timeout: 10_000 }).toMatch(/^00:4\d$/);
+      // What shows: the countdown alone (the label stays in the markup, hidden).
+      await expect.poll(() => drinkButton(page).innerText(), { timeout: 10_000 }).toMatch(/^00:4\d$/);
       await drinkButton(page).click();
       await expect.poll(() => pageToast(page).textContent()).toBe('请过段时间打卡~');
       expect(await amount(page).textContent()).toBe('0');

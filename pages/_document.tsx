@@ -1,6 +1,7 @@
 import { Html, Head, Main, NextScript, type DocumentProps } from 'next/document';
 import type { ReactElement } from 'react';
-import { debugConsoleScript, deferredScriptsLoader, failedChunkScript, inlineScript, scriptAddress } from '@/components/pageShell/pageScripts';
+import { debugConsoleScript, deferredScriptsLoader, earlyEventsScript, failedChunkScript, inlineScript, scriptAddress } from '@/components/pageShell/pageScripts';
+import { earlyScriptsOf } from '@/components/reviewComponent/earlyScripts';
 import { laterModuleTypes } from '@/components/pageShell/moduleList';
 import { inlineStyleText } from '@/components/pageShell/pageStyles';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
@@ -73,7 +74,15 @@ class PageHead extends Head {
     const sources = [...moduleChunks, ...scripts]
       .map(sourceOf)
       .filter((src): src is string => src !== undefined);
-    return [...inline, <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />];
+    // After the loader, whose start on a key press must see that key first:
+    // the events taken before the page is live, then what the page's module
+    // types draw at first display before their code is there.
+    const early = [earlyEventsScript, ...earlyScriptsOf(pageData?.configs)].join(';\n');
+    return [
+      ...inline,
+      <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />,
+      <script key="early-events" dangerouslySetInnerHTML={{ __html: inlineScript(early) }} />,
+    ];
   }
 }
 

@@ -24,6 +24,7 @@ import { BENCH_PARAM, STAND_IN_BRIDGE, benchPageHtml } from './benchPageVariants
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
 import { benchServe } from './benchServe.mjs';
+import { earlyFigures } from './benchEarly.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = '.next-bench';
@@ -264,19 +265,23 @@ const browser = await chromium.launch({
   args: CHROMIUM_FLAGS,
 });
 try {
-  console.log('gzip figures: level 9, per file, as served (the scripts inline in the page as one); first display = the scripts asked for until the page is hydrated');
-  for (const [name, id] of Object.entries(loadPages)) await measure(browser, `http://localhost:${port}`, name, id);
+  const liveOnly = process.argv.includes('--live-only');
+  if (!liveOnly) console.log('gzip figures: level 9, per file, as served (the scripts inline in the page as one); first display = the scripts asked for until the page is hydrated');
+  if (!liveOnly) for (const [name, id] of Object.entries(loadPages)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
-  if (!only) await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
+  if (!only && !liveOnly) await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);
   // Not a delivered page: a sample with a background effect, whose code comes after first display.
-  if (!only) await measure(browser, `http://localhost:${port}`, 'effect sample (demo only, no budget)', 'effects-rain-opacity', false);
-  if (!process.argv.includes('--sizes-only')) {
+  if (!only && !liveOnly) await measure(browser, `http://localhost:${port}`, 'effect sample (demo only, no budget)', 'effects-rain-opacity', false);
+  const runs = Number(argValue('--runs') ?? 5);
+  if (!process.argv.includes('--sizes-only') && !liveOnly) {
     if (!only) await effectFrameCosts(browser);
     await pageLoadFigures({
-      chromiumPath, flags: CHROMIUM_FLAGS, base: `http://localhost:${port}`, pages: loadPages, runs: Number(argValue('--runs') ?? 5),
+      chromiumPath, flags: CHROMIUM_FLAGS, base: `http://localhost:${port}`, pages: loadPages, runs,
       stateDir: path.join(root, '.dev-state'), verbose: Boolean(process.env.BENCH_VERBOSE),
     });
   }
+  // Beside the page-load table: the same pages on a slow phone, live and tapped at first paint.
+  if (!process.argv.includes('--sizes-only') && !process.argv.includes('--no-live')) await earlyFigures({ browser, base: `http://localhost:${port}`, pages: loadPages, param: BENCH_PARAM, runs });
 } finally {
   await browser.close();
   await server.close();

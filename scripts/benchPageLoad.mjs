@@ -17,7 +17,7 @@ const freePort = () => new Promise((resolve) => {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export const TARGETS = { score: 97, lcp: 1500, lcpRatio: 1.2, tbt: 50, cls: 0.01 };
+export const TARGETS = { score: 97, lcp: 1500, lcpRatio: 1.05, tbt: 50, cls: 0.01 };
 
 function figuresOf(lhr) {
   const a = lhr.audits;

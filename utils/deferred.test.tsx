@@ -119,3 +119,44 @@ describe('prefetch', () => {
     }
   });
 });
+
+describe('useDeferred with what the view makes of the code', () => {
+  function Counter({ part, made, released }: { part: Deferred<{ start: number }>; made: number[]; released: number[] }) {
+    const { code } = useDeferred(
+      part,
+      (c) => {
+        made.push(c.start);
+        return { n: c.start };
+      },
+      (m) => released.push(m.n),
+    );
+    return <p>{code ? `count ${code.n}` : 'waiting'}</p>;
+  }
+
+  it('makes it once when the code arrives and releases it when the view goes', async () => {
+    const part = deferred('view', () => Promise.resolve({ start: 7 }));
+    const made: number[] = [];
+    const released: number[] = [];
+    const { unmount } = render(<Counter part={part} made={made} released={released} />);
+    expect(made).toEqual([]);
+    await act(flush);
+    expect(screen.getByText('count 7')).toBeTruthy();
+    expect(made).toEqual([7]);
+    unmount();
+    expect(released).toEqual([7]);
+  });
+
+  it('makes nothing for a view that went before the code arrived', async () => {
+    const { fetch, asked } = manualFetch<{ start: number }>();
+    const part = deferred('view', fetch);
+    const made: number[] = [];
+    const released: number[] = [];
+    const { unmount } = render(<Counter part={part} made={made} released={released} />);
+    await act(flush);
+    unmount();
+    asked[0].resolve({ start: 1 });
+    await flush();
+    expect(made).toEqual([]);
+    expect(released).toEqual([]);
+  });
+});

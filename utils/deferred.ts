@@ -69,25 +69,36 @@ export function deferred<T>(name: string, fetch: () => Promise<T>, options: Defe
 }
 
 /** What a view has of its deferred code. */
-export interface DeferredState<T> {
-  /** The code once it has arrived, else null. */
-  code: T | null;
+interface DeferredState<R> {
+  /** The code (or what the view made of it) once it has arrived, else null. */
+  code: R | null;
   /** The last fetch failed (it was logged); the next mount or use fetches again. */
   failed: boolean;
 }
 
+const asIs = <T,>(code: T) => code as unknown;
+
 /**
- * The deferred code for a view: none on the first render (as where the page
- * was produced, so hydration matches), then the code once it has arrived,
- * fetched after the page's load event.
+ * The deferred code for a view, fetched after the page's load event: none on
+ * the first render (as where the page was produced, so hydration matches),
+ * then the code once it has arrived. With `make`, what the view makes of it
+ * (a controller over the code, say), made once when the code arrives and
+ * handed to `release` when the view goes; both are taken as they are at the
+ * first render.
  */
-export function useDeferred<T>(part: Deferred<T>): DeferredState<T> {
-  const [state, setState] = useState<DeferredState<T>>({ code: null, failed: false });
+export function useDeferred<T>(part: Deferred<T>): DeferredState<T>;
+export function useDeferred<T, R>(part: Deferred<T>, make: (code: T) => R, release?: (made: R) => void): DeferredState<R>;
+export function useDeferred<T, R>(part: Deferred<T>, make?: (code: T) => R, release?: (made: R) => void): DeferredState<R> {
+  const [how] = useState(() => ({ make: (make ?? asIs) as (code: T) => R, release }));
+  const [state, setState] = useState<DeferredState<R>>({ code: null, failed: false });
   useEffect(() => {
     let live = true;
+    let made: { value: R } | undefined;
     part.afterLoad().then(
       (code) => {
-        if (live) setState({ code, failed: false });
+        if (!live) return;
+        made = { value: how.make(code) };
+        setState({ code: made.value, failed: false });
       },
       () => {
         if (live) setState({ code: null, failed: true });
@@ -95,7 +106,8 @@ export function useDeferred<T>(part: Deferred<T>): DeferredState<T> {
     );
     return () => {
       live = false;
+      if (made) how.release?.(made.value);
     };
-  }, [part]);
+  }, [part, how]);
   return state;
 }

@@ -1,8 +1,9 @@
 // The animation layer "bgAnimation": the page shell mounts it when the page
 // asks for a background effect. The layer shows at once; the host and the
 // effects are fetched after the page's load event, and the effect starts
-// 400 ms after the layer showed.
+// 400 ms after the layer showed: the page's first display.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { firstDisplayTime } from '@/components/pageShell/earlyEvents';
 import { pageLoaded } from '@/utils/pageLoaded';
 import { readAnimationParams, type AnimationParams } from './types';
 
@@ -24,13 +25,15 @@ export type StartEffect = (layer: HTMLElement, params: AnimationParams) => () =>
 
 const startAfterFirstDisplay: StartEffect = (layer, params) => {
   if (params.type === undefined) return () => undefined;
-  const shownAt = performance.now();
+  // The layer showed with the page's first screen, before this code came:
+  // the start delay and the display time count from there.
+  const shownAt = firstDisplayTime();
   let stop: (() => void) | undefined;
   let gone = false;
   pageLoaded()
     .then(() => import('./run'))
     .then(({ startLayer }) => {
-      if (!gone) stop = startLayer(layer, params, { elapsed: performance.now() - shownAt });
+      if (!gone) stop = startLayer(layer, params, { elapsed: Date.now() - shownAt });
     })
     .catch((err) => {
       // No effect: the page goes on with an empty layer.

@@ -1,12 +1,13 @@
 import Head from 'next/head';
 import { useRouter } from 'next/router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import { hasAnimationLayer } from '@/components/bgAnimation/types';
 import type { PageData } from '@/utils/moduleConfig/types';
+import { liveFromNow, replayEarlyEvents } from './earlyEvents';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
@@ -42,8 +43,18 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       applyStorageChoice(pageInfo);
     }
     const list = buildModuleList(pageData.configs, DynamicComponents);
-    return { list, settled: modulesLive(list.length) };
+    const count = modulesLive(list.length);
+    // A module that came to life gets the taps and key presses made on it before.
+    return { list, settled: () => { count(); replayEarlyEvents(); } };
   });
+  // Once the page is hydrated, what the framework has brought to life answers
+  // its own events; the events taken before on those controls go to them now.
+  useLayoutEffect(() => {
+    liveFromNow();
+  }, []);
+  useEffect(() => {
+    replayEarlyEvents();
+  }, []);
   // A page without modules is live as soon as it is.
   useEffect(() => {
     if (!modules.list.length) markModulesLive();

@@ -1,5 +1,6 @@
 import { settings } from '@/utils/settings';
 import { getPrefixPath } from '@/utils/urlUtils';
+import { CONTROL_SELECTOR, EARLY_GLOBAL } from './earlyEvents';
 
 // The page scripts of the document head, as text, so the template stays small.
 
@@ -71,3 +72,28 @@ export function deferredScriptsLoader(sources: string[]): string {
     `})(${JSON.stringify(sources).replace(/</g, '\\u003c')})`
   );
 }
+
+/**
+ * The head script that takes the events made before the page is live
+ * (earlyEvents.ts). It stands before every other script of the page, so it
+ * sees every event first (on the window, in the capture phase) and keeps
+ * what it takes from the framework, which would otherwise drop an event on
+ * markup it cannot bring to life at once.
+ */
+export const earlyEventsScript = `(function(w,d){
+var S=${JSON.stringify(CONTROL_SELECTOR)},f=[];
+var E=w.${EARLY_GLOBAL}={q:[],t:0,live:null,replaying:false,
+whenShown:function(g){E.t?g(E.t):f.push(g)},
+path:function(el){var p=[],n=el;for(;n&&n.parentElement;n=n.parentElement){if(n.id&&/^[\\w-]+$/.test(n.id)){p.unshift('#'+n.id);return p.join('/')}var i=0,s=n;while((s=s.previousElementSibling))i++;p.unshift(i)}p.unshift('');return p.join('/')},
+look:function(el){return [el.tagName,el.getAttribute('role'),el.getAttribute('aria-label'),el.getAttribute('class')].join('|')}};
+function on(e){if(E.replaying)return;var t=e.target,c=t&&t.closest?t.closest(S):null,r=d.getElementById('__next');
+if(!c||!r||!r.contains(c)||(E.live&&E.live(c)))return;
+var x={p:E.path(c),el:c,f:E.look(c),k:e.type};
+if(e.type==='keydown'){x.key=e.key;x.code=e.code;x.m=[e.altKey,e.ctrlKey,e.metaKey,e.shiftKey];x.rep=e.repeat;
+if(e.key===' '&&c.tagName!=='BUTTON'&&c.tagName!=='INPUT')e.preventDefault()}
+E.q.push(x);e.stopImmediatePropagation()}
+w.addEventListener('click',on,true);w.addEventListener('keydown',on,true);
+function shown(){if(E.t)return;E.t=Date.now();var g=f;f=[];for(var i=0;i<g.length;i++)try{g[i](E.t)}catch(e){}}
+if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',shown);else shown()
+})(window,document)`;
+

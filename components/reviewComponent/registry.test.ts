@@ -65,8 +65,10 @@ function previewPictures(schema: ModuleSchema): string[] {
  * The anatomy of a module folder: the view (index.tsx) and its pieces, the
  * defaults with the resolver, the editor's schema and the gallery, the rules
  * (logic.ts: plain functions), the controller (controller.ts: the class over
- * the shell's ModuleHost) and the part that arrives after first display
- * (deferred.ts or deferred.tsx), besides styles and tests.
+ * the shell's ModuleHost), the part that arrives after first display
+ * (deferred.ts or deferred.tsx) and the early script (earlyScript.ts: what
+ * the document writes into the head for what must show before the type's
+ * code), besides styles and tests.
  */
 function anatomyRole(file: string): string | undefined {
   if (/\.test\.tsx?$/.test(file)) return 'test';
@@ -80,6 +82,7 @@ function anatomyRole(file: string): string | undefined {
     'controller.ts': 'controller',
     'deferred.ts': 'deferred',
     'deferred.tsx': 'deferred',
+    'earlyScript.ts': 'early',
   };
   if (fixed[file]) return fixed[file];
   // Pieces of the view: components only, drawn by the view or the deferred part.
@@ -89,7 +92,7 @@ function anatomyRole(file: string): string | undefined {
 
 /** Which way imports go: a file takes code only from files of its rank or below. */
 function anatomyRank(file: string): number {
-  const ranks: Record<string, number> = { defaults: 0, schema: 1, gallery: 1, rules: 1, controller: 2, piece: 3, index: 4, deferred: 4 };
+  const ranks: Record<string, number> = { defaults: 0, schema: 1, gallery: 1, rules: 1, controller: 2, early: 2, piece: 3, index: 4, deferred: 4 };
   return ranks[anatomyRole(file) ?? ''] ?? 99;
 }
 

@@ -13,7 +13,9 @@ import {
   figuresOf,
   findDay,
   newDay,
+  remainderAfter,
   remainingSeconds,
+  ticksSince,
   ymdOf,
 } from './logic';
 
@@ -33,12 +35,20 @@ export class Countdown {
   private handle: unknown;
   private timers: Timers | undefined;
 
-  /** Shows the remainder `r` and counts it down once a second; r ≤ 0 only stops and clears. */
-  start(timers: Timers, r: number): void {
+  /**
+   * Shows the remainder `r` and counts it down once a second; r ≤ 0 only
+   * stops and clears. With `shownAt`, the moment the card showed `r` (its
+   * code may come later), the steps count from then: the value is the one
+   * due now, and the next step comes on the second of that moment.
+   */
+  start(timers: Timers, r: number, shownAt?: number): void {
     this.stop();
-    if (!(r > 0)) return;
+    const now = timers.now();
+    const ticks = shownAt === undefined ? 0 : ticksSince(shownAt, now);
+    const due = remainderAfter(r, ticks);
+    if (due === null) return;
     this.timers = timers;
-    let left = r;
+    let left = due;
     this.text.set(countdownText(left));
     const step = () => {
       if (left > 0) {
@@ -49,7 +59,7 @@ export class Countdown {
         this.stop();
       }
     };
-    this.handle = timers.setTimeout(step, TICK_MS);
+    this.handle = timers.setTimeout(step, shownAt === undefined ? TICK_MS : shownAt + (ticks + 1) * TICK_MS - now);
   }
 
   stop(): void {
@@ -95,6 +105,8 @@ export interface Header3Env {
   update(record: Record<string, unknown>, done: (ok: boolean) => void): void;
   /** Write time of the drink list, in seconds (0 = never). */
   drinkListWrittenAt(): number;
+  /** When the card first showed (ms since 1970); without it, when its controller starts. */
+  shownAt?(): number;
   /** Adds a page refresh action (there is no removal). */
   subscribe(action: () => void): void;
   /** Runs every refresh action of the page. */
@@ -137,7 +149,9 @@ export class Header3Controller {
   /** Starts the cool-down when another page wrote the drink list less than 60 s ago. */
   checkCountdown(): void {
     const writtenAt = this.env.drinkListWrittenAt();
-    this.countdown.start(this.env.timers, remainingSeconds(this.env.timers.now(), writtenAt));
+    // Counted from when the card showed, not from when this code arrived.
+    const shownAt = this.env.shownAt?.();
+    this.countdown.start(this.env.timers, remainingSeconds(shownAt ?? this.env.timers.now(), writtenAt), shownAt);
   }
 
   /** Refresh action: today's record, when there is one; otherwise the figures stay. */

@@ -1,35 +1,14 @@
 import { LocalStorageDB } from '@/utils/db/localStorageDB';
 import { Subscription } from '@/utils/subscription';
-import { isRecord } from '@/utils/types';
-import { readKey } from '@/utils/storage/kvStore';
+import { firstDisplayTime } from '@/components/pageShell/earlyEvents';
 import { pageTimers } from '@/utils/pageTimers';
 import { pageToast } from '@/utils/pageToast';
 import { Countdown, Header3Controller, type Header3Env } from './controller';
-import { DRINK_TABLE, newDay, sampleCountdown, sampleFigures } from './logic';
+import { DRINK_TABLE, drinkListWrittenAt, newDay, sampleCountdown, sampleFigures } from './logic';
 
 // The card's page services (the table store, the refresh registry, the
 // host's events) and its controller; a gallery card's in-memory stand-ins. Fetched once the card is on screen, so
 // that the first display carries only its drawing.
-
-const DRINK_LIST = 'todayDrinkList';
-
-/**
- * Write time of the app's drink list in seconds (0 = never), as the app data
- * store's getOperateTime gives it: the `operateTime` of the record that its
- * Storage layer keeps. Read here so that the card does not carry the whole
- * storage layer and catalogue (a test holds the two equal).
- */
-export function drinkListWrittenAt(): number {
-  const raw = readKey(DRINK_LIST);
-  if (raw === null) return 0;
-  try {
-    const rec: unknown = JSON.parse(raw);
-    const t = isRecord(rec) ? rec.operateTime : undefined;
-    return typeof t === 'number' && Number.isFinite(t) && t !== 0 ? t / 1000 : 0;
-  } catch {
-    return 0;
-  }
-}
 
 export const pageEnv: Header3Env = {
   timers: pageTimers,
@@ -40,6 +19,7 @@ export const pageEnv: Header3Env = {
     LocalStorageDB.insertData(DRINK_TABLE, record, (r) => done(r.code === 0), { automatic }),
   update: (record, done) => LocalStorageDB.updateData(DRINK_TABLE, record, (r) => done(r.code === 0)),
   drinkListWrittenAt,
+  shownAt: () => firstDisplayTime(),
   subscribe: (action) => Subscription.init().addEvent(action),
   refreshAll: () => Subscription.init().executeEvent(),
   toast: pageToast,

@@ -1,15 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
 import { cssUrl } from '@/components/common/styleRules';
-import { log } from '@/utils/log';
+import { deferred, useDeferred } from '@/utils/deferred';
 import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
 import type { ModuleProps, TextConfig } from '@/utils/moduleConfig/types';
 import { TIP_BUBBLE_SRC, resolveHeader3Config, type Header3Config } from './defaults';
+import { firstDisplayTime } from '@/components/pageShell/earlyEvents';
 import type { Header3Controller } from './controller';
-import { CUP_ML, START_FIGURES, sampleCountdown, sampleFigures, slotKind, type Figures } from './logic';
+import {
+  COUNTDOWN_ATTRIBUTE,
+  CUP_ML,
+  START_FIGURES,
+  countdownAt,
+  drinkListWrittenAt,
+  sampleCountdown,
+  sampleFigures,
+  slotKind,
+  type Figures,
+} from './logic';
 import styles from './header3.module.css';
 
 /** A look record without its own text: the module hands the text. */
@@ -46,40 +57,55 @@ function CupRow({ config, cups, goal }: { config: Header3Config; cups: number; g
   );
 }
 
-/** The start of a day, or a gallery sample's figures: what the card shows until its controller is there. */
+/**
+ * The start of a day, or a gallery sample's figures: what the card shows
+ * until its controller is there. The cool-down is the one due now, counted
+ * from the page's first display, as the document's early script showed it.
+ */
 function idleStores(sample: Record<string, unknown> | undefined) {
+  const now = Date.now();
+  const early = typeof window === 'undefined' ? '' : countdownAt(firstDisplayTime(now), now, drinkListWrittenAt());
   return {
     figures: createStore<Figures>(sample ? sampleFigures(sample) : START_FIGURES),
-    countdown: createStore(sample ? sampleCountdown(sample) : ''),
+    countdown: createStore(sample ? sampleCountdown(sample) : early),
   };
 }
 
 /**
- * The card's controller with its table code, fetched right after the card is
- * on screen. Presses before it is there are kept and run once it has started;
- * a chunk that fails to load is logged and the press does nothing.
+ * The countdown element: the server draws it empty, the early script may
+ * have filled it before this code came, so its text is set from the store
+ * whenever they differ rather than left to hydration.
+ */
+function CountdownText({ text, early }: { text: string; early: boolean }) {
+  const el = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (el.current && el.current.textContent !== text) el.current.textContent = text;
+  }, [text]);
+  const marker = early ? { [COUNTDOWN_ATTRIBUTE]: '' } : {};
+  return <span ref={el} className={styles.countdown} {...marker} suppressHydrationWarning>{text}</span>;
+}
+
+// The card's controller with its table code: the deferred part, fetched
+// right after the card is on screen.
+const tableCode = deferred('header3', () => import('./deferred'));
+
+/**
+ * The card's controller, once its table code is there. Presses before it is
+ * there are kept and run once it has started; when the code cannot be
+ * fetched (logged) a press does nothing.
  */
 function useController(sample: Record<string, unknown> | undefined): { controller: Header3Controller | null; press: () => void } {
-  const [controller, setController] = useState<Header3Controller | null>(null);
   const early = useRef(0);
-  useEffect(() => {
-    let live = true;
-    let made: Header3Controller | undefined;
-    import('./deferred')
-      .then(({ pageController, sampleController }) => (sample ? sampleController(sample) : pageController()))
-      .then((c) => {
-        if (!live) return;
-        made = c;
-        c.start();
-        setController(c);
-        for (; early.current > 0; early.current -= 1) c.press();
-      })
-      .catch((err: unknown) => log.error('header3: load failed', err));
-    return () => {
-      live = false;
-      made?.dispose();
-    };
-  }, [sample]);
+  const { code: controller } = useDeferred(
+    tableCode,
+    (code) => {
+      const c = sample ? code.sampleController(sample) : code.pageController();
+      c.start();
+      for (; early.current > 0; early.current -= 1) c.press();
+      return c;
+    },
+    (c) => c.dispose(),
+  );
   const press = () => {
     if (controller) controller.press();
     else early.current += 1;
@@ -112,14 +138,12 @@ function Header3View({ config, sample }: { config: Header3Config; sample?: Recor
       </div>
       <button type="button" className={styles.press} onClick={press}>
         <Box config={config.btnConfig} className={styles.drink}>
-          {countdown !== '' ? (
-            <span>{countdown}</span>
-          ) : (
-            <>
-              <Icon config={config.imgAdd} className={styles.addIcon} />
-              <span>喝水打卡</span>
-            </>
-          )}
+          {/* While the countdown shows, it alone: the label is hidden by the style sheet. */}
+          <CountdownText text={countdown} early={!sample} />
+          <span className={styles.label}>
+            <Icon config={config.imgAdd} className={styles.addIcon} />
+            <span>喝水打卡</span>
+          </span>
         </Box>
       </button>
       <CupRow config={config} cups={cup} goal={goal} />

@@ -1,6 +1,6 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import Text from '@/components/common/text';
-import { log } from '@/utils/log';
+import { deferred, useDeferred } from '@/utils/deferred';
 import { pageTimers } from '@/utils/pageTimers';
 import { createStore, useStore } from '@/utils/valueStore';
 import { gallerySample } from '@/utils/moduleConfig/fields';
@@ -9,6 +9,10 @@ import { FIXED, resolveModule15Config, type Module15Config } from './defaults';
 import type { Module15Controller } from './controller';
 import type { SleepState } from './logic';
 import styles from './module15.module.css';
+
+// The controller, the view mode's rows and edit mode: the deferred part,
+// fetched once the card is on screen (its first markup has no rows).
+const rows = deferred('module15', () => import('./deferred'));
 
 const IDLE: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
 const idle = createStore(IDLE);
@@ -19,28 +23,30 @@ interface Live {
 }
 
 /**
- * The controller and the view mode's rows, fetched once the card is on
- * screen (its first markup has no rows); the controller reads the store when
- * it arrives. Until then there is nothing to tap but the disabled "编辑".
+ * The controller and the rows once they are there; the controller reads the
+ * store when it arrives. Until then there is nothing to tap but "编辑", which
+ * is made once it is there.
  */
-function useLive(sample: Record<string, unknown> | undefined): Live | null {
-  const [live, setLive] = useState<Live | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    import('./deferred')
-      .then((parts) => {
-        if (mounted) setLive({ controller: parts.createController(sample), parts });
-      })
-      .catch((err: unknown) => log.error('module15: load failed', err));
-    return () => {
-      mounted = false;
-    };
-  }, [sample]);
-  return live;
+function useLive(sample: Record<string, unknown> | undefined): { live: Live | null; failed: boolean; edit: () => void } {
+  // A press of "编辑" before the controller is there is made once it is.
+  const early = useRef(false);
+  const { code: live, failed } = useDeferred(rows, (parts): Live => {
+    const controller = parts.createController(sample);
+    if (early.current) {
+      early.current = false;
+      controller.edit();
+    }
+    return { controller, parts };
+  });
+  const edit = () => {
+    if (live) live.controller.edit();
+    else early.current = true;
+  };
+  return { live, failed, edit };
 }
 
 function Module15View({ config, sample }: { config: Module15Config; sample?: Record<string, unknown> }) {
-  const live = useLive(sample);
+  const { live, failed, edit } = useLive(sample);
   const controller = live?.controller;
   const state = useStore(controller ?? idle);
 
@@ -59,7 +65,7 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
           {live && editing ? (
             <live.parts.SaveButton controller={live.controller} />
           ) : (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller?.edit()} disabled={!state.ready}>
+            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={edit} disabled={failed || (live !== null && !state.ready)}>
               编辑<img className={styles.modeIcon} src={FIXED.editIcon} alt="" />
             </button>
           )}

@@ -1,0 +1,167 @@
+// The bench's "alive at the first tap" section: every delivered page opened
+// on a slow phone (the page as the shell opens it, network and CPU slowed
+// through the DevTools protocol), the time until every module is live, and a
+// press of the page's main control at first paint: whether it was acted on,
+// how often, and how long after the tap its effect showed.
+
+/** The slow phone: lighthouse's mobile profile, applied to the page instead of simulated. */
+export const SLOW_PHONE = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750, cpu: 4 };
+export const LIVE_TARGET_MS = 1500;
+
+/**
+ * Per page: the main control, and what its press shows. `effect` runs in the
+ * page and gives how many times the press was acted on.
+ */
+export const MAIN_CONTROLS = {
+  cleaning: { label: 'the first tool row', selector: '#contentArea [data-style] [role="button"]', effect: 'bridge', method: 'arouterJump' },
+  health: { label: 'the water card\'s press', selector: '#contentArea button', effect: 'cups' },
+  records: { label: 'the first category card', selector: '#contentArea [role="button"][aria-label]', effect: 'layer', layer: 'button[aria-label="返回"]' },
+};
+
+/**
+ * Runs in the page before any of its own scripts: notes the first tap, the
+ * bridge calls and, on every change of the page, how often the press shows.
+ */
+function probe(spec) {
+  const t = { tap: null, calls: [], seen: 0, seenAt: null };
+  window.__early_bench = t;
+  addEventListener('pointerdown', () => { if (t.tap === null) t.tap = performance.now(); }, true);
+  let bridge;
+  Object.defineProperty(window, '_dsbridge', {
+    configurable: true,
+    get: () => bridge,
+    set: (b) => {
+      const call = b.call.bind(b);
+      b.call = (m, j) => { t.calls.push({ m, j, at: performance.now() }); return call(m, j); };
+      bridge = b;
+    },
+  });
+  const count = () => {
+    if (spec.effect === 'bridge') return t.calls.filter((c) => c.m === spec.method).length;
+    if (spec.effect === 'layer') return document.querySelectorAll(spec.layer).length;
+    const amount = document.querySelector('[data-testid="amount"]');
+    return amount ? Math.round(parseInt(amount.textContent, 10) / 300) || 0 : 0;
+  };
+  const look = () => {
+    const n = count();
+    if (n > 0 && t.seenAt === null) t.seenAt = performance.now();
+    t.seen = Math.max(t.seen, n);
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const timer = setInterval(look, 20);
+  setTimeout(() => clearInterval(timer), 20000);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function oneRun(browser, url, spec) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: (SLOW_PHONE.downloadKbps * 1000) / 8,
+      uploadThroughput: (SLOW_PHONE.uploadKbps * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+    await page.addInitScript(probe, spec);
+    const opened = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    // The press comes as soon as the control is on the screen.
+    let tapped = false;
+    if (spec.tap) {
+      const box = await page.waitForFunction((sel) => {
+        if (!performance.getEntriesByName('first-contentful-paint').length) return null;
+        const el = document.querySelector(sel);
+        const r = el?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      }, spec.selector, { polling: 'raf', timeout: 20_000 }).then((h) => h.jsonValue()).catch(() => null);
+      if (box) {
+        await page.touchscreen.tap(box.x, box.y);
+        tapped = true;
+      }
+    }
+    await page.waitForFunction(() => document.getElementById('contentArea')?.hasAttribute('data-modules-live'), null, { timeout: 30_000 }).catch(() => {});
+    // Room for a late answer to a press (a chunk still to come) before counting.
+    await page.waitForTimeout(2000);
+    const r = await page.evaluate(() => ({
+      live: performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? null,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? null,
+      scripts: Math.min(...performance.getEntriesByType('resource').filter((e) => /\/_next\/static\/.*\.js$/.test(e.name)).map((e) => e.startTime)),
+      hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
+      resources: performance.getEntriesByType('resource').map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
+      probe: window.__early_bench,
+    }));
+    return { ...r, tapped, wall: Date.now() - opened };
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (v) => (v === null || v === undefined ? '    —' : `${Math.round(v)}`.padStart(5));
+
+/**
+ * Prints, per page, the median time until every module is live (runs without
+ * a tap) and the early tap's result (one run per page with a tap at first
+ * paint, `runs` of them), with the targets.
+ */
+export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
+  console.log(`\nalive at the first tap (applied throttling through the DevTools protocol: ${SLOW_PHONE.latencyMs} ms latency per request, ` +
+    `${SLOW_PHONE.downloadKbps / 1000} Mbit/s down, ${SLOW_PHONE.uploadKbps} kbit/s up, CPU slowed ${SLOW_PHONE.cpu}×; no cache; median of ${runs} runs)`);
+  console.log('  page: the same as in the page-load table; times from the address being opened');
+  const results = [];
+  for (const [name, id] of Object.entries(pages)) {
+    const control = MAIN_CONTROLS[name];
+    if (!control) continue;
+    const url = `${base}/indexBuildLocal/${id}?${param}=page`;
+    const quiet = [];
+    const tapped = [];
+    for (let i = 0; i < runs; i += 1) {
+      quiet.push(await oneRun(browser, url, { ...control, tap: false }));
+      tapped.push(await oneRun(browser, url, { ...control, tap: true }));
+    }
+    const lives = quiet.map((r) => r.live).filter((v) => v !== null);
+    const taps = tapped.filter((r) => r.tapped && r.probe?.tap !== null);
+    const acted = taps.map((r) => r.probe.seen);
+    const delays = taps.filter((r) => r.probe.seenAt !== null).map((r) => r.probe.seenAt - r.probe.tap);
+    const row = {
+      name,
+      label: control.label,
+      live: lives.length === runs ? median(lives) : null,
+      fcp: median(quiet.map((r) => r.fcp ?? Infinity)),
+      load: median(quiet.map((r) => r.load ?? Infinity)),
+      scripts: median(quiet.map((r) => r.scripts)),
+      hydrated: median(quiet.map((r) => r.hydrated ?? Infinity)),
+      tapAt: taps.length ? median(taps.map((r) => r.probe.tap)) : null,
+      once: taps.filter((r) => r.probe.seen === 1).length,
+      lost: taps.filter((r) => r.probe.seen === 0).length,
+      doubled: taps.filter((r) => r.probe.seen > 1).length,
+      taps: taps.length,
+      delay: delays.length ? median(delays) : null,
+      acted,
+    };
+    results.push(row);
+    if (process.env.BENCH_VERBOSE) for (const [file, start, end, size] of quiet[0].resources) console.log(`      ${file} ${start}–${end} ms ${size} B`);
+    console.log(`\n  ${name}`);
+    console.log(`    every module live   ${fmt(row.live)} ms  (first paint ${fmt(row.fcp).trim()}, load event ${fmt(row.load).trim()}, ` +
+      `first script asked for ${fmt(row.scripts).trim()}, hydrated ${fmt(row.hydrated).trim()} ms)`);
+    console.log(`    early tap on ${row.label}, at ${fmt(row.tapAt).trim()} ms: acted on once in ${row.once} of ${row.taps}, lost in ${row.lost}, doubled in ${row.doubled}` +
+      `; its effect showed ${row.delay === null ? '(never)' : `${Math.round(row.delay)} ms after the tap (median)`}`);
+  }
+  console.log(`\n  targets: no early tap lost or doubled; every module live within ${LIVE_TARGET_MS} ms; (page-load table) largest paint within 1.05 × floor, blocking time within 50 ms`);
+  for (const row of results) {
+    const missed = [
+      row.taps < runs && `${runs - row.taps} taps not made`,
+      row.lost > 0 && `${row.lost} taps lost`,
+      row.doubled > 0 && `${row.doubled} taps doubled`,
+      (row.live === null || row.live > LIVE_TARGET_MS) && `live at ${row.live === null ? 'never' : `${Math.round(row.live)} ms`}`,
+    ].filter(Boolean);
+    console.log(`    ${row.name}: ${missed.length ? `missed: ${missed.join(', ')}` : 'met'}`);
+  }
+  return results;
+}
