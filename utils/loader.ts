@@ -171,9 +171,7 @@ export async function adjustQueryParams(
   pageConfig: string | PageInfo,
   infos: ModuleConfig[] = [],
   infoId?: string,
-  title?: string,
 ): Promise<Adjusted> {
-  void title;
   return (await adjustWithFreshness(headers, pageConfig, infos, infoId)).adjusted;
 }
 
@@ -221,14 +219,12 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   const headers = context.req?.headers;
   const pageConfigText = first(query.pageConfig) || '{}';
   const infosText = first(query.infos);
-  const title = first(query.title);
   // The route always carries an id in its path; a module list in the query
   // asks for the list form all the same.
   const infoId = infosText ? '' : first(query.infoId);
 
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
-    void title;
     const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId);
     if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
     const head = identity(headers);
