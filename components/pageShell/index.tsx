@@ -6,6 +6,7 @@ import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import type { PageData } from '@/utils/moduleConfig/types';
+import { CONTENT_AREA_ID } from './contentArea';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
@@ -71,7 +72,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
           </ModuleBoundary>
         ) : null}
         {/* The page's main landmark: assistive technology goes straight to the modules. */}
-        <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
+        <main id={CONTENT_AREA_ID} className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           <PreloadScope>
             {modules.list.map(({ key, name, Component, configs }) => (
               <ModuleBoundary key={key} name={name} onSettled={modules.settled}>
