@@ -8,6 +8,7 @@ import { MethodType, request } from './request';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
+import { configAddress } from './configServicePath.mjs';
 import { boundModuleList } from '@/components/pageShell/moduleList';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -24,8 +25,6 @@ export interface LoaderContext {
  * the page must not be reused (the service gave no usable answer).
  */
 export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
-
-export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 /** Ad positions of the nine product-id rows, in row order. */
 export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
@@ -116,7 +115,7 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
   return configAnswers().get(infoId, async () => {
     let failed = false;
     const data = await request({
-      url: CONFIG_PATH + encodeURIComponent(infoId),
+      url: configAddress(infoId),
       method: MethodType.GET,
       headers: forwardHeaders(headers),
       fail: () => { failed = true; },

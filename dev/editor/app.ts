@@ -3,6 +3,7 @@
 // host simulator), the form of the selected entry with its checks, export
 // and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
+import { configAddress } from '@/utils/configServicePath.mjs';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
 import { checkModule, checkPage, checkPageInfo, type Catalogue, type Problem } from './check';
@@ -17,7 +18,6 @@ import { EditorStore, emptyPage } from './state';
 
 /** Present on the editor's own page only; the browser tests look for it in page builds. */
 export const EDITOR_MARKER = 'page-editor:c5e1';
-const SERVICE_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 /** Any id: with a module list in the query the route takes the list form. */
 export const PREVIEW_PATH = '/indexBuildLocal/editor-preview';
 /** Longer addresses come near what servers accept in a request line. */
@@ -314,7 +314,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   async function openService(): Promise<void> {
     const id = serviceId.value.trim() || 'demo-intro';
     try {
-      const res = await fetch(SERVICE_PATH + encodeURIComponent(id));
+      const res = await fetch(configAddress(id));
       const text = await res.text();
       const answer = readConfiguration(text);
       if (!answer.ok && /^\s*\{/.test(text)) {
