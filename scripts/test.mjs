@@ -36,7 +36,8 @@ if (!e2eOnly) {
   run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
   run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
   run([vitest, 'run']);
-  // Its own build with made-up secrets: which browser chunk carries which.
+  // Its own build with made-up secrets: which browser chunk carries which, and
+  // whether the build's departures from the framework's defaults still take hold.
   run([vitest, 'run', '--config', 'vitest.build.config.mts']);
 }
 
