@@ -68,6 +68,13 @@ function isHostShared(module, moduleGraph, seen = new Set()) {
  * (components/reviewComponent/lazyModule.ts); the framework's stays where
  * pages are produced, where it lists each page's chunks. A build in which
  * the registry's `next/dynamic` was not swapped stops with an error.
+ *
+ * Measured once (npm run bench, delivered pages): first display is 5.2 KiB
+ * gzip smaller with the swap on the cleaning page (133.7 KiB without it,
+ * over the 130 KiB budget), 2.9 on health, 5.1 on records. Kept for that.
+ * Page load did not gain: cleaning, four alternating rounds of five
+ * lighthouse runs, medians: blocking time 127 ms with it, 73 without;
+ * speed index 1565 ms with it, 781 without.
  */
 class LazyModules {
   constructor(webpack) {
@@ -98,6 +105,10 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
  * module types' and our own shared code) carry the hint that every function in them runs at start:
  * the browser compiles them while they download, off the page's thread,
  * instead of function by function on it in the middle of hydration.
+ *
+ * Measured once (npm run bench, cleaning, four alternating rounds of five
+ * lighthouse runs, medians): blocking time 127 ms with the hint, 310 ms
+ * without; score 97 to 100 with it, 80 to 94 without; 0.2 KiB gzip more.
  */
 class CompileWhole {
   constructor(webpack) {

@@ -127,7 +127,7 @@ describe('the module chunks', () => {
     expect(named.length, 'hostShared.ts names no file').toBeGreaterThan(0);
     const isNamed = (source: string) => named.some((n) => source === n || source.startsWith(`${n}.`) || source.startsWith(`${n}/`));
     const host = chunks.filter((c) => new RegExp(`^module-host\\.[0-9a-f]{${CHUNK_HASH_LENGTH}}\\.js$`).test(c.file));
-    expect(host.map((c) => c.file), 'there is no module-host chunk: next.config.mjs no longer groups the host-facing code').toHaveLength(1);
+    expect(host.map((c) => c.file), `there is no module-host.<${CHUNK_HASH_LENGTH} hex digits>.js chunk: next.config.mjs no longer groups the host-facing code, or names it otherwise`).toHaveLength(1);
     for (const file of named) {
       expect(host[0].sources.some((s) => s === file || s.startsWith(`${file}.`) || s.startsWith(`${file}/`)), `module-host does not hold ${file}`).toBe(true);
     }
