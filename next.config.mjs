@@ -5,7 +5,8 @@ import { buildSettings } from './settings.keys.mjs';
 import { overlayScriptText } from './scripts/build.mjs';
 import { CHUNK_HASH_LENGTH } from './components/reviewComponent/chunkNames.mjs';
 
-const root = path.dirname(fileURLToPath(import.meta.url));
+// Real paths, as webpack names the files it builds.
+const root = fs.realpathSync(path.dirname(fileURLToPath(import.meta.url)));
 
 // Cache rules for a CDN in front (README, "Deploying"). Hashed files under
 // /_next/static keep Next's own "immutable" answer.
@@ -71,10 +72,11 @@ function isHostShared(module, moduleGraph, seen = new Set()) {
  *
  * Measured once (npm run bench, delivered pages): first display is 5.2 KiB
  * gzip smaller with the swap on the cleaning page (133.7 KiB without it,
- * over the 130 KiB budget), 2.9 on health, 5.1 on records. Kept for that.
- * Page load did not gain: cleaning, four alternating rounds of five
- * lighthouse runs, medians: blocking time 127 ms with it, 73 without;
- * speed index 1565 ms with it, 781 without.
+ * over the 130 KiB budget), 2.9 on health, 5.1 on records: kept for that.
+ * Page load is the same either way (cleaning, lighthouse, medians of five
+ * runs, two alternating rounds on a quiet machine: blocking time 27 and
+ * 39 ms with it, 35 and 24 without; speed index 683 and 706 ms with it,
+ * 659 and 695 without).
  */
 class LazyModules {
   constructor(webpack) {
@@ -106,9 +108,10 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
  * the browser compiles them while they download, off the page's thread,
  * instead of function by function on it in the middle of hydration.
  *
- * Measured once (npm run bench, cleaning, four alternating rounds of five
- * lighthouse runs, medians): blocking time 127 ms with the hint, 310 ms
- * without; score 97 to 100 with it, 80 to 94 without; 0.2 KiB gzip more.
+ * Measured once (npm run bench, cleaning, five alternating rounds of five
+ * lighthouse runs; the median of the rounds' medians): blocking time 108 ms
+ * with the hint, 303 ms without; score 97 to 100 with it, 80 to 94 without;
+ * 0.2 KiB gzip more.
  */
 class CompileWhole {
   constructor(webpack) {
