@@ -1,6 +1,12 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildSettings } from './settings.keys.mjs';
 import { overlayScriptText } from './scripts/build.mjs';
+import { CHUNK_HASH_LENGTH } from './components/reviewComponent/chunkNames.mjs';
+
+// Real paths, as webpack names the files it builds.
+const root = fs.realpathSync(path.dirname(fileURLToPath(import.meta.url)));
 
 // Cache rules for a CDN in front (README, "Deploying"). Hashed files under
 // /_next/static keep Next's own "immutable" answer.
@@ -13,11 +19,86 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
   .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
   .map((name) => name.slice(0, -'.json'.length));
 
-/** The module registry's file. */
-const MODULE_REGISTRY = /[\\/]components[\\/]reviewComponent[\\/]registry\.ts$/;
+/** A file the browser build names by its path; it stops at once when the file is gone. */
+function sourceFile(relative, role) {
+  const file = path.join(root, relative);
+  if (!fs.existsSync(file)) throw new Error(`next.config.mjs: ${relative} (${role}) is not there; rename it here too`);
+  return file;
+}
 
-/** Files of the host-facing code shared by module types (see moduleHost below). */
-const HOST_SHARED = /[\\/](?:utils[\\/](?:hostAdapter|hostAnswer|jumpProtocol|storage[\\/]readStored)\.ts|components[\\/]common[\\/]button[\\/][^\\/]+)$/;
+/** The module registry: the one file whose `next/dynamic` the browser build swaps (see LazyModules). */
+const MODULE_REGISTRY = sourceFile('components/reviewComponent/registry.ts', 'the module registry');
+
+/** Resolves an import of ours ('@/…' or relative) to its file, as the build would. */
+function resolveImport(from, specifier) {
+  const base = specifier.startsWith('@/') ? path.join(root, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
+  const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((end) => base + end)
+    .find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+  if (!found) throw new Error(`next.config.mjs: ${path.relative(root, from)} imports '${specifier}', which is not there`);
+  return found;
+}
+
+/** The files the entry of the host-facing code names, one `import '…';` a line. */
+function hostSharedFiles(relative) {
+  const entry = sourceFile(relative, 'the host-facing code the module types share');
+  const lines = fs.readFileSync(entry, 'utf8').split('\n').map((line) => line.trim()).filter((line) => line !== '' && !line.startsWith('//'));
+  return new Set(lines.map((line) => {
+    const specifier = /^import '([^']+)';$/.exec(line)?.[1];
+    if (!specifier) throw new Error(`next.config.mjs: ${relative} holds only lines of the form import '…'; this one is not: ${line}`);
+    return resolveImport(entry, specifier);
+  }));
+}
+
+const HOST_SHARED = hostSharedFiles('components/reviewComponent/hostShared.ts');
+
+/** A file of the host-facing code, or a style sheet one of them imports. */
+function isHostShared(module, moduleGraph, seen = new Set()) {
+  const name = module.nameForCondition?.() ?? '';
+  if (HOST_SHARED.has(name)) return true;
+  if (!name.endsWith('.css') || seen.has(module)) return false;
+  seen.add(module);
+  // A style sheet is two modules of the same file (its class names and the extracted CSS).
+  return [...moduleGraph.getIncomingConnections(module)].some(({ originModule: origin }) => {
+    const from = origin?.nameForCondition?.() ?? '';
+    return HOST_SHARED.has(from) || (from === name && isHostShared(origin, moduleGraph, seen));
+  });
+}
+
+/**
+ * The module registry's `dynamic` in the browser: plain lazy loading
+ * (components/reviewComponent/lazyModule.ts); the framework's stays where
+ * pages are produced, where it lists each page's chunks. A build in which
+ * the registry's `next/dynamic` was not swapped stops with an error.
+ *
+ * Measured once (npm run bench, delivered pages): first display is 5.2 KiB
+ * gzip smaller with the swap on the cleaning page (133.7 KiB without it,
+ * over the 130 KiB budget), 2.9 on health, 5.1 on records: kept for that.
+ * Page load is the same either way (cleaning, lighthouse, medians of five
+ * runs, two alternating rounds on a quiet machine: blocking time 27 and
+ * 39 ms with it, 35 and 24 without; speed index 683 and 706 ms with it,
+ * 659 and 695 without).
+ */
+class LazyModules {
+  constructor(webpack) {
+    this.webpack = webpack;
+  }
+
+  apply(compiler) {
+    const { NormalModuleReplacementPlugin, WebpackError } = this.webpack;
+    let swapped = 0;
+    new NormalModuleReplacementPlugin(/^next\/dynamic$/, (resource) => {
+      if (resource.contextInfo?.issuer !== MODULE_REGISTRY) return;
+      resource.request = '@/components/reviewComponent/lazyModule';
+      swapped += 1;
+    }).apply(compiler);
+    compiler.hooks.thisCompilation.tap('LazyModules', (compilation) => {
+      swapped = 0;
+      compilation.hooks.finishModules.tap('LazyModules', () => {
+        if (swapped === 0) compilation.errors.push(new WebpackError(`next.config.mjs: no next/dynamic of ${path.relative(root, MODULE_REGISTRY)} was swapped for lazyModule.ts; does the registry still import it?`));
+      });
+    });
+  }
+}
 
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
@@ -26,6 +107,11 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
  * module types' and our own shared code) carry the hint that every function in them runs at start:
  * the browser compiles them while they download, off the page's thread,
  * instead of function by function on it in the middle of hydration.
+ *
+ * Measured once (npm run bench, cleaning, five alternating rounds of five
+ * lighthouse runs; the median of the rounds' medians): blocking time 108 ms
+ * with the hint, 303 ms without; score 97 to 100 with it, 80 to 94 without;
+ * 0.2 KiB gzip more.
  */
 class CompileWhole {
   constructor(webpack) {
@@ -77,24 +163,16 @@ const nextConfig = {
       // Eight hex digits of content hash in the browser's file names (as
       // other bundlers do) instead of sixteen: every page carries the chunk
       // map and its script list, and 32 bits tell builds apart just as well.
-      config.output.hashDigestLength = 8;
+      config.output.hashDigestLength = CHUNK_HASH_LENGTH;
       config.plugins.push(new CompileWhole(webpack));
-      // The module registry's `dynamic` in the browser: plain lazy loading
-      // (components/reviewComponent/lazyModule.ts); the framework's stays
-      // where pages are produced, where it lists each page's chunks.
-      config.plugins.push(new webpack.NormalModuleReplacementPlugin(/^next\/dynamic$/, (resource) => {
-        if (MODULE_REGISTRY.test(resource.contextInfo?.issuer ?? '')) resource.request = '@/components/reviewComponent/lazyModule';
-      }));
-      // The host-facing code that the host-driven module types share (the
-      // host adapter and its stored-value reader, answer readers, the jump
-      // protocol, the button) goes into one chunk of its own instead of a
-      // copy in each of their chunks. Only these: a chunk of everything that
-      // types share would put code on pages whose types never use it.
+      config.plugins.push(new LazyModules(webpack));
+      // The host-facing code that the host-driven module types share goes
+      // into one chunk of its own (components/reviewComponent/hostShared.ts).
       const groups = config.optimization?.splitChunks?.cacheGroups;
       if (groups) {
         groups.moduleHost = {
           name: 'module-host', chunks: 'async', minChunks: 2, priority: 5, enforce: true,
-          test: (module) => HOST_SHARED.test(module.nameForCondition?.() ?? ''),
+          test: (module, { moduleGraph }) => isHostShared(module, moduleGraph),
         };
       }
     }
@@ -104,7 +182,7 @@ const nextConfig = {
   distDir: process.env.NEXT_DIST_DIR || '.next',
   // Types are checked by `npm test` (tsc) on the whole tree, not by each build.
   typescript: { ignoreBuildErrors: true },
-  // The benchmark maps chunks back to module types through their source maps.
+  // The benchmark and the build tests map chunks back to our files through their source maps.
   productionBrowserSourceMaps: process.env.BENCH_SOURCEMAPS === '1',
   // The pages are opened from the shell by their plain paths; a trailing
   // slash or a locale prefix would break the relative asset prefix "..".

@@ -1,5 +1,4 @@
 export const SIMULATOR_PATH: string;
-export const CONFIG_SERVICE_PREFIX: string;
 export class PortTakenError extends Error {
   port: number;
   suggestion: number;

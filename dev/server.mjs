@@ -17,6 +17,7 @@ import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
+import { CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -28,8 +29,6 @@ const TYPES = {
   '.js': 'text/javascript', '.gif': 'image/gif', '.webp': 'image/webp', '.css': 'text/css',
 };
 export const SIMULATOR_PATH = '/__host/simulator.js';
-/** Requests under this path belong to the configuration service. */
-export const CONFIG_SERVICE_PREFIX = '/tool-tessaro-service/';
 const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
 // `next start` names the address it listens on in its first lines.
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;

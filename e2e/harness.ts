@@ -5,6 +5,8 @@ import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwrig
 import { findChromium } from '../scripts/chromium.mjs';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
 import './globals.d';
+import { CONTENT_AREA_ID } from '../components/pageShell/contentArea';
+import { MODULES_LIVE_ATTRIBUTE } from '../components/pageShell/modulesLive';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -65,10 +67,10 @@ export async function hydrated(page: Page): Promise<void> {
   await page.waitForFunction(
     // A page of the tests' own (no framework data) is live once loaded; a
     // page without modules (not found) once hydrated.
-    () => !document.getElementById('__NEXT_DATA__') ||
+    ([area, live]) => !document.getElementById('__NEXT_DATA__') ||
       ((performance.getEntriesByName('Next.js-hydration', 'measure').length > 0 || window.__ININIAL_STATE__ !== undefined) &&
-        (!document.getElementById('contentArea') || document.getElementById('contentArea')!.hasAttribute('data-modules-live'))),
-    null,
+        (!document.getElementById(area) || document.getElementById(area)!.hasAttribute(live))),
+    [CONTENT_AREA_ID, MODULES_LIVE_ATTRIBUTE] as const,
     { timeout: 15_000 },
   );
 }

@@ -4,6 +4,7 @@ import { debugConsoleScript, deferredScriptsLoader, earlyEventsScript, failedChu
 import { earlyScriptsOf } from '@/components/reviewComponent/earlyScripts';
 import { laterModuleTypes } from '@/components/pageShell/moduleList';
 import { inlineStyleText } from '@/components/pageShell/pageStyles';
+import { moduleChunkType } from '@/components/reviewComponent/chunkNames.mjs';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 
 // The overlay scripts (root scaling, toast, big toast, loading; written in
@@ -22,9 +23,6 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
   const src = (element?.props as { src?: unknown } | undefined)?.src;
   return typeof src === 'string' ? src : undefined;
 };
-
-/** The type a module chunk is named after (registry.ts), from its address. */
-const chunkType = (src: string): string | undefined => /\/chunks\/(\w+)\.[0-9a-f]+\.js$/.exec(src)?.[1];
 
 /**
  * The head as the framework writes it, except for its script tags: the
@@ -68,7 +66,7 @@ class PageHead extends Head {
     const pageData = (this.context.__NEXT_DATA__.props as { pageProps?: { pageData?: { configs?: unknown } } } | undefined)?.pageProps?.pageData;
     const later = laterModuleTypes(pageData?.configs, DynamicComponents);
     const moduleChunks = super.getDynamicChunks(files).filter((element) => {
-      const type = chunkType(sourceOf(element) ?? '');
+      const type = moduleChunkType(sourceOf(element) ?? '');
       return !(type && later.has(type));
     });
     const sources = [...moduleChunks, ...scripts]

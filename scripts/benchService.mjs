@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { startLocalPostgres } from '../service/localPostgres.mjs';
+import { CONFIG_PATH } from '../utils/configServicePath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'service/cli.mjs');
-const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig';
 const PAGE_ID = 'bench-cleaning';
 const DURATION_S = 5;
 const ROUNDS = 20;

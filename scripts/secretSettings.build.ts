@@ -1,24 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { build } from './build.mjs';
-import { demoEnv } from '../dev/env.mjs';
 import { SECRET_SETTINGS, SERVER_ONLY_SETTINGS } from '../settings.keys.mjs';
+import { CANARY, testBuildPath } from './testBuild';
 
-// Builds the pages with a made-up value per secret setting and looks for
-// each value in what the build ships to browsers.
+// Looks for each made-up secret value of the test build (testBuild.ts) in
+// what the build ships to browsers.
 
-const root = path.resolve(__dirname, '..');
-const DIST = '.next-canary';
-const dist = path.join(root, DIST);
-
-const CANARY: Record<string, string> = {
-  AES_KEY: 'CanaryAesKey0001',
-  AES_VI: 'CanaryAesVi00002',
-  AES_DEEPLINK_KEY: 'CanaryDeepLnk003',
-  KEY: 'CanarySignKey004',
-  MONITOR_PID: 'CanaryMonitorPid005@0123456789',
-};
+const dist = testBuildPath();
 
 // Code that reads a secret, found in a chunk by a text of its own.
 const USER_MARKER: Record<string, string> = {
@@ -43,7 +32,6 @@ const holding = (texts: Map<string, string>, setting: string) =>
   [...texts].filter(([, text]) => text.includes(CANARY[setting])).map(([f]) => f);
 
 beforeAll(() => {
-  build({ ...demoEnv(3999), ...CANARY, NEXT_DIST_DIR: DIST });
   const read = (list: string[]) => new Map(list.map((f) => [rel(f), fs.readFileSync(f, 'utf8')]));
   // What browsers get: the static chunks and the pages' prerendered HTML.
   client = read([...files(path.join(dist, 'static'), /\.js$/), ...files(path.join(dist, 'server'), /\.html$/)]);

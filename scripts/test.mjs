@@ -54,7 +54,8 @@ if (!e2eOnly) {
   await postgres?.stop();
   fs.rmSync(pgDir, { recursive: true, force: true });
   if (unit.status !== 0) process.exit(unit.status ?? 1);
-  // Its own build with made-up secrets: which browser chunk carries which.
+  // Its own build with made-up secrets: which browser chunk carries which, and
+  // whether the build's departures from the framework's defaults still take hold.
   run([vitest, 'run', '--config', 'vitest.build.config.mts']);
 }
 

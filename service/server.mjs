@@ -9,7 +9,9 @@ import { checkPageId, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, s
 import { mintPreview, verifyPreview } from './preview.mjs';
 import { createStore, parseEtag } from './store.mjs';
 
-export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig';
+import { CONFIG_PATH } from '../utils/configServicePath.mjs';
+
+export { CONFIG_PATH };
 export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
 
 const success = (data) => JSON.stringify({ success: true, code: 0, msg: '', data });

@@ -172,7 +172,7 @@ export class AppInfo {
       return undefined;
     }
     try {
-      return Crypto.decryptDeeplinkAdHead(text, settings.AES_DEEPLINK_KEY);
+      return Crypto.decryptDeeplinkAdHead(text);
     } catch {
       log.warn('深链广告头解密失败');
       return undefined;

@@ -322,7 +322,7 @@ describe('fallback toast', () => {
     Toast.showToast({ msg: 'b', coverToast: false, duration: 1000 });
     vi.advanceTimersByTime(1000); // b's removal ends
     Toast.showToast({ msg: 'c', duration: 5000 });
-    vi.advanceTimersByTime(2500); // a's timer runs and clears c early (as specified)
+    vi.advanceTimersByTime(2500); // a's timer ends: a removal clears every toast box, c's too, before c's own time
     Toast.showToast({ msg: 'd' }); // cancels c's pending removal
     vi.advanceTimersByTime(2999);
     expect(boxes()[0]?.textContent).toBe('d');

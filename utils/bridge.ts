@@ -60,7 +60,7 @@ export class Bridge {
     // Work on a copy: the stub name and middleware flags must not stick to a
     // record the caller may send again.
     const given = isRecord(args) ? { ...args } : args;
-    const disposed = BridgeMiddleware.dispose(method, given, callback);
+    const disposed = BridgeMiddleware.dispose(method, given);
     if (isRecord(disposed) && disposed.filtration) return undefined;
 
     let record: BridgeArgs = isRecord(disposed) ? disposed : {};
@@ -114,8 +114,7 @@ export class BridgeMiddleware {
    * launches and marks prize-wheel records `filtration` (never sent). Works on
    * the given record; an error keeps the changes made before it.
    */
-  static dispose(method: string, args: unknown, callback?: BridgeCallback): unknown {
-    void callback;
+  static dispose(method: string, args: unknown): unknown {
     if (!isRecord(args)) return args;
     try {
       const param = args.param;

@@ -35,7 +35,7 @@ describe('Crypto against OpenSSL', () => {
 
   it.each(TEXTS)('deep-link head %s uses the deep-link key as key and vector', (_, text) => {
     const cipher = opensslEncrypt(text, env.AES_DEEPLINK_KEY, env.AES_DEEPLINK_KEY);
-    expect(Crypto.decryptDeeplinkAdHead(cipher, 'ignored')).toBe(text);
+    expect(Crypto.decryptDeeplinkAdHead(cipher)).toBe(text);
   });
 
   it.each(TEXTS.filter(([, t]) => t !== ''))('md5 %s', (_, text) => {

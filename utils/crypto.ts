@@ -55,9 +55,8 @@ export class Crypto {
     return decryptWith(text, keyBytes(cipherKeys.AES_KEY, 'AES_KEY'), keyBytes(cipherKeys.AES_VI, 'AES_VI'));
   }
 
-  /** Ad headers carried in deep links use `AES_DEEPLINK_KEY` as key and vector; `key` is ignored. */
-  static decryptDeeplinkAdHead(text: string, key?: string): string {
-    void key;
+  /** Ad headers carried in deep links use `AES_DEEPLINK_KEY` as key and vector. */
+  static decryptDeeplinkAdHead(text: string): string {
     const k = keyBytes(settings.AES_DEEPLINK_KEY, 'AES_DEEPLINK_KEY');
     return decryptWith(text, k, k);
   }

@@ -47,7 +47,6 @@ afterEach(() => {
 const origin = window.location.origin; // jsdom: a localhost origin, so isLocal holds
 const sent = () => calls.map(({ method, args }) => {
   const { _dscbstub, ...rest } = args;
-  void _dscbstub;
   return { method, args: rest };
 });
 

@@ -9,6 +9,7 @@ import { MethodType, request } from './request';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
+import { configAddress } from './configServicePath.mjs';
 import { boundModuleList } from '@/components/pageShell/moduleList';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -25,8 +26,6 @@ interface LoaderContext {
  * the page must not be reused (the service gave no usable answer).
  */
 export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
-
-export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 /** Ad positions of the nine product-id rows, in row order. */
 export const AD_POSITIONS = [80033, 70039, 70039, 30006, 40024, 30006, 40024, 70039, 1847] as const;
@@ -112,7 +111,7 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
   return configAnswers().get(infoId, async () => {
     let failed = false;
     const data = await request({
-      url: CONFIG_PATH + encodeURIComponent(infoId),
+      url: configAddress(infoId),
       method: MethodType.GET,
       headers: forwardHeaders(headers),
       fail: () => { failed = true; },
@@ -129,7 +128,7 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
 async function askPreview(headers: IncomingHeaders | undefined, infoId: string, preview: string) {
   let failed = false;
   const data = await request({
-    url: `${CONFIG_PATH}${encodeURIComponent(infoId)}&preview=${encodeURIComponent(preview)}`,
+    url: `${configAddress(infoId)}&preview=${encodeURIComponent(preview)}`,
     method: MethodType.GET,
     headers: forwardHeaders(headers),
     fail: () => { failed = true; },
@@ -183,9 +182,7 @@ export async function adjustQueryParams(
   pageConfig: string | JsonRecord,
   infos: JsonRecord[] = [],
   infoId?: string,
-  title?: string,
 ): Promise<Adjusted> {
-  void title;
   return (await adjustWithFreshness(headers, pageConfig, infos, infoId)).adjusted;
 }
 
@@ -233,14 +230,12 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   const headers = context.req?.headers;
   const pageConfigText = first(query.pageConfig) || '{}';
   const infosText = first(query.infos);
-  const title = first(query.title);
   // The route always carries an id in its path; a module list in the query
   // asks for the list form all the same.
   const infoId = infosText ? '' : first(query.infoId);
 
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
-    void title;
     const preview = infoId ? first(query.preview) : '';
     const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId, preview);
     // A preview shows a draft to the holder of the link only: kept by no cache.

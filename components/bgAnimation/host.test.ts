@@ -62,9 +62,9 @@ describe('start delay', () => {
   it('a second start request within 400 ms replaces the first', async () => {
     const host = new AnimationStage(layer, env);
     const start = vi.fn();
-    host.throttle(start, 500);
+    host.throttle(start);
     await vi.advanceTimersByTimeAsync(300);
-    host.throttle(start, 500);
+    host.throttle(start);
     await vi.advanceTimersByTimeAsync(300);
     expect(start).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);

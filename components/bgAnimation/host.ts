@@ -178,12 +178,11 @@ export class AnimationStage {
         (e) => this.startEffect(e, params),
         (err) => this.env.logError('bgAnimation: effect not loaded', err),
       );
-    }, 500, Math.min(shown, START_DELAY_MS));
+    }, Math.min(shown, START_DELAY_MS));
   }
 
-  /** Cancels a pending start and schedules `start` 400 ms later (less `waited`); `time` is not used. */
-  throttle(start: () => void, time: number, waited = 0): void {
-    void time;
+  /** Cancels a pending start and schedules `start` 400 ms later (less `waited`). */
+  throttle(start: () => void, waited = 0): void {
     if (this.delayTimer !== undefined) this.env.clearTimeout(this.delayTimer);
     this.delayTimer = this.env.setTimeout(() => {
       this.delayTimer = undefined;

@@ -6,11 +6,10 @@ import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
 import { useWindowEvent } from '@/utils/useWindowEvent';
+import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
 import { AD_AREA_ID, ExtrasStore, TALL_POSITION, themeBackground } from './store';
 import styles from './pageExtras.module.css';
 
-/** Id of the shell's content area, the flex container of the page. */
-export const CONTENT_AREA_ID = 'contentArea';
 export const BACK_ICON_PATH = 'reviewComponent/module103/back.png';
 
 /** The extras' rules (theme image, ad placement, device tag), fetched after first display. */

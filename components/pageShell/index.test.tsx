@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
+import { CONTENT_AREA_ID } from './contentArea';
 
 // What each module saw when its own code first ran.
 const seen: { name: unknown; storage: string | null; isDebug: unknown }[] = [];
@@ -37,7 +38,7 @@ describe('PageShell', () => {
 
   it('an empty configs list gives the container and an empty content area', () => {
     const { container } = render(<PageShell pageData={{ ...page({}), configs: [] }} />);
-    const content = container.querySelector('#contentArea')!;
+    const content = container.querySelector(`#${CONTENT_AREA_ID}`)!;
     expect(content.parentElement).toBe(container.firstElementChild);
     expect(content.childElementCount).toBe(0);
   });

@@ -7,6 +7,7 @@ import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageE
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import { hasAnimationLayer } from '@/components/bgAnimation/types';
 import type { PageData } from '@/utils/moduleConfig/types';
+import { CONTENT_AREA_ID } from './contentArea';
 import { liveFromNow, replayEarlyEvents } from './earlyEvents';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
@@ -83,7 +84,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
           </ModuleBoundary>
         ) : null}
         {/* The page's main landmark: assistive technology goes straight to the modules. */}
-        <main id="contentArea" className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
+        <main id={CONTENT_AREA_ID} className={debug ? `${styles.content} ${styles.debug} hide-scroll-bar` : styles.content}>
           <PreloadScope>
             {modules.list.map(({ key, name, Component, configs }) => (
               <ModuleBoundary key={key} name={name} onSettled={modules.settled}>

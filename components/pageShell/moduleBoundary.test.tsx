@@ -4,6 +4,7 @@ import { renderToReadableStream } from 'react-dom/server.browser';
 import { hydrateRoot } from 'react-dom/client';
 import { act, useEffect } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
+import { CONTENT_AREA_ID } from './contentArea';
 
 // Modules that fail in each way a module can: while rendering, in an effect.
 function Shows({ configs }: ModuleProps) {
@@ -51,7 +52,7 @@ describe('a module that fails', () => {
     const error = quiet();
     const { container } = render(<PageShell pageData={page('module2', failing, 'module75')} />);
     expect(screen.queryByText(failing)).toBeNull();
-    expect([...container.querySelectorAll('#contentArea p')].map((p) => p.textContent)).toEqual(['module2', 'module75']);
+    expect([...container.querySelectorAll(`#${CONTENT_AREA_ID} p`)].map((p) => p.textContent)).toEqual(['module2', 'module75']);
     expect(error.mock.calls.some((c) => String(c[0]).includes(`模块【${failing}】出错`))).toBe(true);
     error.mockRestore();
   });
@@ -79,7 +80,7 @@ describe('a module whose code cannot be fetched', () => {
     await act(async () => {
       hydrateRoot(container, <PageShell pageData={data} />, { onRecoverableError: recoverable });
     });
-    expect([...container.querySelectorAll('#contentArea p')].map((p) => p.textContent)).toEqual(['module2', 'module75']);
+    expect([...container.querySelectorAll(`#${CONTENT_AREA_ID} p`)].map((p) => p.textContent)).toEqual(['module2', 'module75']);
     expect(recoverable).not.toHaveBeenCalled();
     registry.module36 = ThrowsInEffect;
     container.remove();

@@ -5,6 +5,7 @@ import { act, lazy, useEffect, type ComponentType } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
 import { laterModuleTypes } from './moduleList';
 import { MODULES_LIVE, MODULES_LIVE_ATTRIBUTE } from './modulesLive';
+import { CONTENT_AREA_ID } from './contentArea';
 
 vi.mock('next/router', () => ({ useRouter: () => ({ query: {} }) }));
 const registry = vi.hoisted(() => ({} as Record<string, unknown>));
@@ -16,7 +17,7 @@ const { MissingModule } = await import('./moduleBoundary');
 const events: string[] = [];
 const liveMark = () => {
   const marked = performance.getEntriesByName(MODULES_LIVE, 'mark').length > 0;
-  const said = document.getElementById('contentArea')?.hasAttribute(MODULES_LIVE_ATTRIBUTE) ?? false;
+  const said = document.getElementById(CONTENT_AREA_ID)?.hasAttribute(MODULES_LIVE_ATTRIBUTE) ?? false;
   if (marked !== said) throw new Error('the mark and the attribute disagree');
   return marked;
 };
@@ -30,7 +31,7 @@ function Live({ configs }: ModuleProps) {
 }
 
 // The page's container is hydrated once React holds it (its own property on the node).
-const pageHydrated = () => Object.keys(document.getElementById('contentArea') ?? {}).some((k) => k.startsWith('__reactFiber'));
+const pageHydrated = () => Object.keys(document.getElementById(CONTENT_AREA_ID) ?? {}).some((k) => k.startsWith('__reactFiber'));
 
 /** A module type whose code arrives through a loader, as in the browser build. */
 const fetched = (name: string, module: ComponentType<ModuleProps>) => lazy(async () => {
@@ -54,7 +55,7 @@ async function serverPage(data: PageData): Promise<HTMLElement> {
   return container;
 }
 
-const texts = (container: HTMLElement) => [...container.querySelectorAll('#contentArea p')].map((p) => p.textContent);
+const texts = (container: HTMLElement) => [...container.querySelectorAll(`#${CONTENT_AREA_ID} p`)].map((p) => p.textContent);
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,4 +1,4 @@
-import { CONTENT_AREA_ID } from '@/components/pageExtras';
+import { CONTENT_AREA_ID } from './contentArea';
 
 // The page tells when every one of its modules is live (or has failed): each
 // module comes to life on its own after the page, once its code is there,

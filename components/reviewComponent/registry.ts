@@ -9,8 +9,8 @@ import type { ModuleProps } from '@/utils/moduleConfig/types';
 // Where pages are produced, `dynamic` tells the framework which chunks and
 // styles a page needs, so they come with the page; the browser build loads
 // them with plain lazy loading (lazyModule.ts, put in place by next.config.mjs).
-// Each chunk is named after its type, so that the document can leave out the
-// chunks of the types a page shows only after its first module.
+// Each chunk is named after its type (chunkNames.mjs), so that the document
+// can leave out the chunks of the types a page shows only after its first module.
 const nothing = () => null;
 
 export const DynamicComponents: Record<string, ComponentType<ModuleProps>> = {

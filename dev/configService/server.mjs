@@ -13,8 +13,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CONFIG_PATH } from '../../utils/configServicePath.mjs';
 
-export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig';
+export { CONFIG_PATH };
+
 export const DEFAULT_PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
 const URL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const KEEP_RECEIVED = 50;

@@ -3,6 +3,7 @@
 // simulator, reading the page from a preview record: preview.ts), the form of
 // the selected entry with its checks, export and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
+import { configAddress } from '@/utils/configServicePath.mjs';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
 import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';
@@ -18,7 +19,6 @@ import { EditorStore, emptyPage } from './state';
 
 /** Present on the editor's own page only; the browser tests look for it in page builds. */
 export const EDITOR_MARKER = 'page-editor:c5e1';
-const SERVICE_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 const hosts = { assetHost: settings.ASSET_HOST, cdnHost: settings.CDN_ASSET_HOST };
 const absolute = (text: string): string => absoluteAssetPaths(text);
@@ -305,7 +305,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   async function openService(): Promise<void> {
     const id = serviceId.value.trim() || 'demo-intro';
     try {
-      const res = await fetch(SERVICE_PATH + encodeURIComponent(id));
+      const res = await fetch(configAddress(id));
       const text = await res.text();
       const answer = readConfiguration(text);
       if (!answer.ok && /^\s*\{/.test(text)) {

@@ -7,8 +7,7 @@ import type { HostState } from './state';
 export type HeaderKind = 'phead' | 'adHead';
 
 /** The header fields that carry the device id: AES-encrypted, Base64, in both records. */
-export function deviceIdFields(kind: HeaderKind, deviceId: string): Record<string, unknown> {
-  void kind;
+export function deviceIdFields(deviceId: string): Record<string, unknown> {
   try {
     return { signatureWebD: Crypto.encrypt(deviceId) };
   } catch {
@@ -21,7 +20,7 @@ export function makePhead(state: HostState): Record<string, unknown> {
   return {
     prdid: '1234',
     prdId: '1234',
-    ...deviceIdFields('phead', state.deviceId),
+    ...deviceIdFields(state.deviceId),
     signatureD: `sim-d-${state.deviceId}`,
     signatureI: 'sim-i-0001',
     platform: 'android',
@@ -46,7 +45,7 @@ export function makePhead(state: HostState): Record<string, unknown> {
 export function makeAdHead(state: HostState): Record<string, unknown> {
   return {
     prdId: '1234',
-    ...deviceIdFields('adHead', state.deviceId),
+    ...deviceIdFields(state.deviceId),
     activityChannel: 'sim',
     currentChannel: 'sim',
     versionCode: 100,

@@ -7,6 +7,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
 import { PAYLOAD_FLAG, pageConfig, scriptSinks, type GeneratedPage } from './arbitraries';
+import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
 
 const modules = import.meta.glob<{ default: ComponentType<ModuleProps> }>('../../components/reviewComponent/*/index.tsx', { eager: true });
 
@@ -48,7 +49,7 @@ export async function checkGeneratedPages(PageShell: ComponentType<{ pageData: P
           ({ container } = render(<PageShell pageData={asPageData(page)} />));
         });
         try {
-          expect(container.querySelector('#contentArea')).not.toBeNull();
+          expect(container.querySelector(`#${CONTENT_AREA_ID}`)).not.toBeNull();
           expect(faults).toEqual([]);
           expect(scriptSinks(document)).toEqual([]);
           expect(w[PAYLOAD_FLAG]).toBeUndefined();

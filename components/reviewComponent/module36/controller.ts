@@ -47,7 +47,7 @@ export class Module36Controller {
     this.alive = true;
     this.generation += 1;
     this.now = this.host.now();
-    this.isTenMinute();
+    this.readLastUseTimes();
     // A tap soon after the first screen should not wait for the chunk.
     toolActions.afterLoad().catch(() => undefined);
   }
@@ -62,10 +62,11 @@ export class Module36Controller {
     if (!this.alive) return;
     this.now = this.host.now();
     this.shown.set(this.draw());
-    this.isTenMinute();
+    this.readLastUseTimes();
   };
 
-  isTenMinute(): void {
+  /** Asks the shell when each tool last ran and redraws the tips (their 30-minute rule is `protectTime`). */
+  readLastUseTimes(): void {
     const generation = this.generation;
     this.host.call('getLastTime', undefined, (answer) => {
       if (!this.alive || generation !== this.generation) return;

@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+// A test of the framework's Head that the document extends, not a page.
+// eslint-disable-next-line @next/next/no-document-import-in-page
+import { Head } from 'next/document';
+import { DynamicComponents } from '@/components/reviewComponent/registry';
+import { CHUNK_HASH_LENGTH, moduleChunkType } from '@/components/reviewComponent/chunkNames.mjs';
+import { testBuildPath } from './testBuild';
+
+// What the page layer asks of the build beyond the framework's defaults, each
+// checked on a real build, so that a renamed file, another hash length or a
+// framework upgrade fails here with a plain message instead of silently
+// making pages bigger or slower:
+// - the browser build swaps the registry's `next/dynamic` for lazyModule.ts,
+// - pages/_document.tsx overrides three methods of the framework's `Head`,
+// - the document finds module chunks by the names the registry gives them,
+// - the host-facing code the module types share is one chunk of its own,
+// - the chunks of first display carry the compile-whole hint.
+
+const root = path.resolve(__dirname, '..');
+const chunksDir = testBuildPath('static/chunks');
+const DELIVERED = fs.readdirSync(path.join(root, 'data/pages')).filter((f) => /^[0-9a-f]{32}\.json$/.test(f)).map((f) => f.slice(0, 32));
+const OVERRIDDEN_HEAD_METHODS = ['getDynamicChunks', 'getCssLinks', 'getScripts'] as const;
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+interface Chunk {
+  /** Path under static/chunks. */
+  file: string;
+  text: string;
+  /** Our own files it holds, relative to the project ('utils/hostAdapter.ts'). */
+  sources: string[];
+}
+
+function jsFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? jsFiles(p) : e.name.endsWith('.js') ? [p] : [];
+  });
+}
+
+function readChunk(file: string): Chunk {
+  const text = fs.readFileSync(file, 'utf8');
+  const map = `${file}.map`;
+  const sources = fs.existsSync(map) ? (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [] : [];
+  return {
+    file: path.relative(chunksDir, file).split(path.sep).join('/'),
+    text,
+    sources: sources.filter((s) => s.startsWith('webpack://_N_E/./')).map((s) => s.slice('webpack://_N_E/./'.length)),
+  };
+}
+
+let chunks: Chunk[];
+const chunkAt = (src: string) => chunks.find((c) => src.endsWith(`/_next/static/chunks/${c.file}`));
+const pageHtml = (id: string) => fs.readFileSync(testBuildPath('server/pages/indexBuildLocal', `${id}.html`), 'utf8');
+
+/** The addresses the page's inline loader starts (pageScripts.ts), or undefined without a loader. */
+function loaderList(html: string): string[] | undefined {
+  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l){'));
+  const list = body && /\}\)\((\[[^\]]*\])\)$/.exec(body)?.[1];
+  return list ? (JSON.parse(list) as string[]) : undefined;
+}
+
+function moduleNames(html: string): string[] {
+  const data = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '{}';
+  const configs = (JSON.parse(data) as { props?: { pageProps?: { pageData?: { configs?: Array<{ name?: unknown }> } } } })
+    .props?.pageProps?.pageData?.configs ?? [];
+  return configs.map((c) => c.name).filter((n): n is string => typeof n === 'string' && n in DynamicComponents);
+}
+
+beforeAll(() => {
+  expect(fs.existsSync(chunksDir), `no build in ${path.relative(root, testBuildPath())}`).toBe(true);
+  chunks = jsFiles(chunksDir).map(readChunk);
+});
+
+describe('the document (pages/_document.tsx)', () => {
+  it.each(OVERRIDDEN_HEAD_METHODS)("the framework's Head still has %s, which the document overrides", (method) => {
+    expect(typeof (Head.prototype as unknown as Record<string, unknown>)[method],
+      `next/document's Head has no ${method}() any more: pages/_document.tsx overrides it, and its override no longer runs`).toBe('function');
+  });
+
+  it.each(DELIVERED)('page %s: its scripts start from the inline loader, its style sheets are inline', (id) => {
+    const html = pageHtml(id);
+    // Only the polyfills for browsers without modules keep their tag (the framework's getPolyfillScripts).
+    const tags = [...html.matchAll(/<script([^>]*)\ssrc="([^"]*\/_next\/static\/[^"]*)"/g)].filter((m) => !/\snoModule=/i.test(m[1])).map((m) => m[2]);
+    expect(tags, "the framework's script tags are in the page: the getScripts and getDynamicChunks overrides no longer take them out").toEqual([]);
+    expect(loaderList(html), 'the page has no inline script loader: the getScripts override no longer runs').toBeDefined();
+    const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+    expect(sheets, 'the page links its style sheets: the getCssLinks override no longer writes them inline').toEqual([]);
+    expect(html, 'no style sheet is written inline: the getCssLinks override no longer runs').toMatch(/<style[^>]*data-href="/);
+  });
+
+  it.each(DELIVERED)("page %s: the loader starts the first module's chunk and none of the later types'", (id) => {
+    const html = pageHtml(id);
+    const [first, ...rest] = moduleNames(html);
+    const later = new Set(rest.filter((name) => name !== first));
+    const started = (loaderList(html) ?? []).map((src) => moduleChunkType(src)).filter((t): t is string => t !== undefined);
+    expect(started, `the loader does not start the chunk of the first module (${first}): the document no longer finds module chunks by name (chunkNames.mjs)`)
+      .toContain(first);
+    expect(started.filter((t) => later.has(t)), 'the loader starts chunks of types that show only after the first module').toEqual([]);
+  });
+});
+
+describe('the module chunks', () => {
+  it.each(Object.keys(DynamicComponents))('%s has one chunk named after it, which holds its code', (type) => {
+    const named = chunks.filter((c) => moduleChunkType(`/chunks/${c.file}`) === type);
+    const seen = chunks.map((c) => c.file).filter((f) => !f.includes('/')).sort().join(', ');
+    expect(named.map((c) => c.file), `no browser chunk is named "${type}.<${CHUNK_HASH_LENGTH} hex digits>.js" (chunks: ${seen}): ` +
+      "the registry's webpackChunkName comments, CHUNK_HASH_LENGTH (chunkNames.mjs) and the build's file names must agree").toHaveLength(1);
+    expect(named[0].sources, `${named[0].file} does not hold components/reviewComponent/${type}`).toContain(`components/reviewComponent/${type}/index.tsx`);
+  });
+
+  it("the browser loads the registry's modules with lazyModule.ts, not the framework's next/dynamic", () => {
+    const holding = chunks.filter((c) => c.sources.includes('components/reviewComponent/registry.ts'));
+    expect(holding.length, 'no browser chunk holds components/reviewComponent/registry.ts').toBeGreaterThan(0);
+    for (const chunk of holding) {
+      expect(chunk.sources, `${chunk.file}: the registry's next/dynamic was not swapped (next.config.mjs, LazyModules)`)
+        .toContain('components/reviewComponent/lazyModule.ts');
+    }
+    const framework = chunks.filter((c) => c.sources.some((s) => /shared\/lib\/(?:dynamic|loadable)/.test(s))).map((c) => c.file);
+    expect(framework, "the framework's next/dynamic reached the browser").toEqual([]);
+  });
+
+  it('the host-facing code (hostShared.ts) is one chunk, module-host, and in no other', () => {
+    const entry = fs.readFileSync(path.join(root, 'components/reviewComponent/hostShared.ts'), 'utf8');
+    const named = [...entry.matchAll(/^import '@\/([^']+)';$/gm)].map((m) => m[1]);
+    expect(named.length, 'hostShared.ts names no file').toBeGreaterThan(0);
+    const isNamed = (source: string) => named.some((n) => source === n || source.startsWith(`${n}.`) || source.startsWith(`${n}/`));
+    const host = chunks.filter((c) => new RegExp(`^module-host\\.[0-9a-f]{${CHUNK_HASH_LENGTH}}\\.js$`).test(c.file));
+    expect(host.map((c) => c.file), `there is no module-host.<${CHUNK_HASH_LENGTH} hex digits>.js chunk: next.config.mjs no longer groups the host-facing code, or names it otherwise`).toHaveLength(1);
+    for (const file of named) {
+      expect(host[0].sources.some((s) => s === file || s.startsWith(`${file}.`) || s.startsWith(`${file}/`)), `module-host does not hold ${file}`).toBe(true);
+    }
+    const elsewhere = chunks.filter((c) => c !== host[0]).flatMap((c) => c.sources.filter(isNamed).map((s) => `${c.file}: ${s}`));
+    expect(elsewhere, 'host-facing code is copied into other chunks').toEqual([]);
+  });
+});
+
+describe('the compile-whole hint', () => {
+  it.each(DELIVERED)('page %s: every chunk of our own code that first display starts carries it', (id) => {
+    const missing = (loaderList(pageHtml(id)) ?? []).map((src) => chunkAt(src))
+      .filter((c): c is Chunk => c !== undefined && !c.text.startsWith(COMPILE_WHOLE)).map((c) => c.file);
+    expect(missing, 'these chunks lack the compile-whole hint: the CompileWhole step of next.config.mjs no longer marks them').toEqual([]);
+  });
+});
