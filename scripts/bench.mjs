@@ -3,7 +3,8 @@
 // chunks and libraries those are, then what it loads after first display;
 // then page-load figures from lighthouse beside each page's no-script floor
 // (skip them with --sizes-only).
-// --serve prints the serving figures instead (scripts/benchServe.mjs).
+// --serve prints the serving figures instead (scripts/benchServe.mjs),
+// --service the page service's (scripts/benchService.mjs).
 // The background effects' script time per frame (at 360 × 640, CPU slowed
 // down 4 times) runs before lighthouse; `--effects-only` runs only that.
 import fs from 'node:fs';
@@ -212,6 +213,13 @@ async function effectFrameCosts(browser) {
   } finally {
     await context.close();
   }
+}
+
+// --service: only the page service's figures (no build).
+if (process.argv.includes('--service')) {
+  const { benchService } = await import('./benchService.mjs');
+  await benchService();
+  process.exit(0);
 }
 
 // --serve: only the serving figures (their own build and servers).

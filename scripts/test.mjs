@@ -9,6 +9,8 @@ import { ensureChromium } from './chromium.mjs';
 import { build } from './build.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
+import os from 'node:os';
+import { startLocalPostgres } from '../service/localPostgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
@@ -35,7 +37,23 @@ const chromium = ensureChromium();
 if (!e2eOnly) {
   run([path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
   run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
-  run([vitest, 'run']);
+  // The page service's tests need PostgreSQL: a private server of our own
+  // (Debian's package, installed as root where missing), on a private port
+  // and data folder; without one they say why and are skipped.
+  const pgDir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-postgres-'));
+  let postgres = null;
+  try {
+    postgres = await startLocalPostgres({ dir: pgDir, install: true, log: (line) => console.log(`[test] ${line}`) });
+    console.log(`[test] PostgreSQL for the service tests on 127.0.0.1:${postgres.port}`);
+  } catch (err) {
+    console.log(`[test] the page service's PostgreSQL tests will be skipped: ${err.message}`);
+  }
+  const unit = spawnSync(process.execPath, [vitest, 'run'], {
+    cwd: root, stdio: 'inherit', env: { ...process.env, ...(postgres ? { TEST_DATABASE_URL: postgres.url } : {}) },
+  });
+  await postgres?.stop();
+  fs.rmSync(pgDir, { recursive: true, force: true });
+  if (unit.status !== 0) process.exit(unit.status ?? 1);
   // Its own build with made-up secrets: which browser chunk carries which.
   run([vitest, 'run', '--config', 'vitest.build.config.mts']);
 }

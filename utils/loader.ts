@@ -126,15 +126,31 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
   });
 }
 
+/**
+ * A draft through a signed preview link: asked for each time, never kept
+ * (the service checks the link).
+ */
+async function askPreview(headers: IncomingHeaders | undefined, infoId: string, preview: string) {
+  let failed = false;
+  const data = await request({
+    url: `${CONFIG_PATH}${encodeURIComponent(infoId)}&preview=${encodeURIComponent(preview)}`,
+    method: MethodType.GET,
+    headers: forwardHeaders(headers),
+    fail: () => { failed = true; },
+  });
+  return { outcome: failed || data === undefined ? { ok: false as const } : { ok: true as const, value: data }, freshForMs: undefined };
+}
+
 /** adjustQueryParams, and how long its result stays fresh (undefined: not to be reused). */
 async function adjustWithFreshness(
   headers: IncomingHeaders | undefined,
   pageConfig: string | PageInfo,
   infos: ModuleConfig[],
   infoId: string | undefined,
+  preview?: string,
 ): Promise<{ adjusted: Adjusted; freshForMs?: number }> {
   if (infoId) {
-    const { outcome, freshForMs } = await askService(headers, infoId);
+    const { outcome, freshForMs } = preview ? await askPreview(headers, infoId, preview) : await askService(headers, infoId);
     if (!outcome.ok) {
       // Unreachable, too slow or refused: an empty page with the default look.
       log.warn('页面配置获取失败', clip(infoId));
@@ -229,8 +245,11 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
     void title;
-    const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId);
-    if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
+    const preview = infoId ? first(query.preview) : '';
+    const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId, preview);
+    // A preview shows a draft to the holder of the link only: kept by no cache.
+    if (preview) context.res?.setHeader('Cache-Control', 'no-store');
+    else if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
     const head = identity(headers);
     const prdId = head ? (head.prdId || head.prdid || '') : '';
     return {

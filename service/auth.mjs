@@ -1,0 +1,70 @@
+// Accounts' tokens and the limit on failed sign-ins.
+import crypto from 'node:crypto';
+
+export const ROLES = ['editor', 'publisher', 'admin'];
+const RANK = { editor: 1, publisher: 2, admin: 3 };
+export const TOKEN_PREFIX = 'pst_';
+
+/** A new token: shown once, never stored. */
+export function newToken() {
+  return TOKEN_PREFIX + crypto.randomBytes(32).toString('base64url');
+}
+
+/** What is stored of a token. */
+export function hashToken(token) {
+  return crypto.createHash('sha256').update(String(token), 'utf8').digest();
+}
+
+/** Whether `have` is at least `need`. */
+export const roleAtLeast = (have, need) => (RANK[have] ?? 0) >= RANK[need];
+
+/**
+ * Finds the account of a bearer token among `accounts` ([{ name, role,
+ * token_hash }], revoked ones left out). Every stored hash is compared, in
+ * constant time, so the time taken tells nothing about which one matched.
+ */
+export function matchToken(token, accounts) {
+  const hash = hashToken(token);
+  let found = null;
+  for (const a of accounts) {
+    const stored = Buffer.from(a.token_hash);
+    if (stored.length === hash.length && crypto.timingSafeEqual(stored, hash) && !found) found = a;
+  }
+  return found;
+}
+
+/** The token of an `Authorization: Bearer …` header, or null. */
+export function bearer(header) {
+  const m = /^Bearer ([A-Za-z0-9_\-.~+/=]{1,200})$/.exec(String(header ?? '').trim());
+  return m ? m[1] : null;
+}
+
+/**
+ * Failed attempts per address: `max` of them within `windowMs` and the
+ * address is refused until the window has passed.
+ */
+export function failureLimiter({ max = 10, windowMs = 60_000, now = Date.now } = {}) {
+  const seen = new Map();
+  const prune = () => {
+    if (seen.size < 10_000) return;
+    const t = now();
+    for (const [k, v] of seen) if (v.until <= t) seen.delete(k);
+  };
+  return {
+    /** Seconds until the address may try again, or 0. */
+    blocked(address) {
+      const e = seen.get(address);
+      if (!e) return 0;
+      const t = now();
+      if (e.until <= t) { seen.delete(address); return 0; }
+      return e.count >= max ? Math.ceil((e.until - t) / 1000) : 0;
+    },
+    fail(address) {
+      prune();
+      const t = now();
+      const e = seen.get(address);
+      if (!e || e.until <= t) seen.set(address, { count: 1, until: t + windowMs });
+      else e.count += 1;
+    },
+  };
+}

@@ -1,0 +1,130 @@
+// `npm run service [-- COMMAND]`: starts the page service, or manages its
+// accounts and data (service/README.md).
+//   (none)                          start; port from SERVICE_PORT (default 3300)
+//   account add NAME --role ROLE    prints the new token once, alone on the last line
+//   account list | account revoke NAME
+//   export FILE | import FILE       every page with its versions, and the audit log
+//   migrate                         apply the migrations and stop
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_DATA_DIR, openDatabase } from './db.mjs';
+import { startService } from './server.mjs';
+import { createStore } from './store.mjs';
+import { ROLES } from './auth.mjs';
+import { InputError } from './pageForm.mjs';
+
+const say = (...parts) => console.log('[service]', ...parts);
+/** Who the command line acts as in the audit log. */
+const cliActor = () => `cli:${process.env.USER || process.env.LOGNAME || 'unknown'}`;
+
+export function settingsFrom(env) {
+  const port = env.SERVICE_PORT === undefined || env.SERVICE_PORT === '' ? 3300 : Number(env.SERVICE_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SERVICE_PORT is not a port: ${env.SERVICE_PORT}`);
+  return {
+    port,
+    hostname: env.SERVICE_HOST || '127.0.0.1',
+    url: env.DATABASE_URL || undefined,
+    dataDir: env.SERVICE_DATA ? path.resolve(env.SERVICE_DATA) : DEFAULT_DATA_DIR,
+    previewKey: env.PREVIEW_KEY || undefined,
+  };
+}
+
+function usage() {
+  return [
+    'usage: npm run service [-- COMMAND]',
+    '  (no command)                     start the service (SERVICE_PORT, DATABASE_URL or SERVICE_DATA)',
+    `  account add NAME --role ROLE     roles: ${ROLES.join(', ')}; prints the token once`,
+    '  account list',
+    '  account revoke NAME',
+    '  export FILE',
+    '  import FILE',
+    '  migrate',
+  ].join('\n');
+}
+
+export async function main(argv, env = process.env) {
+  const args = argv.filter((a) => a !== '--');
+  const settings = settingsFrom(env);
+  const [cmd, sub, ...rest] = args;
+  if (cmd === 'help' || cmd === '--help') { console.log(usage()); return 0; }
+  const known = [undefined, 'start', 'account', 'export', 'import', 'migrate'];
+  if (!known.includes(cmd)) { console.error(`unknown command ${cmd}\n${usage()}`); return 2; }
+
+  const db = await openDatabase({ url: settings.url, dataDir: settings.dataDir, log: say });
+  if (cmd === undefined || cmd === 'start') return serve(db, settings);
+  const store = createStore(db);
+  try {
+    if (cmd === 'migrate') { say('migrations applied'); return 0; }
+    if (cmd === 'account' && sub === 'add') {
+      const name = rest[0];
+      const r = rest.indexOf('--role');
+      const role = r >= 0 ? rest[r + 1] : undefined;
+      if (!name || name.startsWith('--') || !role) { console.error('usage: account add NAME --role ROLE'); return 2; }
+      const { token } = await store.addAccount(cliActor(), name, role);
+      console.log(`account ${name} (${role}) added; its token, shown only now:`);
+      console.log(token);
+      return 0;
+    }
+    if (cmd === 'account' && sub === 'list') {
+      for (const a of await store.listAccounts()) console.log(`${a.name}\t${a.role}\t${a.revokedAt ? `revoked ${a.revokedAt}` : 'active'}\tsince ${a.createdAt}`);
+      return 0;
+    }
+    if (cmd === 'account' && sub === 'revoke') {
+      if (!rest[0]) { console.error('usage: account revoke NAME'); return 2; }
+      await store.revokeAccount(cliActor(), rest[0]);
+      console.log(`account ${rest[0]} revoked`);
+      return 0;
+    }
+    if (cmd === 'export') {
+      if (!sub) { console.error('usage: export FILE'); return 2; }
+      const data = await store.exportAll();
+      // Written beside, then moved: a failed export leaves no half file.
+      const tmp = `${sub}.tmp-${process.pid}`;
+      fs.writeFileSync(tmp, JSON.stringify(data));
+      fs.renameSync(tmp, sub);
+      console.log(`exported ${data.pages.length} page(s), ${data.pages.reduce((n, p) => n + p.versions.length, 0)} version(s), ${data.audit.length} audit line(s) to ${sub}`);
+      return 0;
+    }
+    if (cmd === 'import') {
+      if (!sub) { console.error('usage: import FILE'); return 2; }
+      let data;
+      try { data = JSON.parse(fs.readFileSync(sub, 'utf8')); } catch (err) { console.error(`${sub}: cannot be read: ${err.message}`); return 2; }
+      const r = await store.importAll(cliActor(), data);
+      console.log(`imported ${r.pages} page(s) and ${r.audit} audit line(s)`);
+      return 0;
+    }
+    console.error(usage());
+    return 2;
+  } catch (err) {
+    if (err instanceof InputError) { console.error(err.message); return 1; }
+    throw err;
+  } finally {
+    await db.close();
+  }
+}
+
+async function serve(db, settings) {
+  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, log: say });
+  say(`database: ${db.kind === 'embedded' ? `embedded PostgreSQL in ${settings.dataDir}` : 'DATABASE_URL'}`);
+  say(`listening on http://${settings.hostname}:${service.port}`);
+  let ending = false;
+  const end = async (signal) => {
+    if (ending) return;
+    ending = true;
+    say(`${signal}: stopping`);
+    await service.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => { void end('SIGTERM'); });
+  process.on('SIGINT', () => { void end('SIGINT'); });
+  return null;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then((code) => { if (code !== null) process.exit(code); }, (err) => {
+    console.error('[service] failed:', err.message);
+    process.exit(1);
+  });
+}

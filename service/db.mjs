@@ -1,0 +1,113 @@
+// The service's database: PostgreSQL, either the server of DATABASE_URL
+// (shared by several service processes) or a private one kept in the data
+// folder (SERVICE_DATA). One set of queries serves both. Schema changes are
+// the numbered files of migrations/, applied at start under a lock, each in
+// its own transaction.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startLocalPostgres } from './localPostgres.mjs';
+
+export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+export const DEFAULT_DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '.service-data');
+/** Any number, the same in every process: the migration lock. */
+const MIGRATION_LOCK = 727_270_001;
+
+// Counts and versions come back as numbers, times as ISO texts.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1184, (v) => new Date(v).toISOString());
+
+/** Errors that mean the database cannot be reached (not a fault of the request). */
+export function isUnavailable(err) {
+  if (!err) return false;
+  const code = String(err.code ?? '');
+  return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', '57P01', '57P02', '57P03', '08000', '08003', '08006', '08001', '08004']
+    .includes(code) || /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(String(err.message));
+}
+
+/** The numbered migration files, in order: [{ version, name, sql }]. */
+export function listMigrations(dir = MIGRATIONS_DIR) {
+  return fs.readdirSync(dir)
+    .map((file) => /^(\d{4})_([\w-]+)\.sql$/.exec(file))
+    .filter(Boolean)
+    .map((m) => ({ version: Number(m[1]), name: m[2], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }))
+    .sort((a, b) => a.version - b.version);
+}
+
+/** Applies the migrations not yet applied (up to `upTo`); resolves to the versions applied now. */
+export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}) {
+  const applied = [];
+  await db.tx(async (q) => {
+    await q('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await q(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
+    const done = new Set((await q('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
+    for (const m of listMigrations(dir)) {
+      if (m.version > upTo || done.has(m.version)) continue;
+      await q(m.sql);
+      await q('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name]);
+      applied.push(m.version);
+    }
+  });
+  return applied;
+}
+
+/**
+ * Opens the database. `url` (DATABASE_URL) names a server; without it a
+ * private server is started in `dataDir`. Resolves to
+ * { query(sql, params), tx(fn), kind, close() }; `tx` runs fn(q) in one
+ * transaction and commits only when fn resolves.
+ */
+export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo } = {}) {
+  let local = null;
+  if (!url) {
+    local = await startLocalPostgres({ dir: dataDir, log });
+    url = local.url;
+  }
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 3000, idleTimeoutMillis: 30_000 });
+  // A connection the server drops (restart, network) must not end the process.
+  pool.on('error', (err) => log(`database connection lost: ${err.message}`));
+
+  const query = (sql, params) => pool.query(sql, params);
+  async function tx(fn) {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const q = (sql, params) => client.query(sql, params);
+      const result = await fn(q);
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  const db = {
+    kind: local ? 'embedded' : 'postgres',
+    query,
+    tx,
+    local,
+    async close() {
+      await pool.end().catch(() => undefined);
+      if (local) await local.stop();
+    },
+  };
+  // The server may still be starting: wait for it a little.
+  const end = Date.now() + 20_000;
+  for (;;) {
+    try {
+      await query('SELECT 1');
+      break;
+    } catch (err) {
+      if (Date.now() > end || !isUnavailable(err)) { await db.close(); throw err; }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  const applied = await migrate(db, { upTo: migrateTo });
+  if (applied.length) log(`applied migrations ${applied.join(', ')}`);
+  return db;
+}

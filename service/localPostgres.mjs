@@ -1,0 +1,174 @@
+// A private PostgreSQL server from Debian's `postgresql` package, kept in a
+// folder of its own: the service's embedded database when no DATABASE_URL is
+// set, and the tests' own server. It listens on 127.0.0.1 only, on a port
+// picked at start, with a password made at initdb time and kept in the folder
+// (mode 0600); no Unix socket. Running as root, the server runs as the
+// `postgres` system user (PostgreSQL refuses root). When the process that
+// started it dies, even by SIGKILL, the server notices (its stdin closes)
+// and stops itself with a fast shutdown, which loses nothing committed.
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { spawn, spawnSync } from 'node:child_process';
+
+const ROOTS = ['/usr/lib/postgresql'];
+
+/** The newest installed server's bin folder, or null. */
+export function findPostgresBin() {
+  if (process.env.POSTGRES_BIN) return fs.existsSync(path.join(process.env.POSTGRES_BIN, 'postgres')) ? process.env.POSTGRES_BIN : null;
+  for (const root of ROOTS) {
+    let versions = [];
+    try { versions = fs.readdirSync(root); } catch { continue; }
+    versions.sort((a, b) => Number(b) - Number(a));
+    for (const v of versions) {
+      const bin = path.join(root, v, 'bin');
+      if (fs.existsSync(path.join(bin, 'postgres')) && fs.existsSync(path.join(bin, 'initdb'))) return bin;
+    }
+  }
+  return null;
+}
+
+/**
+ * The bin folder, installing Debian's `postgresql` package first when it is
+ * missing and this process is root (`install`); otherwise an Error that says
+ * how to install it.
+ */
+export function ensurePostgres({ install = false, log = console.log } = {}) {
+  let bin = findPostgresBin();
+  if (bin) return bin;
+  const isRoot = process.getuid?.() === 0;
+  if (install && isRoot) {
+    log('PostgreSQL is missing: apt-get install postgresql');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+    bin = findPostgresBin();
+    if (bin) return bin;
+  }
+  throw new Error('PostgreSQL is not installed: run `apt-get install postgresql` (as root), or set DATABASE_URL to a PostgreSQL server');
+}
+
+const asRoot = () => process.getuid?.() === 0;
+
+/** The command line, run as the postgres user when we are root. */
+function asServerUser(cmd, args) {
+  if (!asRoot()) return [cmd, args];
+  return ['runuser', ['-u', 'postgres', '--', cmd, ...args]];
+}
+
+function chownTree(dir) {
+  if (!asRoot()) return;
+  const r = spawnSync('chown', ['-R', 'postgres:postgres', dir]);
+  if (r.status !== 0) throw new Error(`cannot hand ${dir} to the postgres user`);
+}
+
+/** Every folder above `dir` must be enterable by the server's user. */
+function checkReachable(dir) {
+  if (!asRoot()) return;
+  const r = spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-w', dir]);
+  if (r.status !== 0) {
+    throw new Error(`the postgres user cannot reach ${dir}: choose a data folder it can enter (SERVICE_DATA), or set DATABASE_URL`);
+  }
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+  });
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function pidAlive(pid) {
+  try { process.kill(pid, 0); return true; } catch (e) { return e.code === 'EPERM'; }
+}
+
+/** Waits while a server of an earlier run still holds the folder (it stops itself when its parent is gone). */
+async function waitForFormerServer(pgdata, timeoutMs = 30_000) {
+  const pidFile = path.join(pgdata, 'postmaster.pid');
+  const end = Date.now() + timeoutMs;
+  while (fs.existsSync(pidFile) && Date.now() < end) {
+    const pid = Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]);
+    if (!pid || !pidAlive(pid)) return; // stale: the server itself clears it
+    await sleep(100);
+  }
+}
+
+/**
+ * Starts (and first creates) a server in `dir`. Resolves to { url, port, stop() }.
+ * `install`: install the package as root when missing (the tests do).
+ */
+export async function startLocalPostgres({ dir, install = false, log = () => {} }) {
+  const bin = ensurePostgres({ install, log });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const pgdata = path.join(dir, 'pg');
+  const secretFile = path.join(dir, 'password');
+  chownTree(dir);
+  checkReachable(dir);
+  if (!fs.existsSync(path.join(pgdata, 'PG_VERSION'))) {
+    fs.rmSync(pgdata, { recursive: true, force: true });
+    const password = crypto.randomBytes(24).toString('base64url');
+    const pwfile = path.join(dir, 'initdb.pw');
+    fs.writeFileSync(pwfile, password, { mode: 0o600 });
+    chownTree(dir);
+    const [cmd, args] = asServerUser(path.join(bin, 'initdb'), [
+      '-D', pgdata, '-U', 'service', '--pwfile', pwfile, '--auth', 'scram-sha-256', '-E', 'UTF8', '--locale', 'C.UTF-8',
+    ]);
+    const r = spawnSync(cmd, args, { encoding: 'utf8' });
+    fs.rmSync(pwfile, { force: true });
+    if (r.status !== 0) throw new Error(`initdb failed: ${(r.stderr || r.stdout || '').trim().split('\n').slice(-3).join(' ')}`);
+    fs.writeFileSync(secretFile, password, { mode: 0o600 });
+    log(`created a PostgreSQL data folder in ${pgdata}`);
+  }
+  const password = fs.readFileSync(secretFile, 'utf8').trim();
+  await waitForFormerServer(pgdata);
+  const port = await freePort();
+  // A shell between us and the server: it reads our end of a pipe and asks
+  // the server for a fast shutdown when that pipe closes (our exit, however it came).
+  const postgres = `${path.join(bin, 'postgres')} -D '${pgdata}' -p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=200 -c fsync=on`;
+  const script = `${postgres} & pid=$!; trap 'kill -INT $pid' INT TERM; cat >/dev/null; kill -INT $pid; wait $pid`;
+  const [cmd, args] = asServerUser('sh', ['-c', script]);
+  const child = spawn(cmd, args, { stdio: ['pipe', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (c) => { stderr = (stderr + c).slice(-4000); });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const url = `postgres://service:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`PostgreSQL did not start: ${stderr.trim().split('\n').slice(-3).join(' ')}`);
+    if (await canConnect(port)) break;
+    if (Date.now() > end) { child.stdin.end(); throw new Error('PostgreSQL did not start within 30 s'); }
+    await sleep(100);
+  }
+  // The server must not keep our process alive, nor our stdin.
+  child.unref();
+  child.stderr.unref?.();
+  return {
+    url,
+    port,
+    dir: pgdata,
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.stdin.end();
+      await exited;
+    },
+    /** Stops it at once, as a crash would (tests of the database going away). */
+    kill() {
+      const pidFile = path.join(pgdata, 'postmaster.pid');
+      try { process.kill(Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]), 'SIGQUIT'); } catch { /* gone */ }
+      child.stdin.end();
+      return exited;
+    },
+  };
+}
+
+function canConnect(port) {
+  return new Promise((resolve) => {
+    const s = net.connect(port, '127.0.0.1');
+    s.once('connect', () => { s.destroy(); resolve(true); });
+    s.once('error', () => resolve(false));
+  });
+}

@@ -1,0 +1,176 @@
+// @vitest-environment node
+// The service as it runs: killed in the middle of a stream of changes, two
+// processes on one PostgreSQL, the database gone, and moving the data
+// between an embedded database and a PostgreSQL one.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db.mjs';
+import { startService, CONFIG_PATH } from './server.mjs';
+import { createStore } from './store.mjs';
+import { startLocalPostgres } from './localPostgres.mjs';
+import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
+import { client, samplePage } from './testing/client';
+import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from './testing/process';
+
+const found = await server();
+const skip = 'skip' in found ? found.skip : '';
+if (skip) console.warn(`[service tests] skipped: ${skip}`);
+const baseUrl = 'url' in found ? found.url : '';
+const running: ServiceProcess[] = [];
+
+afterAll(async () => {
+  await Promise.all(running.map((p) => stopProcess(p)));
+  await cleanUp();
+});
+
+async function started(env: Record<string, string>) {
+  const p = await startServiceProcess(env);
+  running.push(p);
+  return p;
+}
+
+const read = async (base: string, id: string) => (await (await fetch(`${base}${CONFIG_PATH}?urlId=${id}`)).json()) as {
+  success: boolean; data: { pageConfig: string } | null;
+};
+const titleOf = (answer: { data: { pageConfig: string } | null }) => (answer.data ? JSON.parse(decodeURIComponent(answer.data.pageConfig)).title : null);
+
+describe.skipIf(Boolean(skip))('page service processes', () => {
+  const dataDir = tempDir('service-data-');
+  const embedded = { SERVICE_DATA: dataDir, PREVIEW_KEY: 'k' };
+
+  it('keeps every change answered 2xx across a SIGKILL, nothing half-written, and serves the last publication', async () => {
+    const token = addAccount('ops', 'publisher', embedded);
+    const svc = await started(embedded);
+    const call = client(svc.base);
+    expect((await call('PUT', '/api/pages/kill/draft', { token, body: samplePage('v1', 1), headers: { 'if-none-match': '*' } })).status).toBe(201);
+    const saved = new Map<number, unknown>([[1, samplePage('v1', 1)]]);
+    let published = 0;
+    let etag = '"1"';
+    // Two writers side by side: saves, and every third change a publication.
+    let stop = false;
+    const writer = async () => {
+      for (let i = 0; !stop; i++) {
+        try {
+          if (i % 3 === 2) {
+            const r = await call('POST', '/api/pages/kill/publish', { token });
+            if (r.status === 200) published = Math.max(published, Number(r.body.publishedVersion));
+          } else {
+            const body = samplePage(`t${Math.random()}`, i);
+            const r = await call('PUT', '/api/pages/kill/draft', { token, body, headers: { 'if-match': etag } });
+            if (r.status === 200) { saved.set(Number(r.body.version), body); etag = String(r.body.etag); }
+            if (r.status === 409) etag = String((r.body.current as { etag: string }).etag);
+          }
+        } catch {
+          return; // the connection went with the process
+        }
+      }
+    };
+    const writers = [writer(), writer()];
+    while (saved.size < 30) await new Promise((r) => setTimeout(r, 5));
+    svc.child.kill('SIGKILL');
+    stop = true;
+    await Promise.all(writers);
+    if (svc.child.exitCode === null && svc.child.signalCode === null) await new Promise((r) => svc.child.once('exit', r));
+
+    const again = await started(embedded);
+    const page = await client(again.base)('GET', '/api/pages/kill', { token });
+    const versions = (page.body.versions as Array<{ version: number }>).map((v) => v.version);
+    expect(versions).toEqual(versions.map((_v, i) => i + 1));
+    for (const [version, body] of saved) {
+      const v = await client(again.base)('GET', `/api/pages/kill/versions/${version}`, { token });
+      expect(v.body.page, `version ${version}`).toEqual(body);
+    }
+    const pub = (page.body.published as { version: number; page: { pageInfo: { title: string } } });
+    expect(pub.version).toBeGreaterThanOrEqual(published);
+    expect(titleOf(await read(again.base, 'kill'))).toBe(pub.page.pageInfo.title);
+    await stopProcess(again);
+  }, 120_000);
+
+  it('moves every page, version and audit line from the embedded database to PostgreSQL and back', async () => {
+    const file = path.join(tempDir('service-export-'), 'all.json');
+    expect(runCli(['export', file], embedded).code).toBe(0);
+    const exported = JSON.parse(fs.readFileSync(file, 'utf8'));
+    expect(exported.pages.length).toBeGreaterThan(0);
+    const target = { DATABASE_URL: await freshDatabase(baseUrl) };
+    const imported = runCli(['import', file], target);
+    expect(imported.code, imported.stderr).toBe(0);
+    // A second import would double the pages: refused, nothing written.
+    const twice = runCli(['import', file], target);
+    expect(twice.code).toBe(1);
+    expect(twice.stderr).toMatch(/exists already/);
+    const file2 = file.replace('all', 'again');
+    expect(runCli(['export', file2], target).code).toBe(0);
+    const back = JSON.parse(fs.readFileSync(file2, 'utf8'));
+    expect(back.pages).toEqual(exported.pages);
+    expect(back.audit.slice(0, exported.audit.length)).toEqual(exported.audit);
+    expect(back.audit.at(-1)).toMatchObject({ action: 'import' });
+  }, 60_000);
+
+  it('two processes on one PostgreSQL number the versions of one page without gaps or doubles, and see each other within a second', async () => {
+    const env = { DATABASE_URL: await freshDatabase(baseUrl), PREVIEW_KEY: 'k' };
+    const token = addAccount('ops', 'publisher', env);
+    const [a, b] = await Promise.all([started(env), started(env)]);
+    const ca = client(a.base);
+    const cb = client(b.base);
+    await ca('PUT', '/api/pages/shared/draft', { token, body: samplePage('base'), headers: { 'if-none-match': '*' } });
+    await ca('POST', '/api/pages/shared/publish', { token });
+    expect(titleOf(await read(b.base, 'shared'))).toBe('base');
+    // Both publish (roll-backs add a version each) and save the same page at once.
+    const made: number[] = [];
+    let saves = 0;
+    let conflicts = 0;
+    await Promise.all([ca, cb].flatMap((c) => Array.from({ length: 4 }, async () => {
+      for (let i = 0; i < 10; i++) {
+        const r = await c('POST', '/api/pages/shared/rollback', { token, body: { version: 1 } });
+        expect(r.status).toBe(200);
+        made.push(Number(r.body.version));
+        const page = await c('GET', '/api/pages/shared', { token });
+        const s = await c('PUT', '/api/pages/shared/draft', { token, body: samplePage(`s${i}`), headers: { 'if-match': String(page.body.etag) } });
+        expect([200, 409]).toContain(s.status);
+        if (s.status === 200) { saves += 1; made.push(Number(s.body.version)); } else conflicts += 1;
+      }
+    })));
+    const page = await ca('GET', '/api/pages/shared', { token });
+    const versions = (page.body.versions as Array<{ version: number }>).map((v) => v.version);
+    expect(versions).toEqual(versions.map((_v, i) => i + 1));
+    expect(new Set(made).size).toBe(made.length);
+    expect(versions.length).toBe(1 + made.length);
+    expect(saves + conflicts).toBe(80);
+
+    // A publication on one process is read on the other within a second.
+    await ca('PUT', '/api/pages/shared/draft', { token, body: samplePage('latest'), headers: { 'if-match': String(page.body.etag) } });
+    await cb('POST', '/api/pages/shared/publish', { token });
+    const t0 = Date.now();
+    while (titleOf(await read(a.base, 'shared')) !== 'latest') {
+      expect(Date.now() - t0).toBeLessThan(1000);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }, 120_000);
+
+  it('with the database gone the read road serves what it holds and logs it; the API answers 503 and writes nothing', async () => {
+    const local = await startLocalPostgres({ dir: tempDir('service-down-') });
+    const db = await openDatabase({ url: local.url });
+    const lines: string[] = [];
+    const svc = await startService({ db, previewKey: 'k', log: (...p) => lines.push(p.join(' ')) });
+    const { token } = await createStore(db).addAccount('test', 'ops', 'publisher');
+    const call = client(`http://127.0.0.1:${svc.port}`);
+    const base = `http://127.0.0.1:${svc.port}`;
+    await call('PUT', '/api/pages/down/draft', { token, body: samplePage('kept'), headers: { 'if-none-match': '*' } });
+    await call('POST', '/api/pages/down/publish', { token });
+    expect(titleOf(await read(base, 'down'))).toBe('kept');
+    await local.kill();
+
+    expect(titleOf(await read(base, 'down'))).toBe('kept');
+    const notHeld = await fetch(`${base}${CONFIG_PATH}?urlId=never-read`);
+    expect(notHeld.status).toBe(503);
+    const save = await call('PUT', '/api/pages/down/draft', { token, body: samplePage('lost'), headers: { 'if-match': '"1"' } });
+    expect(save.status).toBe(503);
+    expect(save.body.error).toMatch(/unavailable/);
+    expect((await call('GET', '/api/pages', { token })).status).toBe(503);
+    expect(lines.some((l) => /database unavailable/.test(l))).toBe(true);
+    expect(titleOf(await read(base, 'down'))).toBe('kept');
+    await svc.close();
+    await db.close();
+  }, 60_000);
+});

@@ -1,0 +1,15 @@
+import type { Database } from './db.mjs';
+
+export interface CheckProblem { level: 'error' | 'warning'; position: number | null; key: string; message: string; text: string }
+export const CONFIG_PATH: string;
+export function startService(opts: {
+  db: Database;
+  port?: number;
+  hostname?: string;
+  previewKey?: string;
+  pollMs?: number;
+  check?: (page: unknown) => CheckProblem[];
+  failures?: { max?: number; windowMs?: number };
+  log?: (...parts: unknown[]) => void;
+  readCacheEntries?: number;
+}): Promise<{ port: number; close(): Promise<void> }>;

@@ -1,0 +1,316 @@
+// The page service's HTTP server: the read road the pages use (the
+// configuration service's own address and answer form) and the operators'
+// JSON API under /api/ (service/README.md).
+import http from 'node:http';
+import { LRUCache } from 'lru-cache';
+import { bearer, failureLimiter, matchToken, roleAtLeast } from './auth.mjs';
+import { isUnavailable } from './db.mjs';
+import { checkPageId, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
+import { mintPreview, verifyPreview } from './preview.mjs';
+import { createStore, parseEtag } from './store.mjs';
+
+export const CONFIG_PATH = '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig';
+export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
+
+const success = (data) => JSON.stringify({ success: true, code: 0, msg: '', data });
+const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data: null });
+
+/**
+ * Starts the service on `port` over `db` (openDatabase). Options:
+ * `previewKey` (setting; else one kept in the database), `pollMs` (how
+ * often other processes' changes are looked for), `check` (the publish
+ * checker), `failures` ({ max, windowMs } of failed sign-ins per address),
+ * `log`. Resolves to { port, close() }.
+ */
+export async function startService({
+  db, port = 0, hostname = '127.0.0.1', previewKey, pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
+  readCacheEntries = 10_000,
+}) {
+  const store = createStore(db);
+  const limiter = failureLimiter(failures);
+  // Read-road answers by page id (published page or "none"), as sent.
+  const answers = new LRUCache({ max: readCacheEntries });
+  let lastChange = null;
+  let dbDown = false;
+  let key = null;
+
+  const markDown = (err) => {
+    if (!dbDown) log(`database unavailable (${err.code ?? err.message}): the read road serves what it has in memory, the API answers 503`);
+    dbDown = true;
+  };
+  const markUp = () => {
+    if (dbDown) log('database reachable again');
+    dbDown = false;
+  };
+
+  async function poll() {
+    try {
+      const { last, pages } = await store.changesSince(lastChange);
+      // After a gap (first poll, or the database was away) everything is read again.
+      if (lastChange === null && answers.size) answers.clear();
+      for (const id of pages) answers.delete(id);
+      lastChange = last;
+      markUp();
+    } catch (err) {
+      if (isUnavailable(err)) markDown(err);
+      else log('change poll failed:', err.message);
+    }
+  }
+  await poll();
+  let polling = false;
+  const timer = setInterval(async () => {
+    if (polling) return;
+    polling = true;
+    try { await poll(); } finally { polling = false; }
+  }, pollMs);
+  timer.unref();
+
+  // ---- read road --------------------------------------------------------
+  async function readRoad(req, res, url) {
+    const id = url.searchParams.get('urlId') ?? '';
+    const send = (status, body, extra = {}) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra });
+      res.end(body);
+    };
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return send(400, failure(400, 'bad urlId'));
+    const token = url.searchParams.get('preview');
+    if (token !== null) {
+      // A draft for the holder of a valid link: never kept, never cached downstream.
+      const noStore = { 'cache-control': 'no-store' };
+      try {
+        key ??= await store.previewKey(previewKey);
+        if (!verifyPreview(key, id, token)) return send(403, failure(403, 'preview link invalid or expired'), noStore);
+        const draft = await store.readDraft(id);
+        markUp();
+        return draft ? send(200, success(storedForm(draft)), noStore) : send(200, failure(404, 'no such page'), noStore);
+      } catch (err) {
+        if (!isUnavailable(err)) throw err;
+        markDown(err);
+        return send(503, failure(503, 'service unavailable'), noStore);
+      }
+    }
+    const kept = answers.get(id);
+    if (kept) return send(200, kept);
+    try {
+      const body = await store.readPublished(id);
+      markUp();
+      const answer = body ? success(storedForm(body)) : failure(404, 'no such page');
+      // Kept only while no change came in between (the poll may have dropped it meanwhile).
+      answers.set(id, answer);
+      return send(200, answer);
+    } catch (err) {
+      if (!isUnavailable(err)) throw err;
+      markDown(err);
+      return send(503, failure(503, 'service unavailable'));
+    }
+  }
+
+  // ---- operators' API ---------------------------------------------------
+  const ROUTES = [
+    ['GET', /^\/api\/me$/, 'editor', me],
+    ['GET', /^\/api\/pages$/, 'editor', async () => [200, { pages: await store.listPages() }]],
+    ['GET', /^\/api\/pages\/([^/]+)$/, 'editor', getPage],
+    ['GET', /^\/api\/pages\/([^/]+)\/versions\/([^/]+)$/, 'editor', getVersion],
+    ['PUT', /^\/api\/pages\/([^/]+)\/draft$/, 'editor', saveDraft],
+    ['POST', /^\/api\/pages\/([^/]+)\/preview$/, 'editor', preview],
+    ['POST', /^\/api\/pages\/([^/]+)\/publish$/, 'publisher', publish],
+    ['POST', /^\/api\/pages\/([^/]+)\/rollback$/, 'publisher', rollback],
+    ['DELETE', /^\/api\/pages\/([^/]+)\/published$/, 'publisher', unpublish],
+    ['GET', /^\/api\/audit$/, 'editor', readAudit],
+    ['GET', /^\/api\/accounts$/, 'admin', async () => [200, { accounts: await store.listAccounts() }]],
+    ['POST', /^\/api\/accounts$/, 'admin', addAccount],
+    ['DELETE', /^\/api\/accounts\/([^/]+)$/, 'admin', revokeAccount],
+  ];
+
+  async function me(ctx) {
+    return [200, { name: ctx.account.name, role: ctx.account.role }];
+  }
+
+  async function getPage(ctx, id) {
+    const page = await store.getPage(checkPageId(id));
+    return [200, page, { etag: page.etag }];
+  }
+
+  function versionNumber(v, what = 'version') {
+    const n = typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : v;
+    if (!Number.isInteger(n) || n < 1 || n > 999_999_999) throw new InputError(400, `${what} must be a whole number from 1`);
+    return n;
+  }
+
+  async function getVersion(ctx, id, n) {
+    return [200, await store.getVersion(checkPageId(id), versionNumber(n))];
+  }
+
+  async function saveDraft(ctx, id) {
+    checkPageId(id);
+    const noneMatch = ctx.req.headers['if-none-match'];
+    const ifMatch = ctx.req.headers['if-match'];
+    if (noneMatch === undefined && ifMatch === undefined) {
+      throw new InputError(428, 'say If-None-Match: * to create the page, or If-Match with the ETag the draft was read at');
+    }
+    if (noneMatch !== undefined && (noneMatch.trim() !== '*' || ifMatch !== undefined)) {
+      throw new InputError(400, 'If-None-Match takes only *, and not with If-Match');
+    }
+    const version = ifMatch === undefined ? null : parseEtag(ifMatch);
+    if (ifMatch !== undefined && version === null) throw new InputError(400, 'If-Match needs the ETag the draft was read at, as "<n>"');
+    const page = readPageForm(await ctx.json());
+    const saved = await store.saveDraft(ctx.account.name, id, page, { create: noneMatch !== undefined, ifMatch: version });
+    answers.delete(id);
+    return [saved.created ? 201 : 200, { id, version: saved.version, etag: saved.etag }, { etag: saved.etag }];
+  }
+
+  async function preview(ctx, id) {
+    checkPageId(id);
+    const draft = await store.readDraft(id);
+    if (!draft) throw new InputError(404, 'no such page');
+    key ??= await store.previewKey(previewKey);
+    const { token, expiresAt } = mintPreview(key, id);
+    return [200, { path: `${PREVIEW_PAGE_PATH}${id}?preview=${encodeURIComponent(token)}`, token, expiresAt: new Date(expiresAt).toISOString() }];
+  }
+
+  async function optionalBody(ctx) {
+    const text = await ctx.text();
+    if (!text.trim()) return {};
+    const body = parseJsonBody(text);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError(400, 'the body must be a JSON record');
+    return body;
+  }
+
+  async function publish(ctx, id) {
+    checkPageId(id);
+    const body = await optionalBody(ctx);
+    const version = body.version === undefined ? undefined : versionNumber(body.version);
+    const result = await store.publish(ctx.account.name, id, version, await check());
+    answers.delete(id);
+    return [200, result];
+  }
+
+  async function rollback(ctx, id) {
+    checkPageId(id);
+    const body = await optionalBody(ctx);
+    if (body.version === undefined) throw new InputError(400, 'say which version to go back to: { "version": n }');
+    const result = await store.rollback(ctx.account.name, id, versionNumber(body.version), await check());
+    answers.delete(id);
+    return [200, result];
+  }
+
+  async function unpublish(ctx, id) {
+    const result = await store.unpublish(ctx.account.name, checkPageId(id));
+    answers.delete(id);
+    return [200, result];
+  }
+
+  async function readAudit(ctx) {
+    const p = ctx.url.searchParams;
+    const page = p.get('page') === null ? undefined : checkPageId(p.get('page'));
+    const before = p.get('before') === null ? undefined : versionNumber(p.get('before'), 'before');
+    const limit = p.get('limit') === null ? 100 : Math.min(1000, versionNumber(p.get('limit'), 'limit'));
+    return [200, { entries: await store.readAudit({ page, before, limit }) }];
+  }
+
+  async function addAccount(ctx) {
+    const body = await optionalBody(ctx);
+    return [201, await store.addAccount(ctx.account.name, body.name, body.role)];
+  }
+
+  async function revokeAccount(ctx, name) {
+    return [200, await store.revokeAccount(ctx.account.name, decodeURIComponent(name))];
+  }
+
+  function readBody(req) {
+    return new Promise((resolve, reject) => {
+      const declared = Number(req.headers['content-length']);
+      if (declared > MAX_BODY_BYTES) { reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
+      const chunks = [];
+      let size = 0;
+      req.on('data', (c) => {
+        size += c.length;
+        if (size > MAX_BODY_BYTES) { reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); req.destroy(); return; }
+        chunks.push(c);
+      });
+      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('error', reject);
+    });
+  }
+
+  async function api(req, res, url) {
+    const send = (status, body, headers = {}) => {
+      if (res.headersSent) return;
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
+      res.end(JSON.stringify(body));
+    };
+    const address = req.socket.remoteAddress ?? '?';
+    try {
+      const wait = limiter.blocked(address);
+      if (wait) return send(429, { error: 'too many failed attempts: try again later' }, { 'retry-after': String(wait) });
+      const token = bearer(req.headers.authorization);
+      let account = null;
+      if (token) account = matchToken(token, await store.activeAccounts());
+      markUp();
+      if (!account) {
+        limiter.fail(address);
+        return send(401, { error: token ? 'unknown or revoked token' : 'sign in: Authorization: Bearer <token>' }, { 'www-authenticate': 'Bearer' });
+      }
+      const route = ROUTES.find(([m, re]) => re.test(url.pathname) && m === req.method);
+      if (!route) {
+        const known = ROUTES.some(([, re]) => re.test(url.pathname));
+        return send(known ? 405 : 404, { error: known ? 'method not allowed here' : 'no such address' });
+      }
+      const [, re, role, run] = route;
+      if (!roleAtLeast(account.role, role)) return send(403, { error: `needs the ${role} role` });
+      let bodyText;
+      const ctx = {
+        req, url, account,
+        text: async () => (bodyText ??= await readBody(req)),
+        json: async () => parseJsonBody(await ctx.text()),
+      };
+      const [status, body, headers] = await run(ctx, ...re.exec(url.pathname).slice(1));
+      return send(status, body, headers);
+    } catch (err) {
+      if (err instanceof InputError) return send(err.status, { error: err.message, ...err.extra });
+      if (isUnavailable(err)) {
+        markDown(err);
+        return send(503, { error: 'the database is unavailable: nothing was changed' }, { 'retry-after': '5' });
+      }
+      log('request failed:', err.message);
+      return send(500, { error: 'internal error' });
+    }
+  }
+
+  let checker = null;
+  const check = async () => (checker ??= checkOverride ?? await (await import('./checker.mjs')).loadChecker());
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://service');
+    let run;
+    if (url.pathname === CONFIG_PATH && req.method === 'GET') run = readRoad(req, res, url);
+    else if (url.pathname.startsWith('/api/')) run = api(req, res, url);
+    else if (url.pathname === '/healthz') {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(dbDown ? 'ok (database unavailable)' : 'ok');
+      return;
+    } else {
+      res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(failure(404, 'not found'));
+      return;
+    }
+    run.catch((err) => {
+      log('request failed:', err.message);
+      if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
+    });
+  });
+  server.keepAliveTimeout = 65_000;
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => { server.off('error', reject); resolve(); });
+  });
+
+  return {
+    port: server.address().port,
+    store,
+    close() {
+      clearInterval(timer);
+      return new Promise((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+    },
+  };
+}

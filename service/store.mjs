@@ -1,0 +1,271 @@
+// Every read and change of the service's data. Each change is one
+// transaction that also writes its audit line; a change that fails writes
+// nothing. Versions of a page are numbered 1, 2, 3… without gaps: every save
+// of the draft, and every roll-back, adds one. The draft is one of them
+// (`draft_version`), the published page another (`published_version`).
+import crypto from 'node:crypto';
+import { InputError } from './pageForm.mjs';
+import { hashToken, newToken, ROLES } from './auth.mjs';
+
+export const etagOf = (version) => `"${version}"`;
+
+/** The version an If-Match header names, or null when it names none. */
+export function parseEtag(header) {
+  const m = /^\s*(?:W\/)?"(\d{1,9})"\s*$/.exec(String(header ?? ''));
+  return m ? Number(m[1]) : null;
+}
+
+async function audit(q, actor, action, pageId, version, detail) {
+  await q('INSERT INTO audit (actor, action, page_id, version, detail) VALUES ($1, $2, $3, $4, $5)',
+    [actor, action, pageId, version, detail === undefined ? null : JSON.stringify(detail)]);
+}
+
+async function lockPage(q, id) {
+  const r = await q('SELECT * FROM pages WHERE id = $1 FOR UPDATE', [id]);
+  return r.rows[0] ?? null;
+}
+
+async function addVersion(q, page, body, actor, source, warnings = null) {
+  const version = page.latest_version + 1;
+  await q('INSERT INTO versions (page_id, version, body, created_by, source, warnings) VALUES ($1, $2, $3, $4, $5, $6)',
+    [page.id, version, JSON.stringify(body), actor, source, warnings === null ? null : JSON.stringify(warnings)]);
+  return version;
+}
+
+const notFound = () => new InputError(404, 'no such page');
+
+export function createStore(db) {
+  return {
+    async listPages() {
+      const r = await db.query(`SELECT p.id, p.draft_version, p.published_version, p.latest_version, p.created_at, p.updated_at,
+          v.created_by AS updated_by
+        FROM pages p JOIN versions v ON v.page_id = p.id AND v.version = p.draft_version ORDER BY p.id`);
+      return r.rows.map((p) => ({
+        id: p.id, draftVersion: p.draft_version, publishedVersion: p.published_version, latestVersion: p.latest_version,
+        createdAt: p.created_at, updatedAt: p.updated_at, updatedBy: p.updated_by,
+      }));
+    },
+
+    async getPage(id) {
+      const p = (await db.query('SELECT * FROM pages WHERE id = $1', [id])).rows[0];
+      if (!p) throw notFound();
+      const versions = (await db.query(
+        'SELECT version, created_at, created_by, source, warnings, body FROM versions WHERE page_id = $1 ORDER BY version', [id])).rows;
+      const byNumber = new Map(versions.map((v) => [v.version, v]));
+      const draft = byNumber.get(p.draft_version);
+      const published = p.published_version === null ? null : byNumber.get(p.published_version);
+      return {
+        id,
+        etag: etagOf(p.draft_version),
+        draft: { version: p.draft_version, etag: etagOf(p.draft_version), page: draft.body, savedAt: draft.created_at, savedBy: draft.created_by },
+        published: published ? { version: published.version, page: published.body, warnings: published.warnings ?? [] } : null,
+        versions: versions.map((v) => ({ version: v.version, createdAt: v.created_at, createdBy: v.created_by, source: v.source })),
+      };
+    },
+
+    async getVersion(id, version) {
+      const r = await db.query('SELECT version, body, created_at, created_by, source, warnings FROM versions WHERE page_id = $1 AND version = $2', [id, version]);
+      const v = r.rows[0];
+      if (!v) {
+        const exists = (await db.query('SELECT 1 FROM pages WHERE id = $1', [id])).rowCount;
+        throw exists ? new InputError(404, `page ${id} has no version ${version}`) : notFound();
+      }
+      return { version: v.version, page: v.body, createdAt: v.created_at, createdBy: v.created_by, source: v.source, warnings: v.warnings ?? [] };
+    },
+
+    /**
+     * Saves the draft. `create`: the page must not exist (If-None-Match: *);
+     * otherwise `ifMatch` is the draft version it was read at.
+     */
+    async saveDraft(actor, id, body, { create, ifMatch }) {
+      return db.tx(async (q) => {
+        if (create) {
+          const ins = await q(`INSERT INTO pages (id, draft_version, latest_version) VALUES ($1, 1, 0)
+            ON CONFLICT (id) DO NOTHING RETURNING *`, [id]);
+          if (!ins.rowCount) throw new InputError(412, 'the page exists already: read it and save with If-Match');
+          const version = await addVersion(q, ins.rows[0], body, actor, 'save');
+          await q('UPDATE pages SET latest_version = $2 WHERE id = $1', [id, version]);
+          await audit(q, actor, 'create', id, version);
+          return { id, version, etag: etagOf(version), created: true };
+        }
+        const page = await lockPage(q, id);
+        if (!page) throw notFound();
+        if (page.draft_version !== ifMatch) {
+          const current = (await q('SELECT body, created_by, created_at FROM versions WHERE page_id = $1 AND version = $2', [id, page.draft_version])).rows[0];
+          throw new InputError(409, `the draft was changed since (now version ${page.draft_version})`, {
+            current: { version: page.draft_version, etag: etagOf(page.draft_version), page: current.body, savedBy: current.created_by, savedAt: current.created_at },
+          });
+        }
+        const version = await addVersion(q, page, body, actor, 'save');
+        await q('UPDATE pages SET draft_version = $2, latest_version = $2, updated_at = now() WHERE id = $1', [id, version]);
+        await audit(q, actor, 'save', id, version);
+        return { id, version, etag: etagOf(version), created: false };
+      });
+    },
+
+    /** Publishes the draft, or version `version`; `check(page)` gives its problems. */
+    async publish(actor, id, version, check) {
+      return db.tx(async (q) => {
+        const page = await lockPage(q, id);
+        if (!page) throw notFound();
+        const n = version ?? page.draft_version;
+        const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, n])).rows[0];
+        if (!v) throw new InputError(404, `page ${id} has no version ${n}`);
+        const problems = check(v.body);
+        const errors = problems.filter((p) => p.level === 'error');
+        if (errors.length) throw new InputError(422, `version ${n} has ${errors.length} error(s): not published`, { version: n, problems });
+        const warnings = problems.filter((p) => p.level === 'warning');
+        await q('UPDATE versions SET warnings = $3 WHERE page_id = $1 AND version = $2', [id, n, JSON.stringify(warnings)]);
+        await q('UPDATE pages SET published_version = $2, updated_at = now() WHERE id = $1', [id, n]);
+        await audit(q, actor, 'publish', id, n, warnings.length ? { warnings: warnings.length } : undefined);
+        return { id, publishedVersion: n, warnings };
+      });
+    },
+
+    /** Publishes a copy of an earlier version as a new version; the draft stays. */
+    async rollback(actor, id, from, check) {
+      return db.tx(async (q) => {
+        const page = await lockPage(q, id);
+        if (!page) throw notFound();
+        const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, from])).rows[0];
+        if (!v) throw new InputError(404, `page ${id} has no version ${from}`);
+        const problems = check(v.body);
+        const errors = problems.filter((p) => p.level === 'error');
+        if (errors.length) throw new InputError(422, `version ${from} has ${errors.length} error(s): not published`, { version: from, problems });
+        const warnings = problems.filter((p) => p.level === 'warning');
+        const version = await addVersion(q, page, v.body, actor, `rollback:${from}`, warnings);
+        await q('UPDATE pages SET latest_version = $2, published_version = $2, updated_at = now() WHERE id = $1', [id, version]);
+        await audit(q, actor, 'rollback', id, version, { from });
+        return { id, version, publishedVersion: version, from, warnings };
+      });
+    },
+
+    async unpublish(actor, id) {
+      return db.tx(async (q) => {
+        const page = await lockPage(q, id);
+        if (!page) throw notFound();
+        if (page.published_version === null) throw new InputError(409, 'the page is not published');
+        await q('UPDATE pages SET published_version = NULL, updated_at = now() WHERE id = $1', [id]);
+        await audit(q, actor, 'unpublish', id, page.published_version);
+        return { id, publishedVersion: null, was: page.published_version };
+      });
+    },
+
+    async readAudit({ page, before, limit = 100 } = {}) {
+      const r = await db.query(`SELECT id, at, actor, action, page_id, version, detail FROM audit
+        WHERE ($1::text IS NULL OR page_id = $1) AND ($2::bigint IS NULL OR id < $2) ORDER BY id DESC LIMIT $3`,
+      [page ?? null, before ?? null, limit]);
+      return r.rows.map((a) => ({ id: a.id, at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail }));
+    },
+
+    /** The published page's body, or null. */
+    async readPublished(id) {
+      const r = await db.query(`SELECT v.body FROM pages p JOIN versions v ON v.page_id = p.id AND v.version = p.published_version
+        WHERE p.id = $1`, [id]);
+      return r.rows[0]?.body ?? null;
+    },
+
+    async readDraft(id) {
+      const r = await db.query(`SELECT v.body FROM pages p JOIN versions v ON v.page_id = p.id AND v.version = p.draft_version
+        WHERE p.id = $1`, [id]);
+      return r.rows[0]?.body ?? null;
+    },
+
+    /** Audit lines after `afterId`: how other processes learn of publications. */
+    async changesSince(afterId) {
+      if (afterId === null) {
+        const r = await db.query('SELECT coalesce(max(id), 0) AS id FROM audit');
+        return { last: r.rows[0].id, pages: [] };
+      }
+      const r = await db.query('SELECT id, page_id FROM audit WHERE id > $1 ORDER BY id LIMIT 1000', [afterId]);
+      return { last: r.rows.length ? r.rows[r.rows.length - 1].id : afterId, pages: r.rows.map((x) => x.page_id).filter(Boolean) };
+    },
+
+    async activeAccounts() {
+      return (await db.query('SELECT name, role, token_hash FROM accounts WHERE revoked_at IS NULL')).rows;
+    },
+
+    async addAccount(actor, name, role) {
+      if (!/^[A-Za-z0-9_.@-]{1,64}$/.test(String(name))) throw new InputError(400, 'an account name is 1 to 64 letters, digits or "_.@-"');
+      if (!ROLES.includes(role)) throw new InputError(400, `a role is one of ${ROLES.join(', ')}`);
+      const token = newToken();
+      return db.tx(async (q) => {
+        const r = await q('INSERT INTO accounts (name, role, token_hash) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING RETURNING id',
+          [name, role, hashToken(token)]);
+        if (!r.rowCount) throw new InputError(409, `an account named ${name} exists already`);
+        await audit(q, actor, 'account-add', null, null, { name, role });
+        return { name, role, token };
+      });
+    },
+
+    async listAccounts() {
+      return (await db.query('SELECT name, role, created_at, revoked_at FROM accounts ORDER BY name')).rows
+        .map((a) => ({ name: a.name, role: a.role, createdAt: a.created_at, revokedAt: a.revoked_at }));
+    },
+
+    async revokeAccount(actor, name) {
+      return db.tx(async (q) => {
+        const r = await q('UPDATE accounts SET revoked_at = now() WHERE name = $1 AND revoked_at IS NULL RETURNING name', [name]);
+        if (!r.rowCount) throw new InputError(404, `no active account named ${name}`);
+        await audit(q, actor, 'account-revoke', null, null, { name });
+        return { name, revoked: true };
+      });
+    },
+
+    /** The preview signing key: the setting when given, else one made once and kept in the database. */
+    async previewKey(setting) {
+      if (setting) return setting;
+      await db.query('INSERT INTO service_keys (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        ['preview', crypto.randomBytes(32).toString('base64url')]);
+      return (await db.query('SELECT value FROM service_keys WHERE name = $1', ['preview'])).rows[0].value;
+    },
+
+    /** Every page with its versions, and the audit log. */
+    async exportAll() {
+      return db.tx(async (q) => {
+        await q('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
+        const pages = (await q('SELECT * FROM pages ORDER BY id')).rows;
+        const versions = (await q('SELECT * FROM versions ORDER BY page_id, version')).rows;
+        const log = (await q('SELECT at, actor, action, page_id, version, detail FROM audit ORDER BY id')).rows;
+        return {
+          format: 'page-service-export',
+          formatVersion: 1,
+          exportedAt: new Date().toISOString(),
+          pages: pages.map((p) => ({
+            id: p.id, draftVersion: p.draft_version, publishedVersion: p.published_version, latestVersion: p.latest_version,
+            createdAt: p.created_at, updatedAt: p.updated_at,
+            versions: versions.filter((v) => v.page_id === p.id).map((v) => ({
+              version: v.version, page: v.body, createdAt: v.created_at, createdBy: v.created_by, source: v.source, warnings: v.warnings,
+            })),
+          })),
+          audit: log.map((a) => ({ at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail })),
+        };
+      });
+    },
+
+    /** Loads an export into this database in one transaction; refuses pages that exist here already. */
+    async importAll(actor, data) {
+      if (data?.format !== 'page-service-export' || !Array.isArray(data.pages) || !Array.isArray(data.audit)) {
+        throw new InputError(400, 'not a page service export');
+      }
+      return db.tx(async (q) => {
+        for (const p of data.pages) {
+          const ins = await q(`INSERT INTO pages (id, draft_version, published_version, latest_version, created_at, updated_at)
+            VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (id) DO NOTHING`,
+          [p.id, p.draftVersion, p.publishedVersion, p.latestVersion, p.createdAt, p.updatedAt]);
+          if (!ins.rowCount) throw new InputError(409, `page ${p.id} exists already in this database`);
+          for (const v of p.versions) {
+            await q('INSERT INTO versions (page_id, version, body, created_at, created_by, source, warnings) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+              [p.id, v.version, JSON.stringify(v.page), v.createdAt, v.createdBy, v.source, v.warnings == null ? null : JSON.stringify(v.warnings)]);
+          }
+        }
+        for (const a of data.audit) {
+          await q('INSERT INTO audit (at, actor, action, page_id, version, detail) VALUES ($1, $2, $3, $4, $5, $6)',
+            [a.at, a.actor, a.action, a.page, a.version, a.detail == null ? null : JSON.stringify(a.detail)]);
+        }
+        await audit(q, actor, 'import', null, null, { pages: data.pages.length, audit: data.audit.length });
+        return { pages: data.pages.length, audit: data.audit.length };
+      });
+    },
+  };
+}
