@@ -13,7 +13,14 @@ export interface CompareRow {
   same: boolean;
 }
 
-const show = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
+// Kept as JSON, so that a number and its numeric text are told apart.
+const show = (v: unknown): string => JSON.stringify(v) ?? 'undefined';
+/** A text as it reads; as JSON where the other side reads the same but is not (1 and "1"). */
+const readable = (json: string | undefined, other: string | undefined): string | undefined => {
+  if (json === undefined) return undefined;
+  const plain = (j: string): string => { const v: unknown = JSON.parse(j); return typeof v === 'string' ? v : j; };
+  return other !== undefined && other !== json && plain(other) === plain(json) ? json : plain(json);
+};
 
 function leaves(value: unknown, base: string, into: Map<string, string>): void {
   if (Array.isArray(value) ? value.length > 0 : isRecord(value) && Object.keys(value).length > 0) {
@@ -49,7 +56,8 @@ export function compareFields(left: EditedPage, right: EditedPage, { onlyChanges
     const l = a.get(entry) ?? new Map<string, string>();
     const r = b.get(entry) ?? new Map<string, string>();
     for (const key of [...new Set([...l.keys(), ...r.keys()])]) {
-      const row = { entry, key, left: l.get(key), right: r.get(key), same: l.get(key) === r.get(key) };
+      const [x, y] = [l.get(key), r.get(key)];
+      const row = { entry, key, left: readable(x, y), right: readable(y, x), same: x === y };
       if (!onlyChanges || !row.same) rows.push(row);
     }
   }
