@@ -390,7 +390,9 @@ export function servicePanel(parts: ServicePanelParts) {
   }
 
   function compareTable(a: EditedPage, b: EditedPage, left: string, right: string, changesOnly: boolean): HTMLElement {
-    const rows = compareFields(a, b, { onlyChanges: changesOnly });
+    // Both as the service keeps them (relative asset paths), so that only real changes differ.
+    const stored = (p: EditedPage): EditedPage => JSON.parse(dataText(p)) as EditedPage;
+    const rows = compareFields(stored(a), stored(b), { onlyChanges: changesOnly });
     if (!rows.length) return h('p', { className: 'hint compare-same' }, 'The two have the same fields.');
     return h('table', { className: 'svc-table compare' },
       h('thead', {}, h('tr', {}, h('th', {}, 'Where'), h('th', {}, 'Field'), h('th', {}, left), h('th', {}, right))),
