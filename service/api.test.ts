@@ -94,6 +94,23 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     }
   });
 
+  it('answers 413 to a body over 2 MB sent without a length, and the connection carries the answer', async () => {
+    const chunk = new TextEncoder().encode('x'.repeat(64 * 1024));
+    let sent = 0;
+    const stream = new ReadableStream({
+      pull(controller) {
+        if (sent > 3 * 1024 * 1024) { controller.close(); return; }
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`http://127.0.0.1:${service.port}/api/pages/p1/draft`, {
+      method: 'PUT', body: stream, headers: { authorization: `Bearer ${tokens.admin}`, 'if-match': '"2"' }, duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await res.json()).error).toMatch(/over/);
+  });
+
   it('answers 404 for an address that is not a route, 405 for a method a route does not take', async () => {
     expect((await call('GET', '/api/nothing', { token: tokens.admin })).status).toBe(404);
     expect((await call('PATCH', '/api/pages/p1', { token: tokens.admin })).status).toBe(405);
@@ -133,6 +150,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     ['an account name with a space', 'POST', '/api/accounts', { body: { name: 'a b', role: 'editor' } }, 400],
     ['an account that exists', 'POST', '/api/accounts', { body: { name: 'editor', role: 'editor' } }, 409],
     ['revoking an unknown account', 'DELETE', '/api/accounts/nobody', {}, 404],
+    ['revoking an account name that does not decode', 'DELETE', '/api/accounts/%E0%A4%A', {}, 400],
     ['an audit page id that is not plain', 'GET', '/api/audit?page=../x', {}, 400],
   ];
 
@@ -256,6 +274,17 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     const blocked = await c('GET', '/api/me', { token: tokens.admin });
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    await limited.close();
+  });
+
+  it('behind a load balancer, counts failures per forwarded caller, not per balancer', async () => {
+    const limited = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: true, log: () => {} });
+    const c = client(`http://127.0.0.1:${limited.port}`);
+    const as = (ip: string, token: string) => c('GET', '/api/me', { token, headers: { 'x-forwarded-for': `1.1.1.1, ${ip}` } });
+    await as('10.0.0.1', tokens.wrong);
+    await as('10.0.0.1', tokens.wrong);
+    expect((await as('10.0.0.1', tokens.admin)).status).toBe(429);
+    expect((await as('10.0.0.2', tokens.admin)).status).toBe(200);
     await limited.close();
   });
 });

@@ -27,6 +27,7 @@ export function settingsFrom(env) {
     url: env.DATABASE_URL || undefined,
     dataDir: env.SERVICE_DATA ? path.resolve(env.SERVICE_DATA) : DEFAULT_DATA_DIR,
     previewKey: env.PREVIEW_KEY || undefined,
+    trustProxy: env.SERVICE_TRUST_PROXY === '1',
   };
 }
 
@@ -51,8 +52,10 @@ export async function main(argv, env = process.env) {
   const known = [undefined, 'start', 'account', 'export', 'import', 'migrate'];
   if (!known.includes(cmd)) { console.error(`unknown command ${cmd}\n${usage()}`); return 2; }
 
-  const db = await openDatabase({ url: settings.url, dataDir: settings.dataDir, log: say });
-  if (cmd === undefined || cmd === 'start') return serve(db, settings);
+  const serving = cmd === undefined || cmd === 'start';
+  // A command run beside a running service uses that service's embedded server.
+  const db = await openDatabase({ url: settings.url, dataDir: settings.dataDir, log: say, reuseRunning: !serving });
+  if (serving) return serve(db, settings);
   const store = createStore(db);
   try {
     if (cmd === 'migrate') { say('migrations applied'); return 0; }
@@ -105,7 +108,7 @@ export async function main(argv, env = process.env) {
 }
 
 async function serve(db, settings) {
-  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, log: say });
+  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, trustProxy: settings.trustProxy, log: say });
   say(`database: ${db.kind === 'embedded' ? `embedded PostgreSQL in ${settings.dataDir}` : 'DATABASE_URL'}`);
   say(`listening on http://${settings.hostname}:${service.port}`);
   let ending = false;

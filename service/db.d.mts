@@ -14,4 +14,4 @@ export const DEFAULT_DATA_DIR: string;
 export function isUnavailable(err: unknown): boolean;
 export function listMigrations(dir?: string): Array<{ version: number; name: string; sql: string }>;
 export function migrate(db: Database, opts?: { upTo?: number; dir?: string }): Promise<number[]>;
-export function openDatabase(opts?: { url?: string; dataDir?: string; log?: (line: string) => void; poolSize?: number; migrateTo?: number }): Promise<Database>;
+export function openDatabase(opts?: { url?: string; dataDir?: string; log?: (line: string) => void; poolSize?: number; migrateTo?: number; reuseRunning?: boolean }): Promise<Database>;

@@ -55,14 +55,15 @@ export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}
 
 /**
  * Opens the database. `url` (DATABASE_URL) names a server; without it a
- * private server is started in `dataDir`. Resolves to
+ * private server is started in `dataDir` (`reuseRunning`: or the one a
+ * running service started there is used). Resolves to
  * { query(sql, params), tx(fn), kind, close() }; `tx` runs fn(q) in one
  * transaction and commits only when fn resolves.
  */
-export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo } = {}) {
+export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo, reuseRunning = false } = {}) {
   let local = null;
   if (!url) {
-    local = await startLocalPostgres({ dir: dataDir, log });
+    local = await startLocalPostgres({ dir: dataDir, log, reuseRunning });
     url = local.url;
   }
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 3000, idleTimeoutMillis: 30_000 });

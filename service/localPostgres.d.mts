@@ -8,5 +8,5 @@ export interface LocalPostgres {
 }
 export function findPostgresBin(): string | null;
 export function ensurePostgres(opts?: { install?: boolean; log?: (line: string) => void }): string;
-export function startLocalPostgres(opts: { dir: string; install?: boolean; log?: (line: string) => void }): Promise<LocalPostgres>;
+export function startLocalPostgres(opts: { dir: string; install?: boolean; reuseRunning?: boolean; log?: (line: string) => void }): Promise<LocalPostgres>;
 export function freePort(): Promise<number>;

@@ -97,11 +97,23 @@ async function waitForFormerServer(pgdata, timeoutMs = 30_000) {
   }
 }
 
+/** The port of the server that holds `pgdata` now, or null. */
+async function runningPort(pgdata) {
+  let lines;
+  try { lines = fs.readFileSync(path.join(pgdata, 'postmaster.pid'), 'utf8').split('\n'); } catch { return null; }
+  const pid = Number(lines[0]);
+  const port = Number(lines[3]);
+  if (!pid || !port || !pidAlive(pid)) return null;
+  return (await canConnect(port)) ? port : null;
+}
+
 /**
  * Starts (and first creates) a server in `dir`. Resolves to { url, port, stop() }.
  * `install`: install the package as root when missing (the tests do).
+ * `reuseRunning`: when a running service holds the folder, use its server
+ * (a command run beside it); stop() then leaves it running.
  */
-export async function startLocalPostgres({ dir, install = false, log = () => {} }) {
+export async function startLocalPostgres({ dir, install = false, reuseRunning = false, log = () => {} }) {
   const bin = ensurePostgres({ install, log });
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const pgdata = path.join(dir, 'pg');
@@ -124,7 +136,15 @@ export async function startLocalPostgres({ dir, install = false, log = () => {} 
     log(`created a PostgreSQL data folder in ${pgdata}`);
   }
   const password = fs.readFileSync(secretFile, 'utf8').trim();
+  const urlFor = (port) => `postgres://service:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+  if (reuseRunning) {
+    const port = await runningPort(pgdata);
+    if (port) return { url: urlFor(port), port, dir: pgdata, stop: async () => {}, kill: async () => {} };
+  }
   await waitForFormerServer(pgdata);
+  if (fs.existsSync(path.join(pgdata, 'postmaster.pid')) && await runningPort(pgdata)) {
+    throw new Error(`another service process uses the data folder ${dir}: one process per folder (several processes share a DATABASE_URL)`);
+  }
   const port = await freePort();
   // A shell between us and the server: it reads our end of a pipe and asks
   // the server for a fast shutdown when that pipe closes (our exit, however it came).
@@ -135,7 +155,7 @@ export async function startLocalPostgres({ dir, install = false, log = () => {} 
   let stderr = '';
   child.stderr.on('data', (c) => { stderr = (stderr + c).slice(-4000); });
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const url = `postgres://service:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+  const url = urlFor(port);
   const end = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`PostgreSQL did not start: ${stderr.trim().split('\n').slice(-3).join(' ')}`);

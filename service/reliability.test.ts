@@ -81,7 +81,16 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
       const v = await client(again.base)('GET', `/api/pages/kill/versions/${version}`, { token });
       expect(v.body.page, `version ${version}`).toEqual(body);
     }
+    // One audit line per version, one per publication: no change without its line, no line without its change.
+    const log = (await client(again.base)('GET', '/api/audit?page=kill&limit=1000', { token })).body.entries as Array<{ action: string; version: number }>;
+    expect(log.filter((e) => e.action === 'create' || e.action === 'save').map((e) => e.version).sort((x, y) => x - y)).toEqual(versions);
     const pub = (page.body.published as { version: number; page: { pageInfo: { title: string } } });
+    expect(log.find((e) => e.action === 'publish')?.version).toBe(pub.version);
+    // Accounts are added beside the running service, which takes the new token at once.
+    const t0 = Date.now();
+    const second = addAccount('second', 'editor', embedded);
+    expect(Date.now() - t0).toBeLessThan(10_000);
+    expect((await client(again.base)('GET', '/api/me', { token: second })).body).toEqual({ name: 'second', role: 'editor' });
     expect(pub.version).toBeGreaterThanOrEqual(published);
     expect(titleOf(await read(again.base, 'kill'))).toBe(pub.page.pageInfo.title);
     await stopProcess(again);

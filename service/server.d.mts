@@ -12,4 +12,5 @@ export function startService(opts: {
   failures?: { max?: number; windowMs?: number };
   log?: (...parts: unknown[]) => void;
   readCacheEntries?: number;
+  trustProxy?: boolean;
 }): Promise<{ port: number; close(): Promise<void> }>;

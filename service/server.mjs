@@ -20,12 +20,22 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
  * `previewKey` (setting; else one kept in the database), `pollMs` (how
  * often other processes' changes are looked for), `check` (the publish
  * checker), `failures` ({ max, windowMs } of failed sign-ins per address),
- * `log`. Resolves to { port, close() }.
+ * `trustProxy` (take the caller's address from X-Forwarded-For), `log`. Resolves to { port, close() }.
  */
 export async function startService({
   db, port = 0, hostname = '127.0.0.1', previewKey, pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
-  readCacheEntries = 10_000,
+  readCacheEntries = 10_000, trustProxy = false,
 }) {
+  // Behind a load balancer every request comes from it: the caller is the
+  // address it appended to X-Forwarded-For (the last one; earlier ones the
+  // caller could have written itself).
+  const callerAddress = (req) => {
+    if (trustProxy) {
+      const last = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean).at(-1);
+      if (last) return last;
+    }
+    return req.socket.remoteAddress ?? '?';
+  };
   const store = createStore(db);
   const limiter = failureLimiter(failures);
   // Read-road answers by page id (published page or "none"), as sent.
@@ -43,12 +53,33 @@ export async function startService({
     dbDown = false;
   };
 
+  // A change bumps its page's generation: a read that began before it never
+  // stores what it read.
+  const generations = new Map();
+  const generation = (id) => generations.get(id) ?? 0;
+  /**
+   * Reads a changed page again. A held answer stays until the new one is
+   * read; when that fails it is dropped (`dropOnFailure`, a change of this
+   * process) or kept (a change seen in the log while the database is away).
+   */
+  async function refresh(id, { dropOnFailure }) {
+    const g = generation(id) + 1;
+    generations.set(id, g);
+    if (!answers.has(id)) return;
+    try {
+      const body = await store.readPublished(id);
+      if (generation(id) === g) answers.set(id, body ? success(storedForm(body)) : failure(404, 'no such page'));
+    } catch {
+      if (dropOnFailure) answers.delete(id);
+    }
+  }
+
   async function poll() {
     try {
       const { last, pages } = await store.changesSince(lastChange);
       // After a gap (first poll, or the database was away) everything is read again.
       if (lastChange === null && answers.size) answers.clear();
-      for (const id of pages) answers.delete(id);
+      for (const id of new Set(pages)) await refresh(id, { dropOnFailure: false });
       lastChange = last;
       markUp();
     } catch (err) {
@@ -91,12 +122,13 @@ export async function startService({
     }
     const kept = answers.get(id);
     if (kept) return send(200, kept);
+    const g = generation(id);
     try {
       const body = await store.readPublished(id);
       markUp();
       const answer = body ? success(storedForm(body)) : failure(404, 'no such page');
-      // Kept only while no change came in between (the poll may have dropped it meanwhile).
-      answers.set(id, answer);
+      // Kept only when no change came in meanwhile.
+      if (generation(id) === g) answers.set(id, answer);
       return send(200, answer);
     } catch (err) {
       if (!isUnavailable(err)) throw err;
@@ -155,7 +187,6 @@ export async function startService({
     if (ifMatch !== undefined && version === null) throw new InputError(400, 'If-Match needs the ETag the draft was read at, as "<n>"');
     const page = readPageForm(await ctx.json());
     const saved = await store.saveDraft(ctx.account.name, id, page, { create: noneMatch !== undefined, ifMatch: version });
-    answers.delete(id);
     return [saved.created ? 201 : 200, { id, version: saved.version, etag: saved.etag }, { etag: saved.etag }];
   }
 
@@ -181,7 +212,7 @@ export async function startService({
     const body = await optionalBody(ctx);
     const version = body.version === undefined ? undefined : versionNumber(body.version);
     const result = await store.publish(ctx.account.name, id, version, await check());
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
@@ -190,13 +221,13 @@ export async function startService({
     const body = await optionalBody(ctx);
     if (body.version === undefined) throw new InputError(400, 'say which version to go back to: { "version": n }');
     const result = await store.rollback(ctx.account.name, id, versionNumber(body.version), await check());
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
   async function unpublish(ctx, id) {
     const result = await store.unpublish(ctx.account.name, checkPageId(id));
-    answers.delete(id);
+    await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
@@ -214,7 +245,9 @@ export async function startService({
   }
 
   async function revokeAccount(ctx, name) {
-    return [200, await store.revokeAccount(ctx.account.name, decodeURIComponent(name))];
+    let plain;
+    try { plain = decodeURIComponent(name); } catch { throw new InputError(400, 'the account name is not a valid address part'); }
+    return [200, await store.revokeAccount(ctx.account.name, plain)];
   }
 
   function readBody(req) {
@@ -225,7 +258,8 @@ export async function startService({
       let size = 0;
       req.on('data', (c) => {
         size += c.length;
-        if (size > MAX_BODY_BYTES) { reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); req.destroy(); return; }
+        // Past the limit the rest is read and dropped, so that the answer still reaches the caller.
+        if (size > MAX_BODY_BYTES) { chunks.length = 0; reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
         chunks.push(c);
       });
       req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -239,7 +273,7 @@ export async function startService({
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
       res.end(JSON.stringify(body));
     };
-    const address = req.socket.remoteAddress ?? '?';
+    const address = callerAddress(req);
     try {
       const wait = limiter.blocked(address);
       if (wait) return send(429, { error: 'too many failed attempts: try again later' }, { 'retry-after': String(wait) });

@@ -177,8 +177,10 @@ export function createStore(db) {
         const r = await db.query('SELECT coalesce(max(id), 0) AS id FROM audit');
         return { last: r.rows[0].id, pages: [] };
       }
-      const r = await db.query('SELECT id, page_id FROM audit WHERE id > $1 ORDER BY id LIMIT 1000', [afterId]);
-      return { last: r.rows.length ? r.rows[r.rows.length - 1].id : afterId, pages: r.rows.map((x) => x.page_id).filter(Boolean) };
+      const r = await db.query('SELECT id, page_id, action FROM audit WHERE id > $1 ORDER BY id LIMIT 1000', [afterId]);
+      // Only these change what the read road answers.
+      const published = r.rows.filter((x) => x.page_id && ['publish', 'rollback', 'unpublish'].includes(x.action));
+      return { last: r.rows.length ? r.rows[r.rows.length - 1].id : afterId, pages: published.map((x) => x.page_id) };
     },
 
     async activeAccounts() {
