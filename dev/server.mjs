@@ -242,6 +242,9 @@ async function forwardApi(req, res, origin) {
     return;
   }
   const headers = Object.fromEntries(API_HEADERS.filter((k) => req.headers[k] !== undefined).map((k) => [k, req.headers[k]]));
+  // The caller, for a service that counts failed sign-ins per address behind a proxy (SERVICE_TRUST_PROXY).
+  const before = req.headers['x-forwarded-for'];
+  headers['x-forwarded-for'] = `${before ? `${before}, ` : ''}${req.socket.remoteAddress ?? ''}`;
   const answer = await askService(origin, req.url ?? '/', { method: req.method, headers, body: req });
   if (!answer) {
     res.writeHead(502, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
