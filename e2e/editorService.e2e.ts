@@ -187,6 +187,8 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     await second.click('#svc-save');
     await says(second, 'Saved: draft v5');
 
+    // A tab in the background gets no animation frames: each action would wait for them.
+    await tab.bringToFront();
     await setBubble(tab, '我的版本');
     await tab.click('#svc-save');
     await says(tab, 'eddie saved version 5 since you opened the page');
@@ -203,6 +205,7 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     await says(tab, 'Saved: draft v6');
 
     // Now the second tab is behind: it keeps its own.
+    await second.bringToFront();
     await setBubble(second, '坚持我的');
     await second.click('#svc-save');
     await says(second, 'amy saved version 6');
@@ -211,6 +214,7 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     const draft = await (await fetch(`${service!.base}/api/pages/${pageId}`, { headers: { authorization: `Bearer ${tokens.amy}` } })).json();
     expect(draft.draft).toMatchObject({ version: 7, savedBy: 'eddie', page: { configs: [{ text: { text: '坚持我的' } }] } });
     await second.close();
+    await tab.bringToFront();
   });
 
   it('lists the versions with who and when, shows two side by side, and rolls back to the first publication', async () => {
