@@ -238,4 +238,14 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
       ['v8 (published)', 'amy', expect.any(String), 'roll-back to v1', ''],
     );
   });
+
+  it('has no accessibility violations with the versions and a comparison shown', async () => {
+    await tab.addScriptTag({ path: path.resolve('node_modules/axe-core/axe.min.js') });
+    const found = await tab.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const r = await axe.run({ include: [['#service']] }, {});
+      return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    });
+    expect(found).toEqual([]);
+  });
 });

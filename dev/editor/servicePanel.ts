@@ -96,7 +96,7 @@ export function servicePanel(parts: ServicePanelParts) {
   const previewBtn = button('Preview draft', () => { void previewDraft(); }, { id: 'svc-preview' });
   const publishBtn = button('Publish', () => { void publish(); }, { id: 'svc-publish' });
   const msg = h('p', { id: 'svc-msg', role: 'status', className: 'import-msg' });
-  const problemList = h('ul', { id: 'svc-problems', className: 'problems', 'aria-label': 'problems the service found' });
+  const problemList = h('ul', { id: 'svc-problems', className: 'svc-problems', 'aria-label': 'problems the service found' });
   const conflict = h('div', { id: 'svc-conflict', className: 'svc-conflict', role: 'alert', hidden: true });
   const versions = h('table', { id: 'svc-versions', className: 'svc-table' });
   const leftSel = h('select', { id: 'svc-left', 'aria-label': 'left side' });
@@ -355,7 +355,7 @@ export function servicePanel(parts: ServicePanelParts) {
   // ---- versions and side by side -----------------------------------------------
   function drawVersions(): void {
     const list = opened?.versions ?? [];
-    const head = h('tr', {}, h('th', {}, 'Version'), h('th', {}, 'By'), h('th', {}, 'When'), h('th', {}, 'What'), h('th', {}, ''));
+    const head = h('tr', {}, h('th', {}, 'Version'), h('th', {}, 'By'), h('th', {}, 'When'), h('th', {}, 'What'), h('th', {}, 'Roll back'));
     const rows = [...list].reverse().map((v) => {
       const marks = [v.version === opened?.draft.version ? 'draft' : '', v.version === opened?.published?.version ? 'published' : ''].filter(Boolean).join(', ');
       const back = v.version !== opened?.published?.version
