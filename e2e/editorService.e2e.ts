@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { baseUrl, getBrowser, hydrated } from './harness';
 import { standaloneDir } from '../scripts/serve/prepare.mjs';
-import { findPostgresBin } from '../service/localPostgres.mjs';
+import { ensurePostgres } from '../service/localPostgres.mjs';
 import { addAccount, startServiceProcess, stopProcess, type ServiceProcess } from '../service/testing/process';
 
 // The operator's road from the editor to a phone: `npm run service` with
@@ -18,7 +18,14 @@ import { addAccount, startServiceProcess, stopProcess, type ServiceProcess } fro
 
 const EDITOR = '/__editor/';
 const WIDE = { width: 1500, height: 1000 };
-const noPostgres = findPostgresBin() === null;
+// Debian's postgresql, installed as root where it is missing (as `npm test` does); else the suite says why it is skipped.
+let noPostgres = false;
+try {
+  ensurePostgres({ install: true, log: (line) => console.log(`[editor service e2e] ${line}`) });
+} catch (err) {
+  noPostgres = true;
+  console.log(`[editor service e2e] skipped: ${(err as Error).message}`);
+}
 
 const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer();

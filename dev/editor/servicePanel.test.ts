@@ -173,3 +173,25 @@ describe('publishing', () => {
     expect($('#svc-msg').textContent).toBe('Rolled back: v1 is published again as v3. The draft is unchanged.');
   });
 });
+
+describe('one change at a time', () => {
+  it('a second click on Save while the first is on its way sends nothing (it would meet the first as a conflict)', async () => {
+    await editor();
+    let answer: (() => void) | undefined;
+    routes['PUT /api/pages/d/draft'] = () => ({ status: 201, body: { id: 'd', version: 1, etag: '"1"' } });
+    const plain = globalThis.fetch;
+    // The first save waits until the test lets it through; everything after it is answered at once.
+    vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => (answer ? plain(url, init) : new Promise<Response>((resolve) => {
+      answer = () => { void plain(url, init).then(resolve); };
+    })));
+    $<HTMLInputElement>('#svc-id').value = 'd';
+    $('#svc-save').click();
+    $('#svc-save').click();
+    expect($<HTMLButtonElement>('#svc-save').disabled).toBe(true);
+    answer!();
+    await settle();
+    expect(sent.filter((s) => s.key === 'PUT /api/pages/d/draft')).toHaveLength(1);
+    expect($('#svc-msg').textContent).toBe('Saved: draft v1 of "d".');
+    expect($<HTMLButtonElement>('#svc-save').disabled).toBe(false);
+  });
+});

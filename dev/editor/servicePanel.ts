@@ -92,7 +92,8 @@ export function servicePanel(parts: ServicePanelParts) {
   const listBtn = button('List pages', () => { void listPages(); }, { id: 'svc-list' });
   const pageList = h('ul', { id: 'svc-pages', className: 'svc-pages', 'aria-label': 'pages in the service' });
   const stateLine = h('p', { id: 'svc-state', className: 'hint' });
-  const saveBtn = button('Save draft', () => { void save(); }, { id: 'svc-save' });
+  // One change at a time: a second click while a save is on its way would meet that save as a conflict.
+  const saveBtn = button('Save draft', () => { void saveOnce(); }, { id: 'svc-save' });
   const previewBtn = button('Preview draft', () => { void previewDraft(); }, { id: 'svc-preview' });
   const publishBtn = button('Publish', () => { void publish(); }, { id: 'svc-publish' });
   const msg = h('p', { id: 'svc-msg', role: 'status', className: 'import-msg' });
@@ -249,13 +250,25 @@ export function servicePanel(parts: ServicePanelParts) {
     return true;
   }
 
+  async function saveOnce(force = false): Promise<void> {
+    if (!client || busy) return;
+    busy = true;
+    drawState();
+    try {
+      await save({ force });
+    } finally {
+      busy = false;
+      drawState();
+    }
+  }
+
   function showConflict(other: { version: number; etag: string; page: EditedPage; savedBy: string; savedAt: string }, outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): void {
     say(describe(outcome, 'Saving'), true);
     const table = compareTable(store.state.page, other.page, 'yours (not saved)', `theirs (v${other.version})`, true);
     const keepMine = button('Keep mine (save over theirs)', () => {
       if (!binding) return;
       bind({ ...binding, etag: other.etag });
-      void save({ force: true });
+      void saveOnce(true);
     }, { id: 'svc-keep-mine' });
     const takeTheirs = button('Take theirs', () => {
       hideConflict();
