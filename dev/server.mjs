@@ -1,8 +1,10 @@
 // The demo server: serves the built pages through `next start` behind a small
 // front server that also answers for the two asset hosts (demo pictures made
 // by the project) and for the configuration service (passed on to the local
-// one), and, when asked, injects the host simulator into every page before
-// the page's own scripts. A production deployment uses none of this.
+// one; given a page service, that one is asked first, and its operators' API
+// is passed on too, for the editor), and, when asked, injects the host
+// simulator into every page before the page's own scripts. A production
+// deployment uses none of this.
 //
 // Only the front port is chosen by the caller: the built pages carry it in
 // their asset and service addresses. The Next server behind it listens on a

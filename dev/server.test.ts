@@ -333,6 +333,7 @@ describe('with a page service', () => {
     expect([res.status, res.headers.get('etag'), await res.json()]).toEqual([409, '"2"', { error: 'changed', current: { version: 2 } }]);
     expect(seen[0]).toMatchObject({ method: 'PUT', url: '/api/pages/a/draft', body: '{"pageInfo":{},"configs":[]}' });
     expect(seen[0].headers).toMatchObject({ authorization: 'Bearer t0k', 'if-match': '"1"' });
+    expect(seen[0].headers['x-forwarded-for']).toMatch(/127\.0\.0\.1$/);
     expect(seen[0].headers.cookie).toBeUndefined();
     expect(seen[0].headers['x-other']).toBeUndefined();
   });

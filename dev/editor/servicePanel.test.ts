@@ -162,6 +162,19 @@ describe('publishing', () => {
     expect($('#module-list').textContent).not.toContain('error');
   });
 
+  it('warnings kept with the published version show beside their fields too', async () => {
+    await editor();
+    await openP();
+    const warning = { level: 'warning', position: 1, key: 'text.text', message: 'reads oddly', text: 'module 1 (module75) › text.text: reads oddly' };
+    routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 2, warnings: [warning] } });
+    await click('#svc-publish');
+    expect($('#svc-msg').textContent).toBe('Published "p" v2 with 1 warning(s): phones opening indexBuildLocal/p get it now.');
+    expect($('#svc-problems .warning').textContent).toBe(warning.text);
+    $('#module-list button.pick').click();
+    await settle();
+    expect($('#entry-form .msg.warning[data-for="text.text"]').textContent).toBe('reads oddly');
+  });
+
   it('a success names the version; a roll-back publishes an earlier one again', async () => {
     await editor();
     await openP();

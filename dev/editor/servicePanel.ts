@@ -320,7 +320,8 @@ export function servicePanel(parts: ServicePanelParts) {
         return;
       }
       if (r.kind !== 'ok') { fail(r, 'Publishing'); return; }
-      keep([]);
+      // Warnings are kept with the version: beside their fields too.
+      keep(r.value.warnings);
       problemList.replaceChildren(...r.value.warnings.map((p) => h('li', { className: 'warning' }, p.text ?? p.message)));
       say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: phones opening indexBuildLocal/${id} get it now.`);
       await refreshOpened();
