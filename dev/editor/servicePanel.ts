@@ -4,7 +4,7 @@
 // link, publish (the checker's problems go beside their fields), the
 // versions with who and when, two versions side by side, roll back.
 // Without a service the editor works with files alone.
-import type { Problem } from './check';
+import { cut, type Problem } from './check';
 import { compareFields } from './compare';
 import { button, h } from './dom';
 import { toPageData, type AssetHosts, type EditedPage } from './forms';
@@ -403,6 +403,9 @@ export function servicePanel(parts: ServicePanelParts) {
     compareOut.replaceChildren(compareTable(a, b, label(leftSel), label(rightSel), onlyChanges.checked));
   }
 
+  /** A cell of the side-by-side view: long values (icon markup, lists) cut, whole in the tooltip up to a limit. */
+  const value = (v: string | undefined) => h('td', { title: v !== undefined && v.length > 200 ? cut(v, 4000) : undefined }, v === undefined ? '—' : cut(v, 200));
+
   function compareTable(a: EditedPage, b: EditedPage, left: string, right: string, changesOnly: boolean): HTMLElement {
     // Both as the service keeps them (relative asset paths), so that only real changes differ.
     const stored = (p: EditedPage): EditedPage => JSON.parse(dataText(p)) as EditedPage;
@@ -412,7 +415,7 @@ export function servicePanel(parts: ServicePanelParts) {
       h('thead', {}, h('tr', {}, h('th', {}, 'Where'), h('th', {}, 'Field'), h('th', {}, left), h('th', {}, right))),
       h('tbody', {}, rows.map((row) => h('tr', { className: row.same ? '' : 'differs' },
         h('td', {}, row.entry), h('td', {}, h('code', {}, row.key)),
-        h('td', {}, row.left ?? '—'), h('td', {}, row.right ?? '—')))));
+        value(row.left), value(row.right)))));
   }
 
   signOut();
