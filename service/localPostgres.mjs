@@ -172,6 +172,8 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
     dir: pgdata,
     async stop() {
       if (child.exitCode !== null) return;
+      // Held again until the server has gone, or the process could end first.
+      child.ref();
       child.stdin.end();
       await exited;
     },
@@ -179,6 +181,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
     kill() {
       const pidFile = path.join(pgdata, 'postmaster.pid');
       try { process.kill(Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]), 'SIGQUIT'); } catch { /* gone */ }
+      child.ref();
       child.stdin.end();
       return exited;
     },

@@ -50,8 +50,11 @@ export function createStore(db) {
       const p = (await db.query('SELECT * FROM pages WHERE id = $1', [id])).rows[0];
       if (!p) throw notFound();
       const versions = (await db.query(
-        'SELECT version, created_at, created_by, source, warnings, body FROM versions WHERE page_id = $1 ORDER BY version', [id])).rows;
-      const byNumber = new Map(versions.map((v) => [v.version, v]));
+        'SELECT version, created_at, created_by, source FROM versions WHERE page_id = $1 ORDER BY version', [id])).rows;
+      // Bodies of the draft and the published version only: a long history stays cheap to list.
+      const bodies = (await db.query('SELECT version, body, warnings, created_at, created_by FROM versions WHERE page_id = $1 AND version = ANY($2)',
+        [id, [p.draft_version, p.published_version].filter((v) => v !== null)])).rows;
+      const byNumber = new Map(bodies.map((v) => [v.version, v]));
       const draft = byNumber.get(p.draft_version);
       const published = p.published_version === null ? null : byNumber.get(p.published_version);
       return {
