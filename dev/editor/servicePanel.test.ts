@@ -208,3 +208,34 @@ describe('one change at a time', () => {
     expect($<HTMLButtonElement>('#svc-save').disabled).toBe(false);
   });
 });
+
+describe('after a reload', () => {
+  it('the edits stay based on the version they were read at: the next save meets a newer one as a conflict', async () => {
+    const session = window.sessionStorage;
+    session.clear();
+    // Before the reload: opened at v2 and edited.
+    let root = document.createElement('div');
+    document.body.append(root);
+    startEditor(root, allModule, [], null, session);
+    $<HTMLInputElement>('#svc-token').value = 'tok';
+    await click('#svc-signin');
+    await openP();
+    document.body.replaceChildren();
+    // Someone saves v3 meanwhile; the reloaded tab signs in again (the token is not kept).
+    routes['GET /api/pages/p'] = () => ({ status: 200, body: opened(3, bubble('theirs')) });
+    routes['PUT /api/pages/p/draft'] = () => ({
+      status: 409, body: { error: 'changed', current: { version: 3, etag: '"3"', page: bubble('theirs'), savedBy: 'bob', savedAt: '2026-12-30T11:00:00.000Z' } },
+    });
+    root = document.createElement('div');
+    document.body.append(root);
+    startEditor(root, allModule, [], null, session);
+    expect($<HTMLInputElement>('#svc-token').value).toBe('');
+    $<HTMLInputElement>('#svc-token').value = 'tok';
+    await click('#svc-signin');
+    expect($<HTMLInputElement>('#svc-id').value).toBe('p');
+    await click('#svc-save');
+    expect(sent.filter((s) => s.key === 'PUT /api/pages/p/draft').at(-1)!.init.headers).toMatchObject({ 'if-match': '"2"' });
+    expect($('#svc-conflict').hidden).toBe(false);
+    session.clear();
+  });
+});
