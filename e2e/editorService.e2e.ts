@@ -163,6 +163,10 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     await tab.click('#svc-publish');
     await says(tab, `Published "${pageId}" v1`);
     await phoneSees('第一版');
+    // The demo serves the published page too, at the address the editor links.
+    const link = await tab.locator('#svc-published-link').getAttribute('href');
+    expect(link).toBe(`/indexBuildLocal/${pageId}`);
+    expect(await (await fetch(`${baseUrl()}${link}`)).text()).toContain('第一版');
     await setBubble(tab, '第二版');
     await tab.click('#svc-publish');
     await says(tab, `Published "${pageId}" v2`);

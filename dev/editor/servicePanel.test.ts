@@ -168,7 +168,7 @@ describe('publishing', () => {
     const warning = { level: 'warning', position: 1, key: 'text.text', message: 'reads oddly', text: 'module 1 (module75) › text.text: reads oddly' };
     routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 2, warnings: [warning] } });
     await click('#svc-publish');
-    expect($('#svc-msg').textContent).toBe('Published "p" v2 with 1 warning(s): phones opening indexBuildLocal/p get it now.');
+    expect($('#svc-msg').textContent).toBe('Published "p" v2 with 1 warning(s): the service answers it to page servers from now on (indexBuildLocal/p).');
     expect($('#svc-problems .warning').textContent).toBe(warning.text);
     $('#module-list button.pick').click();
     await settle();
@@ -180,7 +180,7 @@ describe('publishing', () => {
     await openP();
     routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 2, warnings: [] } });
     await click('#svc-publish');
-    expect($('#svc-msg').textContent).toBe('Published "p" v2: phones opening indexBuildLocal/p get it now.');
+    expect($('#svc-msg').textContent).toBe('Published "p" v2: the service answers it to page servers from now on (indexBuildLocal/p).');
     routes['POST /api/pages/p/rollback'] = (init) => ({ status: 200, body: { id: 'p', version: 3, publishedVersion: 3, from: JSON.parse(String(init.body)).version, warnings: [] } });
     await click('#svc-versions [data-rollback="1"]');
     expect($('#svc-msg').textContent).toBe('Rolled back: v1 is published again as v3. The draft is unchanged.');

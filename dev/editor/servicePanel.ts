@@ -140,6 +140,10 @@ export function servicePanel(parts: ServicePanelParts) {
     if (!binding) stateLine.textContent = 'No service page: type an id and open it, or save this page under a new id.';
     else if (binding.etag === null) stateLine.textContent = `"${binding.id}": new, not saved in the service yet.`;
     else stateLine.textContent = `"${binding.id}": draft v${opened?.draft.version ?? binding.etag.replace(/\D/g, '')}, ${pub}${dirty() ? '; unsaved changes' : ''}.`;
+    // The published page as this demo serves it (its read road asks the page service first).
+    if (binding && opened?.published) {
+      stateLine.append(' ', h('a', { id: 'svc-published-link', href: `/indexBuildLocal/${encodeURIComponent(binding.id)}`, target: '_blank', rel: 'noopener' }, 'Open the published page'));
+    }
     if (binding && !idInput.value) idInput.value = binding.id;
     for (const b of [saveBtn, previewBtn, publishBtn]) b.disabled = busy;
     publishBtn.disabled = busy || !canPublish();
@@ -323,7 +327,7 @@ export function servicePanel(parts: ServicePanelParts) {
       // Warnings are kept with the version: beside their fields too.
       keep(r.value.warnings);
       problemList.replaceChildren(...r.value.warnings.map((p) => h('li', { className: 'warning' }, p.text ?? p.message)));
-      say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: phones opening indexBuildLocal/${id} get it now.`);
+      say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: the service answers it to page servers from now on (indexBuildLocal/${id}).`);
       await refreshOpened();
     } finally {
       busy = false;
