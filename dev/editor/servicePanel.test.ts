@@ -239,3 +239,20 @@ describe('after a reload', () => {
     session.clear();
   });
 });
+
+describe('another id', () => {
+  it('saving under a new id makes a new page: the versions of the page opened before are not offered for it', async () => {
+    await editor();
+    await openP();
+    expect(document.querySelectorAll('#svc-versions [data-rollback]').length).toBe(2);
+    routes['PUT /api/pages/copy/draft'] = (init) => ({ status: (init.headers as Record<string, string>)['if-none-match'] === '*' ? 201 : 428, body: { id: 'copy', version: 1, etag: '"1"' } });
+    routes['GET /api/pages/copy'] = () => ({ status: 200, body: { ...opened(1), id: 'copy' } });
+    $<HTMLInputElement>('#svc-id').value = 'copy';
+    $('#svc-save').click();
+    // While the save is on its way nothing of "p" stays on show.
+    expect(document.querySelectorAll('#svc-versions [data-rollback]').length).toBe(0);
+    await settle();
+    expect($('#svc-msg').textContent).toBe('Saved: draft v1 of "copy".');
+    expect($('#svc-state').textContent).toBe('"copy": draft v1, not published.');
+  });
+});

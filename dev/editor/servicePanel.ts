@@ -136,12 +136,14 @@ export function servicePanel(parts: ServicePanelParts) {
   const dirty = () => !binding || binding.basis !== dataText();
 
   function drawState(): void {
-    const pub = opened?.published ? `published v${opened.published.version}` : 'not published';
+    // What was read of the bound page only: never another page's versions.
+    const here = opened && binding && opened.id === binding.id ? opened : null;
+    const pub = here?.published ? `published v${here.published.version}` : 'not published';
     if (!binding) stateLine.textContent = 'No service page: type an id and open it, or save this page under a new id.';
     else if (binding.etag === null) stateLine.textContent = `"${binding.id}": new, not saved in the service yet.`;
-    else stateLine.textContent = `"${binding.id}": draft v${opened?.draft.version ?? binding.etag.replace(/\D/g, '')}, ${pub}${dirty() ? '; unsaved changes' : ''}.`;
+    else stateLine.textContent = `"${binding.id}": draft v${here?.draft.version ?? binding.etag.replace(/\D/g, '')}, ${pub}${dirty() ? '; unsaved changes' : ''}.`;
     // The published page as this demo serves it (its read road asks the page service first).
-    if (binding && opened?.published) {
+    if (binding && here?.published) {
       stateLine.append(' ', h('a', { id: 'svc-published-link', href: `/indexBuildLocal/${encodeURIComponent(binding.id)}`, target: '_blank', rel: 'noopener' }, 'Open the published page'));
     }
     if (binding && !idInput.value) idInput.value = binding.id;
@@ -211,8 +213,9 @@ export function servicePanel(parts: ServicePanelParts) {
     parts.problemsChanged();
     const basis = JSON.stringify(pageData(r.value.draft.page));
     if (!keepEdits) {
+      const hadEdits = dirty() && store.state.page.configs.length > 0;
       store.change(structuredClone(r.value.draft.page), { selected: -1, structure: true });
-      say(`Opened "${id}": draft v${r.value.draft.version}, saved by ${r.value.draft.savedBy} ${when(r.value.draft.savedAt)}.`);
+      say(`Opened "${id}": draft v${r.value.draft.version}, saved by ${r.value.draft.savedBy} ${when(r.value.draft.savedAt)}.${hadEdits ? ' Undo brings back the page you were editing.' : ''}`);
     }
     // After a reload the edits stay based on the version they were read at: a save then meets any change since.
     const same = keepEdits && binding?.id === id ? binding : null;
@@ -233,7 +236,12 @@ export function servicePanel(parts: ServicePanelParts) {
   function targetId(): string | null {
     const typed = idInput.value.trim();
     if (!PAGE_ID.test(typed)) { say('Give the page an id first: 1 to 64 letters, digits, "_" or "-".', true); return null; }
-    if (!binding || binding.id !== typed) bind({ id: typed, etag: null, basis: '' });
+    if (!binding || binding.id !== typed) {
+      // Saving under another id makes a new page: the versions shown were the other page's.
+      opened = null;
+      drawVersions();
+      bind({ id: typed, etag: null, basis: '' });
+    }
     return typed;
   }
 
