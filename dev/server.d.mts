@@ -1,4 +1,5 @@
 export const SIMULATOR_PATH: string;
+export const PAGE_SERVICE_API: string;
 export class PortTakenError extends Error {
   port: number;
   suggestion: number;
@@ -13,6 +14,8 @@ export function startServer(options: {
   quiet?: boolean;
   /** Port of the local configuration service. */
   configService?: number;
+  /** Origin of a page service (http://host:port), or a function giving it or null at each request. */
+  pageService?: string | null | (() => string | null);
   /** Takes the place of the simulator's injection for every page; `injectSimulator` does that injection. */
   pageHtml?: (html: string, url: string, injectSimulator: (html: string) => string) => string;
   /** Arguments of the node process behind the front server (default: next start on a free port). */

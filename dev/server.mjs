@@ -1,8 +1,10 @@
 // The demo server: serves the built pages through `next start` behind a small
 // front server that also answers for the two asset hosts (demo pictures made
 // by the project) and for the configuration service (passed on to the local
-// one), and, when asked, injects the host simulator into every page before
-// the page's own scripts. A production deployment uses none of this.
+// one; given a page service, that one is asked first, and its operators' API
+// is passed on too, for the editor), and, when asked, injects the host
+// simulator into every page before the page's own scripts. A production
+// deployment uses none of this.
 //
 // Only the front port is chosen by the caller: the built pages carry it in
 // their asset and service addresses. The Next server behind it listens on a
@@ -17,7 +19,7 @@ import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
-import { CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
+import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -29,6 +31,10 @@ const TYPES = {
   '.js': 'text/javascript', '.gif': 'image/gif', '.webp': 'image/webp', '.css': 'text/css',
 };
 export const SIMULATOR_PATH = '/__host/simulator.js';
+/** The page service's operators' API, passed on to it so that the editor reaches it from its own origin. */
+export const PAGE_SERVICE_API = '/api/';
+// What the operators' API reads of a request; nothing else is passed on.
+const API_HEADERS = ['authorization', 'content-type', 'content-length', 'if-match', 'if-none-match', 'accept'];
 const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
 // `next start` names the address it listens on in its first lines.
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
@@ -196,6 +202,83 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
   req.pipe(upstream);
 }
 
+/** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
+function serviceOrigin(pageService) {
+  const v = typeof pageService === 'function' ? pageService() : pageService;
+  if (!v) return null;
+  try {
+    const url = new URL(v);
+    return url.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One request to the page service; resolves to { status, headers, body } or null when it cannot be reached. */
+function askService(origin, pathAndQuery, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve) => {
+    const up = http.request({ host: origin.hostname, port: origin.port || 80, path: pathAndQuery, method, headers, timeout: 10_000 }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', () => resolve(null));
+    });
+    up.on('timeout', () => up.destroy());
+    up.on('error', () => resolve(null));
+    if (body) body.pipe(up); else up.end();
+  });
+}
+
+const answerHeaders = (headers) => Object.fromEntries(
+  ['content-type', 'cache-control', 'etag', 'retry-after', 'www-authenticate'].filter((k) => headers[k] !== undefined).map((k) => [k, headers[k]]),
+);
+
+/** The operators' API, passed on to the page service with only the headers it reads. */
+async function forwardApi(req, res, origin) {
+  if (!origin) {
+    req.resume();
+    res.writeHead(502, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify({ error: 'this demo has no page service: start one (npm run service) and the demo with PAGE_SERVICE_URL=http://127.0.0.1:3300' }));
+    return;
+  }
+  const headers = Object.fromEntries(API_HEADERS.filter((k) => req.headers[k] !== undefined).map((k) => [k, req.headers[k]]));
+  // The caller, for a service that counts failed sign-ins per address behind a proxy (SERVICE_TRUST_PROXY).
+  const before = req.headers['x-forwarded-for'];
+  headers['x-forwarded-for'] = `${before ? `${before}, ` : ''}${req.socket.remoteAddress ?? ''}`;
+  const answer = await askService(origin, req.url ?? '/', { method: req.method, headers, body: req });
+  if (!answer) {
+    res.writeHead(502, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify({ error: `the page service at ${origin.host} cannot be reached` }));
+    return;
+  }
+  res.writeHead(answer.status, answerHeaders(answer.headers));
+  res.end(answer.body);
+}
+
+/**
+ * The read road with a page service: a preview link is the page service's
+ * alone; otherwise its published page, and for an id it has not published
+ * the local configuration service's page (the demo's samples and gallery).
+ */
+async function readRoad(req, res, origin, configService) {
+  const url = new URL(req.url ?? '/', 'http://front');
+  const fromFiles = () => (configService ? proxy(req, res, configService) : send(res, 502, 'no configuration service'));
+  const forward = `${CONFIG_READ_PATH}?${url.searchParams.toString()}`;
+  const answer = await askService(origin, forward);
+  if (url.searchParams.has('preview')) {
+    if (!answer) return send(res, 502, 'the page service cannot be reached');
+    res.writeHead(answer.status, { ...answerHeaders(answer.headers), 'cache-control': 'no-store' });
+    return res.end(answer.body);
+  }
+  let published = false;
+  try {
+    published = answer?.status === 200 && JSON.parse(answer.body.toString('utf8')).success === true;
+  } catch { /* not an answer of the page service: the files answer */ }
+  if (!published) return fromFiles();
+  res.writeHead(200, answerHeaders(answer.headers));
+  return res.end(answer.body);
+}
+
 /**
  * The editor's preview record: the stored page goes to the configuration
  * service, which keeps it for a while under an id that the page route then
@@ -223,12 +306,14 @@ function forwardPreview(req, res, configService) {
  * injectSimulator) => html, which takes the place of the simulator's
  * injection for every page (the bench's variants), `env` (settings for next),
  * `configService` (port of the local configuration service that requests
- * under CONFIG_SERVICE_PREFIX go to), `quiet`. Rejects with PortTakenError
+ * under CONFIG_SERVICE_PREFIX go to), `pageService` (origin of a page
+ * service, or a function giving it or null: /api/ goes there, and the read
+ * road asks it first), `quiet`. Rejects with PortTakenError
  * when `port` is taken, before anything else is started.
  * Resolves to { port, nextPort, close() }.
  */
 export async function startServer({
-  port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs, pageHtml,
+  port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs, pageHtml, pageService,
 }) {
   let nextPort = 0;
   // First thing in <head>, and deferred: it runs before every other deferred
@@ -250,6 +335,9 @@ export async function startServer({
     if (editor(urlPath, res)) return;
     if (effectsGallery(urlPath, res)) return;
     if (urlPath === '/__monitor') { req.resume(); res.writeHead(204); res.end(); return; }
+    if (urlPath.startsWith(PAGE_SERVICE_API)) return void forwardApi(req, res, serviceOrigin(pageService));
+    const origin = urlPath === CONFIG_READ_PATH && req.method === 'GET' ? serviceOrigin(pageService) : null;
+    if (origin) return void readRoad(req, res, origin, configService);
     if (urlPath.startsWith(CONFIG_SERVICE_PREFIX)) {
       if (!configService) return send(res, 502, 'no configuration service');
       return proxy(req, res, configService);

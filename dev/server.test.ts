@@ -276,3 +276,85 @@ describe('the server behind the front server ends with it', () => {
     await expect.poll(() => ready.children.filter(alive), { timeout: 5000, interval: 50 }).toEqual([]);
   });
 });
+
+describe('with a page service', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let config: Awaited<ReturnType<typeof startConfigService>>;
+  let fake: http.Server;
+  let fakePort = 0;
+  let target: string | null = null;
+  const seen: Array<{ method: string; url: string; headers: http.IncomingHttpHeaders; body: string }> = [];
+  const PUBLISHED = { success: true, code: 0, msg: '', data: { pageConfig: '%7B%7D', urlInfo: '%5B%5D' } };
+
+  beforeAll(async () => {
+    // A stand-in page service: one published page, a draft behind a preview link, an API that echoes.
+    fake = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => { body += c; });
+      req.on('end', () => {
+        seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        const url = new URL(req.url ?? '/', 'http://x');
+        const json = (status: number, value: unknown, headers: Record<string, string> = {}) => {
+          res.writeHead(status, { 'content-type': 'application/json', ...headers });
+          res.end(JSON.stringify(value));
+        };
+        if (url.pathname.startsWith('/api/')) return json(409, { error: 'changed', current: { version: 2 } }, { etag: '"2"' });
+        if (url.searchParams.get('preview') === 'good') return json(200, { ...PUBLISHED, msg: 'draft' }, { 'cache-control': 'no-store' });
+        if (url.searchParams.has('preview')) return json(403, { success: false, code: 403, msg: 'preview link invalid or expired', data: null });
+        if (url.searchParams.get('urlId') === 'published') return json(200, PUBLISHED);
+        return json(200, { success: false, code: 404, msg: 'no such page', data: null });
+      });
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    fakePort = (fake.address() as net.AddressInfo).port;
+    config = await startConfigService({ port: 0, quiet: true });
+    server = await startServer({
+      port: await freePort(), simulator: false, quiet: true, nextArgs: [UPSTREAM], configService: config.port, pageService: () => target,
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await config?.close();
+    await new Promise((resolve) => fake?.close(resolve));
+  });
+
+  const read = async (query: string) => {
+    const res = await fetch(`http://127.0.0.1:${server.port}/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?${query}`);
+    return { status: res.status, cache: res.headers.get('cache-control'), body: JSON.parse(await res.text()) };
+  };
+
+  it('passes the operators\' API on with only the headers the service reads, and its answer back whole', async () => {
+    target = `http://127.0.0.1:${fakePort}`;
+    seen.length = 0;
+    const res = await fetch(`http://127.0.0.1:${server.port}/api/pages/a/draft`, {
+      method: 'PUT', body: '{"pageInfo":{},"configs":[]}',
+      headers: { authorization: 'Bearer t0k', 'if-match': '"1"', 'content-type': 'application/json', cookie: 'session=1', 'x-other': 'y' },
+    });
+    expect([res.status, res.headers.get('etag'), await res.json()]).toEqual([409, '"2"', { error: 'changed', current: { version: 2 } }]);
+    expect(seen[0]).toMatchObject({ method: 'PUT', url: '/api/pages/a/draft', body: '{"pageInfo":{},"configs":[]}' });
+    expect(seen[0].headers).toMatchObject({ authorization: 'Bearer t0k', 'if-match': '"1"' });
+    expect(seen[0].headers['x-forwarded-for']).toMatch(/127\.0\.0\.1$/);
+    expect(seen[0].headers.cookie).toBeUndefined();
+    expect(seen[0].headers['x-other']).toBeUndefined();
+  });
+
+  it.each([
+    ['a published page comes from the page service', 'urlId=published', { status: 200, cache: null, body: PUBLISHED }],
+    ['a page it has not published comes from the files', 'urlId=demo-intro', { status: 200, body: { success: true } }],
+    ['a preview link is the page service\'s alone, kept by no cache', 'urlId=x&preview=good', { status: 200, cache: 'no-store', body: { ...PUBLISHED, msg: 'draft' } }],
+    ['a bad preview link gets the page service\'s refusal, not a file', 'urlId=demo-intro&preview=bad', { status: 403, cache: 'no-store', body: { success: false, code: 403 } }],
+  ])('read road: %s', async (_, query, want) => {
+    target = `http://127.0.0.1:${fakePort}`;
+    expect(await read(query)).toMatchObject(want);
+  });
+
+  it('without a page service, or with one that does not answer: the API says how to get one, the read road answers from the files', async () => {
+    for (const t of [null, `http://127.0.0.1:${await freePort()}`]) {
+      target = t;
+      const res = await fetch(`http://127.0.0.1:${server.port}/api/me`);
+      expect(res.status).toBe(502);
+      expect((await res.json()).error).toMatch(t ? /cannot be reached/ : /PAGE_SERVICE_URL/);
+      expect(await read('urlId=demo-intro')).toMatchObject({ status: 200, body: { success: true } });
+    }
+  });
+});

@@ -13,6 +13,8 @@ declare module 'vitest' {
     configServiceUrl: string;
     /** The folder the configuration service answers from: a suite may add pages there. */
     configPagesDir: string;
+    /** A suite that starts a page service writes its origin here; the front server then passes /api/ to it. */
+    pageServiceFile: string;
   }
 }
 
@@ -25,14 +27,22 @@ export default async function setup(project: TestProject) {
   const pagesDir = await writeGalleryPages('.dev-state/e2e-pages');
   // Behind the front server: the configuration service on a port the system picks.
   const config = await startConfigService({ port: 0, dir: pagesDir, quiet: true });
+  // No page service unless a suite starts one (it needs PostgreSQL): read at each request, so none costs nothing.
+  const pageServiceFile = path.resolve('.dev-state/e2e-page-service');
+  fs.rmSync(pageServiceFile, { force: true });
+  const pageService = () => {
+    try { return fs.readFileSync(pageServiceFile, 'utf8').trim() || null; } catch { return null; }
+  };
   const server = await startServer({
-    port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true, configService: config.port,
+    port, simulator: true, simulatorScript: SIMULATOR_BUNDLE, env: demoEnv(port), quiet: true, configService: config.port, pageService,
   });
   project.provide('baseUrl', `http://localhost:${port}`);
   project.provide('configServiceUrl', `http://127.0.0.1:${config.port}`);
   project.provide('configPagesDir', path.resolve(pagesDir));
+  project.provide('pageServiceFile', pageServiceFile);
   return async () => {
     await server.close();
     await config.close();
+    fs.rmSync(pageServiceFile, { force: true });
   };
 }

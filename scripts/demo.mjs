@@ -2,6 +2,9 @@
 // the host simulator on http://localhost:$PORT (3000 by default). The Next
 // server and the configuration service behind it listen on ports the system
 // picks. Every process the demo starts ends with it, however it is stopped.
+// With PAGE_SERVICE_URL (a running `npm run service`, say http://127.0.0.1:3300)
+// the editor reaches that page service through the demo's own port, and the
+// pages show what it published (README, "Publishing from the editor").
 // When nothing that goes into the build changed since the last demo build,
 // that build is served again (`npm run demo -- --rebuild` builds all the same).
 import path from 'node:path';
@@ -46,6 +49,10 @@ async function main() {
   // Before a minute of building: is the port free at all?
   if (!(await portIsFree(port))) return die(new PortTakenError(port, await suggestPort(port)).message);
 
+  const pageService = process.env.PAGE_SERVICE_URL || '';
+  if (pageService && !/^http:\/\/[^/?#]+\/?$/.test(pageService)) {
+    return die(`PAGE_SERVICE_URL=${pageService} is not the address of a page service, for example:  PAGE_SERVICE_URL=http://127.0.0.1:3300 npm run demo`);
+  }
   const env = demoEnv(port);
   const buildEnv = { ...process.env, ...env };
   const distDir = buildEnv.NEXT_DIST_DIR || '.next';
@@ -63,9 +70,13 @@ async function main() {
   const pagesDir = await writeGalleryPages('.dev-state/pages');
   const config = await startConfigService({ port: 0, dir: pagesDir, quiet: true });
   services.push(config);
-  const server = await startServer({ port, simulator: true, simulatorScript, env, configService: config.port });
+  const server = await startServer({ port, simulator: true, simulatorScript, env, configService: config.port, pageService: pageService || null });
   services.push(server);
 
+  if (pageService) {
+    const up = await fetch(new URL('/healthz', pageService)).then((r) => r.ok, () => false);
+    if (!up) console.log(`Note: the page service at ${pageService} does not answer yet; start it with npm run service.`);
+  }
   const base = `http://localhost:${port}`;
   console.log(`
 The pages are served on ${base}
@@ -80,6 +91,9 @@ The pages are served on ${base}
   not found:  ${base}/404
 Behind it, on ports the system picked: the Next server on 127.0.0.1:${server.nextPort},
 the configuration service on 127.0.0.1:${config.port}.
+${pageService
+    ? `The page service at ${pageService}: the editor signs in to it, and its published pages come first.`
+    : 'No page service: the editor works with files (PAGE_SERVICE_URL=http://127.0.0.1:3300 npm run demo reaches one).'}
 Press Ctrl+C to stop.`);
 }
 

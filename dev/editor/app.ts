@@ -15,6 +15,7 @@ import {
 import { defaultsFor, getAt, hasStyleTable, moveItem, newInstance, setAt, styleFieldOf, type Path } from './model';
 import { LONG_ADDRESS, Preview, listPreviewPath } from './preview';
 import { PAGE_FIELDS } from './records';
+import { servicePanel } from './servicePanel';
 import { EditorStore, emptyPage } from './state';
 
 /** Present on the editor's own page only; the browser tests look for it in page builds. */
@@ -36,7 +37,7 @@ function collectShowKeys(fields: FieldSchema[], into = new Set<string>()): Set<s
   return into;
 }
 
-export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: StartPage[], storage: Storage | null): EditorStore {
+export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: StartPage[], storage: Storage | null, session: Storage | null = null): EditorStore {
   const store = new EditorStore(storage);
   root.setAttribute('data-marker', EDITOR_MARKER);
   let lastId = 0;
@@ -178,6 +179,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   const centre = h('section', { className: 'centre', 'aria-labelledby': 'h-preview' },
     h('h2', { id: 'h-preview' }, 'Preview'), h('div', { className: 'bar' }, sizeSelect, openLink), frameBox);
   const preview = new Preview({ frame, cover, link: openLink, hosts, absolute });
+  const service = servicePanel({ store, hosts, preview, session, problemsChanged: () => refresh('edit') });
 
   // ---- right: form, export, import ------------------------------------------
   const formTitle = h('h2', { id: 'h-form' });
@@ -217,8 +219,14 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   }
 
   function showProblems(): Problem[] {
-    const all = checkPage(page(), catalogue);
-    const own = selected() >= 0 ? checkModule(record(), catalogue) : checkPageInfo(record());
+    // The checker's answer to the last publish, beside the editor's own checks (once each).
+    const refused = service.problems();
+    const same = (a: Problem, b: Problem) => a.module === b.module && pathKey(a.path) === pathKey(b.path) && a.message === b.message;
+    const local = checkPage(page(), catalogue);
+    const all = [...local, ...refused.filter((p) => !local.some((q) => same(p, q)))];
+    const ownLocal = selected() >= 0 ? checkModule(record(), catalogue) : checkPageInfo(record());
+    const here = selected() >= 0 ? selected() + 1 : null;
+    const own = [...ownLocal, ...refused.filter((p) => p.module === here && !ownLocal.some((q) => pathKey(q.path) === pathKey(p.path) && q.message === p.message))];
     const messages = ctx?.messages ?? new Map<string, HTMLElement>();
     for (const el of messages.values()) { el.textContent = ''; el.classList.remove('error', 'warning'); }
     summary.replaceChildren();
@@ -319,6 +327,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   }
 
   const right = h('section', { className: 'right' },
+    service.element,
     h('section', { 'aria-labelledby': 'h-form' }, formTitle, summary, form),
     h('section', { 'aria-labelledby': 'h-export' }, h('h2', { id: 'h-export' }, 'Export'),
       h('div', { className: 'bar' }, exportSelect, copyBtn, downloadBtn), exportText, exportMsg),
@@ -344,6 +353,7 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
     redoBtn.disabled = !store.canRedo;
     notice.textContent = store.notice;
     drawExport();
+    service.changed();
     preview.schedule(page(), why === 'structure');
   };
   store.subscribe(refresh);

@@ -3,9 +3,9 @@ import { allModule } from '@/components/reviewComponent/allModule';
 import { STORED_PAGES } from '@/data/pages';
 import { deliveredStarts, startEditor } from './app';
 
-function storage(): Storage | null {
+function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    const s = window.localStorage;
+    const s = window[kind];
     s.getItem('pageEditor:probe');
     return s;
   } catch {
@@ -14,4 +14,4 @@ function storage(): Storage | null {
 }
 
 const root = document.getElementById('editor');
-if (root) startEditor(root, allModule, deliveredStarts(STORED_PAGES), storage());
+if (root) startEditor(root, allModule, deliveredStarts(STORED_PAGES), storage('localStorage'), storage('sessionStorage'));

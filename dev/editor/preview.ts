@@ -81,6 +81,20 @@ export class Preview {
     if (now) go(); else this.timer = setTimeout(go, DELAY_MS);
   }
 
+  /**
+   * Shows `path` (a link of the page service's, such as a signed draft
+   * preview) instead of the live page, until the page differs from `page`.
+   */
+  showLink(path: string, page: EditedPage): void {
+    clearTimeout(this.timer);
+    ++this.seq;
+    this.current = JSON.stringify(toStored(page, this.parts.hosts));
+    this.setState('pending');
+    this.wanted = path;
+    this.parts.link.href = path;
+    this.parts.frame.src = path;
+  }
+
   private async send(page: EditedPage, body: string, seq: number): Promise<void> {
     const made = await recordPath(body, this.parts.post ?? ((...a) => fetch(...a)));
     if (seq !== this.seq) return; // a newer page is on its way
@@ -104,7 +118,8 @@ export class Preview {
     if (!this.wanted || this.parts.frame.getAttribute('src') !== this.wanted) return;
     const status = frameStatus(this.parts.frame);
     if (status >= 400) {
-      const why = status === 431 ? ' (the address is too long for the server)' : status === 404 ? ' (the preview record is gone: change the page to make a new one)' : '';
+      const why = status === 431 ? ' (the address is too long for the server)' : status === 404 ? ' (the preview record is gone: change the page to make a new one)'
+        : status === 403 ? ' (the preview link is invalid or has expired: ask for a new one)' : '';
       this.block(`The preview cannot be shown: the page route answered HTTP ${status}${why}.`);
       return;
     }

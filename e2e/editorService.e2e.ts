@@ -1,0 +1,262 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import net from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { baseUrl, getBrowser, hydrated } from './harness';
+import { standaloneDir } from '../scripts/serve/prepare.mjs';
+import { ensurePostgres } from '../service/localPostgres.mjs';
+import { addAccount, startServiceProcess, stopProcess, type ServiceProcess } from '../service/testing/process';
+
+// The operator's road from the editor to a phone: `npm run service` with
+// its embedded database and two accounts made by its command line, the
+// editor on the demo's origin (the front server passes /api/ and the read
+// road to the service), and the production server (`npm run start`) of the
+// same build reading the published pages through that read road.
+
+const EDITOR = '/__editor/';
+const WIDE = { width: 1500, height: 1000 };
+// Debian's postgresql, installed as root where it is missing (as `npm test` does); else the suite says why it is skipped.
+let noPostgres = false;
+try {
+  ensurePostgres({ install: true, log: (line) => console.log(`[editor service e2e] ${line}`) });
+} catch (err) {
+  noPostgres = true;
+  console.log(`[editor service e2e] skipped: ${(err as Error).message}`);
+}
+
+const freePort = () => new Promise<number>((resolve) => {
+  const srv = net.createServer();
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
+});
+
+let service: ServiceProcess | undefined;
+let production: ChildProcess | undefined;
+let productionBase = '';
+let dataDir = '';
+const tokens = { amy: '', eddie: '' };
+const pageId = `e2e-road-${process.pid}`;
+
+async function healthy(base: string): Promise<boolean> {
+  try { return (await fetch(`${base}/healthz`)).ok; } catch { return false; }
+}
+
+beforeAll(async () => {
+  if (noPostgres) return;
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'editor-service-'));
+  const env = { SERVICE_DATA: dataDir };
+  tokens.amy = addAccount('amy', 'publisher', env);
+  tokens.eddie = addAccount('eddie', 'editor', env);
+  service = await startServiceProcess(env);
+  fs.writeFileSync(inject('pageServiceFile'), service.base);
+  // The production server, its caches off so that each publication shows on the next open.
+  const port = await freePort();
+  productionBase = `http://127.0.0.1:${port}`;
+  let output = '';
+  production = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+    cwd: standaloneDir(),
+    env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1', CONFIG_CACHE_FRESH_MS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  production.stdout!.on('data', (c: Buffer) => { output += c.toString(); });
+  production.stderr!.on('data', (c: Buffer) => { output += c.toString(); });
+  for (let i = 0; i < 200 && !(await healthy(productionBase)); i += 1) await new Promise((r) => setTimeout(r, 100));
+  if (!(await healthy(productionBase))) throw new Error(`the production server did not come up:\n${output}`);
+}, 180_000);
+
+afterAll(async () => {
+  fs.rmSync(inject('pageServiceFile'), { force: true });
+  if (production && production.exitCode === null) production.kill('SIGKILL');
+  await stopProcess(service);
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const msg = (page: Page) => page.locator('#svc-msg');
+const says = (page: Page, words: string | RegExp) =>
+  expect.poll(() => msg(page).textContent(), { timeout: 20_000 }).toMatch(typeof words === 'string' ? new RegExp(words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : words);
+
+async function editorTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl() + EDITOR, { waitUntil: 'load' });
+  await page.locator('#svc-token').waitFor();
+  return page;
+}
+
+async function signIn(page: Page, token: string): Promise<void> {
+  await page.fill('#svc-token', token);
+  await page.click('#svc-signin');
+  await page.locator('#svc-account', { hasText: 'Signed in as' }).waitFor();
+}
+
+/** Types into the text of the first module (the bubble). */
+async function setBubble(page: Page, text: string): Promise<void> {
+  await page.locator('#module-list button.pick').first().click();
+  await page.locator('#entry-form [data-path="text.text"] input').first().fill(text);
+}
+
+/** What a phone sees at the page's address on the production server. */
+async function phoneSees(text: string): Promise<void> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  try {
+    const phone = await context.newPage();
+    const res = await phone.goto(`${productionBase}/indexBuildLocal/${pageId}`, { waitUntil: 'load' });
+    expect(res?.status()).toBe(200);
+    await hydrated(phone);
+    await phone.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+}
+
+async function previewFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => document.querySelector('#preview')?.getAttribute('data-preview') === 'shown', null, { timeout: 20_000 });
+  const frame = await (await page.locator('#preview').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no preview frame');
+  return frame;
+}
+
+describe.skipIf(noPostgres)('the editor with the page service', () => {
+  let context: BrowserContext;
+  let tab: Page;
+
+  beforeAll(async () => {
+    context = await (await getBrowser()).newContext({ viewport: WIDE, deviceScaleFactor: 1 });
+  });
+  afterAll(async () => { await context?.close(); });
+
+  it('signs in with a token; a wrong one is refused and nothing else shows', async () => {
+    tab = await editorTab(context);
+    await expect.poll(() => tab.locator('#svc-account').textContent()).toContain('Not signed in');
+    await tab.fill('#svc-token', 'not-a-token');
+    await tab.click('#svc-signin');
+    await says(tab, 'the service did not accept the token');
+    expect(await tab.locator('#svc-save').isVisible()).toBe(false);
+    await signIn(tab, tokens.amy);
+    expect(await tab.locator('#svc-account').textContent()).toBe('Signed in as amy (publisher).');
+    // The token is not kept where a script or a reload finds it.
+    expect(await tab.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain(tokens.amy);
+  });
+
+  it('builds a page, saves it as a new draft and previews the draft through its signed link', async () => {
+    await tab.locator('[data-add="module75"]').click();
+    await setBubble(tab, '第一版');
+    await tab.fill('#svc-id', pageId);
+    await tab.click('#svc-save');
+    await says(tab, `Saved: draft v1 of "${pageId}".`);
+    await tab.click('#svc-preview');
+    await says(tab, 'through its preview link');
+    const frame = await previewFrame(tab);
+    const address = new URL(frame.url());
+    expect(address.pathname).toBe(`/indexBuildLocal/${pageId}`);
+    expect(address.searchParams.get('preview')).toBeTruthy();
+    await frame.getByText('第一版', { exact: true }).first().waitFor();
+    const answer = await fetch(address.href);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    // Without the link the draft is nobody's: not published, the route shows no bubble.
+    const bare = await (await fetch(`${baseUrl()}/indexBuildLocal/${pageId}`)).text();
+    expect(bare).not.toContain('第一版');
+  });
+
+  it('publishes it, and a phone opening it through the production server sees it; a change shows after the next publication', async () => {
+    await tab.click('#svc-publish');
+    await says(tab, `Published "${pageId}" v1`);
+    await phoneSees('第一版');
+    // The demo serves the published page too, at the address the editor links.
+    const link = await tab.locator('#svc-published-link').getAttribute('href');
+    expect(link).toBe(`/indexBuildLocal/${pageId}`);
+    expect(await (await fetch(`${baseUrl()}${link}`)).text()).toContain('第一版');
+    await setBubble(tab, '第二版');
+    await tab.click('#svc-publish');
+    await says(tab, `Published "${pageId}" v2`);
+    await phoneSees('第二版');
+  });
+
+  it('refuses to publish a page with errors: the checker\'s problems beside their fields, the phone keeps the published page', async () => {
+    await tab.locator('#module-list button.pick').first().click();
+    await tab.locator('#entry-form [data-path="bubbleColor"] input[type="text"]').fill('not-a-colour');
+    await tab.click('#svc-publish');
+    await says(tab, 'Publishing refused: 1 error in the page');
+    await expect.poll(() => tab.locator('#svc-problems').textContent()).toContain('bubbleColor');
+    await expect.poll(() => tab.locator('#entry-form .msg[data-for="bubbleColor"]').textContent()).toContain('is not a CSS colour');
+    await phoneSees('第二版');
+    await tab.locator('#entry-form [data-path="bubbleColor"] input[type="text"]').fill('#ff8800');
+    await tab.click('#svc-save');
+    await says(tab, /Saved: draft v4/);
+  });
+
+  it('a save from a second tab meets a conflict in the first: the other version shows, and the operator takes theirs or keeps theirs own', async () => {
+    const second = await editorTab(context);
+    await signIn(second, tokens.eddie);
+    // An editor may save and preview, not publish.
+    expect(await second.locator('#svc-publish').isDisabled()).toBe(true);
+    await second.fill('#svc-id', pageId);
+    await second.click('#svc-open');
+    await says(second, `Opened "${pageId}": draft v4`);
+    await setBubble(second, '别人的版本');
+    await second.click('#svc-save');
+    await says(second, 'Saved: draft v5');
+
+    // A tab in the background gets no animation frames: each action would wait for them.
+    await tab.bringToFront();
+    await setBubble(tab, '我的版本');
+    await tab.click('#svc-save');
+    await says(tab, 'eddie saved version 5 since you opened the page');
+    const conflict = tab.locator('#svc-conflict');
+    await conflict.waitFor();
+    const row = conflict.locator('tr.differs', { hasText: 'text.text' });
+    expect(await row.locator('td').allTextContents()).toEqual(['1. module75', 'text.text', '我的版本', '别人的版本']);
+    await tab.click('#svc-take-theirs');
+    await tab.locator('#module-list button.pick').first().click();
+    expect(await tab.locator('#entry-form [data-path="text.text"] input').first().inputValue()).toBe('别人的版本');
+    expect(await conflict.isHidden()).toBe(true);
+    await setBubble(tab, '合并后的版本');
+    await tab.click('#svc-save');
+    await says(tab, 'Saved: draft v6');
+
+    // Now the second tab is behind: it keeps its own.
+    await second.bringToFront();
+    await setBubble(second, '坚持我的');
+    await second.click('#svc-save');
+    await says(second, 'amy saved version 6');
+    await second.click('#svc-keep-mine');
+    await says(second, 'Saved: draft v7');
+    const draft = await (await fetch(`${service!.base}/api/pages/${pageId}`, { headers: { authorization: `Bearer ${tokens.amy}` } })).json();
+    expect(draft.draft).toMatchObject({ version: 7, savedBy: 'eddie', page: { configs: [{ text: { text: '坚持我的' } }] } });
+    await second.close();
+    await tab.bringToFront();
+  });
+
+  it('lists the versions with who and when, shows two side by side, and rolls back to the first publication', async () => {
+    await tab.click('#svc-open');
+    await says(tab, 'draft v7');
+    const rows = tab.locator('#svc-versions tbody tr');
+    expect(await rows.count()).toBe(7);
+    expect(await rows.first().locator('td').nth(1).textContent()).toBe('eddie');
+    expect(await tab.locator('#svc-versions tr[data-version="2"] td').first().textContent()).toBe('v2 (published)');
+    await tab.selectOption('#svc-left', '1');
+    await tab.selectOption('#svc-right', '2');
+    await tab.click('#svc-compare-go');
+    const changed = tab.locator('#svc-compare tr.differs');
+    await changed.first().waitFor();
+    expect(await changed.locator('td').allTextContents()).toEqual(['1. module75', 'text.text', '第一版', '第二版']);
+
+    await tab.locator('#svc-versions [data-rollback="1"]').click();
+    await says(tab, 'Rolled back: v1 is published again as v8');
+    await phoneSees('第一版');
+    await expect.poll(() => tab.locator('#svc-versions tr[data-version="8"] td').allTextContents()).toEqual(
+      ['v8 (published)', 'amy', expect.any(String), 'roll-back to v1', ''],
+    );
+  });
+
+  it('has no accessibility violations with the versions and a comparison shown', async () => {
+    await tab.addScriptTag({ path: path.resolve('node_modules/axe-core/axe.min.js') });
+    const found = await tab.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const r = await axe.run({ include: [['#service']] }, {});
+      return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    });
+    expect(found).toEqual([]);
+  });
+});
