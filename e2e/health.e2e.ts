@@ -330,6 +330,15 @@ describe('sleep card: the year picker and the stored list', () => {
       await page.locator('.adm-picker-header-button').filter({ hasText: '确定' }).focus();
       await page.keyboard.press('Enter');
       await expect.poll(() => year.textContent()).toBe('1971');
+      // A confirm pressed in the same moment as the arrow takes the entry the arrow moved to.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => inPicker(page), { timeout: 10_000 }).toBe(true);
+      await page.evaluate(() => {
+        const key = (el: Element | null, k: string) => el?.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+        key(document.querySelector('.adm-picker-view-column'), 'ArrowDown');
+        key([...document.querySelectorAll('.adm-picker-header-button')].find((b) => b.textContent === '确定') ?? null, 'Enter');
+      });
+      await expect.poll(() => year.textContent()).toBe('1972');
       expect(errors).toEqual([]);
     }, seeded(dad));
   });

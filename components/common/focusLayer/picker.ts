@@ -9,6 +9,12 @@ import styles from './picker.module.css';
 export const keyboardPickerClass = styles.keyboardPicker;
 
 const PRESS_KEYS = new Set(['Enter', ' ']);
+/**
+ * The kit hands a wheel's new entry to the picker a task after the wheel
+ * shows it, so a confirm pressed at once would take the entry before; a
+ * button pressed by key waits that long.
+ */
+const SETTLE_MS = 50;
 
 function press(el: Element | null | undefined): void {
   if (el instanceof HTMLElement && el.getAttribute('role') === 'button') el.click();
@@ -28,7 +34,7 @@ export function keyboardPicker(container: HTMLElement, labels: readonly string[]
     const target = event.target as HTMLElement;
     if (PRESS_KEYS.has(event.key) && target.classList.contains('adm-picker-header-button')) {
       event.preventDefault();
-      press(target);
+      window.setTimeout(() => press(target), SETTLE_MS);
       return;
     }
     if (!target.classList.contains('adm-picker-view-column')) return;
