@@ -300,48 +300,41 @@ export function servicePanel(parts: ServicePanelParts) {
   }
 
   // ---- preview and publish --------------------------------------------------------
-  async function previewDraft(): Promise<void> {
+  /** Saves what is edited, then runs `act` on the saved page; one service change at a time. */
+  async function afterSave(act: (client: ServiceClient, id: string) => Promise<void>): Promise<void> {
     if (!client || busy) return;
     busy = true;
     drawState();
     try {
-      if (!(await save())) return;
-      const id = binding!.id;
-      const r = await client.preview(id);
-      if (r.kind !== 'ok') { fail(r, 'The preview link'); return; }
-      preview.showLink(r.value.path, store.state.page);
-      say(`The frame shows the saved draft of "${id}" through its preview link (valid until ${when(r.value.expiresAt)}); an edit brings the live preview back.`);
+      if (await save()) await act(client, binding!.id);
     } finally {
       busy = false;
       drawState();
     }
   }
 
-  async function publish(): Promise<void> {
-    if (!client || busy) return;
-    busy = true;
-    drawState();
-    try {
-      if (!(await save())) return;
-      const id = binding!.id;
-      const r = await client.publish(id);
-      if (r.kind === 'problems') {
-        keep(r.problems);
-        problemList.replaceChildren(...r.problems.map((p) => h('li', { className: p.level }, p.text ?? `${p.position ? `module ${p.position}` : 'page'} ${p.key}: ${p.message}`)));
-        fail(r, 'Publishing');
-        return;
-      }
-      if (r.kind !== 'ok') { fail(r, 'Publishing'); return; }
-      // Warnings are kept with the version: beside their fields too.
-      keep(r.value.warnings);
-      problemList.replaceChildren(...r.value.warnings.map((p) => h('li', { className: 'warning' }, p.text ?? p.message)));
-      say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: the service answers it to page servers from now on (indexBuildLocal/${id}).`);
-      await refreshOpened();
-    } finally {
-      busy = false;
-      drawState();
+  const previewDraft = () => afterSave(async (client, id) => {
+    const r = await client.preview(id);
+    if (r.kind !== 'ok') { fail(r, 'The preview link'); return; }
+    preview.showLink(r.value.path, store.state.page);
+    say(`The frame shows the saved draft of "${id}" through its preview link (valid until ${when(r.value.expiresAt)}); an edit brings the live preview back.`);
+  });
+
+  const publish = () => afterSave(async (client, id) => {
+    const r = await client.publish(id);
+    if (r.kind === 'problems') {
+      keep(r.problems);
+      problemList.replaceChildren(...r.problems.map((p) => h('li', { className: p.level }, p.text ?? `${p.position ? `module ${p.position}` : 'page'} ${p.key}: ${p.message}`)));
+      fail(r, 'Publishing');
+      return;
     }
-  }
+    if (r.kind !== 'ok') { fail(r, 'Publishing'); return; }
+    // Warnings are kept with the version: beside their fields too.
+    keep(r.value.warnings);
+    problemList.replaceChildren(...r.value.warnings.map((p) => h('li', { className: 'warning' }, p.text ?? p.message)));
+    say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: the service answers it to page servers from now on (indexBuildLocal/${id}).`);
+    await refreshOpened();
+  });
 
   async function rollback(version: number): Promise<void> {
     if (!client || !binding || busy) return;
