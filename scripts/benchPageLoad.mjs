@@ -36,7 +36,7 @@ function figuresOf(lhr) {
     // Pictures the browser raised to high priority (those it laid out on the
     // first screen while they still loaded): the simulated largest paint waits for every one.
     images: (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Image')
-      .map((r) => `${String(r.url).replace(/^.*\//, '')}:${r.priority === 'High' || r.priority === 'VeryHigh' ? 'high' : 'low'}`),
+      .map((r) => `${String(r.url).startsWith('data:') ? '(inline)' : String(r.url).replace(/^.*\//, '')}:${r.priority === 'High' || r.priority === 'VeryHigh' ? 'high' : 'low'}`),
   };
 }
 
