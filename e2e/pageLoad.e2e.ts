@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostCalls, STORED, withPage } from './harness';
+import { baseUrl, getBrowser, hostCalls, STORED, withPage } from './harness';
 
 interface Timeline {
   load: number;
@@ -68,5 +68,21 @@ describe('the modules after the first', () => {
       expect(t.live).toBe(1);
       expect(errors).toEqual([]);
     });
+  });
+});
+
+describe('the first layout needs no script', () => {
+  it.each([[360, '10px'], [414, '11.5px'], [800, '20px']] as const)('at %i px wide the root size is %s with scripts off, as the root scaling sets it with them on', async (width, size) => {
+    const b = await getBrowser();
+    for (const javaScriptEnabled of [false, true]) {
+      const context = await b.newContext({ viewport: { width, height: 640 }, deviceScaleFactor: 1, isMobile: true, javaScriptEnabled });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${baseUrl()}/indexBuildLocal/${STORED.cleaning}`, { waitUntil: 'load' });
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(size);
+      } finally {
+        await context.close();
+      }
+    }
   });
 });

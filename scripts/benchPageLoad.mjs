@@ -33,6 +33,10 @@ function figuresOf(lhr) {
     index: lhr.environment.benchmarkIndex,
     lcpNode: node?.selector ?? node?.nodeLabel ?? '?',
     longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url, start: t.startTime, ms: t.duration })),
+    // Pictures the browser raised to high priority (those it laid out on the
+    // first screen while they still loaded): the simulated largest paint waits for every one.
+    images: (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Image')
+      .map((r) => `${String(r.url).startsWith('data:') ? '(inline)' : String(r.url).replace(/^.*\//, '')}:${r.priority === 'High' || r.priority === 'VeryHigh' ? 'high' : 'low'}`),
   };
 }
 
@@ -41,6 +45,13 @@ async function runLighthouse(url, port) {
   for (let attempt = 0; ; attempt += 1) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const lhr = result?.lhr;
+    // BENCH_LHR_DIR keeps every report with its trace, for a look at the simulation's graph.
+    if (process.env.BENCH_LHR_DIR && lhr) {
+      fs.mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true });
+      const file = path.join(process.env.BENCH_LHR_DIR, `${Date.now()}-${new URL(url).searchParams.get(BENCH_PARAM)}`);
+      fs.writeFileSync(`${file}.json`, JSON.stringify(lhr));
+      fs.writeFileSync(`${file}.artifacts.json`, JSON.stringify({ Trace: result.artifacts.Trace, DevtoolsLog: result.artifacts.DevtoolsLog, URL: result.artifacts.URL }));
+    }
     if (lhr && !lhr.runtimeError && lhr.categories.performance.score !== null) return figuresOf(lhr);
     // A page without any text or picture (modules still to come) has no paint to measure.
     if (lhr?.runtimeError?.code === 'NO_FCP') return null;
@@ -100,6 +111,7 @@ export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs =
         for (const [i, r] of page.entries()) {
           const tasks = r.longTasks.map((t) => `${Math.round(t.ms)}ms@${Math.round(t.start)} ${t.url.replace(/^.*\//, '')}`).join(', ');
           console.log(`      run ${i + 1}: LCP ${Math.round(r.lcp)} TBT ${Math.round(r.tbt)} long tasks: ${tasks || 'none'}`);
+          console.log(`        pictures: ${r.images.join(' ')} (floor: ${floor[i].images.join(' ')}, LCP ${Math.round(floor[i].lcp)})`);
         }
       }
     }

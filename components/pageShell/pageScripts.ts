@@ -37,7 +37,8 @@ const scriptText = (markup: string): string => JSON.stringify(markup).replace(/<
  */
 export function debugConsoleScript(src: string, server: string = settings.server): string {
   const markup = `<script src=${JSON.stringify(src)}></script><script>window.VConsole&&(window.vConsole=new window.VConsole())</script>`;
-  return `if(${JSON.stringify(server === 'test')}||location.href.indexOf('a=1')>-1)document.write(${scriptText(markup)})`;
+  const always = server === 'test' ? 'true||' : '';
+  return `if(${always}location.href.indexOf("a=1")>-1)document.write(${scriptText(markup)})`;
 }
 
 /**
@@ -46,7 +47,7 @@ export function debugConsoleScript(src: string, server: string = settings.server
  * instead of waiting on a tag whose error has already passed.
  */
 export const failedChunkScript =
-  "addEventListener('error',function(e){var s=e.target;if(s&&s.tagName==='SCRIPT'&&String(s.src).indexOf('/_next/static/chunks/')>-1&&s.parentNode)s.parentNode.removeChild(s)},true)";
+  'addEventListener("error",function(e){var s=e.target;if(s&&s.tagName==="SCRIPT"&&String(s.src).indexOf("/_next/static/chunks/")>-1)s.remove()},!0)';
 
 /**
  * Starts the framework's scripts (runtime, React, the page and the module
@@ -58,17 +59,18 @@ export const failedChunkScript =
  */
 export function deferredScriptsLoader(sources: string[]): string {
   return (
-    '(function(l){var d=document,w=window,go=0;function s(){if(go)return;go=1;' +
-    "for(var i=0;i<l.length;i++){var e=d.createElement('script');e.src=l[i];e.async=false;d.head.appendChild(e)}}" +
+    // The list empties as it starts, so that it starts once.
+    '(function(l){var d=document,w=window;function s(){var a=l;l=[];' +
+    'for(var i=0;i<a.length;i++){var e=d.createElement("script");e.src=a[i];e.async=!1;d.head.appendChild(e)}}' +
     'function f(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(s,0)})})}' +
     // The paint is reported once it is on the screen, which may be after the
     // load event. A page that paints nothing (hidden, or empty) gets the
     // scripts half a second after its load event all the same.
-    "function p(){setTimeout(s,500);try{if(performance.getEntriesByName('first-contentful-paint').length)return f();" +
-    "var o=new PerformanceObserver(function(x){if(x.getEntriesByName('first-contentful-paint').length){o.disconnect();f()}});" +
-    "o.observe({type:'paint',buffered:true})}catch(e){f()}}" +
-    "['pointerdown','keydown','touchstart'].forEach(function(n){w.addEventListener(n,s,{capture:true,once:true,passive:true})});" +
-    "if(d.readyState==='complete')p();else w.addEventListener('load',p,{once:true})" +
+    'function p(){setTimeout(s,500);try{if(performance.getEntriesByName("first-contentful-paint").length)return f();' +
+    'var o=new PerformanceObserver(function(x){if(x.getEntriesByName("first-contentful-paint").length){o.disconnect();f()}});' +
+    'o.observe({type:"paint",buffered:!0})}catch(e){f()}}' +
+    '["pointerdown","keydown","touchstart"].forEach(function(n){w.addEventListener(n,s,{capture:!0,once:!0,passive:!0})});' +
+    'if(d.readyState==="complete")p();else w.addEventListener("load",p,{once:!0})' +
     `})(${JSON.stringify(sources).replace(/</g, '\\u003c')})`
   );
 }
@@ -78,22 +80,22 @@ export function deferredScriptsLoader(sources: string[]): string {
  * (earlyEvents.ts). It stands before every other script of the page, so it
  * sees every event first (on the window, in the capture phase) and keeps
  * what it takes from the framework, which would otherwise drop an event on
- * markup it cannot bring to life at once.
+ * markup it cannot bring to life at once. Written on lines here, sent as one.
  */
 export const earlyEventsScript = `(function(w,d){
 var S=${JSON.stringify(CONTROL_SELECTOR)},f=[];
-var E=w.${EARLY_GLOBAL}={q:[],t:0,live:null,replaying:false,
+var E=w.${EARLY_GLOBAL}={q:[],t:0,live:null,replaying:!1,
 whenShown:function(g){E.t?g(E.t):f.push(g)},
-path:function(el){var p=[],n=el;for(;n&&n.parentElement;n=n.parentElement){if(n.id&&/^[\\w-]+$/.test(n.id)){p.unshift('#'+n.id);return p.join('/')}var i=0,s=n;while((s=s.previousElementSibling))i++;p.unshift(i)}p.unshift('');return p.join('/')},
-look:function(el){return [el.tagName,el.getAttribute('role'),el.getAttribute('aria-label'),el.getAttribute('class')].join('|')}};
-function on(e){if(E.replaying)return;var t=e.target,c=t&&t.closest?t.closest(S):null,r=d.getElementById('__next');
+path:function(el){var p=[],n=el;for(;n&&n.parentElement;n=n.parentElement){if(n.id&&/^[\\w-]+$/.test(n.id)){p.unshift("#"+n.id);return p.join("/")}var i=0,s=n;while((s=s.previousElementSibling))i++;p.unshift(i)}p.unshift("");return p.join("/")},
+look:function(el){return[el.tagName,el.getAttribute("role"),el.getAttribute("aria-label"),el.getAttribute("class")].join("|")}};
+function on(e){if(E.replaying)return;var t=e.target,c=t&&t.closest?t.closest(S):null,r=d.getElementById("__next");
 if(!c||!r||!r.contains(c)||(E.live&&E.live(c)))return;
 var x={p:E.path(c),el:c,f:E.look(c),k:e.type};
-if(e.type==='keydown'){x.key=e.key;x.code=e.code;x.m=[e.altKey,e.ctrlKey,e.metaKey,e.shiftKey];x.rep=e.repeat;
-if(e.key===' '&&c.tagName!=='BUTTON'&&c.tagName!=='INPUT')e.preventDefault()}
+if(e.type==="keydown"){x.key=e.key;x.code=e.code;x.m=[e.altKey,e.ctrlKey,e.metaKey,e.shiftKey];x.rep=e.repeat;
+if(e.key===" "&&c.tagName!=="BUTTON"&&c.tagName!=="INPUT")e.preventDefault()}
 E.q.push(x);e.stopImmediatePropagation()}
-w.addEventListener('click',on,true);w.addEventListener('keydown',on,true);
+w.addEventListener("click",on,!0);w.addEventListener("keydown",on,!0);
 function shown(){if(E.t)return;E.t=Date.now();var g=f;f=[];for(var i=0;i<g.length;i++)try{g[i](E.t)}catch(e){}}
-if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',shown);else shown()
-})(window,document)`;
+if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",shown);else shown()
+})(window,document)`.replace(/\n/g, '');
 
