@@ -4,6 +4,7 @@
 // between an embedded database and a PostgreSQL one.
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.mjs';
 import { startService, CONFIG_PATH } from './server.mjs';
@@ -156,6 +157,44 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
   }, 120_000);
+
+  it('another process sees a publication whose transaction commits after a later one was read', async () => {
+    const url = await freshDatabase(baseUrl);
+    const db = await openDatabase({ url });
+    const service = await startService({ db, previewKey: 'k', pollMs: 50, log: () => {} });
+    // Writes through a pool of their own: the service learns of them only from the log.
+    const writer = await openDatabase({ url });
+    const store = createStore(writer);
+    const none = () => [];
+    const base = `http://127.0.0.1:${service.port}`;
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    try {
+      await store.saveDraft('t', 'late', samplePage('one'), { create: true });
+      await store.publish('t', 'late', 1, none);
+      await store.saveDraft('t', 'late', samplePage('two'), { ifMatch: 1 });
+      await store.saveDraft('t', 'other', samplePage('x'), { create: true });
+      expect(titleOf(await read(base, 'late'))).toBe('one');
+      // A publication takes its audit line's id, then commits only after a later one has committed and been read.
+      const slow = new pg.Client({ connectionString: url });
+      await slow.connect();
+      await slow.query('BEGIN');
+      await slow.query("UPDATE pages SET published_version = 2 WHERE id = 'late'");
+      await slow.query("INSERT INTO audit (actor, action, page_id, version) VALUES ('t', 'publish', 'late', 2)");
+      await store.publish('t', 'other', 1, none);
+      await pause(300);
+      await slow.query('COMMIT');
+      await slow.end();
+      const t0 = Date.now();
+      while (titleOf(await read(base, 'late')) !== 'two') {
+        expect(Date.now() - t0).toBeLessThan(2000);
+        await pause(20);
+      }
+    } finally {
+      await service.close();
+      await writer.close();
+      await db.close();
+    }
+  }, 60_000);
 
   it('with the database gone the read road serves what it holds and logs it; the API answers 503 and writes nothing', async () => {
     const local = await startLocalPostgres({ dir: tempDir('service-down-') });

@@ -67,22 +67,38 @@ export async function startService({
   async function refresh(id, { dropOnFailure }) {
     const g = generation(id) + 1;
     generations.set(id, g);
-    if (!answers.has(id)) return;
+    if (!answers.has(id)) return true;
     try {
       const body = await store.readPublished(id);
       if (generation(id) === g) answers.set(id, body ? success(storedForm(body)) : failure(404, 'no such page'));
+      return true;
     } catch {
       if (dropOnFailure) answers.delete(id);
+      return false;
     }
   }
 
+  // An audit line's id is handed out when it is written, not when its
+  // transaction commits: a change committed late can carry an id below one
+  // already read. Each poll reads again from OVERLAP ids back and skips the
+  // lines it has handled.
+  const OVERLAP = 500;
+  const handled = new Set();
+  // Pages whose re-read failed: read again at the next poll.
+  const unread = new Set();
   async function poll() {
     try {
-      const { last, pages } = await store.changesSince(lastChange);
-      // After a gap (first poll, or the database was away) everything is read again.
-      if (lastChange === null && answers.size) answers.clear();
-      for (const id of new Set(pages)) await refresh(id, { dropOnFailure: false });
-      lastChange = last;
+      const { last, changes } = await store.changesSince(lastChange === null ? null : Math.max(0, lastChange - OVERLAP));
+      const pages = new Set(unread);
+      unread.clear();
+      for (const change of changes) {
+        if (handled.has(change.id)) continue;
+        handled.add(change.id);
+        pages.add(change.page);
+      }
+      for (const id of pages) if (!(await refresh(id, { dropOnFailure: false }))) unread.add(id);
+      lastChange = Math.max(lastChange ?? 0, last);
+      for (const id of handled) if (id <= lastChange - OVERLAP) handled.delete(id);
       markUp();
     } catch (err) {
       if (isUnavailable(err)) markDown(err);

@@ -174,16 +174,20 @@ export function createStore(db) {
       return r.rows[0]?.body ?? null;
     },
 
-    /** Audit lines after `afterId`: how other processes learn of publications. */
+    /**
+     * Audit lines after `afterId`, how other processes learn of publications:
+     * the last id read, and each line that changes what the read road answers.
+     */
     async changesSince(afterId) {
       if (afterId === null) {
         const r = await db.query('SELECT coalesce(max(id), 0) AS id FROM audit');
-        return { last: r.rows[0].id, pages: [] };
+        return { last: Number(r.rows[0].id), changes: [] };
       }
       const r = await db.query('SELECT id, page_id, action FROM audit WHERE id > $1 ORDER BY id LIMIT 1000', [afterId]);
-      // Only these change what the read road answers.
-      const published = r.rows.filter((x) => x.page_id && ['publish', 'rollback', 'unpublish'].includes(x.action));
-      return { last: r.rows.length ? r.rows[r.rows.length - 1].id : afterId, pages: published.map((x) => x.page_id) };
+      const changes = r.rows
+        .filter((x) => x.page_id && ['publish', 'rollback', 'unpublish'].includes(x.action))
+        .map((x) => ({ id: Number(x.id), page: x.page_id }));
+      return { last: r.rows.length ? Number(r.rows[r.rows.length - 1].id) : afterId, changes };
     },
 
     async activeAccounts() {
