@@ -33,5 +33,7 @@ export function loadChecker() {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   })();
+  // A build that failed is tried again by the next publication.
+  loaded.catch(() => { loaded = undefined; });
   return loaded;
 }
