@@ -30,11 +30,21 @@ export function keyboardPicker(container: HTMLElement, labels: readonly string[]
     column.setAttribute('role', 'group');
     column.setAttribute('aria-label', labels[i] ?? `第${i + 1}列`);
   });
+  let pending: number | undefined;
   container.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      window.clearTimeout(pending);
+      pending = undefined;
+    }
     const target = event.target as HTMLElement;
     if (PRESS_KEYS.has(event.key) && target.classList.contains('adm-picker-header-button')) {
       event.preventDefault();
-      window.setTimeout(() => press(target), SETTLE_MS);
+      // A held key presses once; a picker closed meanwhile (Escape, 取消) is not confirmed after all.
+      if (event.repeat || pending) return;
+      pending = window.setTimeout(() => {
+        pending = undefined;
+        if (target.isConnected && pickerBody()?.contains(target)) press(target);
+      }, SETTLE_MS);
       return;
     }
     if (!target.classList.contains('adm-picker-view-column')) return;
