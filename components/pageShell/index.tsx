@@ -77,7 +77,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
         {/* Background effect layer, before the content area; its code comes after first display. */}
         {hasAnimationLayer(pageInfo.aniType) ? (
-          <ModuleBoundary name="bgAnimation">
+          <ModuleBoundary name="bgAnimation" onSettled={replayEarlyEvents}>
             <Suspense>
               <BgAnimation pageInfo={pageInfo} />
             </Suspense>
@@ -93,7 +93,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
             ))}
           </PreloadScope>
         </main>
-        <ModuleBoundary name="pageExtras">
+        <ModuleBoundary name="pageExtras" onSettled={replayEarlyEvents}>
           <PageExtras extras={extras} pageInfo={pageInfo} />
         </ModuleBoundary>
       </Box>
