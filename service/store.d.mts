@@ -6,6 +6,8 @@ export interface Store {
   addAccount(actor: string, name: string, role: string): Promise<{ name: string; role: string; token: string }>;
   revokeAccount(actor: string, name: string): Promise<{ name: string; revoked: true }>;
   listAccounts(): Promise<Array<{ name: string; role: string; createdAt: string; revokedAt: string | null }>>;
+  saveDraft(actor: string, id: string, body: unknown, at: { create?: boolean; ifMatch?: number }): Promise<{ id: string; version: number; etag: string; created: boolean }>;
+  publish(actor: string, id: string, version: number | undefined, check: (page: unknown) => Array<{ level: string }>): Promise<{ id: string; publishedVersion: number; warnings: unknown[] }>;
   readPublished(id: string): Promise<unknown>;
   readDraft(id: string): Promise<unknown>;
   exportAll(): Promise<{ pages: Array<{ id: string; versions: unknown[] }>; audit: unknown[] }>;
