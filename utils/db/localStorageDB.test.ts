@@ -453,6 +453,26 @@ describe('host storage that gives its table late or not at all', () => {
     expect(JSON.parse(host.tables.get('t_page_data')!)).toMatchObject([{ ymd: '2025-3-11' }]);
   });
 
+  it('two writes made while the host answers late both land: the second starts from what the first wrote', () => {
+    host.tables.set('t_page_data', HELD);
+    const real = host.call.bind(host);
+    // getStorage gives nothing at once and the table as it is then, 50 ms later.
+    vi.spyOn(host, 'call').mockImplementation((method, args, cb) => {
+      if (method !== 'getStorage') return real(method, args, cb);
+      setTimeout(() => cb?.(JSON.stringify({ code: 0, data: host.tables.get('t_page_data') })), 50);
+      return '';
+    });
+    const { got, cb } = results();
+    LocalStorageDB.insertData('t', { id: 3, ymd: '2025-3-10' }, cb);
+    LocalStorageDB.insertData('t', { id: 4, ymd: '2025-3-11' }, cb);
+    for (let i = 0; i < 4; i += 1) {
+      vi.advanceTimersByTime(50);
+      host.flush();
+    }
+    expect(got.map((r) => r.code)).toEqual([0, 0]);
+    expect(JSON.parse(host.tables.get('t_page_data')!).map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4]);
+  });
+
   it('a host that never answers later: the read ends after the wait with the immediate answer', () => {
     answering('');
     const seen: unknown[] = [];

@@ -222,19 +222,56 @@ const queryRows = (table: string): DBRecord[] => readTable(table)?.rows ?? [];
  * itself, a host read that gave nothing readable.
  */
 function withWritableRows(table: string, operation: string, options: WriteOptions | undefined, write: (rows: DBRecord[]) => void, fail: () => void): void {
-  readTableLater(table, (read) => {
-    if (!read?.whole) {
-      log.warn(`${operation}: the table could not be read, nothing written`, tableKey(table));
-      fail();
-      return;
+  inTurn(table, (done) => readTableLater(table, (read) => {
+    try {
+      if (!read?.whole) {
+        log.warn(`${operation}: the table could not be read, nothing written`, tableKey(table));
+        fail();
+        return;
+      }
+      if (read.blank && options?.automatic) {
+        log.warn(`${operation}: the host gave nothing readable for the table; nothing written until it does`, tableKey(table));
+        fail();
+        return;
+      }
+      write(read.rows);
+    } finally {
+      done();
     }
-    if (read.blank && options?.automatic) {
-      log.warn(`${operation}: the host gave nothing readable for the table; nothing written until it does`, tableKey(table));
-      fail();
-      return;
-    }
-    write(read.rows);
-  });
+  }));
+}
+
+// Writes to one table take turns: while one waits for the host's later
+// answer, the next waits for it, so that it starts from what the one before
+// wrote instead of from the same old rows. A write that reads at once runs at
+// once, as before.
+const turns = new Map<string, Array<() => void>>();
+
+function inTurn(table: string, run: (done: () => void) => void): void {
+  const waiting = turns.get(table);
+  if (waiting) {
+    waiting.push(() => start(table, run));
+    return;
+  }
+  turns.set(table, []);
+  start(table, run);
+}
+
+function start(table: string, run: (done: () => void) => void): void {
+  let ended = false;
+  const done = () => {
+    if (ended) return;
+    ended = true;
+    const next = turns.get(table)?.shift();
+    if (next) next();
+    else turns.delete(table);
+  };
+  try {
+    run(done);
+  } catch (err) {
+    done();
+    throw err;
+  }
 }
 
 /** True when a host answer reports success (`code` 0). */
