@@ -67,10 +67,12 @@ describe('the requests the client sends', () => {
     expect(Object.keys(sent[0].init.headers as object)).not.toContain(etag === null ? 'if-match' : 'if-none-match');
   });
 
-  it('a page id travels escaped; a roll-back names its version', async () => {
+  it('a page id travels escaped; a roll-back and a publication name their version', async () => {
     const { sent, fetcher } = recording(200, { publishedVersion: 7, warnings: [] });
     await new ServiceClient('tok', fetcher).rollback('a b', 5);
+    await new ServiceClient('tok', fetcher).publish('a b', 6);
     expect(sent[0]).toMatchObject({ url: '/api/pages/a%20b/rollback', init: { method: 'POST', body: '{"version":5}' } });
+    expect(sent[1]).toMatchObject({ url: '/api/pages/a%20b/publish', init: { method: 'POST', body: '{"version":6}' } });
   });
 
   it('no answer at all is "unavailable", never a throw', async () => {

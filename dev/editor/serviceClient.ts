@@ -200,9 +200,10 @@ export class ServiceClient {
       ? { path: b.path, expiresAt: text(b.expiresAt) } : null));
   }
 
-  publish(id: string): Promise<Outcome<Published>> {
+  /** Publishes version `version`: the draft as this editor saved or read it, not one saved since by someone else. */
+  publish(id: string, version: number): Promise<Outcome<Published>> {
     return this.call('POST', `/pages/${encodeURIComponent(id)}/publish`, (b) => (num(b.publishedVersion) !== null
-      ? { publishedVersion: b.publishedVersion as number, warnings: readProblems(b.warnings) } : null));
+      ? { publishedVersion: b.publishedVersion as number, warnings: readProblems(b.warnings) } : null), { body: { version } });
   }
 
   rollback(id: string, version: number): Promise<Outcome<Published>> {

@@ -321,7 +321,7 @@ export function servicePanel(parts: ServicePanelParts) {
   });
 
   const publish = () => afterSave(async (client, id) => {
-    const r = await client.publish(id);
+    const r = await client.publish(id, Number(binding!.etag?.replace(/\D/g, '')));
     if (r.kind === 'problems') {
       keep(r.problems);
       problemList.replaceChildren(...r.problems.map((p) => h('li', { className: p.level }, p.text ?? `${p.position ? `module ${p.position}` : 'page'} ${p.key}: ${p.message}`)));
