@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildSync } from 'esbuild';
+import { escapeControls } from '../utils/logText.mjs';
 /** The editor refuses larger texts too. */
 const MAX_FILE = 2 * 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -40,17 +41,8 @@ async function loadRules() {
   return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
 }
 
-// Control characters (C0, DEL, C1) and the marks that reorder text on the
-// screen: a file's keys and names could otherwise drive the terminal.
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-/** The text with every terminal control character written as an escape. */
-export function escapeControls(text) {
-  return String(text).replace(UNSAFE, (ch) => {
-    const code = ch.charCodeAt(0);
-    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
-  });
-}
+// A file's keys and names could otherwise drive the terminal.
+export { escapeControls };
 
 function readFile(file) {
   const stat = fs.statSync(file);

@@ -4,6 +4,8 @@
 // module hands its reader here. No text is printed at any length: outside
 // text (a module name, a page id, an address) is cut with a mark.
 
+import { cutText, escapeControls } from './logText.mjs';
+
 const secretReaders = new Set<() => string>();
 
 /** Values that log lines must never show, read afresh at every line. */
@@ -24,17 +26,15 @@ export const LOG_TEXT_MAX = 1000;
  * saying how much was cut. Use it where outside text is written into a line.
  */
 export function clip(text: string, max = OUTSIDE_TEXT_MAX): string {
-  if (text.length <= max) return text;
-  // Never half of a character made of two code units.
-  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
-  return `${text.slice(0, end)}…[${text.length - end} characters cut]`;
+  return cutText(text, max);
 }
 
 function redactText(text: string): string {
   let out = text;
   for (const secret of SECRET_VALUES()) out = out.split(secret).join('[secret]');
-  // Secrets go first: a cut must never leave half of one behind.
-  return clip(out, LOG_TEXT_MAX);
+  // Secrets go first: a cut must never leave half of one behind. Control
+  // characters are written as escapes, so a text cannot drive the terminal.
+  return escapeControls(clip(out, LOG_TEXT_MAX));
 }
 
 /** A copy of a value that is safe to print: no secret, no text beyond `LOG_TEXT_MAX`. */

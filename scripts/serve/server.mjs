@@ -3,12 +3,13 @@
 // handler, and a shutdown that lets the requests in flight finish.
 import http from 'node:http';
 import { createPageCache } from './pageCache.mjs';
+import { cutText, escapeControls } from '../../utils/logText.mjs';
 
 export const HEALTH_PATH = '/healthz';
 
 /** An error's text may quote the request: a log line shows a sensible length of it, marked when cut. */
 export function cut(text, max = 300) {
-  return text.length <= max ? text : `${text.slice(0, max)}…[${text.length - max} characters cut]`;
+  return escapeControls(cutText(text, max));
 }
 
 /**
