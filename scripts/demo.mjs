@@ -50,8 +50,9 @@ async function main() {
   if (!(await portIsFree(port))) return die(new PortTakenError(port, await suggestPort(port)).message);
 
   const pageService = process.env.PAGE_SERVICE_URL || '';
-  if (pageService && !/^http:\/\/[^/?#]+\/?$/.test(pageService)) {
-    return die(`PAGE_SERVICE_URL=${pageService} is not the address of a page service, for example:  PAGE_SERVICE_URL=http://127.0.0.1:3300 npm run demo`);
+  // A scheme, a host and a port only: no user or password, which would be printed below.
+  if (pageService && !/^http:\/\/[^/?#@]+\/?$/.test(pageService)) {
+    return die('PAGE_SERVICE_URL is not the address of a page service (http://host:port, nothing more), for example:  PAGE_SERVICE_URL=http://127.0.0.1:3300 npm run demo');
   }
   const env = demoEnv(port);
   const buildEnv = { ...process.env, ...env };
@@ -74,7 +75,7 @@ async function main() {
   services.push(server);
 
   if (pageService) {
-    const up = await fetch(new URL('/healthz', pageService)).then((r) => r.ok, () => false);
+    const up = await fetch(new URL('/healthz', pageService), { signal: AbortSignal.timeout(3000) }).then((r) => r.ok, () => false);
     if (!up) console.log(`Note: the page service at ${pageService} does not answer yet; start it with npm run service.`);
   }
   const base = `http://localhost:${port}`;
