@@ -4,7 +4,7 @@
 // module hands its reader here. No text is printed at any length: outside
 // text (a module name, a page id, an address) is cut with a mark.
 
-import { cutText, escapeControls } from './logText.mjs';
+import { escapeControls } from './logText.mjs';
 
 const secretReaders = new Set<() => string>();
 
@@ -26,15 +26,22 @@ export const LOG_TEXT_MAX = 1000;
  * saying how much was cut. Use it where outside text is written into a line.
  */
 export function clip(text: string, max = OUTSIDE_TEXT_MAX): string {
-  return cutText(text, max);
+  if (text.length <= max) return text;
+  // Never half of a character made of two code units. (logText's cutText
+  // for the tools; written here again so the first display takes one module less.)
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return `${text.slice(0, end)}…[${text.length - end} characters cut]`;
 }
 
 function redactText(text: string): string {
   let out = text;
   for (const secret of SECRET_VALUES()) out = out.split(secret).join('[secret]');
-  // Secrets go first: a cut must never leave half of one behind. Control
-  // characters are written as escapes, so a text cannot drive the terminal.
-  return escapeControls(clip(out, LOG_TEXT_MAX));
+  // Secrets go first: a cut must never leave half of one behind.
+  out = clip(out, LOG_TEXT_MAX);
+  // Where pages are produced a log line goes to a terminal: control characters
+  // are written as escapes there, so a text cannot drive it. The browser's
+  // console is no terminal, and the page's first display carries no escaper.
+  return typeof window === 'undefined' ? escapeControls(out) : out;
 }
 
 /** A copy of a value that is safe to print: no secret, no text beyond `LOG_TEXT_MAX`. */

@@ -8,7 +8,7 @@ import { DynamicComponents } from '@/components/reviewComponent/registry';
 import { hasAnimationLayer } from '@/components/bgAnimation/types';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { CONTENT_AREA_ID } from './contentArea';
-import { liveFromNow, replayEarlyEvents } from './earlyEvents';
+import { liveFromNow } from './earlyEvents';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
 import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
@@ -44,17 +44,13 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       applyStorageChoice(pageInfo);
     }
     const list = buildModuleList(pageData.configs, DynamicComponents);
-    const count = modulesLive(list.length);
-    // A module that came to life gets the taps and key presses made on it before.
-    return { list, settled: () => { count(); replayEarlyEvents(); } };
+    return { list, settled: modulesLive(list.length) };
   });
   // Once the page is hydrated, what the framework has brought to life answers
-  // its own events; the events taken before on those controls go to them now.
+  // its own events; the events taken before on its controls go to them as
+  // each part around them (a module, the extras, the layer) settles.
   useLayoutEffect(() => {
     liveFromNow();
-  }, []);
-  useEffect(() => {
-    replayEarlyEvents();
   }, []);
   // A page without modules is live as soon as it is.
   useEffect(() => {
@@ -77,7 +73,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       <Box config={pageBg} className={`${styles.page} hide-scroll-bar`}>
         {/* Background effect layer, before the content area; its code comes after first display. */}
         {hasAnimationLayer(pageInfo.aniType) ? (
-          <ModuleBoundary name="bgAnimation" onSettled={replayEarlyEvents}>
+          <ModuleBoundary name="bgAnimation">
             <Suspense>
               <BgAnimation pageInfo={pageInfo} />
             </Suspense>
@@ -93,7 +89,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
             ))}
           </PreloadScope>
         </main>
-        <ModuleBoundary name="pageExtras" onSettled={replayEarlyEvents}>
+        <ModuleBoundary name="pageExtras">
           <PageExtras extras={extras} pageInfo={pageInfo} />
         </ModuleBoundary>
       </Box>

@@ -1,5 +1,6 @@
 import { Component, createContext, Suspense, use, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { log } from '@/utils/log';
+import { replayEarlyEvents } from './earlyEvents';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
 
 interface Props {
@@ -55,6 +56,8 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
     if (this.settled) return;
     this.settled = true;
     this.props.onSettled?.();
+    // What came to life here gets the taps and key presses made on it before.
+    replayEarlyEvents();
   };
 
   static getDerivedStateFromError(): { failed: boolean } {
