@@ -34,6 +34,20 @@ async function addVersion(q, page, body, actor, source, warnings = null) {
 
 const notFound = () => new InputError(404, 'no such page');
 
+/**
+ * Version `n` of page `id` as it may be published: its body and the checker's
+ * warnings; a 404 when it does not exist, a 422 with the problems when the
+ * checker finds errors.
+ */
+async function publishable(q, id, n, check) {
+  const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, n])).rows[0];
+  if (!v) throw new InputError(404, `page ${id} has no version ${n}`);
+  const problems = check(v.body);
+  const errors = problems.filter((p) => p.level === 'error');
+  if (errors.length) throw new InputError(422, `version ${n} has ${errors.length} error(s): not published`, { version: n, problems });
+  return { body: v.body, warnings: problems.filter((p) => p.level === 'warning') };
+}
+
 export function createStore(db) {
   return {
     async listPages() {
@@ -112,12 +126,7 @@ export function createStore(db) {
         const page = await lockPage(q, id);
         if (!page) throw notFound();
         const n = version ?? page.draft_version;
-        const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, n])).rows[0];
-        if (!v) throw new InputError(404, `page ${id} has no version ${n}`);
-        const problems = check(v.body);
-        const errors = problems.filter((p) => p.level === 'error');
-        if (errors.length) throw new InputError(422, `version ${n} has ${errors.length} error(s): not published`, { version: n, problems });
-        const warnings = problems.filter((p) => p.level === 'warning');
+        const { warnings } = await publishable(q, id, n, check);
         await q('UPDATE versions SET warnings = $3 WHERE page_id = $1 AND version = $2', [id, n, JSON.stringify(warnings)]);
         await q('UPDATE pages SET published_version = $2, updated_at = now() WHERE id = $1', [id, n]);
         await audit(q, actor, 'publish', id, n, warnings.length ? { warnings: warnings.length } : undefined);
@@ -130,13 +139,8 @@ export function createStore(db) {
       return db.tx(async (q) => {
         const page = await lockPage(q, id);
         if (!page) throw notFound();
-        const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, from])).rows[0];
-        if (!v) throw new InputError(404, `page ${id} has no version ${from}`);
-        const problems = check(v.body);
-        const errors = problems.filter((p) => p.level === 'error');
-        if (errors.length) throw new InputError(422, `version ${from} has ${errors.length} error(s): not published`, { version: from, problems });
-        const warnings = problems.filter((p) => p.level === 'warning');
-        const version = await addVersion(q, page, v.body, actor, `rollback:${from}`, warnings);
+        const { body, warnings } = await publishable(q, id, from, check);
+        const version = await addVersion(q, page, body, actor, `rollback:${from}`, warnings);
         await q('UPDATE pages SET latest_version = $2, published_version = $2, updated_at = now() WHERE id = $1', [id, version]);
         await audit(q, actor, 'rollback', id, version, { from });
         return { id, version, publishedVersion: version, from, warnings };
