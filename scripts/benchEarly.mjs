@@ -19,13 +19,25 @@ export const MAIN_CONTROLS = {
 };
 
 /**
- * Runs in the page before any of its own scripts: notes the first tap, the
- * bridge calls and, on every change of the page, how often the press shows.
+ * Runs in the page before any of its own scripts: notes the largest paint,
+ * the first tap and the bridge calls, and from the tap on, on every change
+ * of the page, how often the press shows. It tells the bench where to tap
+ * and when the page is live through the console, so that nothing of the
+ * bench's own runs in the page while it loads.
  */
 function probe(spec) {
-  const t = { tap: null, calls: [], seen: 0, seenAt: null };
+  const t = { tap: null, calls: [], seen: 0, seenAt: null, lcp: null };
   window.__early_bench = t;
-  addEventListener('pointerdown', () => { if (t.tap === null) t.tap = performance.now(); }, true);
+  const say = (what, value) => console.debug(`__early_bench ${what} ${JSON.stringify(value ?? null)}`);
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) t.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const live = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('page-modules-live').length) return;
+      live.disconnect();
+      say('live');
+    });
+    live.observe({ type: 'mark', buffered: true });
+  } catch { /* no timeline: the bench waits for the attribute instead */ }
   let bridge;
   Object.defineProperty(window, '_dsbridge', {
     configurable: true,
@@ -36,6 +48,7 @@ function probe(spec) {
       bridge = b;
     },
   });
+  if (!spec.tap) return;
   const count = () => {
     if (spec.effect === 'bridge') return t.calls.filter((c) => c.m === spec.method).length;
     if (spec.effect === 'layer') return document.querySelectorAll(spec.layer).length;
@@ -47,12 +60,41 @@ function probe(spec) {
     if (n > 0 && t.seenAt === null) t.seenAt = performance.now();
     t.seen = Math.max(t.seen, n);
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  const timer = setInterval(look, 20);
-  setTimeout(() => clearInterval(timer), 20000);
+  addEventListener('pointerdown', () => {
+    if (t.tap !== null) return;
+    t.tap = performance.now();
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    const timer = setInterval(look, 20);
+    setTimeout(() => clearInterval(timer), 20000);
+  }, true);
+  // The press comes as soon as the control is on the screen.
+  const where = () => {
+    const el = performance.getEntriesByName('first-contentful-paint').length ? document.querySelector(spec.selector) : null;
+    const r = el?.getBoundingClientRect();
+    if (r && r.width > 0) say('tap', { x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    else requestAnimationFrame(where);
+  };
+  requestAnimationFrame(where);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** What the probe says through the console, as promises; each ends with null after `ms`. */
+function heard(page, ms) {
+  const waiting = new Map();
+  const told = new Map();
+  page.on('console', (msg) => {
+    const m = /^__early_bench (\w+) (.*)$/.exec(msg.text());
+    if (!m) return;
+    const value = JSON.parse(m[2]);
+    told.set(m[1], value);
+    waiting.get(m[1])?.(value);
+  });
+  return (what) => (told.has(what) ? Promise.resolve(told.get(what)) : new Promise((resolve) => {
+    waiting.set(what, resolve);
+    setTimeout(() => resolve(null), ms);
+  }));
+}
 
 async function oneRun(browser, url, spec) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
@@ -69,23 +111,18 @@ async function oneRun(browser, url, spec) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
     await page.addInitScript(probe, spec);
+    const probeSays = heard(page, 30_000);
     const opened = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    // The press comes as soon as the control is on the screen.
     let tapped = false;
     if (spec.tap) {
-      const box = await page.waitForFunction((sel) => {
-        if (!performance.getEntriesByName('first-contentful-paint').length) return null;
-        const el = document.querySelector(sel);
-        const r = el?.getBoundingClientRect();
-        return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-      }, spec.selector, { polling: 'raf', timeout: 20_000 }).then((h) => h.jsonValue()).catch(() => null);
+      const box = await probeSays('tap');
       if (box) {
         await page.touchscreen.tap(box.x, box.y);
         tapped = true;
       }
     }
-    await page.waitForFunction(() => document.getElementById('contentArea')?.hasAttribute('data-modules-live'), null, { timeout: 30_000 }).catch(() => {});
+    await probeSays('live');
     // Room for a late answer to a press (a chunk still to come) before counting.
     await page.waitForTimeout(2000);
     const r = await page.evaluate(() => ({
@@ -134,6 +171,7 @@ export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
       label: control.label,
       live: lives.length === runs ? median(lives) : null,
       fcp: median(quiet.map((r) => r.fcp ?? Infinity)),
+      lcp: median(quiet.map((r) => r.probe?.lcp ?? Infinity)),
       load: median(quiet.map((r) => r.load ?? Infinity)),
       scripts: median(quiet.map((r) => r.scripts)),
       hydrated: median(quiet.map((r) => r.hydrated ?? Infinity)),
@@ -148,7 +186,7 @@ export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
     results.push(row);
     if (process.env.BENCH_VERBOSE) for (const [file, start, end, size] of quiet[0].resources) console.log(`      ${file} ${start}–${end} ms ${size} B`);
     console.log(`\n  ${name}`);
-    console.log(`    every module live   ${fmt(row.live)} ms  (first paint ${fmt(row.fcp).trim()}, load event ${fmt(row.load).trim()}, ` +
+    console.log(`    every module live   ${fmt(row.live)} ms  (first paint ${fmt(row.fcp).trim()}, largest paint ${fmt(row.lcp).trim()}, load event ${fmt(row.load).trim()}, ` +
       `first script asked for ${fmt(row.scripts).trim()}, hydrated ${fmt(row.hydrated).trim()} ms)`);
     console.log(`    early tap on ${row.label}, at ${fmt(row.tapAt).trim()} ms: acted on once in ${row.once} of ${row.taps}, lost in ${row.lost}, doubled in ${row.doubled}` +
       `; its effect showed ${row.delay === null ? '(never)' : `${Math.round(row.delay)} ms after the tap (median)`}`);
