@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, openPage, withPage } from './harness';
+import { keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type Options = Record<string, unknown>;
 type Overlay = 'showToast' | 'showBigToast';
@@ -231,16 +231,30 @@ describe('texts called before the page has loaded', () => {
     }, { init: callEarly(calls) });
   });
 
-  it('the sanitiser stays out of the first display when no text needs it', async () => {
-    await withPage(PAGE, async ({ page }) => {
+  it('the sanitiser waits for the page to be live when no text needs it', async () => {
+    await withPage(`/indexBuildLocal/${STORED.records}`, async ({ page }) => {
       await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).__overlayTextRules?.clean === 'function');
+      const timing = await page.evaluate(() => {
+        const live = performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? null;
+        const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/overlayText.js'));
+        return { live, starts: purify.map((r) => r.startTime) };
+      });
+      expect(timing.live).not.toBeNull();
+      expect(timing.starts).toHaveLength(1);
+      expect(timing.starts[0]).toBeGreaterThanOrEqual(timing.live!);
+    });
+  });
+
+  it('a page that never says it is live gets the sanitiser four seconds after its load event', async () => {
+    await withPage(PAGE, async ({ page }) => {
+      await page.waitForFunction(() => typeof (window as unknown as OverlayWindow).__overlayTextRules?.clean === 'function', null, { timeout: 10_000 });
       const timing = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         const purify = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/overlayText.js'));
         return { loadEnd: nav.loadEventEnd, starts: purify.map((r) => r.startTime) };
       });
       expect(timing.starts).toHaveLength(1);
-      expect(timing.starts[0]).toBeGreaterThanOrEqual(timing.loadEnd);
+      expect(timing.starts[0]).toBeGreaterThanOrEqual(timing.loadEnd + 3900);
     });
   });
 

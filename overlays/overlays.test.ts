@@ -220,6 +220,29 @@ describe('markup in texts', () => {
     expect(w.__ran).toBeUndefined();
   });
 
+  it('with no text that needs it, the sanitiser waits for the page to say it is live, or four seconds', async () => {
+    const fresh = () => {
+      vi.clearAllTimers();
+      noSanitiser();
+      document.head.innerHTML = '';
+      performance.clearMarks('page-modules-live');
+      run('toast.js');
+      vi.advanceTimersByTime(3999);
+      expect(sanitiserRequests()).toHaveLength(0);
+    };
+    // A page that never says so.
+    fresh();
+    vi.advanceTimersByTime(1);
+    expect(sanitiserRequests()).toHaveLength(1);
+    // A page that does: its mark goes to the script's observer.
+    fresh();
+    performance.mark('page-modules-live');
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(0);
+      expect(sanitiserRequests()).toHaveLength(1);
+    });
+  });
+
   it('a sanitiser that never answers holds the texts back for five seconds at most', () => {
     noSanitiser();
     w.showToast({ text: '已领取<span style="color:#FFE03B">50</span>金币' });

@@ -12,8 +12,8 @@
   // Texts are markup, and may come from outside (the host calls these at any
   // time). They keep inline formatting only: nothing in them may cover,
   // restyle or leave the page. The sanitiser and the rules it applies
-  // (textRules.js) come in one file, fetched after the page's load event and
-  // its first frames, or at once when a text with markup comes before; such
+  // (textRules.js) come in one file, fetched once the page is live (below),
+  // or at once when a text with markup comes before; such
   // a text waits for it, and so does every overlay call after it, so calls
   // keep their order.
   var SANITISER_FILE = 'overlayText.js';
@@ -58,26 +58,33 @@
     (document.head || document.documentElement).appendChild(script);
   }
 
-  // Not before the page's first screen is on the screen: after the load
-  // event, the first contentful paint (reported once shown, which may come
-  // after the load event) and two frames more. A page that paints nothing
-  // fetches it when a text needs it.
-  function afterFirstFrames() {
-    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(loadSanitiser, 0); }); });
-  }
-  addEventListener('load', function () {
-    try {
-      if (performance.getEntriesByName('first-contentful-paint').length) return afterFirstFrames();
-      var watch = new PerformanceObserver(function (list) {
-        if (!list.getEntriesByName('first-contentful-paint').length) return;
-        watch.disconnect();
-        afterFirstFrames();
-      });
-      watch.observe({ type: 'paint', buffered: true });
-    } catch {
-      afterFirstFrames();
+  // Not while the page's own code is on its way: once every module of the
+  // page is live (the page shell's mark), so it never shares the line with
+  // that code. A page that never says so (no modules' shell, its scripts
+  // lost) fetches it a few seconds after its load event; any page fetches it
+  // at once when a text needs it.
+  var LIVE_MARK = 'page-modules-live';
+  var UNSAID_WAIT = 4000;
+  function whenLive() {
+    var later = setTimeout(loadSanitiser, UNSAID_WAIT);
+    function go() {
+      clearTimeout(later);
+      setTimeout(loadSanitiser, 0);
     }
-  });
+    try {
+      if (performance.getEntriesByName(LIVE_MARK, 'mark').length) return go();
+      var watch = new PerformanceObserver(function (list) {
+        if (!list.getEntriesByName(LIVE_MARK).length) return;
+        watch.disconnect();
+        go();
+      });
+      watch.observe({ type: 'mark', buffered: true });
+    } catch {
+      // No timeline to watch: the wait after the load event stands.
+    }
+  }
+  if (document.readyState === 'complete') whenLive();
+  else addEventListener('load', whenLive, { once: true });
 
   /** A value as text: texts, numbers and switches as they are; anything else (a record) is no text. */
   function asText(value) {
