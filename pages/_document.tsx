@@ -19,6 +19,13 @@ const DEBUG_CONSOLE = '/js/vconsole.min.js';
 
 type DocumentFiles = Parameters<Head['getScripts']>[0];
 
+/**
+ * The router's lists of the build's pages: only a move to another page, or
+ * the address's query handed to the router once the page has hydrated,
+ * reads them (and waits for them), so they come with the later chunks.
+ */
+const ROUTER_MANIFEST = /\/_(?:build|ssg)Manifest\.js$/;
+
 const sourceOf = (element: ReactElement | null): string | undefined => {
   const src = (element?.props as { src?: unknown } | undefined)?.src;
   return typeof src === 'string' ? src : undefined;
@@ -28,9 +35,10 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
  * The head as the framework writes it, except for its script tags: the
  * module chunks and the page's scripts start, in the same order, from one
  * small inline loader once the first screen is painted (see pageScripts).
- * The chunks of the types that show only after the first module are left
- * out: each module comes to life on its own once the page has hydrated,
- * so theirs are fetched then (components/pageShell/modulesLive.ts).
+ * The chunks of the types that show only after the first module, and the
+ * router's lists, are not among them: the loader fetches those once the
+ * others have arrived, and each of those modules comes to life on its own
+ * as the page hydrates (components/pageShell/modulesLive.ts).
  */
 class PageHead extends Head {
   // The module chunks go into the loader's list, ahead of the page's scripts.
@@ -64,21 +72,22 @@ class PageHead extends Head {
     // Anything without an address (an inline bootstrap) stays where it was.
     const inline = scripts.filter((element) => sourceOf(element) === undefined);
     const pageData = (this.context.__NEXT_DATA__.props as { pageProps?: { pageData?: { configs?: unknown } } } | undefined)?.pageProps?.pageData;
-    const later = laterModuleTypes(pageData?.configs, DynamicComponents);
-    const moduleChunks = super.getDynamicChunks(files).filter((element) => {
-      const type = moduleChunkType(sourceOf(element) ?? '');
-      return !(type && later.has(type));
-    });
-    const sources = [...moduleChunks, ...scripts]
-      .map(sourceOf)
-      .filter((src): src is string => src !== undefined);
+    const laterTypes = laterModuleTypes(pageData?.configs, DynamicComponents);
+    const chunks = super.getDynamicChunks(files).map(sourceOf).filter((src): src is string => src !== undefined);
+    const isLater = (src: string) => {
+      const type = moduleChunkType(src);
+      return Boolean(type && laterTypes.has(type));
+    };
+    const own = scripts.map(sourceOf).filter((src): src is string => src !== undefined);
+    const sources = [...chunks.filter((src) => !isLater(src)), ...own.filter((src) => !ROUTER_MANIFEST.test(src))];
+    const later = [...chunks.filter(isLater), ...own.filter((src) => ROUTER_MANIFEST.test(src))];
     // After the loader, whose start on a key press must see that key first:
     // the events taken before the page is live, then what the page's module
     // types draw at first display before their code is there.
     const early = [earlyEventsScript, ...earlyScriptsOf(pageData?.configs)].join(';\n');
     return [
       ...inline,
-      <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources) }} />,
+      <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources, later) }} />,
       <script key="early-events" dangerouslySetInnerHTML={{ __html: inlineScript(early) }} />,
     ];
   }

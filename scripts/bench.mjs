@@ -86,6 +86,12 @@ async function measure(browser, base, name, id, budget = true) {
       bodies.set(res.url(), { path: url.pathname, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     } catch { /* navigation away */ }
   });
+  // When each script has run (its load event comes right after).
+  await page.addInitScript(() => {
+    const ran = [];
+    window.__bench_ran = ran;
+    document.addEventListener('load', (e) => { if (e.target instanceof HTMLScriptElement && e.target.src) ran.push([e.target.src, performance.now()]); }, true);
+  });
   const response = await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
   // The scripts written inline in the page (the overlay scripts, the loader)
   // are counted too: they come with the page and run before it shows. The
@@ -98,17 +104,23 @@ async function measure(browser, base, name, id, budget = true) {
   const hydrated = () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0;
   await page.waitForFunction(hydrated, undefined, { timeout: 20_000 }).catch(() => {});
   await page.waitForTimeout(3000);
-  // First display: what the page asked for until it was hydrated; the rest
-  // waited for a later moment or for first use. The sanitiser is fetched by
-  // the overlay scripts on their own once the page has loaded.
-  const { hydratedAt, started } = await page.evaluate(() => ({
-    hydratedAt: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
-    started: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+  // First display: the scripts the page ran before it started to hydrate
+  // (what hydration waits for), and whatever else it asked for before the
+  // last of them had arrived, which shared the line with them. What it asks
+  // for after that (the later modules' code, once those are in) or later
+  // still waited for a later moment or for first use. The sanitiser is
+  // fetched by the overlay scripts on their own once the page is live.
+  const { hydrationStart, started, ran } = await page.evaluate(() => ({
+    hydrationStart: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime)[0] ?? null,
+    started: performance.getEntriesByType('resource').map((e) => [e.name, { start: e.startTime, end: e.responseEnd }]),
+    ran: window.__bench_ran ?? [],
   }));
   await context.close();
-  if (hydratedAt === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
-  const startOf = new Map(started);
-  const firstDisplay = (url, s) => s.path !== '/js/overlayText.js' && (startOf.get(url) ?? Infinity) <= (hydratedAt ?? Infinity);
+  if (hydrationStart === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
+  const timing = new Map(started);
+  const ranFirst = new Set(ran.filter(([, at]) => at < (hydrationStart ?? Infinity)).map(([url]) => url));
+  const lastIn = Math.max(0, ...[...ranFirst].map((url) => timing.get(url)?.end ?? 0));
+  const firstDisplay = (url, s) => s.path !== '/js/overlayText.js' && (ranFirst.has(url) || (timing.get(url)?.start ?? Infinity) < lastIn);
   const scripts = [inlineEntry, ...[...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }))];
 
   const first = scripts.filter((s) => s.phase === 'first');
@@ -266,7 +278,7 @@ const browser = await chromium.launch({
 });
 try {
   const liveOnly = process.argv.includes('--live-only');
-  if (!liveOnly) console.log('gzip figures: level 9, per file, as served (the scripts inline in the page as one); first display = the scripts asked for until the page is hydrated');
+  if (!liveOnly) console.log('gzip figures: level 9, per file, as served (the scripts inline in the page as one); first display = the scripts run before the page starts to hydrate, and any asked for before the last of them arrived');
   if (!liveOnly) for (const [name, id] of Object.entries(loadPages)) await measure(browser, `http://localhost:${port}`, name, id);
   // Not a delivered page: every style of every module, the carousel included.
   if (!only && !liveOnly) await measure(browser, `http://localhost:${port}`, 'module gallery (demo only, no budget)', 'gallery', false);

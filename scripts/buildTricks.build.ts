@@ -55,11 +55,13 @@ const chunkAt = (src: string) => chunks.find((c) => src.endsWith(`/_next/static/
 const pageHtml = (id: string) => fs.readFileSync(testBuildPath('server/pages/indexBuildLocal', `${id}.html`), 'utf8');
 
 /** The addresses the page's inline loader starts (pageScripts.ts), or undefined without a loader. */
-function loaderList(html: string): string[] | undefined {
-  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l){'));
-  const list = body && /\}\)\((\[[^\]]*\])\)$/.exec(body)?.[1];
-  return list ? (JSON.parse(list) as string[]) : undefined;
+/** The inline loader's two lists: what it starts once the first screen is drawn, and what it asks for once those are in. */
+function loaderLists(html: string): { first: string[]; later: string[] } | undefined {
+  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l,m){'));
+  const lists = body && /\}\)\((\[[^\]]*\]),(\[[^\]]*\])\)$/.exec(body);
+  return lists ? { first: JSON.parse(lists[1]) as string[], later: JSON.parse(lists[2]) as string[] } : undefined;
 }
+const loaderList = (html: string): string[] | undefined => loaderLists(html)?.first;
 
 function moduleNames(html: string): string[] {
   const data = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '{}';
@@ -90,14 +92,18 @@ describe('the document (pages/_document.tsx)', () => {
     expect(html, 'no style sheet is written inline: the getCssLinks override no longer runs').toMatch(/<style[^>]*data-href="/);
   });
 
-  it.each(DELIVERED)("page %s: the loader starts the first module's chunk and none of the later types'", (id) => {
+  it.each(DELIVERED)("page %s: the loader starts the first module's chunk, and the later types' and the router's lists only after", (id) => {
     const html = pageHtml(id);
     const [first, ...rest] = moduleNames(html);
     const later = new Set(rest.filter((name) => name !== first));
-    const started = (loaderList(html) ?? []).map((src) => moduleChunkType(src)).filter((t): t is string => t !== undefined);
-    expect(started, `the loader does not start the chunk of the first module (${first}): the document no longer finds module chunks by name (chunkNames.mjs)`)
+    const lists = loaderLists(html) ?? { first: [], later: [] };
+    const typesOf = (list: string[]) => list.map((src) => moduleChunkType(src)).filter((t): t is string => t !== undefined);
+    expect(typesOf(lists.first), `the loader does not start the chunk of the first module (${first}): the document no longer finds module chunks by name (chunkNames.mjs)`)
       .toContain(first);
-    expect(started.filter((t) => later.has(t)), 'the loader starts chunks of types that show only after the first module').toEqual([]);
+    expect(typesOf(lists.first).filter((t) => later.has(t)), 'the loader starts chunks of types that show only after the first module').toEqual([]);
+    expect(new Set(typesOf(lists.later)), 'the loader does not ask for the later types\' chunks once the first display\'s are in').toEqual(later);
+    const manifests = (list: string[]) => list.filter((src) => /\/_(build|ssg)Manifest\.js$/.test(src)).length;
+    expect([manifests(lists.first), manifests(lists.later)], 'the router\'s lists do not come after the first display').toEqual([0, 2]);
   });
 });
 

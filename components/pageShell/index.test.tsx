@@ -10,8 +10,11 @@ function Probe({ configs }: ModuleProps) {
   return <p>{String(configs.name)}</p>;
 }
 
-vi.mock('next/router', () => ({ useRouter: () => ({ query: {} }) }));
-vi.mock('@/components/reviewComponent/registry', () => ({ DynamicComponents: { module2: Probe, module75: Probe } }));
+// A type whose code is fetched apart: the shell asks for it as it first draws.
+const preloaded = vi.fn();
+const Later = Object.assign((props: ModuleProps) => Probe(props), { preload: preloaded });
+
+vi.mock('@/components/reviewComponent/registry', () => ({ DynamicComponents: { module2: Probe, module75: Later } }));
 
 const { default: PageShell } = await import('.');
 
@@ -34,6 +37,29 @@ describe('PageShell', () => {
       { name: 'module2', storage: null, isDebug: false },
       { name: 'module75', storage: null, isDebug: false },
     ]);
+  });
+
+  it('asks for the code of every module type it shows as it first draws, and only then', () => {
+    preloaded.mockClear();
+    const shown = render(<PageShell pageData={page({})} />);
+    expect(preloaded).toHaveBeenCalledTimes(1);
+    shown.rerender(<PageShell pageData={page({})} />);
+    expect(preloaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['?debug=1', true],
+    ['?debug=1&debug=', true],
+    ['?debug=', false],
+    ['?a=1', false],
+  ])('the address %s asks for the debug look: %s', (search, debug) => {
+    window.history.replaceState(null, '', `/indexBuildLocal/x${search}`);
+    try {
+      const { container } = render(<PageShell pageData={page({})} />);
+      expect(container.querySelector(`#${CONTENT_AREA_ID}`)!.className.includes('debug')).toBe(debug);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 
   it('an empty configs list gives the container and an empty content area', () => {

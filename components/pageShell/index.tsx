@@ -1,6 +1,5 @@
 import Head from 'next/head';
-import { useRouter } from 'next/router';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@/components/common/box';
 import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
@@ -11,7 +10,7 @@ import { CONTENT_AREA_ID } from './contentArea';
 import { liveFromNow } from './earlyEvents';
 import { ModuleBoundary } from './moduleBoundary';
 import { markModulesLive, modulesLive } from './modulesLive';
-import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { applyStorageChoice, buildModuleList, preloadModule, readPageInfo } from './moduleList';
 import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';
 
@@ -28,10 +27,23 @@ function truthy(value: unknown): boolean {
   return Boolean(Array.isArray(value) ? value[0] : value);
 }
 
+/**
+ * Whether the page's own address asks for debug. A page produced at build
+ * time learns it in the browser, after hydration, from the address itself:
+ * the framework's router would give it too, but only by drawing the whole
+ * page again once it has hydrated, while the page's modules come to life.
+ */
+const addressDebug = (): boolean => truthy(new URLSearchParams(window.location.search).getAll('debug'));
+const noChanges = () => () => undefined;
+
+function useAddressDebug(): boolean {
+  // Where the page is produced, and while it hydrates, the address is not read.
+  return useSyncExternalStore(noChanges, addressDebug, () => false);
+}
+
 /** The one content page: the page container, then the modules of `configs` in order. */
-export default function PageShell({ pageData }: { pageData: PageData }) {
+function PageShell({ pageData }: { pageData: PageData }) {
   const pageInfo = readPageInfo(pageData.pageInfo);
-  const router = useRouter();
 
   // Built once per page display. On the client the storage choice and the
   // debug flag are published here, during the first render, so that they are
@@ -44,6 +56,10 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
       applyStorageChoice(pageInfo);
     }
     const list = buildModuleList(pageData.configs, DynamicComponents);
+    // The chunks of the modules after the first screen's are asked for now,
+    // as hydration starts, all at once; hydration itself would ask for each
+    // only as it reaches its module, one part of the page after another.
+    if (typeof window !== 'undefined') for (const { Component } of list) preloadModule(Component);
     return { list, settled: modulesLive(list.length) };
   });
   // Once the page is hydrated, what the framework has brought to life answers
@@ -63,7 +79,8 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
   const pageBg = usePageBackground(extras, pageInfo.pageBg);
 
   // Stored pages carry only `infoId`; their address may still ask for debug.
-  const debug = truthy(pageData.query?.debug) || truthy(router.query.debug);
+  const debugAsked = useAddressDebug();
+  const debug = truthy(pageData.query?.debug) || debugAsked;
 
   return (
     <>
@@ -96,3 +113,7 @@ export default function PageShell({ pageData }: { pageData: PageData }) {
     </>
   );
 }
+
+// The same page data draws the same page: the framework's own updates once
+// it has hydrated (the address's query handed to its router) change nothing here.
+export default memo(PageShell);

@@ -94,6 +94,12 @@ export function laterModuleTypes(configs: unknown, registry: Record<string, unkn
   return new Set(rest.filter((name) => name !== first));
 }
 
+/** Asks for a module type's code before it renders, where its registry entry can (see lazyModule.ts). */
+export function preloadModule(Component: ComponentType<ModuleProps>): void {
+  const preload = (Component as { preload?: unknown }).preload;
+  if (typeof preload === 'function') preload.call(Component);
+}
+
 const bool = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 
 /**

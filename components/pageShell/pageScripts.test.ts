@@ -66,22 +66,34 @@ describe('debugConsoleScript', () => {
 
 describe('deferredScriptsLoader', () => {
   const SOURCES = ['/_next/static/chunks/223.js', '/_next/static/chunks/webpack-1.js', '/_next/static/chunks/main-2.js'];
+  const LATER = ['/_next/static/chunks/module36.1.js', '/_next/static/b/_buildManifest.js'];
+  const ORIGIN = 'http://page.test';
 
-  // Runs the loader against a small page: its own listeners, frames, timers and paint reports.
+  interface Added { src: string; async: boolean; onload?: () => void; onerror?: () => void }
+
+  // Runs the loader against a small page: its own listeners, frames, timers, paint reports and the resources that arrived.
   function page(readyState: 'loading' | 'interactive' | 'complete', { painted = false, observer = true } = {}) {
-    const listeners = new Map<string, () => void>();
+    const listeners = new Map<string, (() => void)[]>();
     const frames: (() => void)[] = [];
     let timers: { fn: () => void; ms: number }[] = [];
-    const appended: { src: string; async: boolean }[] = [];
+    const appended: Added[] = [];
+    const arrived = new Set<string>();
     const observers: ((list: { getEntriesByName: (n: string) => unknown[] }) => void)[] = [];
     let fcp = painted;
     const document = {
       readyState,
-      createElement: () => ({ src: '', async: true }),
-      head: { appendChild: (e: { src: string; async: boolean }) => appended.push({ src: e.src, async: e.async }) },
+      createElement: () => {
+        const e = { async: true, onload: undefined, onerror: undefined } as unknown as Added & { _src: string };
+        Object.defineProperty(e, 'src', { get: () => e._src, set: (v: string) => { e._src = new URL(v, ORIGIN).href; }, enumerable: true });
+        return e;
+      },
+      head: { appendChild: (e: Added) => appended.push(e) },
     };
-    const window = { addEventListener: (name: string, fn: () => void) => listeners.set(name, fn) };
-    const performance = { getEntriesByName: (n: string) => (fcp && n === 'first-contentful-paint' ? [{}] : []) };
+    const window = { addEventListener: (name: string, fn: () => void) => listeners.set(name, [...(listeners.get(name) ?? []), fn]) };
+    const performance = {
+      getEntriesByName: (n: string) => (fcp && n === 'first-contentful-paint' ? [{}] : []),
+      getEntriesByType: (type: string) => (type === 'resource' ? [...arrived].map((name) => ({ name, responseEnd: 1 })) : []),
+    };
     class FakeObserver {
       constructor(private cb: (list: { getEntriesByName: (n: string) => unknown[] }) => void) {}
       observe() { observers.push(this.cb); }
@@ -90,7 +102,7 @@ describe('deferredScriptsLoader', () => {
     const run = (script: string) => new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', 'performance', 'PerformanceObserver', script)(
       document, window, (fn: () => void) => frames.push(fn), (fn: () => void, ms: number) => timers.push({ fn, ms }),
       performance, observer ? FakeObserver : undefined);
-    const fire = (name: string) => listeners.get(name)?.();
+    const fire = (name: string) => listeners.get(name)?.forEach((fn) => fn());
     const frame = () => frames.splice(0).forEach((fn) => fn());
     const timer = (ms: number) => {
       const due = timers.filter((t) => t.ms === ms);
@@ -101,53 +113,53 @@ describe('deferredScriptsLoader', () => {
       fcp = true;
       [...observers].forEach((cb) => cb({ getEntriesByName: performance.getEntriesByName }));
     };
+    const started = () => appended.map((e) => e.src.replace(ORIGIN, ''));
     // The frames after the paint: nothing may start before the second is over.
     const twoFrames = () => {
       frame();
       timer(0);
-      expect(appended).toEqual([]);
+      expect(started()).toEqual([]);
       frame();
-      expect(appended).toEqual([]);
+      expect(started()).toEqual([]);
       timer(0);
     };
-    return { run, fire, frame, timer, paint, twoFrames, appended };
+    /** A listed script arrives (and, where `ran`, runs: its load event). */
+    const arrive = (src: string, ran = true) => {
+      arrived.add(ORIGIN + src);
+      if (ran) appended.find((e) => e.src === ORIGIN + src)?.onload?.();
+    };
+    return { run, fire, frame, timer, paint, twoFrames, started, appended, arrive };
   }
 
   it.each([
-    ['still loading, painted before its load event', 'loading' as const, true],
-    ['still loading, painted after its load event', 'loading' as const, false],
-    ['parsed, painted after its load event', 'interactive' as const, false],
-    ['already loaded and painted', 'complete' as const, true],
-  ])('a page %s: nothing starts before the load event, the paint and two frames, then all in order', (_, state, paintedFirst) => {
-    const p = page(state, { painted: paintedFirst && state === 'complete' });
-    p.run(deferredScriptsLoader(SOURCES));
-    if (paintedFirst && state !== 'complete') p.paint();
-    if (state !== 'complete') {
-      p.frame();
-      p.timer(0);
-      expect(p.appended).toEqual([]);
+    ['still loading', 'loading' as const, false],
+    ['parsed', 'interactive' as const, false],
+    ['already painted', 'complete' as const, true],
+  ])('a page %s: nothing starts before the first paint and two frames more, then all in order, as deferred scripts', (_, state, painted) => {
+    const p = page(state, { painted });
+    p.run(deferredScriptsLoader(SOURCES, LATER));
+    if (!painted) {
+      // Its load event is no signal: the first screen's pictures may still be on their way.
       p.fire('load');
-    }
-    if (!paintedFirst) {
-      p.frame();
       p.frame();
       p.timer(0);
-      expect(p.appended).toEqual([]);
+      expect(p.started()).toEqual([]);
       p.paint();
     }
     p.twoFrames();
-    expect(p.appended).toEqual(SOURCES.map((src) => ({ src, async: false })));
+    expect(p.started()).toEqual(SOURCES);
+    expect(p.appended.every((e) => e.async === false)).toBe(true);
     // The fallback timer and a later touch start nothing twice.
     p.timer(500);
     p.fire('pointerdown');
-    expect(p.appended).toHaveLength(SOURCES.length);
+    expect(p.started()).toEqual(SOURCES);
   });
 
-  it.each(['pointerdown', 'keydown', 'touchstart'])('a %s before the load event starts them at once', (event) => {
+  it.each(['pointerdown', 'keydown', 'touchstart'])('a %s before the markup is read starts them at once', (event) => {
     const p = page('loading');
     p.run(deferredScriptsLoader(SOURCES));
     p.fire(event);
-    expect(p.appended.map((s) => s.src)).toEqual(SOURCES);
+    expect(p.started()).toEqual(SOURCES);
   });
 
   it('a page that paints nothing (hidden, or empty) still gets them, half a second after its load event', () => {
@@ -157,9 +169,9 @@ describe('deferredScriptsLoader', () => {
     p.frame();
     p.frame();
     p.timer(0);
-    expect(p.appended).toEqual([]);
+    expect(p.started()).toEqual([]);
     p.timer(500);
-    expect(p.appended.map((s) => s.src)).toEqual(SOURCES);
+    expect(p.started()).toEqual(SOURCES);
   });
 
   it('a browser without paint reports waits two frames after its load event', () => {
@@ -167,10 +179,39 @@ describe('deferredScriptsLoader', () => {
     p.run(deferredScriptsLoader(SOURCES));
     p.fire('load');
     p.twoFrames();
-    expect(p.appended.map((s) => s.src)).toEqual(SOURCES);
+    expect(p.started()).toEqual(SOURCES);
+  });
+
+  it('the later scripts are asked for only once every listed script has arrived, then once each, to run as they come', () => {
+    const p = page('complete', { painted: true });
+    p.run(deferredScriptsLoader(SOURCES, LATER));
+    p.twoFrames();
+    // The last in order arrives first and waits to run behind the others.
+    p.arrive(SOURCES[2], false);
+    p.arrive(SOURCES[0]);
+    expect(p.started()).toEqual(SOURCES);
+    // The last to arrive runs: all are in, so the later ones are asked for before the waiting one runs.
+    p.arrive(SOURCES[1]);
+    expect(p.started()).toEqual([...SOURCES, ...LATER]);
+    expect(p.appended.slice(SOURCES.length).every((e) => e.async === true)).toBe(true);
+    p.appended[2].onload?.();
+    expect(p.started()).toHaveLength(SOURCES.length + LATER.length);
+  });
+
+  it('without arrival records the later scripts follow once every listed script has run or failed', () => {
+    const p = page('complete', { painted: true });
+    p.run(deferredScriptsLoader(SOURCES, LATER));
+    p.twoFrames();
+    const [a, b, c] = p.appended;
+    a.onload?.();
+    b.onerror?.();
+    expect(p.started()).toEqual(SOURCES);
+    c.onload?.();
+    expect(p.started()).toEqual([...SOURCES, ...LATER]);
   });
 
   it('an address cannot close its own script element', () => {
-    expect(deferredScriptsLoader(['/a.js</script><script>alert(1)//'])).not.toMatch(/<\/script/i);
+    const script = deferredScriptsLoader(['/a.js</script><script>alert(1)//'], ['/b.js</script>']);
+    expect(script).not.toMatch(/<\/script/i);
   });
 });

@@ -87,7 +87,7 @@ function CountdownText({ text, early }: { text: string; early: boolean }) {
 
 // The card's controller with its table code: the deferred part, fetched
 // right after the card is on screen.
-const tableCode = deferred('header3', () => import('./deferred'));
+const tableCode = deferred('header3', () => import(/* webpackPreload: true */ './deferred'));
 
 /**
  * The card's controller, once its table code is there. Presses before it is

@@ -12,7 +12,7 @@ import styles from './module15.module.css';
 
 // The controller, the view mode's rows and edit mode: the deferred part,
 // fetched once the card is on screen (its first markup has no rows).
-const rows = deferred('module15', () => import('./deferred'));
+const rows = deferred('module15', () => import(/* webpackPreload: true */ './deferred'));
 
 const IDLE: SleepState = { ready: false, mode: 'view', members: [], editList: [], flags: '00' };
 const idle = createStore(IDLE);

@@ -12,7 +12,7 @@ import { computeTips, getBottomText, getLatterText, initialTip, parseTimeData, t
  * or by the first tap, whichever comes first; a fetch that failed is made
  * again by the next tap. The controller tells a failure to its shell adapter.
  */
-export const toolActions = deferred('module36: tool actions', () => import('./deferred'), { log: false });
+export const toolActions = deferred('module36: tool actions', () => import(/* webpackPreload: true */ './deferred'), { log: false });
 
 /** What the list draws for one tool: its current hint line. */
 interface ShownTool {
