@@ -11,8 +11,8 @@ import { DynamicComponents } from '@/components/reviewComponent/registry';
 // overlays/, joined in that order and minified by the build) are written
 // inline before the body, so no request stands before the first paint, and
 // work before React starts. They fetch their text sanitiser themselves, from
-// the js folder named on their element, after the load event or at once when
-// a text with markup comes first.
+// the js folder named on their element, once the page's modules are live or
+// at once when a text with markup comes first.
 const OVERLAY_SCRIPTS = process.env.OVERLAY_SCRIPTS ?? '';
 const JS_FOLDER = '/js/';
 const DEBUG_CONSOLE = '/js/vconsole.min.js';

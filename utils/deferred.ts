@@ -8,7 +8,9 @@ import { pageLoaded } from './pageLoaded';
 // after the page's load event (`afterLoad`, `useDeferred`; `prefetch` for
 // code that only a use needs, once the page has settled) or at its first use
 // (`load`), whichever comes first. A failed fetch is logged and forgotten:
-// the next use fetches it again.
+// the next use fetches it again. A module's deferred part is imported with
+// `webpackPreload`: its chunk's bytes are fetched together with the module's
+// own, and it runs only when asked for, as above.
 
 /** How long after the load event code that only a use needs is fetched. */
 export const SETTLE_MS = 300;

@@ -56,9 +56,10 @@ function PageShell({ pageData }: { pageData: PageData }) {
       applyStorageChoice(pageInfo);
     }
     const list = buildModuleList(pageData.configs, DynamicComponents);
-    // The chunks of the modules after the first screen's are asked for now,
-    // as hydration starts, all at once; hydration itself would ask for each
-    // only as it reaches its module, one part of the page after another.
+    // Every module's code is asked for now, as hydration starts, all at once
+    // (the later ones' chunks are on their way already, from the document's
+    // loader; asking now starts their deferred parts too): hydration itself
+    // would ask for each only as it reaches its module, one after another.
     if (typeof window !== 'undefined') for (const { Component } of list) preloadModule(Component);
     return { list, settled: modulesLive(list.length) };
   });

@@ -11,8 +11,9 @@ import type { Module74Controller } from './controller';
 import styles from './module74.module.css';
 
 // First display is only the grid. The records, the category page, the sheet
-// and the controller are the deferred part, fetched once the page has loaded
-// and settled (or at the first tap, if that comes sooner).
+// and the controller are the deferred part; its chunk comes with the card's
+// own, and it runs once the page has loaded and settled (or at the first
+// tap, if that comes sooner).
 const layers = deferred('module74', () => import(/* webpackPreload: true */ './deferred'));
 
 interface Opened {
