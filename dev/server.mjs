@@ -20,6 +20,7 @@ import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
+import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -323,6 +324,8 @@ export async function startServer({
   const injectTag = `<script src="${SIMULATOR_PATH}" defer></script>`;
   const injectSimulator = (html) => (simulator ? html.replace(/<head([^>]*)>/i, (m) => m + injectTag) : html);
   const rewriteHtml = pageHtml ? (html, url) => pageHtml(html, url, injectSimulator) : injectSimulator;
+  // The build's scripts and styles compressed ahead, as the production front sends them.
+  const precompressed = precompressedStatic(path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'static'));
   // The page editor (a development tool, like the gallery).
   const editor = editorHandler(env);
   // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
@@ -354,6 +357,7 @@ export async function startServer({
       const head = simulator && !req.headers.authorization && !req.headers.phead ? shellHead(urlPath) : undefined;
       return proxy(req, res, nextPort, { headers: { ...req.headers, 'accept-encoding': 'identity', ...(head ? { phead: head } : {}) }, rewriteHtml });
     }
+    if (precompressed(req, res)) return;
     return proxy(req, res, nextPort);
   }
 

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import { prepareStandalone } from './serve/prepare.mjs';
+import { compressStatic } from './serve/precompressed.mjs';
 import { missingProductionSettings, missingSettingsLines } from '../settings.keys.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,6 +84,8 @@ export function build(env = {}) {
     env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
+  // Served as they are to browsers that take br (scripts/serve/precompressed.mjs).
+  compressStatic(path.join(root, all.NEXT_DIST_DIR || '.next', 'static'));
   // The server names them again at every start (scripts/serve/main.mjs).
   prepareStandalone(all.NEXT_DIST_DIR || '.next', { missingSettings: missing, testSettings: all.SERV_ENV === 'test' || Boolean(all.LOCAL) });
 }

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { serveSettings, configCacheEnv } from './settings.mjs';
 import { startFront } from './server.mjs';
+import { precompressedStatic } from './precompressed.mjs';
 import { missingSettingsLines } from '../../settings.keys.mjs';
 
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -49,6 +50,7 @@ export async function main(env = process.env) {
     hostname: settings.hostname,
     page: settings.page,
     staticPaths: new Set(Object.keys(manifest.routes ?? {})),
+    precompressed: precompressedStatic(path.join(dir, distDir, 'static')),
     keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
     shutdownGraceMs: settings.shutdownGraceMs,
     log,

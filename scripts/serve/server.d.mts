@@ -17,6 +17,8 @@ export function startFront(options: {
   hostname?: string;
   page: PageCacheSettings;
   staticPaths?: Set<string>;
+  /** Answers a request for a file compressed ahead and returns true, or returns false and leaves it. */
+  precompressed?: (req: IncomingMessage, res: ServerResponse) => boolean;
   keepAliveTimeoutMs?: number;
   shutdownGraceMs?: number;
   log?: (...parts: unknown[]) => void;

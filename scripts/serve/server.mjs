@@ -15,11 +15,13 @@ export function cut(text, max = 300) {
 /**
  * Serves `handle` (Next's request handler) on `port`/`hostname`.
  * Options: `page` (page cache settings; maxEntries 0 turns it off),
- * `staticPaths` (addresses of the delivered pages), `keepAliveTimeoutMs`,
- * `shutdownGraceMs`, `log`. Resolves to { port, pageCache, shutdown() }.
+ * `staticPaths` (addresses of the delivered pages), `precompressed` (an
+ * answer for the build's files compressed ahead, see precompressed.mjs),
+ * `keepAliveTimeoutMs`, `shutdownGraceMs`, `log`. Resolves to { port,
+ * pageCache, shutdown() }.
  */
 export async function startFront({
-  handle, port = 0, hostname = '127.0.0.1', page, staticPaths, keepAliveTimeoutMs = 65_000, shutdownGraceMs = 10_000,
+  handle, port = 0, hostname = '127.0.0.1', page, staticPaths, precompressed = () => false, keepAliveTimeoutMs = 65_000, shutdownGraceMs = 10_000,
   log = (...parts) => console.log('[serve]', ...parts),
 }) {
   let draining = false;
@@ -54,7 +56,10 @@ export async function startFront({
       res.end(draining ? 'draining' : 'ok');
       return;
     }
-    track(req, res, () => (pageCache.takes(req) ? pageCache.answer(req, res) : handle(req, res)));
+    track(req, res, () => {
+      if (pageCache.takes(req)) return pageCache.answer(req, res);
+      return precompressed(req, res) ? undefined : handle(req, res);
+    });
   });
   front.keepAliveTimeout = keepAliveTimeoutMs;
   // Longer than the keep-alive time, so that an idle connection is never cut mid-request.
