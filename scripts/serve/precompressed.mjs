@@ -13,23 +13,32 @@ const TYPES = { '.js': 'application/javascript; charset=utf-8', '.css': 'text/cs
 /** The framework's own answer for its hashed files. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Every file under `dir`, depth first; a folder that cannot be read has none. */
+function* filesUnder(dir) {
+  let entries = [];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else yield file;
+  }
+}
+
 /** Writes `<file>.br` beside every script and style sheet under `staticDir`; returns how many. */
 export function compressStatic(staticDir) {
   let written = 0;
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (TYPES[path.extname(entry.name)]) {
-        const body = fs.readFileSync(file);
-        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-        }));
-        written += 1;
-      }
-    }
-  };
-  if (fs.existsSync(staticDir)) walk(staticDir);
+  for (const file of filesUnder(staticDir)) {
+    if (!TYPES[path.extname(file)]) continue;
+    const body = fs.readFileSync(file);
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }));
+    written += 1;
+  }
   return written;
 }
 
@@ -57,18 +66,8 @@ export function precompressedStatic(staticDir) {
   const root = path.resolve(staticDir);
   let sizes;
   const index = () => {
-    if (sizes) return sizes;
-    sizes = new Map();
-    const walk = (dir) => {
-      let entries = [];
-      try { entries = fs.readdirSync(dir, { withFileTypes: true }); } catch { return; }
-      for (const entry of entries) {
-        const file = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(file);
-        else if (entry.name.endsWith('.br')) sizes.set(path.relative(root, file.slice(0, -3)).split(path.sep).join('/'), fs.statSync(file).size);
-      }
-    };
-    walk(root);
+    sizes ??= new Map([...filesUnder(root)].filter((file) => file.endsWith('.br'))
+      .map((file) => [path.relative(root, file.slice(0, -3)).split(path.sep).join('/'), fs.statSync(file).size]));
     return sizes;
   };
   return (req, res) => {
