@@ -65,6 +65,11 @@ describe('the production server', () => {
     expect(chunk).toBeTruthy();
     const script = await fetch(`${base}/${chunk}`);
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // The build's brotli copy to a browser that takes br, the framework's gzip to one that does not: the same script.
+    const [br, gzip] = await Promise.all(['br', 'gzip'].map((coding) => fetch(`${base}/${chunk}`, { headers: { 'accept-encoding': coding } })));
+    expect([br.headers.get('content-encoding'), gzip.headers.get('content-encoding')]).toEqual(['br', 'gzip']);
+    expect(br.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await br.text()).toBe(await gzip.text());
   });
 
   it('contains no host simulator', async () => {

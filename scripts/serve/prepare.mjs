@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 /** The files of the front server, as paths from the project root (kept in the copy). */
 export const SERVE_FILES = [
-  'scripts/serve/main.mjs', 'scripts/serve/server.mjs', 'scripts/serve/pageCache.mjs', 'scripts/serve/settings.mjs',
+  'scripts/serve/main.mjs', 'scripts/serve/server.mjs', 'scripts/serve/pageCache.mjs', 'scripts/serve/settings.mjs', 'scripts/serve/precompressed.mjs',
   'utils/swrCache.mjs', 'utils/logText.mjs', 'settings.keys.mjs',
 ];
 /** What the front server needs besides Next (it is also in the page server's trace). */
