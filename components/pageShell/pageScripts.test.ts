@@ -139,8 +139,6 @@ describe('deferredScriptsLoader', () => {
     const p = page(state, { painted });
     p.run(deferredScriptsLoader(SOURCES, LATER));
     if (!painted) {
-      // Its load event is no signal: the first screen's pictures may still be on their way.
-      p.fire('load');
       p.frame();
       p.timer(0);
       expect(p.started()).toEqual([]);
@@ -174,11 +172,36 @@ describe('deferredScriptsLoader', () => {
     expect(p.started()).toEqual(SOURCES);
   });
 
-  it('a browser without paint reports waits two frames after its load event', () => {
+  it('once the paint is there, the load event (every picture in) and one frame more are enough', () => {
+    for (const loadFirst of [true, false]) {
+      const p = page('loading');
+      p.run(deferredScriptsLoader(SOURCES));
+      if (loadFirst) p.fire('load');
+      // The load event alone is no signal: nothing may be on the screen yet.
+      p.frame();
+      p.timer(0);
+      expect(p.started()).toEqual([]);
+      p.paint();
+      if (!loadFirst) {
+        p.frame();
+        p.fire('load');
+      }
+      p.frame();
+      expect(p.started()).toEqual([]);
+      p.timer(0);
+      expect(p.started()).toEqual(SOURCES);
+    }
+  });
+
+  it('a browser without paint reports waits for its load event and a frame', () => {
     const p = page('loading', { observer: false });
     p.run(deferredScriptsLoader(SOURCES));
+    p.frame();
+    p.timer(0);
+    expect(p.started()).toEqual([]);
     p.fire('load');
-    p.twoFrames();
+    p.frame();
+    p.timer(0);
     expect(p.started()).toEqual(SOURCES);
   });
 

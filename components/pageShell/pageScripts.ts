@@ -52,10 +52,11 @@ export const failedChunkScript =
 /**
  * Starts the framework's scripts (runtime, React, the page and the module
  * chunks of its first screen) once the first screen is shown: after the
- * first contentful paint and two frames more (not waiting for the load
- * event: the pictures of the first screen are asked for by then), or at
- * once when a person touches the page first; a page that paints nothing
- * (hidden, or empty) gets them half a second after its load event. The server-rendered page is complete without
+ * first contentful paint and two frames more, or one frame after the load
+ * event once the paint is there (every picture has arrived and is drawn by
+ * then), whichever comes first; or at once when a person touches the page
+ * first. A page that paints nothing (hidden, or empty) gets them half a
+ * second after its load event. The server-rendered page is complete without
  * them, so nothing it shows waits on their download or their work; they
  * still run in their document order, as deferred scripts would.
  *
@@ -66,14 +67,15 @@ export const failedChunkScript =
  * module chunk only hands its code to the chunk loader.
  */
 export function deferredScriptsLoader(sources: string[], later: string[] = []): string {
-  return inlineScript(`(function(l,m){var d=document,w=window,u=[],k=l.length;
+  return inlineScript(`(function(l,m){var d=document,w=window,u=[],k=l.length,p=0,q=0;
 function s(){var a=l;l=[];for(var i=0;i<a.length;i++){var e=d.createElement("script");e.src=a[i];e.async=!1;e.onload=e.onerror=c;d.head.appendChild(e);u.push(e.src)}}
 function c(){k--;if(!m.length||(k>0&&!g()))return;var b=m;m=[];for(var i=0;i<b.length;i++){var e=d.createElement("script");e.src=b[i];d.head.appendChild(e)}}
 function g(){try{var r=performance.getEntriesByType("resource"),h={},i;for(i=0;i<r.length;i++)if(r[i].responseEnd)h[r[i].name]=1;for(i=0;i<u.length;i++)if(!h[u[i]])return!1;return!0}catch(e){return!1}}
-function f(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(s,0)})})}
+function n(){requestAnimationFrame(function(){setTimeout(s,0)})}
+function f(){p=1;if(q)return n();requestAnimationFrame(n)}
 try{if(performance.getEntriesByName("first-contentful-paint").length)f();else{var o=new PerformanceObserver(function(x){if(x.getEntriesByName("first-contentful-paint").length){o.disconnect();f()}});o.observe({type:"paint",buffered:!0})}}catch(e){w.addEventListener("load",f,{once:!0})}
 ["pointerdown","keydown","touchstart"].forEach(function(n){w.addEventListener(n,s,{capture:!0,once:!0,passive:!0})});
-w.addEventListener("load",function(){setTimeout(s,500)},{once:!0})
+w.addEventListener("load",function(){q=1;if(p)n();setTimeout(s,500)},{once:!0})
 })(${JSON.stringify(sources).replace(/</g, '\\u003c')},${JSON.stringify(later).replace(/</g, '\\u003c')})`.replace(/\n/g, ''));
 }
 
