@@ -9,7 +9,7 @@ import { lazy, type ComponentType } from 'react';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** A module type as the registry gives it: its view, and a way to fetch its code before it renders. */
-export type LazyModule<P> = ComponentType<P> & { preload(): void };
+type LazyModule<P> = ComponentType<P> & { preload(): void };
 
 export default function dynamic<P>(loader: Loader<P>, _options?: unknown): LazyModule<P> {
   let code: ReturnType<Loader<P>> | undefined;

@@ -7,6 +7,7 @@ export const MIN_PAGE_FRESH_MS: number;
 export const IDENTITY_HEADERS: string[];
 
 export function positionKey(headers: IncomingHttpHeaders | Record<string, string | string[] | undefined> | undefined): string;
+export function acceptsCoding(header: string | string[] | undefined | null, coding: string): boolean;
 export function acceptsGzip(header: string | string[] | undefined): boolean;
 
 export interface KeptPage {

@@ -45,15 +45,24 @@ export function positionKey(headers) {
   return '-';
 }
 
-/** Whether the client takes gzip (a plain reading of Accept-Encoding; q=0 refuses). */
-export function acceptsGzip(header) {
-  return String(header ?? '').split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';').map((s) => s.trim());
-    if (coding !== 'gzip' && coding !== '*') return false;
+/**
+ * Whether an Accept-Encoding header takes `coding` (a plain reading): the
+ * coding's own entry decides, q=0 refusing it; without one, "*" does.
+ */
+export function acceptsCoding(header, coding) {
+  let star = false;
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';').map((s) => s.trim());
     const q = params.find((p) => p.startsWith('q='));
-    return !q || Number(q.slice(2)) > 0;
-  });
+    const takes = !q || Number(q.slice(2)) > 0;
+    if (name === coding) return takes;
+    if (name === '*') star = takes;
+  }
+  return star;
 }
+
+/** Whether the client takes gzip. */
+export const acceptsGzip = (header) => acceptsCoding(header, 'gzip');
 
 /**
  * A page cache in front of `upstream` (the page server on a loopback port).

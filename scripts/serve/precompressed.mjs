@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { acceptsCoding } from './pageCache.mjs';
 
 export const STATIC_PREFIX = '/_next/static/';
 const TYPES = { '.js': 'application/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
@@ -42,19 +43,8 @@ export function compressStatic(staticDir) {
   return written;
 }
 
-/** Whether an Accept-Encoding header takes br (a coding named with q=0 is refused; "*" counts). */
-export function acceptsBrotli(header) {
-  if (typeof header !== 'string') return false;
-  let star = false;
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const refused = q !== undefined && !(Number(q.slice(2)) > 0);
-    if (name === 'br') return !refused;
-    if (name === '*') star = !refused;
-  }
-  return star;
-}
+/** Whether an Accept-Encoding header takes br. */
+export const acceptsBrotli = (header) => acceptsCoding(header, 'br');
 
 /**
  * An answer for requests of the build's static files from `staticDir`: it
