@@ -47,11 +47,13 @@ describe('the modules after the first', () => {
     ['records', STORED.records, 'module2', ['module74', 'module75']],
   ] as const)('%s: the styles inline, the first module\'s code with the page, the others\' once the page\'s own have arrived', async (_, id, first, later) => {
     await withPage(`/indexBuildLocal/${id}`, async ({ page, errors }) => {
+      await page.waitForFunction(() => performance.getEntriesByType('resource').filter((r) => /_(build|ssg)Manifest\.js$/.test(r.name)).length === 2);
       const t = await page.evaluate(() => ({
         chunks: performance.getEntriesByType('resource')
           .filter((r) => /\/_next\/static\/.*\.js$/.test(r.name))
           .map((r) => ({ name: r.name, type: /chunks\/(\w+)\.[0-9a-f]+\.js$/.exec(r.name)?.[1], start: r.startTime, end: (r as PerformanceResourceTiming).responseEnd })),
         live: performance.getEntriesByName('page-modules-live', 'mark').length,
+        liveAt: performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? Infinity,
         // The style sheets came inline with the page, and nothing asked for them again.
         sheets: performance.getEntriesByType('resource').filter((r) => /\.css(\?|$)/.test(r.name)).length + document.querySelectorAll('link[rel="stylesheet"]').length,
         inline: document.head.querySelectorAll('style[data-href]').length,
@@ -63,9 +65,11 @@ describe('the modules after the first', () => {
       expect(framework).toHaveLength(3);
       const frameworkIn = Math.max(...framework.map((c) => c.end));
       expect(startOf(first)).toBeLessThan(frameworkIn);
-      // The later ones, and the router's lists, never share the line with the first display's.
+      // The later ones never share the line with the first display's; the router's lists wait for the modules.
       for (const type of later) expect(startOf(type)).toBeGreaterThanOrEqual(frameworkIn);
-      for (const c of t.chunks.filter((x) => /_(build|ssg)Manifest\.js$/.test(x.name))) expect(c.start).toBeGreaterThanOrEqual(frameworkIn);
+      const manifests = t.chunks.filter((x) => /_(build|ssg)Manifest\.js$/.test(x.name));
+      expect(manifests).toHaveLength(2);
+      for (const c of manifests) expect(c.start).toBeGreaterThanOrEqual(t.liveAt);
       expect(t.live).toBe(1);
       expect(errors).toEqual([]);
     });

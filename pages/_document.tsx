@@ -22,7 +22,7 @@ type DocumentFiles = Parameters<Head['getScripts']>[0];
 /**
  * The router's lists of the build's pages: only a move to another page, or
  * the address's query handed to the router once the page has hydrated,
- * reads them (and waits for them), so they come with the later chunks.
+ * reads them (and waits for them), so they come once the modules are live.
  */
 const ROUTER_MANIFEST = /\/_(?:build|ssg)Manifest\.js$/;
 
@@ -35,10 +35,11 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
  * The head as the framework writes it, except for its script tags: the
  * module chunks and the page's scripts start, in the same order, from one
  * small inline loader once the first screen is painted (see pageScripts).
- * The chunks of the types that show only after the first module, and the
- * router's lists, are not among them: the loader fetches those once the
- * others have arrived, and each of those modules comes to life on its own
- * as the page hydrates (components/pageShell/modulesLive.ts).
+ * The chunks of the types that show only after the first module are not
+ * among them: the loader fetches those once the others have arrived, and
+ * each of those modules comes to life on its own as the page hydrates
+ * (components/pageShell/modulesLive.ts). The router's lists come last, once
+ * the modules are live.
  */
 class PageHead extends Head {
   // The module chunks go into the loader's list, ahead of the page's scripts.
@@ -80,14 +81,15 @@ class PageHead extends Head {
     };
     const own = scripts.map(sourceOf).filter((src): src is string => src !== undefined);
     const sources = [...chunks.filter((src) => !isLater(src)), ...own.filter((src) => !ROUTER_MANIFEST.test(src))];
-    const later = [...chunks.filter(isLater), ...own.filter((src) => ROUTER_MANIFEST.test(src))];
+    const later = chunks.filter(isLater);
+    const last = own.filter((src) => ROUTER_MANIFEST.test(src));
     // After the loader, whose start on a key press must see that key first:
     // the events taken before the page is live, then what the page's module
     // types draw at first display before their code is there.
     const early = [earlyEventsScript, ...earlyScriptsOf(pageData?.configs)].join(';\n');
     return [
       ...inline,
-      <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources, later) }} />,
+      <script key="page-scripts" dangerouslySetInnerHTML={{ __html: deferredScriptsLoader(sources, later, last) }} />,
       <script key="early-events" dangerouslySetInnerHTML={{ __html: inlineScript(early) }} />,
     ];
   }

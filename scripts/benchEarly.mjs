@@ -184,7 +184,13 @@ export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
       acted,
     };
     results.push(row);
-    if (process.env.BENCH_VERBOSE) for (const [file, start, end, size] of quiet[0].resources) console.log(`      ${file} ${start}–${end} ms ${size} B`);
+    if (process.env.BENCH_VERBOSE) {
+      for (const [file, start, end, size] of quiet[0].resources) console.log(`      ${file} ${start}–${end} ms ${size} B`);
+      for (const r of quiet) {
+        const framework = r.resources.find(([file]) => file.startsWith('framework-'));
+        console.log(`      run: first paint ${fmt(r.fcp).trim()}, scripts asked ${fmt(r.scripts).trim()}, framework in ${fmt(framework?.[2]).trim()}, hydrated ${fmt(r.hydrated).trim()}, live ${fmt(r.live).trim()} ms`);
+      }
+    }
     console.log(`\n  ${name}`);
     console.log(`    every module live   ${fmt(row.live)} ms  (first paint ${fmt(row.fcp).trim()}, largest paint ${fmt(row.lcp).trim()}, load event ${fmt(row.load).trim()}, ` +
       `first script asked for ${fmt(row.scripts).trim()}, hydrated ${fmt(row.hydrated).trim()} ms)`);

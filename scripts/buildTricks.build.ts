@@ -56,10 +56,11 @@ const pageHtml = (id: string) => fs.readFileSync(testBuildPath('server/pages/ind
 
 /** The addresses the page's inline loader starts (pageScripts.ts), or undefined without a loader. */
 /** The inline loader's two lists: what it starts once the first screen is drawn, and what it asks for once those are in. */
-function loaderLists(html: string): { first: string[]; later: string[] } | undefined {
-  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l,m){'));
-  const lists = body && /\}\)\((\[[^\]]*\]),(\[[^\]]*\])\)$/.exec(body);
-  return lists ? { first: JSON.parse(lists[1]) as string[], later: JSON.parse(lists[2]) as string[] } : undefined;
+function loaderLists(html: string): { first: string[]; later: string[]; last: string[] } | undefined {
+  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l,m,z){'));
+  const lists = body && /\}\)\((\[[^\]]*\]),(\[[^\]]*\]),(\[[^\]]*\])\)$/.exec(body);
+  const read = (text: string) => JSON.parse(text) as string[];
+  return lists ? { first: read(lists[1]), later: read(lists[2]), last: read(lists[3]) } : undefined;
 }
 const loaderList = (html: string): string[] | undefined => loaderLists(html)?.first;
 
@@ -92,18 +93,18 @@ describe('the document (pages/_document.tsx)', () => {
     expect(html, 'no style sheet is written inline: the getCssLinks override no longer runs').toMatch(/<style[^>]*data-href="/);
   });
 
-  it.each(DELIVERED)("page %s: the loader starts the first module's chunk, and the later types' and the router's lists only after", (id) => {
+  it.each(DELIVERED)("page %s: the loader starts the first module's chunk, the later types' only after, and the router's lists last", (id) => {
     const html = pageHtml(id);
     const [first, ...rest] = moduleNames(html);
     const later = new Set(rest.filter((name) => name !== first));
-    const lists = loaderLists(html) ?? { first: [], later: [] };
+    const lists = loaderLists(html) ?? { first: [], later: [], last: [] };
     const typesOf = (list: string[]) => list.map((src) => moduleChunkType(src)).filter((t): t is string => t !== undefined);
     expect(typesOf(lists.first), `the loader does not start the chunk of the first module (${first}): the document no longer finds module chunks by name (chunkNames.mjs)`)
       .toContain(first);
     expect(typesOf(lists.first).filter((t) => later.has(t)), 'the loader starts chunks of types that show only after the first module').toEqual([]);
     expect(new Set(typesOf(lists.later)), 'the loader does not ask for the later types\' chunks once the first display\'s are in').toEqual(later);
     const manifests = (list: string[]) => list.filter((src) => /\/_(build|ssg)Manifest\.js$/.test(src)).length;
-    expect([manifests(lists.first), manifests(lists.later)], 'the router\'s lists do not come after the first display').toEqual([0, 2]);
+    expect([manifests(lists.first), manifests(lists.later), manifests(lists.last)], 'the router\'s lists do not come last, once the modules are live').toEqual([0, 0, 2]);
   });
 });
 

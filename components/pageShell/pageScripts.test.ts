@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
+import { LAST_AFTER_MS, debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
+import { MODULES_LIVE } from './modulesLive';
 import { settings } from '@/utils/settings';
 
 describe('scriptAddress', () => {
@@ -66,7 +67,8 @@ describe('debugConsoleScript', () => {
 
 describe('deferredScriptsLoader', () => {
   const SOURCES = ['/_next/static/chunks/223.js', '/_next/static/chunks/webpack-1.js', '/_next/static/chunks/main-2.js'];
-  const LATER = ['/_next/static/chunks/module36.1.js', '/_next/static/b/_buildManifest.js'];
+  const LATER = ['/_next/static/chunks/module36.1.js', '/_next/static/chunks/1682.2.js'];
+  const LAST = ['/_next/static/b/_buildManifest.js', '/_next/static/b/_ssgManifest.js'];
   const ORIGIN = 'http://page.test';
 
   interface Added { src: string; async: boolean; onload?: () => void; onerror?: () => void }
@@ -113,6 +115,7 @@ describe('deferredScriptsLoader', () => {
       fcp = true;
       [...observers].forEach((cb) => cb({ getEntriesByName: performance.getEntriesByName }));
     };
+    const live = () => [...observers].forEach((cb) => cb({ getEntriesByName: (n: string) => (n === MODULES_LIVE ? [{}] : []) }));
     const started = () => appended.map((e) => e.src.replace(ORIGIN, ''));
     // The frames after the paint: nothing may start before the second is over.
     const twoFrames = () => {
@@ -128,7 +131,7 @@ describe('deferredScriptsLoader', () => {
       arrived.add(ORIGIN + src);
       if (ran) appended.find((e) => e.src === ORIGIN + src)?.onload?.();
     };
-    return { run, fire, frame, timer, paint, twoFrames, started, appended, arrive };
+    return { run, fire, frame, timer, paint, live, twoFrames, started, appended, arrive };
   }
 
   it.each([
@@ -233,8 +236,32 @@ describe('deferredScriptsLoader', () => {
     expect(p.started()).toEqual([...SOURCES, ...LATER]);
   });
 
+  it.each([
+    ['the modules are live', (p: ReturnType<typeof page>) => p.live()],
+    [`${LAST_AFTER_MS} ms have passed`, (p: ReturnType<typeof page>) => p.timer(LAST_AFTER_MS)],
+  ])('the router\'s lists wait until every listed script has run, then come once %s', (_, until) => {
+    const p = page('complete', { painted: true });
+    p.run(deferredScriptsLoader(SOURCES, LATER, LAST));
+    p.twoFrames();
+    p.arrive(SOURCES[0]);
+    p.arrive(SOURCES[1]);
+    // Neither signal counts before every listed script has run.
+    p.live();
+    p.timer(LAST_AFTER_MS);
+    expect(p.started()).toEqual(SOURCES);
+    p.arrive(SOURCES[2]);
+    expect(p.started()).toEqual([...SOURCES, ...LATER]);
+    until(p);
+    expect(p.started()).toEqual([...SOURCES, ...LATER, ...LAST]);
+    // The other signal asks for nothing again.
+    p.live();
+    p.timer(LAST_AFTER_MS);
+    expect(p.started()).toEqual([...SOURCES, ...LATER, ...LAST]);
+    expect(p.appended.slice(SOURCES.length).every((e) => e.async === true)).toBe(true);
+  });
+
   it('an address cannot close its own script element', () => {
-    const script = deferredScriptsLoader(['/a.js</script><script>alert(1)//'], ['/b.js</script>']);
+    const script = deferredScriptsLoader(['/a.js</script><script>alert(1)//'], ['/b.js</script>'], ['/c.js</script>']);
     expect(script).not.toMatch(/<\/script/i);
   });
 });

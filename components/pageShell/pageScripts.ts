@@ -1,6 +1,10 @@
 import { settings } from '@/utils/settings';
 import { getPrefixPath } from '@/utils/urlUtils';
 import { CONTROL_SELECTOR, EARLY_GLOBAL } from './earlyEvents';
+import { MODULES_LIVE } from './modulesLive';
+
+/** The longest the router's lists wait after the page's scripts have run (see deferredScriptsLoader). */
+export const LAST_AFTER_MS = 1000;
 
 // The page scripts of the document head, as text, so the template stays small.
 
@@ -60,23 +64,35 @@ export const failedChunkScript =
  * them, so nothing it shows waits on their download or their work; they
  * still run in their document order, as deferred scripts would.
  *
- * `later` (the chunks of the modules after the first screen's, and what
- * only the router needs) is asked for once every one of those scripts has
- * arrived, so it never shares the line with them, and is there when
- * hydration reaches those modules; each runs as it arrives, which for a
- * module chunk only hands its code to the chunk loader.
+ * `later` (the chunks of the modules after the first screen's) is asked for
+ * once every one of those scripts has arrived, so it never shares the line
+ * with them, and is there when hydration reaches those modules; each runs as
+ * it arrives, which for a module chunk only hands its code to the chunk
+ * loader.
+ *
+ * `last` (what only the router reads: it learns the address's query from it
+ * once the page has hydrated, and draws the page's root again then) is asked
+ * for once the page's modules are live, or `LAST_AFTER_MS` after every one of
+ * those scripts has run, whichever comes first, so that the router's work
+ * does not stand between hydration and the modules coming to life. The
+ * router gives up on them (and loads the page afresh) only seconds after
+ * it asks.
  */
-export function deferredScriptsLoader(sources: string[], later: string[] = []): string {
-  return inlineScript(`(function(l,m){var d=document,w=window,u=[],k=l.length,p=0,q=0;
-function s(){var a=l;l=[];for(var i=0;i<a.length;i++){var e=d.createElement("script");e.src=a[i];e.async=!1;e.onload=e.onerror=c;d.head.appendChild(e);u.push(e.src)}}
-function c(){k--;if(!m.length||(k>0&&!g()))return;var b=m;m=[];for(var i=0;i<b.length;i++){var e=d.createElement("script");e.src=b[i];d.head.appendChild(e)}}
+export function deferredScriptsLoader(sources: string[], later: string[] = [], last: string[] = []): string {
+  const list = (items: string[]) => JSON.stringify(items).replace(/</g, '\\u003c');
+  return inlineScript(`(function(l,m,z){var d=document,w=window,u=[],k=l.length,p=0,q=0;
+function a(b,o){for(var i=0;i<b.length;i++){var e=d.createElement("script");e.src=b[i];if(o){e.async=!1;e.onload=e.onerror=c;u.push(e.src)}d.head.appendChild(e)}}
+function s(){var b=l;l=[];a(b,1)}
+function y(){var b=z;z=[];a(b)}
+function c(){k--;if(!k&&z.length){setTimeout(y,${LAST_AFTER_MS});try{var o=new PerformanceObserver(function(x){if(x.getEntriesByName(${JSON.stringify(MODULES_LIVE)}).length){o.disconnect();y()}});o.observe({type:"mark",buffered:!0})}catch(e){}}
+if(!m.length||(k>0&&!g()))return;var b=m;m=[];a(b)}
 function g(){try{var r=performance.getEntriesByType("resource"),h={},i;for(i=0;i<r.length;i++)if(r[i].responseEnd)h[r[i].name]=1;for(i=0;i<u.length;i++)if(!h[u[i]])return!1;return!0}catch(e){return!1}}
 function n(){requestAnimationFrame(function(){setTimeout(s,0)})}
 function f(){p=1;if(q)return n();requestAnimationFrame(n)}
 try{if(performance.getEntriesByName("first-contentful-paint").length)f();else{var o=new PerformanceObserver(function(x){if(x.getEntriesByName("first-contentful-paint").length){o.disconnect();f()}});o.observe({type:"paint",buffered:!0})}}catch(e){w.addEventListener("load",f,{once:!0})}
 ["pointerdown","keydown","touchstart"].forEach(function(n){w.addEventListener(n,s,{capture:!0,once:!0,passive:!0})});
 w.addEventListener("load",function(){q=1;if(p)n();setTimeout(s,500)},{once:!0})
-})(${JSON.stringify(sources).replace(/</g, '\\u003c')},${JSON.stringify(later).replace(/</g, '\\u003c')})`.replace(/\n/g, ''));
+})(${list(sources)},${list(later)},${list(last)})`.replace(/\n/g, ''));
 }
 
 /**
