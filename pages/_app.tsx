@@ -1,6 +1,7 @@
 import type { AppProps } from 'next/app';
 import Head from 'next/head';
 import { useEffect } from 'react';
+import { pageLive } from '@/utils/pageLoaded';
 import '@/styles/globals.css';
 
 declare global {
@@ -16,9 +17,11 @@ const VIEWPORT = 'width=device-width, initial-scale=1.0,minimum-scale=1.0, maxim
 export default function MyApp({ Component, pageProps }: AppProps) {
   useEffect(() => {
     window.__ININIAL_STATE__ = (pageProps as { pageData?: unknown }).pageData ?? pageProps;
-    // The monitor is not part of the first display: fetched once the page
-    // runs; it starts outside the test environment only.
-    void import('@/utils/monitor').then(({ startPageMonitor }) => startPageMonitor());
+    // The monitor is not part of the first display: fetched once the page's
+    // modules are live; it starts outside the test environment only.
+    void pageLive()
+      .then(() => import('@/utils/monitor'))
+      .then(({ startPageMonitor }) => startPageMonitor());
     // Once per page life: the wrapper stays mounted across the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -96,7 +96,7 @@ function heard(page, ms) {
   }));
 }
 
-async function oneRun(browser, url, spec) {
+export async function oneRun(browser, url, spec) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { log } from './log';
-import { pageLoaded } from './pageLoaded';
+import { pageSettled } from './pageLoaded';
 
 // Code that arrives after first display: a module's deferred part, the
 // mobile kit, the animation player. Each is one `deferred(…)` at module
 // level, so every caller on the page shares its one fetch. It is fetched
-// after the page's load event (`afterLoad`, `useDeferred`; `prefetch` for
-// code that only a use needs, once the page has settled) or at its first use
-// (`load`), whichever comes first. A failed fetch is logged and forgotten:
+// once the page has loaded, its load event passed and its modules live
+// (`afterLoad`, `useDeferred`; `prefetch` for code that only a use needs, a
+// little after that) or at its first use (`load`), whichever comes first. A failed fetch is logged and forgotten:
 // the next use fetches it again. A module's deferred part is imported with
 // `webpackPreload`: its chunk's bytes are fetched together with the module's
 // own, and it runs only when asked for, as above.
 
-/** How long after the load event code that only a use needs is fetched. */
+/** How long after the page has loaded (see afterLoad) code that only a use needs is fetched. */
 export const SETTLE_MS = 300;
 
 export interface Deferred<T> {
@@ -20,9 +20,9 @@ export interface Deferred<T> {
   readonly arrived: T | undefined;
   /** The code, fetched now unless it is there or on its way. Rejects when the fetch failed. */
   load(): Promise<T>;
-  /** The code, fetched once the page's load event has passed (at once after it) unless a use came first. */
+  /** The code, fetched once the page's load event has passed and its modules are live (at once after that) unless a use came first. */
   afterLoad(): Promise<T>;
-  /** Fetches the code a little after the load event, for a use that may come; a failure waits for that use. */
+  /** Fetches the code a little after the page has loaded, for a use that may come; a failure waits for that use. */
   prefetch(): void;
 }
 
@@ -59,10 +59,10 @@ export function deferred<T>(name: string, fetch: () => Promise<T>, options: Defe
       return arrived;
     },
     load,
-    afterLoad: () => (arrived !== undefined ? Promise.resolve(arrived) : pageLoaded().then(load)),
+    afterLoad: () => (arrived !== undefined ? Promise.resolve(arrived) : pageSettled().then(load)),
     prefetch: () => {
       if (arrived !== undefined) return;
-      void pageLoaded()
+      void pageSettled()
         .then(() => new Promise((resolve) => window.setTimeout(resolve, SETTLE_MS)))
         .then(load)
         .catch(() => undefined);
@@ -81,7 +81,7 @@ interface DeferredState<R> {
 const asIs = <T,>(code: T) => code as unknown;
 
 /**
- * The deferred code for a view, fetched after the page's load event: none on
+ * The deferred code for a view, fetched once the page has loaded: none on
  * the first render (as where the page was produced, so hydration matches),
  * then the code once it has arrived. With `make`, what the view makes of it
  * (a controller over the code, say), made once when the code arrives and

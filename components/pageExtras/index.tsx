@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import Icon from '@/components/common/icon';
 import { webStatic } from '@/utils/assetPaths';
 import { log } from '@/utils/log';
+import { pageLive } from '@/utils/pageLoaded';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
@@ -12,7 +13,7 @@ import styles from './pageExtras.module.css';
 
 export const BACK_ICON_PATH = 'reviewComponent/module103/back.png';
 
-/** The extras' rules (theme image, ad placement, device tag), fetched after first display. */
+/** The extras' rules (theme image, ad placement, device tag), fetched once the page's modules are live. */
 export interface ExtrasRules {
   start(): void;
   stop(): void;
@@ -40,7 +41,8 @@ const browserPageEnv: PageEnv = {
     const area = document.getElementById(CONTENT_AREA_ID);
     if (area) initFlexBox(PARENT_BOX_ID, area);
   },
-  loadRules: (store) => import('./rules').then(({ createRules }) => createRules(store)),
+  // The rules follow the first display: fetched once the modules are live.
+  loadRules: (store) => pageLive().then(() => import('./rules')).then(({ createRules }) => createRules(store)),
   close: () => {
     import('@/utils/dsbUtils').then(
       ({ dsbUtils }) => dsbUtils.close(),
