@@ -7,8 +7,8 @@ import { pageSettled } from './pageLoaded';
 // level, so every caller on the page shares its one fetch. It is fetched
 // once the page has loaded, its load event passed and its modules live
 // (`afterLoad`, `useDeferred`; `prefetch` for code that only a use needs, a
-// little after that) or at its first use (`load`), whichever comes first. A failed fetch is logged and forgotten:
-// the next use fetches it again. A module's deferred part is imported with
+// little after that) or at its first use (`load`), whichever comes first.
+// A failed fetch is logged and forgotten: the next use fetches it again. A module's deferred part is imported with
 // `webpackPreload`: its chunk's bytes are fetched together with the module's
 // own, and it runs only when asked for, as above.
 
