@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
-import { MODULES_LIVE, markModulesLive } from '@/components/pageShell/modulesLive';
-import { LIVE_AFTER_LOAD_MS, pageLive, pageSettled } from './pageLoaded';
+import { LIVE_AFTER_LOAD_MS } from './pageLoaded';
 
 // The page as the browser has it while it loads: a load event still to come,
-// a timeline whose marks reach their observers.
+// and modules not yet live (each test has the modules afresh).
 let readyState: DocumentReadyState;
-let observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[];
-
-class FakeObserver {
-  constructor(private readonly cb: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
-  observe() { observers.push(this.cb); }
-  disconnect() { observers = observers.filter((o) => o !== this.cb); }
-}
-
-function mark() {
-  markModulesLive();
-  for (const cb of [...observers]) cb({ getEntriesByName: (name) => (name === MODULES_LIVE ? [{}] : []) });
-}
+let live: typeof import('./pageLoaded');
+let mark: () => void;
 
 function load() {
   readyState = 'complete';
@@ -32,65 +21,66 @@ async function settled(p: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
+async function freshPage() {
+  vi.resetModules();
   readyState = 'loading';
-  observers = [];
-  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => readyState);
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  performance.clearMarks(MODULES_LIVE);
   document.body.innerHTML = `<main id="${CONTENT_AREA_ID}"></main>`;
+  live = await import('./pageLoaded');
+  mark = (await import('@/components/pageShell/modulesLive')).markModulesLive;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => readyState);
+  await freshPage();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
 describe('pageLive', () => {
   it('waits past the load event for the modules, and comes with their mark', async () => {
-    const live = pageLive();
+    const waiting = live.pageLive();
     load();
-    expect(await settled(live)).toBe(false);
+    expect(await settled(waiting)).toBe(false);
     mark();
-    expect(await settled(live)).toBe(true);
-    expect(observers).toEqual([]);
+    expect(await settled(waiting)).toBe(true);
   });
 
   it('comes at once once the modules are live, before or after the load event', async () => {
     mark();
-    expect(await settled(pageLive())).toBe(true);
+    expect(await settled(live.pageLive())).toBe(true);
     load();
-    expect(await settled(pageLive())).toBe(true);
+    expect(await settled(live.pageLive())).toBe(true);
   });
 
   it('a page without the shell has only its load event', async () => {
     document.body.innerHTML = '';
-    const live = pageLive();
-    expect(await settled(live)).toBe(false);
+    const waiting = live.pageLive();
+    expect(await settled(waiting)).toBe(false);
     load();
-    expect(await settled(live)).toBe(true);
+    expect(await settled(waiting)).toBe(true);
   });
 
   it(`a page whose modules never come to life goes on ${LIVE_AFTER_LOAD_MS} ms after its load event`, async () => {
-    const live = pageLive();
+    const waiting = live.pageLive();
     load();
     await vi.advanceTimersByTimeAsync(LIVE_AFTER_LOAD_MS - 1);
-    expect(await settled(live)).toBe(false);
+    expect(await settled(waiting)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await settled(live)).toBe(true);
+    expect(await settled(waiting)).toBe(true);
   });
 });
 
 describe('pageSettled', () => {
   it('needs both the load event and the modules, in either order', async () => {
-    for (const order of [[load, mark], [mark, load]]) {
-      readyState = 'loading';
-      performance.clearMarks(MODULES_LIVE);
-      document.body.innerHTML = `<main id="${CONTENT_AREA_ID}"></main>`;
-      const both = pageSettled();
+    for (const markFirst of [false, true]) {
+      await freshPage();
+      const order = markFirst ? [mark, load] : [load, mark];
+      const both = live.pageSettled();
       order[0]();
       expect(await settled(both)).toBe(false);
       order[1]();

@@ -24,16 +24,6 @@ export function readAniType(value: unknown): number | undefined {
   return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
 }
 
-/**
- * Whether the page has an animation layer: `aniType` is set and is not 0,
- * given as a number or as its text ("0"). Any other value gives a layer, which
- * stays empty unless the value names an effect.
- */
-export function hasAnimationLayer(aniType: unknown): boolean {
-  if (!aniType) return false;
-  return !(typeof aniType === 'string' && toNumber(aniType, Number.NaN) === 0);
-}
-
 /** The four animation fields of a `pageInfo`, which may be a text or not a record at all. */
 export function readAnimationParams(pageInfo: unknown): AnimationParams {
   const info = isRecord(pageInfo) ? pageInfo : {};

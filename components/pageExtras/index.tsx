@@ -2,12 +2,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import Icon from '@/components/common/icon';
 import { webStatic } from '@/utils/assetPaths';
 import { log } from '@/utils/log';
-import { pageLive } from '@/utils/pageLoaded';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
 import { useWindowEvent } from '@/utils/useWindowEvent';
 import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
+import { whenModulesLive } from '@/components/pageShell/modulesLive';
 import { AD_AREA_ID, ExtrasStore, TALL_POSITION, themeBackground } from './store';
 import styles from './pageExtras.module.css';
 
@@ -42,7 +42,7 @@ const browserPageEnv: PageEnv = {
     if (area) initFlexBox(PARENT_BOX_ID, area);
   },
   // The rules follow the first display: fetched once the modules are live.
-  loadRules: (store) => pageLive().then(() => import('./rules')).then(({ createRules }) => createRules(store)),
+  loadRules: (store) => new Promise<void>(whenModulesLive).then(() => import('./rules')).then(({ createRules }) => createRules(store)),
   close: () => {
     import('@/utils/dsbUtils').then(
       ({ dsbUtils }) => dsbUtils.close(),

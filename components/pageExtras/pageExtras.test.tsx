@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
+import { markModulesLive } from '@/components/pageShell/modulesLive';
 import { PageExtrasController, type ExtrasEnv } from './controller';
 import { BACK_ICON_PATH, PageExtras, PageExtrasHandle, usePageBackground, usePageExtras, type ExtrasRules, type PageEnv } from './index';
 
@@ -199,6 +200,14 @@ describe('page extras view', () => {
     const resume = () => act(() => (window as unknown as Globals).onResume?.());
     // First the page's rules must be there: they show a stored image on resume.
     localStorage.setItem('themeImg_page_data', JSON.stringify([{ id: 1, imgPath: 'theme/skin1.png' }]));
+    // They follow the first display: nothing until the page's modules are live
+    // (the page shell says so), although their code would be there at once.
+    await import('./rules');
+    resume();
+    await flush();
+    await flush();
+    expect(bg()).toBe('');
+    markModulesLive();
     await expect.poll(async () => {
       resume();
       await flush();

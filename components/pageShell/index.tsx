@@ -4,7 +4,7 @@ import Box from '@/components/common/box';
 import { PreloadScope } from '@/components/common/preloadPicture';
 import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageExtras';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
-import { hasAnimationLayer } from '@/components/bgAnimation/types';
+import { hasAnimationLayer } from '@/components/bgAnimation/layer';
 import type { PageData } from '@/utils/moduleConfig/types';
 import { CONTENT_AREA_ID } from './contentArea';
 import { liveFromNow } from './earlyEvents';

@@ -13,6 +13,9 @@ export const MODULES_LIVE = 'page-modules-live';
 /** The content area's attribute set at the same time. */
 export const MODULES_LIVE_ATTRIBUTE = 'data-modules-live';
 
+let live = false;
+const waiting: Array<() => void> = [];
+
 export function markModulesLive(): void {
   document.getElementById(CONTENT_AREA_ID)?.setAttribute(MODULES_LIVE_ATTRIBUTE, '');
   try {
@@ -20,6 +23,14 @@ export function markModulesLive(): void {
   } catch {
     // No performance timeline: the attribute says it.
   }
+  live = true;
+  for (const go of waiting.splice(0)) go();
+}
+
+/** Calls `go` once the page's modules are live (at once when they are). */
+export function whenModulesLive(go: () => void): void {
+  if (live) go();
+  else waiting.push(go);
 }
 
 /** Counts `count` modules as they settle; the last one marks the page's modules live. */

@@ -84,12 +84,13 @@ export function deferredScriptsLoader(sources: string[], later: string[] = [], l
 function a(b,o){for(var i=0;i<b.length;i++){var e=d.createElement("script");e.src=b[i];if(o){e.async=!1;e.onload=e.onerror=c;u.push(e.src)}d.head.appendChild(e)}}
 function s(){var b=l;l=[];a(b,1)}
 function y(){var b=z;z=[];a(b)}
-function c(){k--;if(!k&&z.length){setTimeout(y,${LAST_AFTER_MS});try{var o=new PerformanceObserver(function(x){if(x.getEntriesByName(${JSON.stringify(MODULES_LIVE)}).length){o.disconnect();y()}});o.observe({type:"mark",buffered:!0})}catch(e){}}
+function c(){k--;if(!k&&z.length){setTimeout(y,${LAST_AFTER_MS});v("mark",${JSON.stringify(MODULES_LIVE)},y)}
 if(!m.length||(k>0&&!g()))return;var b=m;m=[];a(b)}
 function g(){try{var r=performance.getEntriesByType("resource"),h={},i;for(i=0;i<r.length;i++)if(r[i].responseEnd)h[r[i].name]=1;for(i=0;i<u.length;i++)if(!h[u[i]])return!1;return!0}catch(e){return!1}}
+function v(t,n,f){try{if(performance.getEntriesByName(n).length)return f(),1;var o=new PerformanceObserver(function(x){if(x.getEntriesByName(n).length){o.disconnect();f()}});o.observe({type:t,buffered:!0});return 1}catch(e){}}
 function n(){requestAnimationFrame(function(){setTimeout(s,0)})}
 function f(){p=1;if(q)return n();requestAnimationFrame(n)}
-try{if(performance.getEntriesByName("first-contentful-paint").length)f();else{var o=new PerformanceObserver(function(x){if(x.getEntriesByName("first-contentful-paint").length){o.disconnect();f()}});o.observe({type:"paint",buffered:!0})}}catch(e){w.addEventListener("load",f,{once:!0})}
+v("paint","first-contentful-paint",f)||w.addEventListener("load",f,{once:!0});
 ["pointerdown","keydown","touchstart"].forEach(function(n){w.addEventListener(n,s,{capture:!0,once:!0,passive:!0})});
 w.addEventListener("load",function(){q=1;if(p)n();setTimeout(s,500)},{once:!0})
 })(${list(sources)},${list(later)},${list(last)})`.replace(/\n/g, ''));

@@ -52,38 +52,21 @@ const NAMED_COLOURS = new Set(
 );
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-/** One number of an rgb()/rgba() colour, or a percentage. */
-const PART = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?%?$/i;
-const parts = (list: string[]): boolean => list.every((p) => PART.test(p.trim()));
-
-/**
- * rgb()/rgba() in the comma form (three or four numbers), or the space form
- * (three, with an optional "/ alpha"), spaces allowed around every number.
- * Read by parts rather than with one pattern: the page's first display reads
- * its colours, and a pattern of this size costs more to build than all of them.
- */
-function rgbColour(c: string): boolean {
-  const open = c.indexOf('(');
-  if (open < 0) return false;
-  const name = c.slice(0, open).toLowerCase();
-  if ((name !== 'rgb' && name !== 'rgba') || !c.endsWith(')')) return false;
-  const inner = c.slice(open + 1, -1);
-  if (inner.includes(',')) {
-    const list = inner.split(',');
-    return (list.length === 3 || list.length === 4) && parts(list);
-  }
-  const [channels, alpha, ...rest] = inner.split('/');
-  if (rest.length) return false;
-  const list = channels.trim().split(/\s+/);
-  return list.length === 3 && parts(list) && (alpha === undefined || parts([alpha]));
-}
+const NUM = String.raw`[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?`;
+const PART = String.raw`${NUM}%?`;
+// rgb()/rgba() in the comma form, or the space form with an optional "/ alpha".
+const RGB = new RegExp(
+  String.raw`^rgba?\(\s*(?:${PART}\s*,\s*${PART}\s*,\s*${PART}(?:\s*,\s*${PART})?|${PART}\s+${PART}\s+${PART}(?:\s*\/\s*${PART})?)\s*\)$`,
+  'i',
+);
 
 /** One CSS colour (hexadecimal, rgb()/rgba() or a named colour), trimmed; undefined for anything else. */
 export function colour(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const c = value.trim();
   if (c === '' || c.length > 64) return undefined;
-  if (NAMED_COLOURS.has(c.toLowerCase()) || HEX.test(c) || rgbColour(c)) return c;
+  // The rgb() pattern is long, and its first use costs the first display: only an rgb() text meets it.
+  if (NAMED_COLOURS.has(c.toLowerCase()) || HEX.test(c) || (/^rgb/i.test(c) && RGB.test(c))) return c;
   return undefined;
 }
 
