@@ -24,6 +24,26 @@ describe('colour', () => {
   ])('%j', (value, expected) => {
     expect(colour(value)).toBe(expected);
   });
+
+  // rgb()/rgba() as one pattern: the grammar the reader follows.
+  const NUM = String.raw`[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?`;
+  const P = String.raw`${NUM}%?`;
+  const RGB = new RegExp(
+    String.raw`^rgba?\(\s*(?:${P}\s*,\s*${P}\s*,\s*${P}(?:\s*,\s*${P})?|${P}\s+${P}\s+${P}(?:\s*\/\s*${P})?)\s*\)$`,
+    'i',
+  );
+  const piece = fc.constantFrom('rgb(', 'RGBA(', 'rgba(', 'rgb (', ')', ',', ' , ', '/', ' / ', ' ', '\n', '\u00a0', '1', '255', '.5', '1.', '-0', '+2e3', '50%', '%', 'e', '..', 'x', '(');
+  it.each([
+    'rgb(1,2,3)', 'rgba( 1 , 2 , 3 , .5 )', 'rgb(1 2 3)', 'rgb(1 2 3/4)', 'rgb( 1 2 3 / 50% )', 'RGB(1E2,2,3)',
+    'rgb(1,2,3,)', 'rgb(1 2 3 / )', 'rgb(1, 2 3)', 'rgb(1,2,3/4)', 'rgba (1,2,3)', 'rgb(1,2,3)x', 'rgb((1,2,3))', 'rgb(1 2)', 'rgb(1,2,3,4,5)', 'rgb(1 2 3 / 4 / 5)',
+  ])('%j is read as the grammar says', (value) => {
+    expect(colour(value) !== undefined).toBe(RGB.test(value.trim()));
+  });
+  it('every generated rgb() text is read as the grammar says', () => {
+    fc.assert(fc.property(fc.array(piece, { maxLength: 14 }).map((list) => `rgb(${list.join('')}`), (value) => {
+      expect(colour(value) !== undefined).toBe(value.trim().length <= 64 && RGB.test(value.trim()));
+    }), { numRuns: 3000 });
+  });
 });
 
 describe('plain readers', () => {

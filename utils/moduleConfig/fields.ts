@@ -52,21 +52,32 @@ const NAMED_COLOURS = new Set(
 );
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const NUM = String.raw`[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?`;
-const PART = String.raw`${NUM}%?`;
-// rgb()/rgba() in the comma form, or the space form with an optional "/ alpha".
-const RGB = new RegExp(
-  String.raw`^rgba?\(\s*(?:${PART}\s*,\s*${PART}\s*,\s*${PART}(?:\s*,\s*${PART})?|${PART}\s+${PART}\s+${PART}(?:\s*\/\s*${PART})?)\s*\)$`,
-  'i',
-);
+/** One number of an rgb()/rgba() colour, or a percentage. */
+const PART = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?%?$/i;
+
+/**
+ * rgb()/rgba(): three or four numbers between commas, or three between
+ * spaces with an optional "/ alpha"; spaces around each. Read by parts: one
+ * pattern for all of it costs the first display more to build than all its
+ * colours take to read.
+ */
+function rgbColour(c: string): boolean {
+  const inner = /^rgba?\((.*)\)$/is.exec(c)?.[1];
+  if (inner === undefined) return false;
+  const commas = inner.includes(',');
+  const [channels, alpha, ...rest] = inner.split('/');
+  const list = commas ? inner.split(',') : channels.trim().split(/\s+/);
+  if (rest.length || (commas ? list.length < 3 || list.length > 4 : list.length !== 3)) return false;
+  if (alpha !== undefined && !commas) list.push(alpha);
+  return list.every((p) => PART.test(p.trim()));
+}
 
 /** One CSS colour (hexadecimal, rgb()/rgba() or a named colour), trimmed; undefined for anything else. */
 export function colour(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const c = value.trim();
   if (c === '' || c.length > 64) return undefined;
-  // The rgb() pattern is long, and its first use costs the first display: only an rgb() text meets it.
-  if (NAMED_COLOURS.has(c.toLowerCase()) || HEX.test(c) || (/^rgb/i.test(c) && RGB.test(c))) return c;
+  if (NAMED_COLOURS.has(c.toLowerCase()) || HEX.test(c) || rgbColour(c)) return c;
   return undefined;
 }
 
