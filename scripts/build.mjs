@@ -84,10 +84,11 @@ export function build(env = {}) {
     env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
+  const distDir = all.NEXT_DIST_DIR || '.next';
   // Served as they are to browsers that take br (scripts/serve/precompressed.mjs).
-  compressStatic(path.join(root, all.NEXT_DIST_DIR || '.next', 'static'));
+  compressStatic(path.join(root, distDir, 'static'));
   // The server names them again at every start (scripts/serve/main.mjs).
-  prepareStandalone(all.NEXT_DIST_DIR || '.next', { missingSettings: missing, testSettings: all.SERV_ENV === 'test' || Boolean(all.LOCAL) });
+  prepareStandalone(distDir, { missingSettings: missing, testSettings: all.SERV_ENV === 'test' || Boolean(all.LOCAL) });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

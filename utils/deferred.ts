@@ -8,9 +8,10 @@ import { pageSettled } from './pageLoaded';
 // once the page has loaded, its load event passed and its modules live
 // (`afterLoad`, `useDeferred`; `prefetch` for code that only a use needs, a
 // little after that) or at its first use (`load`), whichever comes first.
-// A failed fetch is logged and forgotten: the next use fetches it again. A module's deferred part is imported with
-// `webpackPreload`: its chunk's bytes are fetched together with the module's
-// own, and it runs only when asked for, as above.
+// A failed fetch is logged and forgotten: the next use fetches it again. A
+// module's deferred part is imported with `webpackPreload`: its chunk's bytes
+// are fetched together with the module's own, and it runs only when asked
+// for, as above.
 
 /** How long after the page has loaded (see afterLoad) code that only a use needs is fetched. */
 export const SETTLE_MS = 300;
