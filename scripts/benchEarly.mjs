@@ -79,12 +79,55 @@ function probe(spec) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * A page of its own in a fresh browser context, driven through one DevTools
+ * session that playwright is not attached to (it leaves pages of contexts it
+ * did not make alone), so that the inspector keeps no stack traces: with
+ * the Runtime domain on at its defaults, every error the page creates
+ * (the framework makes some as it starts) takes a full stack trace with
+ * source positions, and the first such trace reads the whole script it
+ * stands in again, work a phone without an inspector never does. The
+ * session speaks through the browser's session (Target.sendMessageToTarget).
+ */
+async function ownPage(browser) {
+  const browserSession = await browser.newBrowserCDPSession();
+  const { browserContextId } = await browserSession.send('Target.createBrowserContext', { disposeOnDetach: true });
+  const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId, flatten: false });
+  let lastId = 0;
+  const pending = new Map();
+  const listeners = new Map();
+  browserSession.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId !== sessionId) return;
+    const message = JSON.parse(event.message);
+    if (message.id !== undefined) {
+      const waiter = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.error) waiter?.reject(new Error(`${waiter.method}: ${message.error.message}`));
+      else waiter?.resolve(message.result);
+    } else {
+      for (const listener of listeners.get(message.method) ?? []) listener(message.params);
+    }
+  });
+  const send = (method, params = {}) => new Promise((resolve, reject) => {
+    lastId += 1;
+    pending.set(lastId, { resolve, reject, method });
+    browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: lastId, method, params }) }).catch(reject);
+  });
+  const on = (method, listener) => listeners.set(method, [...(listeners.get(method) ?? []), listener]);
+  const close = async () => {
+    await browserSession.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
+    await browserSession.detach().catch(() => undefined);
+  };
+  return { send, on, close };
+}
+
 /** What the probe says through the console, as promises; each ends with null after `ms`. */
 function heard(page, ms) {
   const waiting = new Map();
   const told = new Map();
-  page.on('console', (msg) => {
-    const m = /^__early_bench (\w+) (.*)$/.exec(msg.text());
+  page.on('Runtime.consoleAPICalled', ({ args }) => {
+    const m = /^__early_bench (\w+) (.*)$/.exec(String(args?.[0]?.value ?? ''));
     if (!m) return;
     const value = JSON.parse(m[2]);
     told.set(m[1], value);
@@ -96,47 +139,55 @@ function heard(page, ms) {
   }));
 }
 
+/** What the page tells of its own load once it is live. */
+const pageFigures = () => ({
+  live: performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? null,
+  fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? null,
+  scripts: Math.min(...performance.getEntriesByType('resource').filter((e) => /\/_next\/static\/.*\.js$/.test(e.name)).map((e) => e.startTime)),
+  hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
+  resources: performance.getEntriesByType('resource').map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
+  probe: window.__early_bench,
+});
+
 export async function oneRun(browser, url, spec) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  const page = await ownPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
+    await page.send('Page.enable');
+    // The probe's console lines, without a stack trace for any of them or for any error.
+    await page.send('Runtime.enable');
+    await page.send('Runtime.setMaxCallStackSizeToCapture', { size: 0 });
+    await page.send('Network.enable');
+    await page.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: SLOW_PHONE.latencyMs,
       downloadThroughput: (SLOW_PHONE.downloadKbps * 1000) / 8,
       uploadThroughput: (SLOW_PHONE.uploadKbps * 1000) / 8,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
-    await page.addInitScript(probe, spec);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 640, deviceScaleFactor: 1, mobile: true });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe})(${JSON.stringify(spec)})` });
     const probeSays = heard(page, 30_000);
     const opened = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.send('Page.navigate', { url });
     let tapped = false;
     if (spec.tap) {
       const box = await probeSays('tap');
       if (box) {
-        await page.touchscreen.tap(box.x, box.y);
+        await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
+        await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         tapped = true;
       }
     }
     await probeSays('live');
     // Room for a late answer to a press (a chunk still to come) before counting.
-    await page.waitForTimeout(2000);
-    const r = await page.evaluate(() => ({
-      live: performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? null,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? null,
-      scripts: Math.min(...performance.getEntriesByType('resource').filter((e) => /\/_next\/static\/.*\.js$/.test(e.name)).map((e) => e.startTime)),
-      hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
-      resources: performance.getEntriesByType('resource').map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
-      probe: window.__early_bench,
-    }));
-    return { ...r, tapped, wall: Date.now() - opened };
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const { result } = await page.send('Runtime.evaluate', { expression: `(${pageFigures})()`, returnByValue: true });
+    return { ...result.value, tapped, wall: Date.now() - opened };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -149,7 +200,8 @@ const fmt = (v) => (v === null || v === undefined ? '    —' : `${Math.round(v)
  */
 export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
   console.log(`\nalive at the first tap (applied throttling through the DevTools protocol: ${SLOW_PHONE.latencyMs} ms latency per request, ` +
-    `${SLOW_PHONE.downloadKbps / 1000} Mbit/s down, ${SLOW_PHONE.uploadKbps} kbit/s up, CPU slowed ${SLOW_PHONE.cpu}×; no cache; median of ${runs} runs)`);
+    `${SLOW_PHONE.downloadKbps / 1000} Mbit/s down, ${SLOW_PHONE.uploadKbps} kbit/s up, CPU slowed ${SLOW_PHONE.cpu}×; no cache; ` +
+    `the inspector's stack traces off; median of ${runs} runs)`);
   console.log('  page: the same as in the page-load table; times from the address being opened');
   const results = [];
   for (const [name, id] of Object.entries(pages)) {
