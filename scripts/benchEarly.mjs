@@ -171,7 +171,8 @@ export async function oneRun(browser, url, spec) {
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe})(${JSON.stringify(spec)})` });
     const probeSays = heard(page, 30_000);
     const opened = Date.now();
-    await page.send('Page.navigate', { url });
+    const { errorText } = await page.send('Page.navigate', { url });
+    if (errorText) throw new Error(`${url}: ${errorText}`);
     let tapped = false;
     if (spec.tap) {
       const box = await probeSays('tap');
@@ -184,7 +185,8 @@ export async function oneRun(browser, url, spec) {
     await probeSays('live');
     // Room for a late answer to a press (a chunk still to come) before counting.
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    const { result } = await page.send('Runtime.evaluate', { expression: `(${pageFigures})()`, returnByValue: true });
+    const { result, exceptionDetails } = await page.send('Runtime.evaluate', { expression: `(${pageFigures})()`, returnByValue: true });
+    if (exceptionDetails) throw new Error(`${url}: the page's figures could not be read: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     return { ...result.value, tapped, wall: Date.now() - opened };
   } finally {
     await page.close();
