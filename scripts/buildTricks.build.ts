@@ -54,8 +54,11 @@ let chunks: Chunk[];
 const chunkAt = (src: string) => chunks.find((c) => src.endsWith(`/_next/static/chunks/${c.file}`));
 const pageHtml = (id: string) => fs.readFileSync(testBuildPath('server/pages/indexBuildLocal', `${id}.html`), 'utf8');
 
-/** The addresses the page's inline loader starts (pageScripts.ts), or undefined without a loader. */
-/** The inline loader's two lists: what it starts once the first screen is drawn, and what it asks for once those are in. */
+/**
+ * The inline loader's three lists (pageScripts.ts), or undefined without a
+ * loader: what it starts once the first screen is drawn, what it asks for
+ * once those are in, and what comes once the modules are live.
+ */
 function loaderLists(html: string): { first: string[]; later: string[]; last: string[] } | undefined {
   const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l,m,z){'));
   const lists = body && /\}\)\((\[[^\]]*\]),(\[[^\]]*\]),(\[[^\]]*\])\)$/.exec(body);
