@@ -124,11 +124,28 @@ describe('pages from kept configuration answers', () => {
     expect(service.asked(id)).toBe(2);
   });
 
-  it('an id the service does not know is asked again once it exists', async () => {
-    cacheOn(60_000);
-    expect((await page('later')).data.configs).toEqual([]);
+  it('an id the service does not know is kept as an answer, and shows once it exists after the freshness time', async () => {
+    cacheOn(300, 60_000);
+    const none = await page('later');
+    expect(none.data.configs).toEqual([]);
+    expect(Number(none.fresh)).toBeGreaterThan(0);
     writePage('later', 'now there');
-    expect(title(await page('later'))).toBe('now there');
+    expect((await page('later')).data.configs).toEqual([]);
+    expect(service.asked('later')).toBe(1);
+    await new Promise((r) => setTimeout(r, 350));
+    await vi.waitFor(async () => expect(title(await page('later'))).toBe('now there'), { timeout: 5000 });
+  });
+
+  it('a page that stops being published leaves within the freshness time, as a new version arrives', async () => {
+    cacheOn(300, 60_000);
+    writePage('leaving', 'published');
+    expect(title(await page('leaving'))).toBe('published');
+    fs.rmSync(path.join(dir, 'leaving.json'));
+    await new Promise((r) => setTimeout(r, 350));
+    // The stale page once while the service is asked, then its answer: no page.
+    await vi.waitFor(async () => expect((await page('leaving')).data.configs).toEqual([]), { timeout: 2000 });
+    const gone = await page('leaving');
+    expect([gone.data.configs, Number(gone.fresh) > 0]).toEqual([[], true]);
   });
 
   it('a stale answer is served while one request refreshes it', async () => {
