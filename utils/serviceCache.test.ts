@@ -136,16 +136,27 @@ describe('pages from kept configuration answers', () => {
     await vi.waitFor(async () => expect(title(await page('later'))).toBe('now there'), { timeout: 5000 });
   });
 
-  it('a page that stops being published leaves within the freshness time, as a new version arrives', async () => {
+  it.each([
+    ['"no such page" (unpublished): the page leaves within the freshness time', 'gone', 'normal', {}],
+    ['a failure answer: the kept page stays', 'published', 'fail', {}],
+    ['a cut connection: the kept page stays', 'published', 'fail', { drop: true }],
+  ] as const)('after the freshness time, %s', async (_, after, mode, opts) => {
     cacheOn(300, 60_000);
-    writePage('leaving', 'published');
-    expect(title(await page('leaving'))).toBe('published');
-    fs.rmSync(path.join(dir, 'leaving.json'));
+    const id = `leaving-${mode}-${'drop' in opts ? 'drop' : 'answer'}`;
+    writePage(id, 'published');
+    expect(title(await page(id))).toBe('published');
+    if (mode === 'normal') fs.rmSync(path.join(dir, `${id}.json`));
+    else service.setMode(mode, opts);
     await new Promise((r) => setTimeout(r, 350));
-    // The stale page once while the service is asked, then its answer: no page.
-    await vi.waitFor(async () => expect((await page('leaving')).data.configs).toEqual([]), { timeout: 2000 });
-    const gone = await page('leaving');
-    expect([gone.data.configs, Number(gone.fresh) > 0]).toEqual([[], true]);
+    // The stale page at least once while the service is asked; then its answer, if it gave one.
+    const seen = [title(await page(id))];
+    for (let i = 0; i < 10; i += 1) {
+      await new Promise((r) => setTimeout(r, 50));
+      seen.push(title(await page(id)) ?? 'gone');
+    }
+    expect(seen[0]).toBe('published');
+    expect(seen.at(-1)).toBe(after);
+    expect(service.asked(id)).toBeGreaterThan(1);
   });
 
   it('a stale answer is served while one request refreshes it', async () => {
