@@ -5,10 +5,10 @@ import net from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { baseUrl, getBrowser, hydrated } from './harness';
+import { baseUrl, getBrowser, hydrated, keepScreenshot } from './harness';
 import { standaloneDir } from '../scripts/serve/prepare.mjs';
 import { ensurePostgres } from '../service/localPostgres.mjs';
-import { addAccount, startServiceProcess, stopProcess, type ServiceProcess } from '../service/testing/process';
+import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from '../service/testing/process';
 
 // The operator's road from the editor to a phone: `npm run service` with
 // its embedded database and two accounts made by its command line, the
@@ -258,5 +258,106 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
       return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
     });
     expect(found).toEqual([]);
+  });
+});
+
+describe.skipIf(noPostgres)('what phones see of the page service through the production server with its caches on', () => {
+  // Short freshness, long stale time: a page kept past its freshness for a
+  // failed fetch would stay ten minutes, well past any wait here.
+  const FRESH_MS = 1500;
+  let cached: ChildProcess | undefined;
+  let cachedBase = '';
+  let said = '';
+  const api = async (method: string, route: string, body?: unknown, headers: Record<string, string> = {}, token = tokens.amy) => {
+    const res = await fetch(`${service!.base}/api/pages/${route}`, {
+      method, body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
+    });
+    expect(res.status, `${method} ${route}`).toBeLessThan(300);
+    return res.json() as Promise<Record<string, unknown>>;
+  };
+  const bubblePage = (text: string) => ({ pageInfo: { title: text }, configs: [{ name: 'module75', text: { text } }] });
+
+  /** The page at `address` on the cached production server, as a phone opens it. */
+  async function phoneOpens(address: string, shot?: string) {
+    const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    try {
+      const phone = await context.newPage();
+      const res = await phone.goto(`${cachedBase}${address}`, { waitUntil: 'load' });
+      await hydrated(phone);
+      if (shot) await keepScreenshot(phone, shot);
+      return { status: res?.status(), headers: res?.headers() ?? {}, text: await phone.locator('body').innerText() };
+    } finally {
+      await context.close();
+    }
+  }
+
+  beforeAll(async () => {
+    const port = await freePort();
+    cachedBase = `http://127.0.0.1:${port}`;
+    cached = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+      cwd: standaloneDir(),
+      env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1', CONFIG_CACHE_FRESH_MS: String(FRESH_MS), CONFIG_CACHE_STALE_MS: '600000' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    cached.stdout!.on('data', (c: Buffer) => { said += c.toString(); });
+    cached.stderr!.on('data', (c: Buffer) => { said += c.toString(); });
+    for (let i = 0; i < 200 && !(await healthy(cachedBase)); i += 1) await new Promise((r) => setTimeout(r, 100));
+    if (!(await healthy(cachedBase))) throw new Error(`the production server did not come up:\n${said}`);
+  }, 60_000);
+  afterAll(() => {
+    if (cached && cached.exitCode === null) cached.kill('SIGKILL');
+  });
+
+  it('an unpublished page leaves the phone within the cache time, as a publication arrives', async () => {
+    const id = `e2e-leaving-${process.pid}`;
+    await api('PUT', `${id}/draft`, bubblePage('即将下线的页面'), { 'if-none-match': '*' });
+    await api('POST', `${id}/publish`);
+    expect((await phoneOpens(`/indexBuildLocal/${id}`)).text).toContain('即将下线的页面');
+    await api('DELETE', `${id}/published`);
+    // Pages as the production server answers them, until the page has gone
+    // (the stale copy may show once or twice while each cache asks again).
+    const shows = async () => (await (await fetch(`${cachedBase}/indexBuildLocal/${id}`)).text()).includes('即将下线的页面');
+    await expect.poll(shows, { timeout: 4 * FRESH_MS + 3000, interval: 200 }).toBe(false);
+    expect((await phoneOpens(`/indexBuildLocal/${id}`)).text).not.toContain('即将下线的页面');
+    // Published again, it comes back within the same time.
+    await api('POST', `${id}/publish`);
+    await expect.poll(shows, { timeout: 4 * FRESH_MS + 3000, interval: 200 }).toBe(true);
+  });
+
+  it('a preview link shows the version it was made for, sends no referrer, and a refused one says so', async () => {
+    const id = `e2e-preview-${process.pid}`;
+    await api('PUT', `${id}/draft`, bubblePage('预览时的草稿'), { 'if-none-match': '*' });
+    const link = await api('POST', `${id}/preview`);
+    await api('PUT', `${id}/draft`, bubblePage('之后改过的草稿'), { 'if-match': '"1"' });
+    const shown = await phoneOpens(String(link.path));
+    expect(shown.status).toBe(200);
+    expect(shown.text).toContain('预览时的草稿');
+    expect(shown.text).not.toContain('之后改过的草稿');
+    expect(shown.headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' });
+
+    const token = String(link.token);
+    const tampered = token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
+    for (const [bad, shot] of [['forged', 'preview-link-refused'], [tampered, undefined]]) {
+      const before = said.length;
+      const refused = await phoneOpens(`/indexBuildLocal/${id}?preview=${encodeURIComponent(bad!)}`, shot);
+      expect(refused.status).toBe(403);
+      expect(refused.text).toContain('预览链接无效或已过期');
+      expect(refused.text).not.toMatch(/预览时的草稿|之后改过的草稿/);
+      expect(refused.headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' });
+      await expect.poll(() => said.slice(before)).toContain(`预览链接无效或已过期 ${id}`);
+    }
+  });
+
+  it('a preview link stops working when the account that made it is revoked', async () => {
+    const env = { SERVICE_DATA: dataDir };
+    const maker = addAccount('pat', 'editor', env);
+    const id = `e2e-maker-${process.pid}`;
+    await api('PUT', `${id}/draft`, bubblePage('帕特的草稿'), { 'if-none-match': '*' }, maker);
+    const link = await api('POST', `${id}/preview`, undefined, {}, maker);
+    expect((await phoneOpens(String(link.path))).text).toContain('帕特的草稿');
+    expect(runCli(['account', 'revoke', 'pat'], env).code).toBe(0);
+    const after = await phoneOpens(String(link.path));
+    expect([after.status, after.text.includes('预览链接无效或已过期'), after.text.includes('帕特的草稿')]).toEqual([403, true, false]);
   });
 });

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Database } from './db.mjs';
 import { startService, CONFIG_PATH } from './server.mjs';
 import { createStore } from './store.mjs';
-import { mintPreview } from './preview.mjs';
+import { newPreviewToken, previewTokenHash } from './preview.mjs';
 import { cleanUp, freshDatabase, server } from './testing/database';
 import { client, samplePage } from './testing/client';
-import { getServerSideProps1, PAGE_FRESH_HEADER } from '../utils/loader';
+import { getServerSideProps1, PAGE_FRESH_HEADER, PreviewLinkError } from '../utils/loader';
 import { settings } from '../utils/settings';
 
 const found = await server();
@@ -229,25 +229,56 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     expect((log.body.entries as Array<{ action: string }>).map((e) => e.action)).toEqual(['unpublish', 'rollback', 'publish', 'save', 'publish', 'create']);
   });
 
-  it('preview: a signed link shows the draft, uncached; a tampered, expired or other page link is refused', async () => {
+  it('preview: a link shows the draft it was made for, uncached; a tampered, expired or other page link is refused', async () => {
     const p = tokens.editor;
     await call('PUT', '/api/pages/prev/draft', { token: p, body: samplePage('draft title'), headers: { 'if-none-match': '*' } });
     const link = await call('POST', '/api/pages/prev/preview', { token: p });
     expect(link.body.path).toMatch(/^\/indexBuildLocal\/prev\?preview=/);
+    expect(link.body.version).toBe(1);
     expect(Date.parse(String(link.body.expiresAt)) - Date.now()).toBeGreaterThan(9 * 60_000);
     const token = String(link.body.token);
     const shown = await road('prev', `&preview=${encodeURIComponent(token)}`);
     expect(shown.cache).toBe('no-store');
     expect(title(shown.body)).toBe('draft title');
     expect((await road('prev')).body.success).toBe(false);
-    const expired = mintPreview(PREVIEW_KEY, 'prev', { now: Date.now() - 11 * 60_000 }).token;
-    const otherKey = mintPreview('another key', 'prev').token;
-    const forP1 = mintPreview(PREVIEW_KEY, 'p1').token;
-    for (const bad of [expired, otherKey, forP1, `${token}x`, 'nonsense', '']) {
+    const forP1 = String((await call('POST', '/api/pages/p1/preview', { token: p })).body.token);
+    for (const bad of [forP1, newPreviewToken(), `${token}x`, token.slice(0, -1), 'nonsense', '']) {
       const res = await road('prev', `&preview=${encodeURIComponent(bad)}`);
       expect(res.status).toBe(403);
       expect(res.cache).toBe('no-store');
     }
+  });
+
+  it('preview: a link keeps its version when the draft moves on, and ends with its time or its maker', async () => {
+    const store = createStore(db);
+    const maker = (await store.addAccount('test', 'previewer', 'editor')).token;
+    await call('PUT', '/api/pages/pinned/draft', { token: maker, body: samplePage('made for'), headers: { 'if-none-match': '*' } });
+    const make = async () => String((await call('POST', '/api/pages/pinned/preview', { token: maker })).body.token);
+    const opens = async (token: string) => {
+      const res = await road('pinned', `&preview=${encodeURIComponent(token)}`);
+      return res.status === 200 ? title(res.body) : res.status;
+    };
+    const stored = (token: string, set: string) =>
+      db.query(`UPDATE preview_links SET ${set} WHERE token_hash = $1`, [previewTokenHash(token)]);
+    const kept = await make();
+    const expired = await make();
+    const overlong = await make();
+    const early = await make();
+    await call('PUT', '/api/pages/pinned/draft', { token: maker, body: samplePage('changed since'), headers: { 'if-match': '"1"' } });
+    expect(await opens(kept)).toBe('made for');
+    expect(await opens(await make())).toBe('changed since');
+    await stored(expired, "created_at = now() - interval '11 minutes', expires_at = now() - interval '1 minute'");
+    // Whatever expiry was stored, a link lives ten minutes from when it was made.
+    await stored(overlong, "created_at = now() - interval '11 minutes', expires_at = now() + interval '1 year'");
+    await stored(early, "created_at = now() + interval '1 hour'");
+    expect([await opens(expired), await opens(overlong), await opens(early)]).toEqual([403, 403, 403]);
+    // The database keeps nothing a link could be made from: no key, no token.
+    expect((await db.query("SELECT 1 FROM service_keys WHERE name = 'preview'")).rowCount).toBe(0);
+    const rows = JSON.stringify((await db.query('SELECT * FROM preview_links')).rows);
+    expect(rows).not.toContain(kept.slice(4));
+    expect(rows).not.toContain(Buffer.from(kept).toString('hex'));
+    await store.revokeAccount('test', 'previewer');
+    expect(await opens(kept)).toBe(403);
   });
 
   it('the page route shows a draft through its preview link, marked no-store and not for the page cache', async () => {
@@ -259,9 +290,15 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     expect((data.pageInfo as { title?: string }).title).toBe('draft title');
     expect(set['Cache-Control']).toBe('no-store');
     expect(set[PAGE_FRESH_HEADER]).toBeUndefined();
-    // A bad link gives the empty page, never the published one or the draft.
-    const refused = await getServerSideProps1({ query: { infoId: 'prev', preview: 'forged' }, req: { headers: {} }, res: { setHeader: () => undefined } });
-    expect(refused.configs).toEqual([]);
+    expect(set['Referrer-Policy']).toBe('no-referrer');
+    // A bad link gives the page that says so, never the published one or the draft; the log names it.
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    const refusedSet: Record<string, string> = {};
+    await expect(getServerSideProps1({ query: { infoId: 'prev', preview: 'forged' }, req: { headers: {} }, res: { setHeader: (k, v) => { refusedSet[k] = v; } } }))
+      .rejects.toBeInstanceOf(PreviewLinkError);
+    expect(refusedSet).toEqual({ 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+    expect(warn.mock.calls.map((c) => c.join(' '))).toContain('预览链接无效或已过期 prev');
     vi.restoreAllMocks();
   });
 

@@ -1,3 +1,6 @@
 export const PREVIEW_TTL_MS: number;
-export function mintPreview(key: string, pageId: string, opts?: { now?: number; ttlMs?: number }): { token: string; expiresAt: number };
-export function verifyPreview(key: string, pageId: string, token: unknown, opts?: { now?: number }): boolean;
+export const PREVIEW_PREFIX: string;
+export function newPreviewToken(): string;
+export function previewTokenHash(token: unknown): Buffer | null;
+export interface StoredPreview { pageId: string; createdAt: Date | string; expiresAt: Date | string; makerActive: boolean }
+export function previewOpens(link: StoredPreview | null | undefined, pageId: string, now: Date | string | number, ttlMs?: number): boolean;

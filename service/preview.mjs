@@ -1,29 +1,33 @@
-// Signed preview links: the page id and an expiry, signed with the preview
-// key (HMAC-SHA256). Whoever holds the link sees the draft until it expires.
+// Preview links: a random token, of which the database keeps only the
+// SHA-256, beside the page, the version the link shows, the account that made
+// it and its expiry. Nothing kept can make a link, and every process on one
+// database checks links alike without a shared secret.
 import crypto from 'node:crypto';
 
 export const PREVIEW_TTL_MS = 10 * 60 * 1000;
+export const PREVIEW_PREFIX = 'pvw_';
+const TOKEN_SHAPE = /^pvw_[A-Za-z0-9_-]{43}$/;
 
-const sign = (key, payload) => crypto.createHmac('sha256', key).update(payload).digest('base64url');
-
-export function mintPreview(key, pageId, { now = Date.now(), ttlMs = PREVIEW_TTL_MS } = {}) {
-  const expiresAt = now + ttlMs;
-  const payload = Buffer.from(JSON.stringify({ p: pageId, e: expiresAt })).toString('base64url');
-  return { token: `${payload}.${sign(key, payload)}`, expiresAt };
+/** A new link's token: handed out once, never stored. */
+export function newPreviewToken() {
+  return PREVIEW_PREFIX + crypto.randomBytes(32).toString('base64url');
 }
 
-/** Whether `token` is a valid, unexpired link for `pageId`. */
-export function verifyPreview(key, pageId, token, { now = Date.now() } = {}) {
-  if (typeof token !== 'string' || token.length > 512) return false;
-  const [payload, mac, more] = token.split('.');
-  if (!payload || !mac || more !== undefined) return false;
-  const want = Buffer.from(sign(key, payload));
-  const got = Buffer.from(mac);
-  if (want.length !== got.length || !crypto.timingSafeEqual(want, got)) return false;
-  try {
-    const { p, e } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return p === pageId && typeof e === 'number' && e > now;
-  } catch {
-    return false;
-  }
+/** What is stored of a token, or null for a text that no link ever had (not worth a look-up). */
+export function previewTokenHash(token) {
+  if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
+  return crypto.createHash('sha256').update(token, 'utf8').digest();
+}
+
+/**
+ * Whether a stored link ({ pageId, createdAt, expiresAt, makerActive }) opens
+ * `pageId` at `now` (the database's clock). Its lifetime is capped here
+ * whatever expiry was stored: never more than `ttlMs` after it was made.
+ */
+export function previewOpens(link, pageId, now, ttlMs = PREVIEW_TTL_MS) {
+  if (!link || link.pageId !== pageId || link.makerActive !== true) return false;
+  const made = new Date(link.createdAt).getTime();
+  const ends = Math.min(new Date(link.expiresAt).getTime(), made + ttlMs);
+  const at = new Date(now).getTime();
+  return Number.isFinite(ends) && made <= at && at < ends;
 }

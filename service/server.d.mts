@@ -6,6 +6,7 @@ export function startService(opts: {
   db: Database;
   port?: number;
   hostname?: string;
+  /** Not read: preview links are kept as hashes in the database, no key signs them. */
   previewKey?: string;
   pollMs?: number;
   check?: (page: unknown) => CheckProblem[];

@@ -6,7 +6,7 @@ import { LRUCache } from 'lru-cache';
 import { bearer, failureLimiter, matchToken, roleAtLeast } from './auth.mjs';
 import { isUnavailable } from './db.mjs';
 import { checkPageId, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
-import { mintPreview, verifyPreview } from './preview.mjs';
+import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview.mjs';
 import { createStore, parseEtag } from './store.mjs';
 
 import { CONFIG_PATH } from '../utils/configServicePath.mjs';
@@ -19,13 +19,12 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
 
 /**
  * Starts the service on `port` over `db` (openDatabase). Options:
- * `previewKey` (setting; else one kept in the database), `pollMs` (how
- * often other processes' changes are looked for), `check` (the publish
+ * `pollMs` (how often other processes' changes are looked for), `check` (the publish
  * checker), `failures` ({ max, windowMs } of failed sign-ins per address),
  * `trustProxy` (take the caller's address from X-Forwarded-For), `log`. Resolves to { port, close() }.
  */
 export async function startService({
-  db, port = 0, hostname = '127.0.0.1', previewKey, pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
+  db, port = 0, hostname = '127.0.0.1', pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
   readCacheEntries = 10_000, trustProxy = false,
 }) {
   // Behind a load balancer every request comes from it: the caller is the
@@ -44,7 +43,6 @@ export async function startService({
   const answers = new LRUCache({ max: readCacheEntries });
   let lastChange = null;
   let dbDown = false;
-  let key = null;
 
   const markDown = (err) => {
     if (!dbDown) log(`database unavailable (${err.code ?? err.message}): the read road serves what it has in memory, the API answers 503`);
@@ -124,14 +122,14 @@ export async function startService({
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return send(400, failure(400, 'bad urlId'));
     const token = url.searchParams.get('preview');
     if (token !== null) {
-      // A draft for the holder of a valid link: never kept, never cached downstream.
+      // The version a valid link was made for, to its holder: never kept, never cached downstream.
       const noStore = { 'cache-control': 'no-store' };
       try {
-        key ??= await store.previewKey(previewKey);
-        if (!verifyPreview(key, id, token)) return send(403, failure(403, 'preview link invalid or expired'), noStore);
-        const draft = await store.readDraft(id);
-        markUp();
-        return draft ? send(200, success(storedForm(draft)), noStore) : send(200, failure(404, 'no such page'), noStore);
+        const hash = previewTokenHash(token);
+        const link = hash ? await store.readPreview(hash) : null;
+        if (hash) markUp();
+        if (!previewOpens(link, id, link?.now)) return send(403, failure(403, 'preview link invalid or expired'), noStore);
+        return send(200, success(storedForm(link.body)), noStore);
       } catch (err) {
         if (!isUnavailable(err)) throw err;
         markDown(err);
@@ -210,11 +208,9 @@ export async function startService({
 
   async function preview(ctx, id) {
     checkPageId(id);
-    const draft = await store.readDraft(id);
-    if (!draft) throw new InputError(404, 'no such page');
-    key ??= await store.previewKey(previewKey);
-    const { token, expiresAt } = mintPreview(key, id);
-    return [200, { path: `${PREVIEW_PAGE_PATH}${id}?preview=${encodeURIComponent(token)}`, token, expiresAt: new Date(expiresAt).toISOString() }];
+    const token = newPreviewToken();
+    const { version, expiresAt } = await store.createPreview(ctx.account.name, id, previewTokenHash(token), PREVIEW_TTL_MS);
+    return [200, { path: `${PREVIEW_PAGE_PATH}${id}?preview=${encodeURIComponent(token)}`, token, version, expiresAt: new Date(expiresAt).toISOString() }];
   }
 
   async function optionalBody(ctx) {

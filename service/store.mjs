@@ -3,7 +3,6 @@
 // nothing. Versions of a page are numbered 1, 2, 3… without gaps: every save
 // of the draft, and every roll-back, adds one. The draft is one of them
 // (`draft_version`), the published page another (`published_version`).
-import crypto from 'node:crypto';
 import { InputError } from './pageForm.mjs';
 import { hashToken, newToken, ROLES } from './auth.mjs';
 
@@ -225,12 +224,41 @@ export function createStore(db) {
       });
     },
 
-    /** The preview signing key: the setting when given, else one made once and kept in the database. */
-    async previewKey(setting) {
-      if (setting) return setting;
-      await db.query('INSERT INTO service_keys (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
-        ['preview', crypto.randomBytes(32).toString('base64url')]);
-      return (await db.query('SELECT value FROM service_keys WHERE name = $1', ['preview'])).rows[0].value;
+    /**
+     * A preview link to the draft of page `id` as it is now: only the token's
+     * hash is kept, with that version and its maker. Resolves to { version,
+     * expiresAt }; a 404 when there is no such page.
+     */
+    async createPreview(actor, id, tokenHash, ttlMs) {
+      return db.tx(async (q) => {
+        // Links long past their end are of no use to anyone.
+        await q("DELETE FROM preview_links WHERE expires_at < now() - interval '1 day'");
+        const r = await q(`INSERT INTO preview_links (token_hash, page_id, version, created_by, expires_at)
+          SELECT $1, p.id, p.draft_version, $3, now() + $4 * interval '1 millisecond' FROM pages p WHERE p.id = $2
+          RETURNING version, expires_at`, [tokenHash, id, actor, ttlMs]);
+        if (!r.rowCount) throw notFound();
+        const { version, expires_at: expiresAt } = r.rows[0];
+        await audit(q, actor, 'preview', id, version, { expiresAt });
+        return { version, expiresAt };
+      });
+    },
+
+    /**
+     * The stored link of a token hash, with the page version it shows and
+     * whether its maker's account is still active; `now` is the database's
+     * clock. Null when no link has that hash.
+     */
+    async readPreview(tokenHash) {
+      const r = await db.query(`SELECT l.page_id, l.version, l.created_at, l.expires_at, now() AS now, v.body,
+          coalesce(a.revoked_at IS NULL, false) AS maker_active
+        FROM preview_links l
+        JOIN versions v ON v.page_id = l.page_id AND v.version = l.version
+        LEFT JOIN accounts a ON a.name = l.created_by
+        WHERE l.token_hash = $1`, [tokenHash]);
+      const l = r.rows[0];
+      return l ? {
+        pageId: l.page_id, version: l.version, createdAt: l.created_at, expiresAt: l.expires_at, now: l.now, body: l.body, makerActive: l.maker_active,
+      } : null;
     },
 
     /** Every page with its versions, and the audit log. */

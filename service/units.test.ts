@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { bearer, failureLimiter, hashToken, matchToken, newToken, roleAtLeast } from './auth.mjs';
-import { mintPreview, verifyPreview, PREVIEW_TTL_MS } from './preview.mjs';
+import { newPreviewToken, previewOpens, previewTokenHash, PREVIEW_TTL_MS } from './preview.mjs';
 import { depthOf, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
 import { parseEtag } from './store.mjs';
 
@@ -46,19 +46,30 @@ describe('tokens', () => {
 });
 
 describe('preview links', () => {
-  it('are valid for their page for ten minutes', () => {
-    const { token, expiresAt } = mintPreview('key', 'page', { now: 1000 });
-    expect(expiresAt).toBe(1000 + PREVIEW_TTL_MS);
-    expect(verifyPreview('key', 'page', token, { now: 1000 + PREVIEW_TTL_MS - 1 })).toBe(true);
-    expect(verifyPreview('key', 'page', token, { now: 1000 + PREVIEW_TTL_MS })).toBe(false);
-    expect(verifyPreview('key', 'other', token, { now: 1000 })).toBe(false);
-    expect(verifyPreview('other key', 'page', token, { now: 1000 })).toBe(false);
+  const made = 1_000_000;
+  const link = { pageId: 'page', createdAt: new Date(made), expiresAt: new Date(made + PREVIEW_TTL_MS), makerActive: true };
+  it.each([
+    ['within its ten minutes', link, 'page', made + PREVIEW_TTL_MS - 1, true],
+    ['at its end', link, 'page', made + PREVIEW_TTL_MS, false],
+    ['for another page', link, 'other', made + 1, false],
+    ['made by a revoked account', { ...link, makerActive: false }, 'page', made + 1, false],
+    ['before it was made', link, 'page', made - 1, false],
+    ['with a stored expiry past ten minutes, after ten', { ...link, expiresAt: new Date(made + 365 * 86_400_000) }, 'page', made + PREVIEW_TTL_MS, false],
+    ['with a stored expiry past ten minutes, within them', { ...link, expiresAt: new Date(made + 365 * 86_400_000) }, 'page', made + 60_000, true],
+    ['with no stored link', null, 'page', made + 1, false],
+  ])('%s: opens %#', (_, stored, pageId, now, opens) => {
+    expect(previewOpens(stored, pageId, new Date(now))).toBe(opens);
   });
 
-  it('never take a link that was not minted with the key', () => {
+  it('are random tokens, stored as a hash; a text of another shape is never looked up', () => {
+    const a = newPreviewToken();
+    expect(a).not.toBe(newPreviewToken());
+    expect(previewTokenHash(a)).toEqual(previewTokenHash(a));
+    expect(previewTokenHash(a)!.toString('hex')).not.toContain(Buffer.from(a).toString('hex'));
     fc.assert(fc.property(fc.string({ maxLength: 600 }), (text) => {
-      expect(verifyPreview('key', 'page', text)).toBe(false);
+      expect(previewTokenHash(text)).toBeNull();
     }));
+    for (const bad of [`${a}x`, a.slice(0, -1), a.replace('pvw_', 'pst_'), `${a.slice(0, -1)}.`]) expect(previewTokenHash(bad)).toBeNull();
   });
 });
 

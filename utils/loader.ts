@@ -42,6 +42,18 @@ export class PageConfigError extends Error {
   }
 }
 
+/**
+ * A preview link the service refused (forged, expired, for another page or
+ * made by a revoked account): the page says so, answered 403.
+ */
+export class PreviewLinkError extends Error {
+  readonly status = 403;
+  constructor() {
+    super('preview link invalid or expired');
+    this.name = 'PreviewLinkError';
+  }
+}
+
 const first = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] ?? '' : v ?? '');
 
 function decodeOrKeep(text: string): string {
@@ -106,17 +118,29 @@ interface Adjusted {
   pageInfo: JsonRecord | string;
 }
 
+/** A failure answer with this code: the service answered, and refused for that reason. */
+const failureCode = (answer: unknown): unknown => (isRecord(answer) && answer.success === false ? answer.code : undefined);
+
+/**
+ * The service's "no such page" (never published, or unpublished): an answer,
+ * kept as long as a page, so that an unpublished page leaves within the same
+ * time as a publication arrives. Compared by identity.
+ */
+const NO_SUCH_PAGE: unknown = Object.freeze({ noSuchPage: true });
+
 /** The service's answer for one id: one request per id at a time, kept for a short while. */
 async function askService(headers: IncomingHeaders | undefined, infoId: string) {
   return configAnswers().get(infoId, async () => {
     let failed = false;
+    let reason: unknown;
     const data = await request({
       url: configAddress(infoId),
       method: MethodType.GET,
       headers: forwardHeaders(headers),
-      fail: () => { failed = true; },
+      fail: (r) => { failed = true; reason = r; },
     });
-    // A failure answer or no answer at all is never kept as a page.
+    if (failed && failureCode(reason) === 404) return { ok: true, value: NO_SUCH_PAGE };
+    // Any other failure answer, or no answer at all, is never kept as a page.
     return failed || data === undefined ? { ok: false } : { ok: true, value: data };
   });
 }
@@ -127,12 +151,17 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
  */
 async function askPreview(headers: IncomingHeaders | undefined, infoId: string, preview: string) {
   let failed = false;
+  let reason: unknown;
   const data = await request({
     url: `${configAddress(infoId)}&preview=${encodeURIComponent(preview)}`,
     method: MethodType.GET,
     headers: forwardHeaders(headers),
-    fail: () => { failed = true; },
+    fail: (r) => { failed = true; reason = r; },
   });
+  if (failed && failureCode(reason) === 403) {
+    log.warn('预览链接无效或已过期', clip(infoId));
+    throw new PreviewLinkError();
+  }
   return { outcome: failed || data === undefined ? { ok: false as const } : { ok: true as const, value: data }, freshForMs: undefined };
 }
 
@@ -150,6 +179,11 @@ async function adjustWithFreshness(
       // Unreachable, too slow or refused: an empty page with the default look.
       log.warn('页面配置获取失败', clip(infoId));
       return { adjusted: { configs: [], pageInfo: pageConfig } };
+    }
+    if (outcome.value === NO_SUCH_PAGE) {
+      // No published page: the same empty page, but kept like a page.
+      log.warn('页面不存在', clip(infoId));
+      return { adjusted: { configs: [], pageInfo: pageConfig }, freshForMs };
     }
     const record = isRecord(outcome.value) ? outcome.value : {};
     // Only a text that does not parse stops the loader; a value that is
@@ -237,10 +271,14 @@ export async function getServerSideProps1(context: LoaderContext): Promise<PageD
   try {
     const infos = asModuleList(parseField('infos', infosText || '[]'));
     const preview = infoId ? first(query.preview) : '';
+    if (preview) {
+      // A preview shows a draft to the holder of the link only: kept by no
+      // cache, and its address (the token) is sent nowhere on, whatever the answer.
+      context.res?.setHeader('Cache-Control', 'no-store');
+      context.res?.setHeader('Referrer-Policy', 'no-referrer');
+    }
     const { adjusted: { configs, pageInfo }, freshForMs } = await adjustWithFreshness(headers, queryPageConfig(pageConfigText), infos, infoId, preview);
-    // A preview shows a draft to the holder of the link only: kept by no cache.
-    if (preview) context.res?.setHeader('Cache-Control', 'no-store');
-    else if (freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
+    if (!preview && freshForMs !== undefined) context.res?.setHeader(PAGE_FRESH_HEADER, String(freshForMs));
     const head = identity(headers);
     const prdId = head ? (head.prdId || head.prdid || '') : '';
     return {

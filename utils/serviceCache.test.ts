@@ -124,11 +124,39 @@ describe('pages from kept configuration answers', () => {
     expect(service.asked(id)).toBe(2);
   });
 
-  it('an id the service does not know is asked again once it exists', async () => {
-    cacheOn(60_000);
-    expect((await page('later')).data.configs).toEqual([]);
+  it('an id the service does not know is kept as an answer, and shows once it exists after the freshness time', async () => {
+    cacheOn(300, 60_000);
+    const none = await page('later');
+    expect(none.data.configs).toEqual([]);
+    expect(Number(none.fresh)).toBeGreaterThan(0);
     writePage('later', 'now there');
-    expect(title(await page('later'))).toBe('now there');
+    expect((await page('later')).data.configs).toEqual([]);
+    expect(service.asked('later')).toBe(1);
+    await new Promise((r) => setTimeout(r, 350));
+    await vi.waitFor(async () => expect(title(await page('later'))).toBe('now there'), { timeout: 5000 });
+  });
+
+  it.each([
+    ['"no such page" (unpublished): the page leaves within the freshness time', 'gone', 'normal', {}],
+    ['a failure answer: the kept page stays', 'published', 'fail', {}],
+    ['a cut connection: the kept page stays', 'published', 'fail', { drop: true }],
+  ] as const)('after the freshness time, %s', async (_, after, mode, opts) => {
+    cacheOn(300, 60_000);
+    const id = `leaving-${mode}-${'drop' in opts ? 'drop' : 'answer'}`;
+    writePage(id, 'published');
+    expect(title(await page(id))).toBe('published');
+    if (mode === 'normal') fs.rmSync(path.join(dir, `${id}.json`));
+    else service.setMode(mode, opts);
+    await new Promise((r) => setTimeout(r, 350));
+    // The stale page at least once while the service is asked; then its answer, if it gave one.
+    const seen = [title(await page(id))];
+    for (let i = 0; i < 10; i += 1) {
+      await new Promise((r) => setTimeout(r, 50));
+      seen.push(title(await page(id)) ?? 'gone');
+    }
+    expect(seen[0]).toBe('published');
+    expect(seen.at(-1)).toBe(after);
+    expect(service.asked(id)).toBeGreaterThan(1);
   });
 
   it('a stale answer is served while one request refreshes it', async () => {

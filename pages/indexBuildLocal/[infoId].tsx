@@ -1,7 +1,7 @@
 import type { GetServerSideProps } from 'next';
 import PageShell from '@/components/pageShell';
 import ErrorPage, { errorPageProps, type ErrorPageProps } from '@/components/pageShell/errorPage';
-import { getServerSideProps1, PageConfigError } from '@/utils/loader';
+import { getServerSideProps1, PageConfigError, PreviewLinkError } from '@/utils/loader';
 import type { PageData } from '@/utils/moduleConfig/types';
 
 type Props = { pageData: PageData } | { failed: ErrorPageProps };
@@ -10,12 +10,13 @@ type Props = { pageData: PageData } | { failed: ErrorPageProps };
 // with the request's headers, from the configuration service or the query.
 // A text that does not parse is no server fault: the error page, answered
 // 400 (the request's own text) or 502 (the service's), without a stack in
-// the log (the loader writes its one line).
+// the log (the loader writes its one line). A refused preview link says so
+// on the same page, answered 403.
 export const getServerSideProps: GetServerSideProps<Props> = async (context) => {
   try {
     return { props: { pageData: await getServerSideProps1(context) } };
   } catch (err) {
-    if (!(err instanceof PageConfigError)) throw err;
+    if (!(err instanceof PageConfigError) && !(err instanceof PreviewLinkError)) throw err;
     context.res.statusCode = err.status;
     return { props: { failed: errorPageProps({ res: context.res, err }) } };
   }
