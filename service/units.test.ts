@@ -7,6 +7,7 @@ import { bearer, failureLimiter, hashToken, limitKey, newToken, roleAtLeast } fr
 import { mintPreview, verifyPreview, PREVIEW_TTL_MS } from './preview.mjs';
 import { decodeBody, depthOf, parseJsonBody, parseStrictJson, readPageForm, storedForm, unkeepable } from './pageForm.mjs';
 import { exportProblems, parseEtag } from './store.mjs';
+import { settingsFrom } from './cli.mjs';
 
 describe('tokens', () => {
   it('are random and stored as a hash that differs for every other token', () => {
@@ -51,6 +52,19 @@ describe('tokens', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'], ['::1', '0:0:0:0::/64'],
   ])('failures from %s count against %s', (address, key) => {
     expect(limitKey(address)).toBe(key);
+  });
+});
+
+describe('the proxy setting', () => {
+  it.each([
+    [undefined, []], ['', []], ['127.0.0.1', ['127.0.0.1']], [' 10.0.0.5, ::1 ', ['10.0.0.5', '::1']],
+  ])('SERVICE_TRUST_PROXY=%j believes X-Forwarded-For from %j', (setting, list) => {
+    expect(settingsFrom({ SERVICE_TRUST_PROXY: setting }).trustProxy).toEqual(list);
+  });
+
+  // `1` once meant "believe anyone's header".
+  it.each(['1', 'yes', 'proxy.local', '10.0.0.5, x'])('refuses SERVICE_TRUST_PROXY=%j, asking for the proxy\'s address', (setting) => {
+    expect(() => settingsFrom({ SERVICE_TRUST_PROXY: setting })).toThrow(/address\(es\) of the proxy/);
   });
 });
 
