@@ -275,7 +275,10 @@ export function createStore(db) {
      */
     async importAll(actor, data, check) {
       if (typeof check !== 'function') throw new TypeError('importAll needs the publish checker');
-      const problems = exportProblems(data, check);
+      // Each published page is checked once, for its errors and then for the warnings kept.
+      const said = new Map();
+      const checkOnce = (page) => (said.has(page) ? said.get(page) : said.set(page, check(page)).get(page));
+      const problems = exportProblems(data, checkOnce);
       if (!problems.length) {
         const ids = data.pages.map((p) => p.id);
         const held = (await db.query('SELECT id FROM pages WHERE id = ANY($1) ORDER BY id', [ids])).rows;
@@ -290,7 +293,7 @@ export function createStore(db) {
           if (!ins.rowCount) throw refusal([`page ${p.id} exists already in this database`]);
           for (const v of p.versions) {
             // The published version keeps what the checker says of it here.
-            const warnings = v.version === p.publishedVersion ? check(v.page).filter((x) => x.level === 'warning') : v.warnings;
+            const warnings = v.version === p.publishedVersion ? checkOnce(v.page).filter((x) => x.level === 'warning') : v.warnings;
             await q('INSERT INTO versions (page_id, version, body, created_at, created_by, source, warnings) VALUES ($1, $2, $3, $4, $5, $6, $7)',
               [p.id, v.version, JSON.stringify(v.page), v.createdAt, v.createdBy, v.source, warnings == null ? null : JSON.stringify(warnings)]);
           }
