@@ -1,12 +1,14 @@
 // @vitest-environment node
 // The operators' road and the read road of one service process over a
 // database of its own: every route with every role, bad input, preview links.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Database } from './db.mjs';
 import { startService, CONFIG_PATH } from './server.mjs';
 import { createStore } from './store.mjs';
 import { newPreviewToken, previewTokenHash } from './preview.mjs';
-import { cleanUp, freshDatabase, server } from './testing/database';
+import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 import { client, samplePage } from './testing/client';
 import { getServerSideProps1, PAGE_FRESH_HEADER, PreviewLinkError } from '../utils/loader';
 import { settings } from '../utils/settings';
@@ -118,7 +120,9 @@ describe.skipIf(Boolean(skip))('page service API', () => {
 
   const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);
   const big = JSON.stringify({ pageInfo: { title: 'x'.repeat(2 * 1024 * 1024) }, configs: [] });
-  const badInputs: Array<[string, string, string, { body?: unknown; raw?: string; headers?: Record<string, string> }, number]> = [
+  const p1Body = (text: string) => ({ raw: text, headers: { 'if-match': '"2"' } });
+  const notUtf8 = Uint8Array.from([...Buffer.from('{"pageInfo":{"title":"'), 0xff, 0xfe, ...Buffer.from('"},"configs":[]}')]);
+  const badInputs: Array<[string, string, string, { body?: unknown; raw?: string | Uint8Array; headers?: Record<string, string>; reason?: RegExp }, number]> = [
     ['a body that is not JSON', 'PUT', '/api/pages/p1/draft', { raw: '{"pageInfo":', headers: { 'if-match': '"2"' } }, 400],
     ['a list for a page', 'PUT', '/api/pages/p1/draft', { body: [], headers: { 'if-match': '"2"' } }, 400],
     ['pageInfo not a record', 'PUT', '/api/pages/p1/draft', { body: { pageInfo: 1, configs: [] }, headers: { 'if-match': '"2"' } }, 400],
@@ -152,14 +156,31 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     ['revoking an unknown account', 'DELETE', '/api/accounts/nobody', {}, 404],
     ['revoking an account name that does not decode', 'DELETE', '/api/accounts/%E0%A4%A', {}, 400],
     ['an audit page id that is not plain', 'GET', '/api/audit?page=../x', {}, 400],
+    // What PostgreSQL cannot keep, or what would be kept other than it was sent.
+    ['\\u0000 in a text', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{"title":"a\\u0000b"},"configs":[]}'), reason: /\\u0000/ }, 400],
+    ['\\u0000 in a key', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{"a\\u0000":1},"configs":[]}'), reason: /\\u0000/ }, 400],
+    ['a lone surrogate', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{"title":"\\ud800"},"configs":[]}'), reason: /lone surrogate/ }, 400],
+    ['a key twice (the last would win)', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{},"configs":[{"name":"module2"}],"configs":[]}'), reason: /"configs" twice/ }, 400],
+    ['1e400 (it would be null)', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{"n":1e400},"configs":[]}'), reason: /1e400/ }, 400],
+    ['an integer beyond 2^53 (it would be rounded)', 'PUT', '/api/pages/p1/draft', { ...p1Body('{"pageInfo":{"n":12345678901234567890},"configs":[]}'), reason: /12345678901234567890/ }, 400],
+    ['bytes that are not UTF-8', 'PUT', '/api/pages/p1/draft', { ...p1Body(''), raw: notUtf8, reason: /UTF-8/ }, 400],
+    ['a publication body with a key twice', 'POST', '/api/pages/p1/publish', { raw: '{"version":1,"version":99}', reason: /twice/ }, 400],
+    ['an account name sent as a record', 'POST', '/api/accounts', { body: { name: { toString: 1 }, role: 'editor' }, reason: /account name/ }, 400],
+    ['an account name sent as a list', 'POST', '/api/accounts', { body: { name: ['zed'], role: 'editor' }, reason: /account name/ }, 400],
+    ['a role sent as a list', 'POST', '/api/accounts', { body: { name: 'zed', role: ['admin'] }, reason: /role/ }, 400],
+    ['revoking an account name with \\u0000', 'DELETE', '/api/accounts/a%00b', { reason: /account name/ }, 400],
+    // If-Match compares strongly (RFC 9110).
+    ['a weak If-Match', 'PUT', '/api/pages/p1/draft', { body: samplePage(), headers: { 'if-match': 'W/"2"' }, reason: /weak/ }, 412],
   ];
 
-  it.each(badInputs)('refuses %s (%s %s) with a message, writing nothing', async (_what, method, path, opts, status) => {
+  it.each(badInputs)('refuses %s (%s %s) with a message, writing nothing', async (_what, method, path, { reason, ...opts }, status) => {
     const before = await audits();
+    const accounts = await call('GET', '/api/accounts', { token: tokens.admin });
     const page = await call('GET', '/api/pages/p1', { token: tokens.admin });
     const res = await call(method, path, { token: tokens.admin, ...opts });
     expect(res.status, JSON.stringify(res.body).slice(0, 300)).toBe(status);
-    expect(res.body.error).toMatch(/\w/);
+    expect(res.body.error).toMatch(reason ?? /\w/);
+    expect((await call('GET', '/api/accounts', { token: tokens.admin })).body).toEqual(accounts.body);
     expect(await audits()).toBe(before);
     const after = await call('GET', '/api/pages/p1', { token: tokens.admin });
     expect(after.body.draft).toEqual(page.body.draft);
@@ -302,26 +323,121 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     vi.restoreAllMocks();
   });
 
-  it('limits failed sign-ins per address', async () => {
+  it('limits failed sign-ins per address: only wrong tokens count, and a valid token is never locked out by them', async () => {
     const limited = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 3, windowMs: 60_000 }, log: () => {} });
     const c = client(`http://127.0.0.1:${limited.port}`);
+    // Without a token there is no attempt to count.
+    const bare = [];
+    for (let i = 0; i < 5; i++) bare.push((await c('GET', '/api/me')).status);
+    expect(bare).toEqual([401, 401, 401, 401, 401]);
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await c('GET', '/api/me', { token: tokens.wrong })).status);
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
-    const blocked = await c('GET', '/api/me', { token: tokens.admin });
+    // Everyone behind one proxy shares its address: their failures do not lock out a valid token.
+    expect((await c('GET', '/api/me', { token: tokens.admin })).status).toBe(200);
+    const blocked = await c('GET', '/api/me', { token: tokens.revoked });
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
     await limited.close();
   });
 
-  it('behind a load balancer, counts failures per forwarded caller, not per balancer', async () => {
-    const limited = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: true, log: () => {} });
-    const c = client(`http://127.0.0.1:${limited.port}`);
-    const as = (ip: string, token: string) => c('GET', '/api/me', { token, headers: { 'x-forwarded-for': `1.1.1.1, ${ip}` } });
-    await as('10.0.0.1', tokens.wrong);
-    await as('10.0.0.1', tokens.wrong);
-    expect((await as('10.0.0.1', tokens.admin)).status).toBe(429);
-    expect((await as('10.0.0.2', tokens.admin)).status).toBe(200);
-    await limited.close();
+  it('believes X-Forwarded-For only from the proxy it is told of', async () => {
+    const as = (c: ReturnType<typeof client>, ip: string, token: string) => c('GET', '/api/me', { token, headers: { 'x-forwarded-for': `1.1.1.1, ${ip}` } });
+    // Behind the proxy (this test's own address): failures count per forwarded caller.
+    const behind = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: ['127.0.0.1'], log: () => {} });
+    const b = client(`http://127.0.0.1:${behind.port}`);
+    await as(b, '10.0.0.1', tokens.wrong);
+    await as(b, '10.0.0.1', tokens.wrong);
+    expect((await as(b, '10.0.0.1', tokens.wrong)).status).toBe(429);
+    expect((await as(b, '10.0.0.2', tokens.wrong)).status).toBe(401);
+    expect((await as(b, '10.0.0.1', tokens.admin)).status).toBe(200);
+    await behind.close();
+    // Reached directly, the header is the caller's own say: a fresh one per request neither dodges the limit nor charges another address.
+    const direct = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: ['10.9.9.9'], log: () => {} });
+    const d = client(`http://127.0.0.1:${direct.port}`);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await as(d, `10.0.0.${i}`, tokens.wrong)).status);
+    expect(statuses).toEqual([401, 401, 429, 429]);
+    await direct.close();
+  });
+
+  it('finds a token by its hash: a request reads one account, not all of them', async () => {
+    const reads: Array<{ sql: string; rows: number }> = [];
+    const spy: Database = {
+      ...db,
+      query: (async (sql: string, params?: unknown[]) => {
+        const r = await db.query(sql, params);
+        reads.push({ sql, rows: r.rowCount ?? 0 });
+        return r;
+      }) as Database['query'],
+    };
+    const svc = await startService({ db: spy, previewKey: PREVIEW_KEY, failures: { max: 10_000 }, log: () => {} });
+    const c = client(`http://127.0.0.1:${svc.port}`);
+    reads.length = 0;
+    expect((await c('GET', '/api/me', { token: tokens.editor })).body).toEqual({ name: 'editor', role: 'editor' });
+    expect((await c('GET', '/api/me', { token: tokens.wrong })).status).toBe(401);
+    expect((await c('GET', '/api/me', { token: `${tokens.editor}x` })).status).toBe(401);
+    expect((await c('GET', '/api/me', { token: tokens.editor.slice(0, -1) })).status).toBe(401);
+    expect((await c('GET', '/api/me', { token: tokens.revoked })).status).toBe(401);
+    const accountReads = reads.filter((r) => /\baccounts\b/.test(r.sql));
+    expect(accountReads).toHaveLength(5);
+    expect(accountReads.map((r) => r.rows)).toEqual([1, 0, 0, 0, 0]);
+    expect((await c('GET', '/api/accounts', { token: tokens.admin })).body.accounts).not.toHaveLength(1);
+    await svc.close();
+  });
+
+  it('takes the Bearer scheme in any case', async () => {
+    for (const scheme of ['bearer', 'BEARER', 'BeArEr']) {
+      const res = await fetch(`http://127.0.0.1:${service.port}/api/me`, { headers: { authorization: `${scheme} ${tokens.editor}` } });
+      expect(res.status, scheme).toBe(200);
+    }
+  });
+
+  it('answers HEAD where it answers GET: the same status and headers, no body', async () => {
+    const headers = { authorization: `Bearer ${tokens.editor}` };
+    for (const path of [`${CONFIG_PATH}?urlId=p1`, `${CONFIG_PATH}?urlId=nothing-here`, '/api/pages/p1', '/api/pages/p1/versions/1', '/api/me', '/healthz']) {
+      const get = await fetch(`http://127.0.0.1:${service.port}${path}`, { headers });
+      const length = (await get.arrayBuffer()).byteLength;
+      const head = await fetch(`http://127.0.0.1:${service.port}${path}`, { method: 'HEAD', headers });
+      expect(head.status, path).toBe(get.status);
+      for (const h of ['content-type', 'cache-control', 'etag']) expect(head.headers.get(h), `${path} ${h}`).toBe(get.headers.get(h));
+      if (head.headers.has('content-length')) expect(Number(head.headers.get('content-length')), path).toBe(length);
+      expect((await head.arrayBuffer()).byteLength).toBe(0);
+    }
+    const wrong = await call('PATCH', '/api/pages/p1', { token: tokens.editor });
+    expect(wrong.status).toBe(405);
+    expect(wrong.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it('keeps a page\'s keys in the order they were saved, through the API and the read road', async () => {
+    const pageInfo = '{"title":"order","zz":1,"a":{"z":1,"b":[{"y":2,"x":1}]},"m":"m"}';
+    const configs = '[{"name":"module2","type":1,"distance":3}]';
+    const text = `{"configs":${configs},"pageInfo":${pageInfo}}`;
+    const p = tokens.publisher;
+    expect((await call('PUT', '/api/pages/order/draft', { token: p, raw: text, headers: { 'if-none-match': '*' } })).status).toBe(201);
+    const read = await fetch(`http://127.0.0.1:${service.port}/api/pages/order`, { headers: { authorization: `Bearer ${p}` } });
+    expect(JSON.stringify((await read.json()).draft.page)).toBe(text);
+    expect((await call('POST', '/api/pages/order/publish', { token: p })).status).toBe(200);
+    const answer = (await road('order')).body;
+    expect(decodeURIComponent(answer.data.pageConfig)).toBe(pageInfo);
+    expect(decodeURIComponent(answer.data.urlInfo)).toBe(configs);
+  });
+
+  it('answers the read road while a publication is being checked', async () => {
+    const dir = tempDir('slow-check-');
+    const checkModule = new URL(`./testing/slowChecker.mjs?dir=${encodeURIComponent(dir)}`, import.meta.url);
+    const svc = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 10_000 }, checkModule, log: () => {} });
+    const base = `http://127.0.0.1:${svc.port}`;
+    let published = false;
+    const publishing = client(base)('POST', '/api/pages/p1/publish', { token: tokens.publisher, body: { version: 1 } })
+      .then((r) => { published = true; return r; });
+    await vi.waitFor(() => expect(fs.existsSync(path.join(dir, 'started'))).toBe(true), { timeout: 10_000, interval: 20 });
+    const read = await fetch(`${base}${CONFIG_PATH}?urlId=p1`);
+    expect(read.status).toBe(200);
+    expect((await read.json()).success).toBe(true);
+    expect(published).toBe(false);
+    fs.writeFileSync(path.join(dir, 'go'), '');
+    expect((await publishing).status).toBe(200);
+    await svc.close();
   });
 });

@@ -18,25 +18,27 @@ export function hashToken(token) {
 /** Whether `have` is at least `need`. */
 export const roleAtLeast = (have, need) => (RANK[have] ?? 0) >= RANK[need];
 
-/**
- * Finds the account of a bearer token among `accounts` ([{ name, role,
- * token_hash }], revoked ones left out). Every stored hash is compared, in
- * constant time, so the time taken tells nothing about which one matched.
- */
-export function matchToken(token, accounts) {
-  const hash = hashToken(token);
-  let found = null;
-  for (const a of accounts) {
-    const stored = Buffer.from(a.token_hash);
-    if (stored.length === hash.length && crypto.timingSafeEqual(stored, hash) && !found) found = a;
-  }
-  return found;
+/** The token of an `Authorization: Bearer …` header (the scheme in any case), or null. */
+export function bearer(header) {
+  const m = /^Bearer +([A-Za-z0-9_\-.~+/=]{1,200})$/i.exec(String(header ?? '').trim());
+  return m ? m[1] : null;
 }
 
-/** The token of an `Authorization: Bearer …` header, or null. */
-export function bearer(header) {
-  const m = /^Bearer ([A-Za-z0-9_\-.~+/=]{1,200})$/.exec(String(header ?? '').trim());
-  return m ? m[1] : null;
+/**
+ * What the failure limit counts per: the address, an IPv4 address inside
+ * IPv6 as itself, and an IPv6 address by its /64 (one machine may hold all
+ * of a /64, and would otherwise take a fresh address per guess).
+ */
+export function limitKey(address) {
+  const a = String(address ?? '').replace(/%.*$/, '').toLowerCase();
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  if (v4) return v4[1];
+  if (!a.includes(':')) return a;
+  const [head, tail] = a.split('::');
+  const h = head ? head.split(':') : [];
+  const t = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? h : [...h, ...Array(Math.max(0, 8 - h.length - t.length)).fill('0'), ...t];
+  return `${groups.slice(0, 4).map((g) => (parseInt(g, 16) || 0).toString(16)).join(':')}::/64`;
 }
 
 /**

@@ -6,13 +6,14 @@
 //   export FILE | import FILE       every page with its versions, and the audit log
 //   migrate                         apply the migrations and stop
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DATA_DIR, openDatabase } from './db.mjs';
 import { startService } from './server.mjs';
 import { createStore } from './store.mjs';
 import { ROLES } from './auth.mjs';
-import { InputError } from './pageForm.mjs';
+import { decodeBody, InputError, MAX_DEPTH, parseStrictJson } from './pageForm.mjs';
 
 const say = (...parts) => console.log('[service]', ...parts);
 /** Who the command line acts as in the audit log. */
@@ -27,8 +28,19 @@ export function settingsFrom(env) {
     url: env.DATABASE_URL || undefined,
     dataDir: env.SERVICE_DATA ? path.resolve(env.SERVICE_DATA) : DEFAULT_DATA_DIR,
     previewKey: env.PREVIEW_KEY || undefined,
-    trustProxy: env.SERVICE_TRUST_PROXY === '1',
+    trustProxy: proxiesFrom(env.SERVICE_TRUST_PROXY),
   };
+}
+
+/** SERVICE_TRUST_PROXY: the proxies' own addresses, comma-separated. */
+function proxiesFrom(setting) {
+  if (!setting) return [];
+  const list = setting.split(',').map((s) => s.trim()).filter(Boolean);
+  const bad = list.filter((a) => !net.isIP(a));
+  if (bad.length || !list.length) {
+    throw new Error(`SERVICE_TRUST_PROXY takes the address(es) of the proxy in front of the service, such as 127.0.0.1 (not ${bad.join(', ') || setting}): only requests from there have their X-Forwarded-For believed`);
+  }
+  return list;
 }
 
 function usage() {
@@ -84,7 +96,8 @@ export async function main(argv, env = process.env) {
       const data = await store.exportAll();
       // Written beside, then moved: a failed export leaves no half file.
       const tmp = `${sub}.tmp-${process.pid}`;
-      fs.writeFileSync(tmp, JSON.stringify(data));
+      // Every draft and the audit log: for the owner's eyes only.
+      fs.writeFileSync(tmp, JSON.stringify(data), { mode: 0o600 });
       fs.renameSync(tmp, sub);
       console.log(`exported ${data.pages.length} page(s), ${data.pages.reduce((n, p) => n + p.versions.length, 0)} version(s), ${data.audit.length} audit line(s) to ${sub}`);
       return 0;
@@ -92,15 +105,23 @@ export async function main(argv, env = process.env) {
     if (cmd === 'import') {
       if (!sub) { console.error('usage: import FILE'); return 2; }
       let data;
-      try { data = JSON.parse(fs.readFileSync(sub, 'utf8')); } catch (err) { console.error(`${sub}: cannot be read: ${err.message}`); return 2; }
-      const r = await store.importAll(cliActor(), data);
+      try {
+        // Read as strictly as the API reads a page: nothing in it silently changed.
+        data = parseStrictJson(decodeBody(fs.readFileSync(sub), sub), { what: sub, maxDepth: MAX_DEPTH + 6 });
+      } catch (err) { console.error(`${sub}: cannot be read: ${err.message}`); return 2; }
+      const { loadChecker } = await import('./checker.mjs');
+      const r = await store.importAll(cliActor(), data, await loadChecker());
       console.log(`imported ${r.pages} page(s) and ${r.audit} audit line(s)`);
       return 0;
     }
     console.error(usage());
     return 2;
   } catch (err) {
-    if (err instanceof InputError) { console.error(err.message); return 1; }
+    if (err instanceof InputError) {
+      console.error(err.message);
+      for (const p of err.extra?.problems ?? []) console.error(`  ${p}`);
+      return 1;
+    }
     throw err;
   } finally {
     await db.close();

@@ -30,16 +30,173 @@ export function depthOf(value) {
   return max;
 }
 
-/** JSON text of a request body to a value; InputError when it is not JSON or nests too deep. */
-export function parseJsonBody(text) {
-  let value;
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A request body's bytes as text; InputError when they are not UTF-8 (never U+FFFD in their place). */
+export function decodeBody(bytes, what = 'the body') {
   try {
-    value = JSON.parse(text);
+    return UTF8.decode(bytes);
   } catch {
-    throw new InputError(400, 'the body is not JSON');
+    throw new InputError(400, `${what} is not valid UTF-8`);
   }
-  if (depthOf(value) > MAX_DEPTH) throw new InputError(400, `the body nests deeper than ${MAX_DEPTH} levels`);
-  return value;
+}
+
+const PLAIN = /[^"\\\u0000-\u001f\ud800-\udfff]*/y;
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+
+/**
+ * JSON text to a value, refusing what JSON.parse would silently change or
+ * PostgreSQL cannot keep: a key twice in one record (JSON.parse keeps the
+ * last), a number out of range (1e400 would become null) or an integer beyond
+ * 2^53 (rounded), \u0000 and lone surrogates in a text; and nesting deeper than
+ * `maxDepth`. The text is scanned once for these, then parsed natively.
+ */
+export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' } = {}) {
+  const refuse = (why) => { throw new InputError(400, `${what} ${why}`); };
+  const notJson = () => refuse('is not JSON');
+  const n = text.length;
+  let i = 0;
+  const skipSpace = () => {
+    for (let c = text.charCodeAt(i); c === 32 || c === 10 || c === 13 || c === 9; c = text.charCodeAt(++i));
+  };
+  const lone = () => refuse('has a lone surrogate (half of a \\uD800-\\uDFFF pair) in a text');
+  // A text from its opening quote; its value when it is a key.
+  const string = (asKey) => {
+    const start = i++;
+    let escaped = false;
+    for (;;) {
+      PLAIN.lastIndex = i;
+      PLAIN.test(text);
+      i = PLAIN.lastIndex;
+      const c = text.charCodeAt(i);
+      if (c === 34) { i += 1; break; }
+      if (c === 92) {
+        escaped = true;
+        const e = text[i + 1];
+        if (e !== 'u') {
+          if (e === undefined || !'"\\/bfnrt'.includes(e)) notJson();
+          i += 2;
+          continue;
+        }
+        const hex = text.slice(i + 2, i + 6);
+        if (!HEX4.test(hex)) notJson();
+        const u = parseInt(hex, 16);
+        i += 6;
+        if (u === 0) refuse('has \\u0000 in a text, which a text cannot hold');
+        if (u >= 0xdc00 && u <= 0xdfff) lone();
+        if (u >= 0xd800 && u <= 0xdbff) {
+          const low = text.slice(i + 2, i + 6);
+          if (text[i] !== '\\' || text[i + 1] !== 'u' || !HEX4.test(low)) lone();
+          const l = parseInt(low, 16);
+          if (l < 0xdc00 || l > 0xdfff) lone();
+          i += 6;
+        }
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdbff) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) { i += 2; continue; }
+        lone();
+      }
+      if (c >= 0xdc00 && c <= 0xdfff) lone();
+      notJson(); // a control character, or the end of the text
+    }
+    if (!asKey) return '';
+    return escaped ? JSON.parse(text.slice(start, i)) : text.slice(start + 1, i - 1);
+  };
+  const number = () => {
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
+    if (!m) notJson();
+    const literal = m[0];
+    i += literal.length;
+    const v = Number(literal);
+    if (!m[1] && !m[2]) {
+      // Past 2^53 not every integer has a double: refused when the nearest
+      // one would be written back as another number.
+      if (!Number.isSafeInteger(v) && String(v) !== literal) refuse(`has the integer ${literal.slice(0, 40)}, beyond ±2^53: it would be kept as ${String(v).slice(0, 40)}`);
+    } else if (!Number.isFinite(v)) {
+      refuse(`has the number ${literal.slice(0, 40)}, too large to keep`);
+    } else if (v === 0 && /[1-9]/.test(literal.replace(/[eE].*$/, ''))) {
+      refuse(`has the number ${literal.slice(0, 40)}, too small to keep (it would be 0)`);
+    }
+  };
+  // Open containers: a Set of keys seen for a record, null for a list.
+  const open = [];
+  const VALUE = 0, KEY = 1, AFTER = 2;
+  let state = VALUE;
+  for (;;) {
+    skipSpace();
+    if (state === VALUE) {
+      const c = text.charCodeAt(i);
+      if (c === 123 || c === 91) {
+        if (open.length >= maxDepth) refuse(`nests deeper than ${maxDepth} levels`);
+        open.push(c === 123 ? new Set() : null);
+        i += 1;
+        skipSpace();
+        if (text.charCodeAt(i) === (c === 123 ? 125 : 93)) { i += 1; open.pop(); state = AFTER; } else state = c === 123 ? KEY : VALUE;
+        continue;
+      }
+      if (c === 34) string(false);
+      else if (c === 45 || (c >= 48 && c <= 57)) number();
+      else if (text.startsWith('true', i) || text.startsWith('null', i)) i += 4;
+      else if (text.startsWith('false', i)) i += 5;
+      else notJson();
+      state = AFTER;
+      continue;
+    }
+    if (state === KEY) {
+      if (text.charCodeAt(i) !== 34) notJson();
+      const key = string(true);
+      const keys = open[open.length - 1];
+      if (keys.has(key)) refuse(`has the key ${JSON.stringify(key).slice(0, 80)} twice in one record`);
+      keys.add(key);
+      skipSpace();
+      if (text.charCodeAt(i) !== 58) notJson();
+      i += 1;
+      state = VALUE;
+      continue;
+    }
+    if (!open.length) {
+      if (i !== n) notJson();
+      break;
+    }
+    const c = text.charCodeAt(i);
+    const top = open[open.length - 1];
+    if (c === 44) { i += 1; state = top === null ? VALUE : KEY; continue; }
+    if (c !== (top === null ? 93 : 125)) notJson();
+    i += 1;
+    open.pop();
+  }
+  return JSON.parse(text);
+}
+
+/** JSON text of a request body to a value (parseStrictJson). */
+export function parseJsonBody(text) {
+  return parseStrictJson(text);
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * What in a parsed value the strict reading would refuse (\u0000 or a lone
+ * surrogate in a text or key, a number that is not finite), as a message;
+ * null when there is nothing.
+ */
+export function unkeepable(value) {
+  const stack = [value];
+  const text = (s) => (s.includes('\u0000') ? 'has \\u0000 in a text' : LONE_SURROGATE.test(s) ? 'has a lone surrogate in a text' : null);
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') { const t = text(v); if (t) return t; } else if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return 'has a number that is not finite';
+    } else if (typeof v === 'object' && v !== null) {
+      if (Array.isArray(v)) for (const child of v) stack.push(child);
+      else for (const [k, child] of Object.entries(v)) { const t = text(k); if (t) return t; stack.push(child); }
+    } else if (typeof v !== 'boolean' && v !== null) return `has a ${typeof v}, which JSON does not hold`;
+  }
+  return null;
 }
 
 /** The page data form: { pageInfo: record, configs: [record…] }, nothing else. */
@@ -51,7 +208,8 @@ export function readPageForm(value) {
   if (!Array.isArray(value.configs)) throw new InputError(400, 'configs must be a list of modules');
   const bad = value.configs.findIndex((c) => !isRecord(c) || typeof c.name !== 'string' || !c.name);
   if (bad >= 0) throw new InputError(400, `configs[${bad}] must be a module record with a "name"`);
-  return { pageInfo: value.pageInfo, configs: value.configs };
+  // The record itself: its keys keep the order they came in.
+  return value;
 }
 
 export function checkPageId(id) {

@@ -113,7 +113,8 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
     expect(runCli(['export', file2], target).code).toBe(0);
     const back = JSON.parse(fs.readFileSync(file2, 'utf8'));
     expect(back.pages).toEqual(exported.pages);
-    expect(back.audit.slice(0, exported.audit.length)).toEqual(exported.audit);
+    // The lines this database did not see made come back marked as imported.
+    expect(back.audit.slice(0, exported.audit.length)).toEqual(exported.audit.map((a: object) => ({ ...a, imported: true })));
     expect(back.audit.at(-1)).toMatchObject({ action: 'import' });
   }, 60_000);
 

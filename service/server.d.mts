@@ -10,8 +10,9 @@ export function startService(opts: {
   previewKey?: string;
   pollMs?: number;
   check?: (page: unknown) => CheckProblem[];
+  checkModule?: URL | string;
   failures?: { max?: number; windowMs?: number };
   log?: (...parts: unknown[]) => void;
   readCacheEntries?: number;
-  trustProxy?: boolean;
+  trustProxy?: string[];
 }): Promise<{ port: number; close(): Promise<void> }>;

@@ -3,10 +3,11 @@
 // JSON API under /api/ (service/README.md).
 import http from 'node:http';
 import { LRUCache } from 'lru-cache';
-import { bearer, failureLimiter, matchToken, roleAtLeast } from './auth.mjs';
+import { bearer, failureLimiter, limitKey, roleAtLeast } from './auth.mjs';
 import { isUnavailable } from './db.mjs';
-import { checkPageId, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
+import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
 import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview.mjs';
+import { checkInWorker } from './checkPool.mjs';
 import { createStore, parseEtag } from './store.mjs';
 
 import { CONFIG_PATH } from '../utils/configServicePath.mjs';
@@ -20,22 +21,25 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
 /**
  * Starts the service on `port` over `db` (openDatabase). Options:
  * `pollMs` (how often other processes' changes are looked for), `check` (the publish
- * checker), `failures` ({ max, windowMs } of failed sign-ins per address),
- * `trustProxy` (take the caller's address from X-Forwarded-For), `log`. Resolves to { port, close() }.
+ * checker, run in this thread; else `checkModule`'s, default the checker
+ * of checker.mjs, in a worker), `failures` ({ max, windowMs } of failed sign-ins per address),
+ * `trustProxy` (the addresses of the proxies whose X-Forwarded-For names the
+ * caller), `log`. Resolves to { port, close() }.
  */
 export async function startService({
-  db, port = 0, hostname = '127.0.0.1', pollMs = 250, check: checkOverride, failures = {}, log = (...p) => console.log('[service]', ...p),
-  readCacheEntries = 10_000, trustProxy = false,
+  db, port = 0, hostname = '127.0.0.1', pollMs = 250, check: checkOverride, checkModule, failures = {}, log = (...p) => console.log('[service]', ...p),
+  readCacheEntries = 10_000, trustProxy = [],
 }) {
-  // Behind a load balancer every request comes from it: the caller is the
-  // address it appended to X-Forwarded-For (the last one; earlier ones the
-  // caller could have written itself).
+  // Behind a proxy every request comes from it: the caller is the address the
+  // proxy appended to X-Forwarded-For (the last one; earlier ones the caller
+  // could have written itself). Anyone else's header is the caller's own
+  // say, and ignored.
+  const proxies = new Set(trustProxy.map(limitKey));
   const callerAddress = (req) => {
-    if (trustProxy) {
-      const last = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean).at(-1);
-      if (last) return last;
-    }
-    return req.socket.remoteAddress ?? '?';
+    const direct = limitKey(req.socket.remoteAddress ?? '?');
+    if (!proxies.has(direct)) return direct;
+    const last = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean).at(-1);
+    return last ? limitKey(last) : direct;
   };
   const store = createStore(db);
   const limiter = failureLimiter(failures);
@@ -116,7 +120,7 @@ export async function startService({
   async function readRoad(req, res, url) {
     const id = url.searchParams.get('urlId') ?? '';
     const send = (status, body, extra = {}) => {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra });
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), ...extra });
       res.end(body);
     };
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return send(400, failure(400, 'bad urlId'));
@@ -199,6 +203,8 @@ export async function startService({
     if (noneMatch !== undefined && (noneMatch.trim() !== '*' || ifMatch !== undefined)) {
       throw new InputError(400, 'If-None-Match takes only *, and not with If-Match');
     }
+    // If-Match compares strongly (RFC 9110): a weak tag matches no version.
+    if (ifMatch !== undefined && /^\s*W\//.test(ifMatch)) throw new InputError(412, 'If-Match takes the strong ETag the draft was read at, "<n>": a weak tag (W/) never matches');
     const version = ifMatch === undefined ? null : parseEtag(ifMatch);
     if (ifMatch !== undefined && version === null) throw new InputError(400, 'If-Match needs the ETag the draft was read at, as "<n>"');
     const page = readPageForm(await ctx.json());
@@ -276,33 +282,42 @@ export async function startService({
         if (size > MAX_BODY_BYTES) { chunks.length = 0; reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
         chunks.push(c);
       });
-      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('end', () => {
+        try { resolve(decodeBody(Buffer.concat(chunks))); } catch (err) { reject(err); }
+      });
       req.on('error', reject);
     });
   }
 
   async function api(req, res, url) {
+    // HEAD answers as GET does, without the body (Node leaves it out).
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
     const send = (status, body, headers = {}) => {
       if (res.headersSent) return;
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
-      res.end(JSON.stringify(body));
+      const text = JSON.stringify(body);
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(text), ...headers });
+      res.end(text);
     };
     const address = callerAddress(req);
     try {
-      const wait = limiter.blocked(address);
-      if (wait) return send(429, { error: 'too many failed attempts: try again later' }, { 'retry-after': String(wait) });
       const token = bearer(req.headers.authorization);
-      let account = null;
-      if (token) account = matchToken(token, await store.activeAccounts());
+      // No token is no attempt: nothing to count.
+      if (!token) return send(401, { error: 'sign in: Authorization: Bearer <token>' }, { 'www-authenticate': 'Bearer' });
+      // A valid token always gets in: others' failures from the same address
+      // (all callers behind one proxy share it) lock out only wrong tokens.
+      const account = await store.accountByToken(token);
       markUp();
       if (!account) {
+        const wait = limiter.blocked(address);
+        if (wait) return send(429, { error: 'too many failed attempts: try again later' }, { 'retry-after': String(wait) });
         limiter.fail(address);
-        return send(401, { error: token ? 'unknown or revoked token' : 'sign in: Authorization: Bearer <token>' }, { 'www-authenticate': 'Bearer' });
+        return send(401, { error: 'unknown or revoked token' }, { 'www-authenticate': 'Bearer' });
       }
-      const route = ROUTES.find(([m, re]) => re.test(url.pathname) && m === req.method);
+      const route = ROUTES.find(([m, re]) => re.test(url.pathname) && m === method);
       if (!route) {
-        const known = ROUTES.some(([, re]) => re.test(url.pathname));
-        return send(known ? 405 : 404, { error: known ? 'method not allowed here' : 'no such address' });
+        const allowed = [...new Set(ROUTES.filter(([, re]) => re.test(url.pathname)).flatMap(([m]) => (m === 'GET' ? ['GET', 'HEAD'] : [m])))];
+        if (allowed.length) return send(405, { error: 'method not allowed here' }, { allow: allowed.join(', ') });
+        return send(404, { error: 'no such address' });
       }
       const [, re, role, run] = route;
       if (!roleAtLeast(account.role, role)) return send(403, { error: `needs the ${role} role` });
@@ -325,13 +340,15 @@ export async function startService({
     }
   }
 
-  let checker = null;
-  const check = async () => (checker ??= checkOverride ?? await (await import('./checker.mjs')).loadChecker());
+  // The checker runs on a thread of its own, so that a large page does not
+  // hold up the read road; `check` puts one in its place, in this thread.
+  const pool = checkOverride ? null : checkInWorker(checkModule);
+  const check = async () => checkOverride ?? pool.check;
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://service');
     let run;
-    if (url.pathname === CONFIG_PATH && req.method === 'GET') run = readRoad(req, res, url);
+    if (url.pathname === CONFIG_PATH && (req.method === 'GET' || req.method === 'HEAD')) run = readRoad(req, res, url);
     else if (url.pathname.startsWith('/api/')) run = api(req, res, url);
     else if (url.pathname === '/healthz') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
@@ -358,6 +375,7 @@ export async function startService({
     store,
     close() {
       clearInterval(timer);
+      void pool?.close();
       return new Promise((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
     },
   };

@@ -3,14 +3,14 @@
 // nothing. Versions of a page are numbered 1, 2, 3… without gaps: every save
 // of the draft, and every roll-back, adds one. The draft is one of them
 // (`draft_version`), the published page another (`published_version`).
-import { InputError } from './pageForm.mjs';
+import { checkPageId, depthOf, InputError, MAX_BODY_BYTES, MAX_DEPTH, readPageForm, unkeepable } from './pageForm.mjs';
 import { hashToken, newToken, ROLES } from './auth.mjs';
 
 export const etagOf = (version) => `"${version}"`;
 
-/** The version an If-Match header names, or null when it names none. */
+/** The version an If-Match header names, or null when it names none (a weak tag names none: If-Match compares strongly). */
 export function parseEtag(header) {
-  const m = /^\s*(?:W\/)?"(\d{1,9})"\s*$/.exec(String(header ?? ''));
+  const m = /^\s*"(\d{1,9})"\s*$/.exec(String(header ?? ''));
   return m ? Number(m[1]) : null;
 }
 
@@ -33,6 +33,12 @@ async function addVersion(q, page, body, actor, source, warnings = null) {
 
 const notFound = () => new InputError(404, 'no such page');
 
+const ACCOUNT_NAME = /^[A-Za-z0-9_.@-]{1,64}$/;
+function checkAccountName(name) {
+  if (typeof name !== 'string') throw new InputError(400, 'an account name is a text (1 to 64 letters, digits or "_.@-")');
+  if (!ACCOUNT_NAME.test(name)) throw new InputError(400, 'an account name is 1 to 64 letters, digits or "_.@-"');
+}
+
 /**
  * Version `n` of page `id` as it may be published: its body and the checker's
  * warnings; a 404 when it does not exist, a 422 with the problems when the
@@ -41,7 +47,7 @@ const notFound = () => new InputError(404, 'no such page');
 async function publishable(q, id, n, check) {
   const v = (await q('SELECT body FROM versions WHERE page_id = $1 AND version = $2', [id, n])).rows[0];
   if (!v) throw new InputError(404, `page ${id} has no version ${n}`);
-  const problems = check(v.body);
+  const problems = await check(v.body);
   const errors = problems.filter((p) => p.level === 'error');
   if (errors.length) throw new InputError(422, `version ${n} has ${errors.length} error(s): not published`, { version: n, problems });
   return { body: v.body, warnings: problems.filter((p) => p.level === 'warning') };
@@ -158,10 +164,10 @@ export function createStore(db) {
     },
 
     async readAudit({ page, before, limit = 100 } = {}) {
-      const r = await db.query(`SELECT id, at, actor, action, page_id, version, detail FROM audit
+      const r = await db.query(`SELECT id, at, actor, action, page_id, version, detail, imported FROM audit
         WHERE ($1::text IS NULL OR page_id = $1) AND ($2::bigint IS NULL OR id < $2) ORDER BY id DESC LIMIT $3`,
       [page ?? null, before ?? null, limit]);
-      return r.rows.map((a) => ({ id: a.id, at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail }));
+      return r.rows.map((a) => ({ id: a.id, at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail, imported: a.imported }));
     },
 
     /** The published page's body, or null. */
@@ -193,13 +199,15 @@ export function createStore(db) {
       return { last: r.rows.length ? Number(r.rows[r.rows.length - 1].id) : afterId, changes };
     },
 
-    async activeAccounts() {
-      return (await db.query('SELECT name, role, token_hash FROM accounts WHERE revoked_at IS NULL')).rows;
+    /** The active account of a bearer token, or null: one lookup by the token's hash through its unique index. */
+    async accountByToken(token) {
+      const r = await db.query('SELECT name, role FROM accounts WHERE token_hash = $1 AND revoked_at IS NULL', [hashToken(token)]);
+      return r.rows[0] ?? null;
     },
 
     async addAccount(actor, name, role) {
-      if (!/^[A-Za-z0-9_.@-]{1,64}$/.test(String(name))) throw new InputError(400, 'an account name is 1 to 64 letters, digits or "_.@-"');
-      if (!ROLES.includes(role)) throw new InputError(400, `a role is one of ${ROLES.join(', ')}`);
+      checkAccountName(name);
+      if (typeof role !== 'string' || !ROLES.includes(role)) throw new InputError(400, `a role is one of ${ROLES.join(', ')}`);
       const token = newToken();
       return db.tx(async (q) => {
         const r = await q('INSERT INTO accounts (name, role, token_hash) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING RETURNING id',
@@ -216,6 +224,7 @@ export function createStore(db) {
     },
 
     async revokeAccount(actor, name) {
+      checkAccountName(name);
       return db.tx(async (q) => {
         const r = await q('UPDATE accounts SET revoked_at = now() WHERE name = $1 AND revoked_at IS NULL RETURNING name', [name]);
         if (!r.rowCount) throw new InputError(404, `no active account named ${name}`);
@@ -267,7 +276,7 @@ export function createStore(db) {
         await q('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
         const pages = (await q('SELECT * FROM pages ORDER BY id')).rows;
         const versions = (await q('SELECT * FROM versions ORDER BY page_id, version')).rows;
-        const log = (await q('SELECT at, actor, action, page_id, version, detail FROM audit ORDER BY id')).rows;
+        const log = (await q('SELECT at, actor, action, page_id, version, detail, imported FROM audit ORDER BY id')).rows;
         return {
           format: 'page-service-export',
           formatVersion: 1,
@@ -279,34 +288,128 @@ export function createStore(db) {
               version: v.version, page: v.body, createdAt: v.created_at, createdBy: v.created_by, source: v.source, warnings: v.warnings,
             })),
           })),
-          audit: log.map((a) => ({ at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail })),
+          audit: log.map((a) => ({
+            at: a.at, actor: a.actor, action: a.action, page: a.page_id, version: a.version, detail: a.detail, ...(a.imported ? { imported: true } : {}),
+          })),
         };
       });
     },
 
-    /** Loads an export into this database in one transaction; refuses pages that exist here already. */
-    async importAll(actor, data) {
-      if (data?.format !== 'page-service-export' || !Array.isArray(data.pages) || !Array.isArray(data.audit)) {
-        throw new InputError(400, 'not a page service export');
+    /**
+     * Loads an export into this database in one transaction, after checking
+     * all of it (exportProblems; pages this database holds already): one
+     * problem refuses the whole export, with every reason. The audit lines
+     * are kept marked as imported, since this database did not see them made.
+     */
+    async importAll(actor, data, check) {
+      if (typeof check !== 'function') throw new TypeError('importAll needs the publish checker');
+      // Each published page is checked once, for its errors and then for the warnings kept.
+      const said = new Map();
+      const checkOnce = (page) => (said.has(page) ? said.get(page) : said.set(page, check(page)).get(page));
+      const problems = exportProblems(data, checkOnce);
+      if (!problems.length) {
+        const ids = data.pages.map((p) => p.id);
+        const held = (await db.query('SELECT id FROM pages WHERE id = ANY($1) ORDER BY id', [ids])).rows;
+        for (const { id } of held) problems.push(`page ${id} exists already in this database`);
       }
+      if (problems.length) throw refusal(problems);
       return db.tx(async (q) => {
         for (const p of data.pages) {
           const ins = await q(`INSERT INTO pages (id, draft_version, published_version, latest_version, created_at, updated_at)
             VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (id) DO NOTHING`,
-          [p.id, p.draftVersion, p.publishedVersion, p.latestVersion, p.createdAt, p.updatedAt]);
-          if (!ins.rowCount) throw new InputError(409, `page ${p.id} exists already in this database`);
+          [p.id, p.draftVersion, p.publishedVersion ?? null, p.latestVersion, p.createdAt, p.updatedAt]);
+          if (!ins.rowCount) throw refusal([`page ${p.id} exists already in this database`]);
           for (const v of p.versions) {
+            // The published version keeps what the checker says of it here.
+            const warnings = v.version === p.publishedVersion ? checkOnce(v.page).filter((x) => x.level === 'warning') : v.warnings;
             await q('INSERT INTO versions (page_id, version, body, created_at, created_by, source, warnings) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-              [p.id, v.version, JSON.stringify(v.page), v.createdAt, v.createdBy, v.source, v.warnings == null ? null : JSON.stringify(v.warnings)]);
+              [p.id, v.version, JSON.stringify(v.page), v.createdAt, v.createdBy, v.source, warnings == null ? null : JSON.stringify(warnings)]);
           }
         }
         for (const a of data.audit) {
-          await q('INSERT INTO audit (at, actor, action, page_id, version, detail) VALUES ($1, $2, $3, $4, $5, $6)',
-            [a.at, a.actor, a.action, a.page, a.version, a.detail == null ? null : JSON.stringify(a.detail)]);
+          await q('INSERT INTO audit (at, actor, action, page_id, version, detail, imported) VALUES ($1, $2, $3, $4, $5, $6, true)',
+            [a.at, a.actor, a.action, a.page ?? null, a.version ?? null, a.detail == null ? null : JSON.stringify(a.detail)]);
         }
         await audit(q, actor, 'import', null, null, { pages: data.pages.length, audit: data.audit.length });
         return { pages: data.pages.length, audit: data.audit.length };
       });
     },
   };
+}
+
+export const AUDIT_ACTIONS = ['create', 'save', 'publish', 'rollback', 'unpublish', 'account-add', 'account-revoke', 'import'];
+const MAX_REASONS = 50;
+
+function refusal(problems) {
+  const shown = problems.slice(0, MAX_REASONS);
+  if (problems.length > shown.length) shown.push(`… and ${problems.length - shown.length} more`);
+  return new InputError(400, `the export is refused, nothing was imported: ${problems.length} problem(s)`, { problems: shown });
+}
+
+const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTime = (v) => typeof v === 'string' && /^\d{4}-\d\d-\d\dT/.test(v) && Number.isFinite(Date.parse(v));
+const isCount = (v) => Number.isInteger(v) && v >= 1 && v <= 999_999_999;
+const isName = (v) => typeof v === 'string' && v.length > 0 && v.length <= 200;
+
+/**
+ * Every reason an export cannot be loaded as it stands: what the routes could
+ * not address or would answer 500 for (ids, version numbers and the draft,
+ * published and latest pointers), pages that are not the page form or that
+ * the API would not have taken, a published version with the checker's
+ * errors, and audit lines that are not lines of this service.
+ */
+export function exportProblems(data, check) {
+  if (!isRecord(data) || data.format !== 'page-service-export' || !Array.isArray(data.pages) || !Array.isArray(data.audit)) {
+    return ['not a page service export'];
+  }
+  if (data.formatVersion !== 1) return [`export format version ${JSON.stringify(data.formatVersion)} is not one this service reads (1)`];
+  const problems = [];
+  const whole = unkeepable(data);
+  if (whole) problems.push(`the export ${whole}`);
+  const seen = new Set();
+  data.pages.forEach((p, k) => {
+    if (!isRecord(p)) { problems.push(`pages[${k}] is not a page record`); return; }
+    const at = typeof p.id === 'string' ? `page ${JSON.stringify(p.id).slice(0, 80)}` : `pages[${k}]`;
+    const say = (why) => problems.push(`${at}: ${why}`);
+    try { checkPageId(p.id); } catch (err) { say(err.message); }
+    if (seen.has(p.id)) say('appears twice in the export');
+    seen.add(p.id);
+    for (const f of ['createdAt', 'updatedAt']) if (!isTime(p[f])) say(`${f} is not a time`);
+    if (!Array.isArray(p.versions) || !p.versions.length) { say('has no versions'); return; }
+    const n = p.versions.length;
+    if (p.latestVersion !== n) say(`latestVersion is ${JSON.stringify(p.latestVersion)}, the versions are 1 to ${n}`);
+    if (!isCount(p.draftVersion) || p.draftVersion > n) say(`draftVersion ${JSON.stringify(p.draftVersion)} is not one of its versions (1 to ${n})`);
+    const pub = p.publishedVersion ?? null;
+    if (pub !== null && (!isCount(pub) || pub > n)) say(`publishedVersion ${JSON.stringify(pub)} is not one of its versions (1 to ${n})`);
+    p.versions.forEach((v, j) => {
+      if (!isRecord(v)) { say(`versions[${j}] is not a version record`); return; }
+      const sayV = (why) => say(`version ${JSON.stringify(v.version)}: ${why}`);
+      if (v.version !== j + 1) { say(`versions[${j}] is numbered ${JSON.stringify(v.version)}: versions are numbered 1, 2, 3… in order`); return; }
+      if (!isTime(v.createdAt)) sayV('createdAt is not a time');
+      if (!isName(v.createdBy)) sayV('createdBy is not a name');
+      const from = /^rollback:(\d{1,9})$/.exec(String(v.source));
+      if (v.source !== 'save' && !(from && Number(from[1]) >= 1 && Number(from[1]) < v.version)) sayV(`source ${JSON.stringify(v.source)} is not "save" or "rollback:<an earlier version>"`);
+      if (v.warnings != null && !Array.isArray(v.warnings)) sayV('warnings is not a list');
+      try {
+        readPageForm(v.page);
+      } catch (err) { sayV(err.message); return; }
+      if (depthOf(v.page) > MAX_DEPTH) { sayV(`the page nests deeper than ${MAX_DEPTH} levels`); return; }
+      if (Buffer.byteLength(JSON.stringify(v.page)) > MAX_BODY_BYTES) { sayV(`the page is over ${MAX_BODY_BYTES} bytes`); return; }
+      if (v.version === pub) {
+        const errors = check(v.page).filter((x) => x.level === 'error');
+        if (errors.length) sayV(`published, but the checker finds ${errors.length} error(s): ${errors.slice(0, 3).map((e) => e.text).join('; ')}`);
+      }
+    });
+  });
+  data.audit.forEach((a, k) => {
+    const say = (why) => problems.push(`audit[${k}]: ${why}`);
+    if (!isRecord(a)) { say('is not an audit line'); return; }
+    if (!isTime(a.at)) say('at is not a time');
+    if (!isName(a.actor)) say('actor is not a name');
+    if (!AUDIT_ACTIONS.includes(a.action)) say(`action ${JSON.stringify(a.action)} is not one of ${AUDIT_ACTIONS.join(', ')}`);
+    if (a.page != null && !(typeof a.page === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(a.page))) say('page is not a page id');
+    if (a.version != null && !isCount(a.version)) say('version is not a whole number from 1');
+    if (a.detail != null && !isRecord(a.detail)) say('detail is not a record');
+  });
+  return problems;
 }
