@@ -39,6 +39,8 @@ describe.skipIf(Boolean(skip))('export and import', () => {
     await s.publish('ed', 'home', 1, none);
     await s.saveDraft('ed', 'home', samplePage('two'), { ifMatch: 1 });
     await s.saveDraft('ed', 'other', samplePage('x'), { create: true });
+    // A preview link leaves an audit line, which an export carries like any other.
+    await s.createPreview('ed', 'other', Buffer.alloc(32, 7), 60_000);
     exported = (await s.exportAll()) as unknown as Export;
   }, 60_000);
 

@@ -337,7 +337,7 @@ export function createStore(db) {
   };
 }
 
-export const AUDIT_ACTIONS = ['create', 'save', 'publish', 'rollback', 'unpublish', 'account-add', 'account-revoke', 'import'];
+export const AUDIT_ACTIONS = ['create', 'save', 'preview', 'publish', 'rollback', 'unpublish', 'account-add', 'account-revoke', 'import'];
 const MAX_REASONS = 50;
 
 function refusal(problems) {
