@@ -246,3 +246,73 @@ describe('background effects in the page', () => {
     });
   });
 });
+
+/** Frame times and, per frame, the numbers of each picture the effect drew (in drawing order). */
+interface DrawLog { times: number[]; frames: number[][][] }
+
+// Notes, frame by frame, every picture drawn on the effect's canvas.
+async function logDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __draws: DrawLog };
+    w.__draws = { times: [], frames: [] };
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => raf((t) => {
+      // Callbacks of one display frame share its time.
+      if (w.__draws.times.at(-1) !== t) {
+        w.__draws.times.push(t);
+        w.__draws.frames.push([]);
+      }
+      cb(t);
+    });
+    const draw = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (this.canvas.closest('#bgAnimation')) w.__draws.frames.at(-1)?.push(args.slice(1) as number[]);
+      return (draw as (...a: unknown[]) => void).apply(this, args);
+    } as typeof draw;
+  });
+}
+
+describe('motion at the display’s frame rate', () => {
+  // Index of the coordinate in drawImage's arguments after the picture, and how far it moves per 60 Hz frame.
+  it.each([
+    [8, 'rain2 drops fall', 1, [3, 4, 5]],
+    [7, 'fog rises', 5, [-1]],
+    [6, 'birds fly right', 4, [0.6]],
+  ])('aniType %i: %s by exactly their figures per frame, whatever the jitter of the frame times', async (aniType, _, at, figures) => {
+    await withPage(sample({ aniType, aniDuration: -1 }), async ({ page, errors }) => {
+      await page.locator('#bgAnimation canvas').waitFor({ state: 'attached', timeout: 3000 });
+      const log = () => page.evaluate(() => (window as unknown as { __draws: DrawLog }).__draws);
+      await expect.poll(async () => (await log()).frames.filter((f) => f.length > 0).length, { timeout: 5000 }).toBeGreaterThan(150);
+      const { times, frames } = await log();
+      const first = frames.findIndex((f) => f.length > 0);
+      const gaps = times.slice(first + 1).map((t, i) => t - times[first + i]);
+      // The frame times do jitter about 16.67 ms: a step scaled by each gap would not be a figure.
+      expect(new Set(gaps.map((g) => g.toFixed(1))).size).toBeGreaterThan(1);
+      const steps: Array<{ step: number; frames: number }> = [];
+      for (let k = first + 2; k < frames.length; k += 1) {
+        frames[k].forEach((args, slot) => {
+          const step = args[at] - frames[k - 1][slot][at];
+          // A copy that left and came back in its slot has no step.
+          if (Math.abs(step) < 50) steps.push({ step, frames: Math.round((times[k] - times[k - 1]) / (1000 / 60)) });
+        });
+      }
+      expect(steps.length).toBeGreaterThan(100);
+      // Each step is a figure times the whole frames since the last one (a frame the display dropped counts two).
+      const off = steps.filter(({ step, frames: n }) => !figures.some((f) => Math.abs(step - f * Math.max(1, n)) < 1e-9));
+      expect(off.slice(0, 5)).toEqual([]);
+      if (aniType === 6) {
+        // The wings go one sprite frame (a band of the sheet's height / 15) per 60 Hz frame.
+        const advances = new Set<number>();
+        for (let k = first + 2; k < frames.length; k += 1) {
+          const n = Math.max(1, Math.round((times[k] - times[k - 1]) / (1000 / 60)));
+          frames[k].forEach((args, slot) => {
+            const band = args[3];
+            advances.add((Math.round((args[1] - frames[k - 1][slot][1]) / band) - n + 30) % 15);
+          });
+        }
+        expect([...advances]).toEqual([0]);
+      }
+      expect(errors).toEqual([]);
+    }, { init: logDrawing });
+  });
+});

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { HostTestApi } from '../dev/hostSimulator/testApi';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
 import { answerAlways } from './hostAnswers';
-import { keepScreenshot, openPage, STORED, withPage } from './harness';
+import { hydrated, keepScreenshot, openPage, STORED, withPage } from './harness';
 
 type HostWindow = Window & { __host: HostTestApi };
 
@@ -139,21 +139,72 @@ describe('the delivered cleaning page', () => {
   });
 });
 
+// The delivered cleaning page's tools: video (link 6), network (9), large files (18), installers (17).
+const AFTER_COMPLETION = ['清除无残留', '一键提升网速', '大文件已清理', '安装包已清理'];
+const HINTS = ['视频垃圾占用', '网速可提升', '大文件占用', '安装包可清理'];
+const MIN = 60_000;
+
+/** Whether each text is shown, for a list of texts. */
+const shown = (page: Page, texts: string[]) => Promise.all(texts.map((t) => page.getByText(t).isVisible()));
+
 describe('tool list with one broken field in the last-use answer', () => {
-  it('only the tool that reads the broken field shows its hint; the others go by their own time', async () => {
+  it('the answer lacks the record the video tool needs: every tip stays as it was', async () => {
     const now = Date.now();
     const fields = ['clean', 'boost', 'wechat', 'cpuCooler', 'powersaving', 'appManager', 'virus', 'video', 'netTest', 'photoAlbum'];
-    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now })));
+    const body = JSON.stringify(fields.map((f) => ({ [f]: f === 'video' ? 'soon' : now - 40 * MIN })));
     await withPage(
       `/indexBuildLocal/${STORED.cleaning}`,
       async ({ page, errors }) => {
-        // The network tool ran just now: its after-completion text; the video tool's time is unreadable: its hint.
-        await expect.poll(() => page.getByText('一键提升网速', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-        await expect.poll(() => page.getByText('视频垃圾占用', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-        expect(await page.getByText('清除无残留').count()).toBe(0);
+        await expect.poll(() => page.getByText('视频清理', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+        // The overridden shell answers 50 ms after the list asks.
+        await page.waitForTimeout(1000);
+        expect(await shown(page, AFTER_COMPLETION)).toEqual([true, true, true, true]);
+        expect(await shown(page, HINTS)).toEqual([false, false, false, false]);
         expect(errors).toEqual([]);
       },
       { init: (p) => answerAlways(p, 'getLastTime', body) },
     );
+  });
+});
+
+describe('tool list with a last-use answer that lacks a record', () => {
+  const setState = (page: Page, state: unknown) => page.evaluate((st) => (window as unknown as HostWindow).__host.setState(st), state);
+  const pageNow = (page: Page) => page.evaluate(() => Date.now());
+  const answered = async (page: Page, asked: number) => {
+    await expect.poll(async () => (await calls(page, 'getLastTime')).length, { timeout: 10_000 }).toBeGreaterThan(asked);
+    // The simulator answers 50 ms after the call.
+    await page.waitForTimeout(500);
+  };
+
+  it('keeps every tip as it was: the after-completion texts on first display, the decided ones after a resume', async () => {
+    const { page, errors, close } = await openPage(`/indexBuildLocal/${STORED.cleaning}`);
+    try {
+      // From the first answer on, the shell leaves the network tool's record without its time.
+      await setState(page, { lastTimeMissing: ['netTest'], delays: { answer: [50, 50] } });
+      await page.reload({ waitUntil: 'load' });
+      await hydrated(page);
+      await answered(page, 0);
+      expect(await shown(page, AFTER_COMPLETION)).toEqual([true, true, true, true]);
+      expect(await shown(page, HINTS)).toEqual([false, false, false, false]);
+      await keepScreenshot(page, 'toolList-partial-answer');
+
+      // A full answer decides the tips: the video tool ran 5 minutes ago, the others never.
+      await setState(page, { lastTimeMissing: [], lastTime: { video: (await pageNow(page)) - 5 * MIN } });
+      let asked = (await calls(page, 'getLastTime')).length;
+      expect(await page.evaluate(() => (window as unknown as HostWindow).__host.resume())).toBe(true);
+      await answered(page, asked);
+      expect(await shown(page, ['清除无残留', '网速可提升', '大文件占用', '安装包可清理'])).toEqual([true, true, true, true]);
+
+      // The record is missing again and the video run lies 40 minutes back: the tips are those decided last.
+      await setState(page, { lastTimeMissing: ['netTest'], lastTime: { video: (await pageNow(page)) - 40 * MIN } });
+      asked = (await calls(page, 'getLastTime')).length;
+      await page.evaluate(() => (window as unknown as HostWindow).__host.resume());
+      await answered(page, asked);
+      expect(await shown(page, ['清除无残留', '网速可提升', '大文件占用', '安装包可清理'])).toEqual([true, true, true, true]);
+      expect(await page.getByText('视频垃圾占用').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
   });
 });

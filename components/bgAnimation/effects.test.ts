@@ -1,9 +1,11 @@
 // The effects as the page runs them: through the host, on a recording context.
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationStage, START_DELAY_MS } from './host';
+import { AnimationStage, FRAME_MS, START_DELAY_MS } from './host';
 import { loadEffect } from './registry';
 import { readAnimationParams } from './types';
-import { layerPerTest } from './testing/fakeEnv';
+import { fakeEnv, layerPerTest } from './testing/fakeEnv';
+import { jitteredGaps } from './testing/chromiumGaps';
+import type { Recorded } from './testing/recordingContext';
 import { RAIN_COLOUR } from './rain/scene';
 
 const t = layerPerTest();
@@ -88,5 +90,70 @@ describe('meteor', () => {
     const streaks = rec.of('fillRect').filter((c) => c.args[2] === 3 && c.args[3] === 10);
     expect(streaks.length).toBeLessThanOrEqual(10);
     expect(t.env.pendingFrames()).toBe(0); // it runs on a timer, not on display frames
+  });
+});
+
+describe('motion under the jitter of real frame times', () => {
+  /** What effect `type` draws on a fresh page over frames `gaps` ms apart. */
+  async function drawnOver(type: number, gaps: readonly number[]) {
+    const layer = document.createElement('div');
+    document.body.appendChild(layer);
+    const env = fakeEnv();
+    const host = new AnimationStage(layer, env);
+    host.show(readAnimationParams({ aniType: type }), loadEffect);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    await env.loadAll({ width: 40, height: 600 });
+    env.frameGaps(gaps);
+    host.destroy();
+    layer.remove();
+    const { calls } = env.contexts[0];
+    return {
+      ops: calls.map((c) => c.op),
+      numbers: calls.flatMap((c) => c.args.filter((a): a is number => typeof a === 'number')),
+    };
+  }
+
+  it.each([2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('type %i draws at Chromium’s jittery 60 Hz what it draws at a steady 60 Hz', async (type) => {
+    const gaps = jitteredGaps(60);
+    const [jittery, steady] = [await drawnOver(type, gaps), await drawnOver(type, gaps.map(() => FRAME_MS))];
+    expect(jittery.ops).toEqual(steady.ops);
+    const worst = jittery.numbers.reduce((w, n, i) => Math.max(w, Math.abs(n - steady.numbers[i])), 0);
+    expect(worst).toBeLessThan(1e-6);
+  });
+
+  /** Per frame, the drawImage calls (in slot order) of one picture effect. */
+  const framesOf = (calls: Recorded[]) => {
+    const frames: unknown[][][] = [];
+    for (const c of calls) {
+      if (c.op === 'clearRect') frames.push([]);
+      else if (c.op === 'drawImage') frames.at(-1)?.push(c.args);
+    }
+    return frames;
+  };
+
+  // The figure of each effect: how far a copy moves from one frame to the next, read from where it is drawn.
+  it.each([
+    ['rain2 drops fall', 8, 60, (a: unknown[]) => a[2], [3, 4, 5]],
+    ['rain2 drops fall', 8, 120, (a: unknown[]) => a[2], [1.5, 2, 2.5]],
+    ['fog rises', 7, 60, (a: unknown[]) => a[6], [-1]],
+    ['fog rises', 7, 120, (a: unknown[]) => a[6], [-0.5]],
+    ['birds fly right', 6, 60, (a: unknown[]) => a[5], [0.6]],
+    ['birds fly right', 6, 120, (a: unknown[]) => a[5], [0.3]],
+  ] as const)('%s (type %i) at %i Hz by exactly their figures per frame', async (_, type, hz, coordinate, figures) => {
+    const { rec } = await start(type);
+    await t.env.loadAll({ width: 40, height: 600 });
+    rec.clear();
+    t.env.frameGaps(jitteredGaps(hz));
+    const frames = framesOf(rec.calls).map((f) => f.map((args) => coordinate(args) as number));
+    const steps = new Set<number>();
+    // The first frame has no gap before it and moves as a 60 Hz frame.
+    for (let k = 2; k < frames.length; k += 1) {
+      frames[k].forEach((at, slot) => {
+        const step = at - frames[k - 1][slot];
+        // A copy that left and came back in its slot has no step.
+        if (Math.abs(step) < 100) steps.add(Math.round(step * 1e9) / 1e9);
+      });
+    }
+    expect([...steps].sort()).toEqual([...figures].sort());
   });
 });

@@ -3,6 +3,7 @@ import { AnimationStage, START_DELAY_MS, type Effect } from './host';
 import { effectOf, loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
+import { jitteredGaps } from './testing/chromiumGaps';
 
 let layer: HTMLDivElement;
 let env: FakeEnv;
@@ -241,15 +242,16 @@ describe('the end of a host', () => {
 });
 
 describe('the time between frames', () => {
-  const stepsOf = async (frames: number, ms: number) => {
+  const stepsOver = async (gaps: readonly number[]) => {
     const steps: number[] = [];
     show({ aniType: 2 }, () => Promise.resolve(startingWith((ctx) => {
       if (ctx.initCanvasInfo()) ctx.frameLoop((dt) => steps.push(dt));
     })));
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-    env.frame(frames, ms);
+    env.frameGaps(gaps);
     return steps;
   };
+  const stepsOf = (frames: number, ms: number) => stepsOver(Array.from({ length: frames }, () => ms));
 
   it.each([
     ['60 Hz', 1000 / 60, 1],
@@ -264,6 +266,17 @@ describe('the time between frames', () => {
   it('after a pause (a hidden page draws no frames) a frame moves them by 4 frames at most', async () => {
     const steps = await stepsOf(3, 5000);
     expect(steps.slice(1)).toEqual([4, 4]);
+  });
+
+  // Frame times jitter about the display's period; the step follows the period, not each gap.
+  it.each([
+    [60, 1],
+    [120, 0.5],
+  ])('with the jitter of Chromium frame times at %i Hz every step is exactly %f, and a pause still counts 4 at most', async (hz, dt) => {
+    const steps = await stepsOver([...jitteredGaps(hz), 3000, ...jitteredGaps(hz, 30)]);
+    const pause = jitteredGaps(hz).length;
+    expect(steps[pause]).toBe(4);
+    expect(new Set([...steps.slice(1, pause), ...steps.slice(pause + 1)])).toEqual(new Set([dt]));
   });
 });
 

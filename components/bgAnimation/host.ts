@@ -6,6 +6,7 @@
 import { getRandomFloatNum, getRandomNum, type Uniform } from './random';
 import { NO_END, type AnimationParams } from './types';
 import { effectOf } from './registry';
+import { FrameClock } from './frameClock';
 
 export const START_DELAY_MS = 400;
 /** Used when the screen size cannot be read. */
@@ -70,8 +71,10 @@ export interface EffectContext {
   getRandomFloatNum(min: number, max: number): number;
   /**
    * Runs `frame` once per display frame until the canvas goes, with `dt`, the
-   * time since the last frame in frames of a 60 Hz display (1 at 60 Hz, 0.5 at
-   * 120 Hz): motion scaled by it runs at the same speed on every display.
+   * time since the last frame in frames of a 60 Hz display, counted in whole
+   * frames of the display (exactly 1 at 60 Hz, 0.5 at 120 Hz, 2 after a frame
+   * the display dropped at 60 Hz): motion scaled by it runs at the same speed
+   * on every display, and at 60 Hz moves by exactly its per-frame figure.
    */
   frameLoop(frame: (dt: number) => void): void;
   every(ms: number, fn: () => void): void;
@@ -103,10 +106,7 @@ export interface Effect {
 
 export type EffectLoader = (type: number) => Promise<Effect>;
 
-/** One display frame of a 60 Hz screen, the unit of the effects' motion. */
-export const FRAME_MS = 1000 / 60;
-// After a pause (a hidden page draws no frames) the effects go on from where they were.
-const LONGEST_STEP = 4;
+export { FRAME_MS } from './frameClock';
 
 /** `aniOpactiy` onto the canvas, where the effect says it goes. */
 export function applyOpacity(canvas: HTMLCanvasElement, use: OpacityUse, value: number): void {
@@ -287,7 +287,7 @@ export class AnimationStage {
       getRandomFloatNum: this.getRandomFloatNum,
       frameLoop: (frame) => {
         let handle: unknown;
-        let last: number | undefined;
+        const clock = new FrameClock();
         const release = run.hold(() => env.cancelFrame(handle));
         const tick = (time: number) => guard(() => {
           // Also ends when someone else took the canvas away.
@@ -297,9 +297,7 @@ export class AnimationStage {
             return;
           }
           handle = env.requestFrame(tick);
-          const dt = last === undefined || !(time >= last) ? 1 : Math.min(LONGEST_STEP, (time - last) / FRAME_MS);
-          last = time;
-          frame(dt);
+          frame(clock.step(time));
         })();
         handle = env.requestFrame(tick);
       },

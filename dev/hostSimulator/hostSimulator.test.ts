@@ -56,6 +56,17 @@ describe('later answers', () => {
     expect(later[1].boost).toBe(0);
   });
 
+  it('getLastTime leaves the time out of the records set missing, in their places', () => {
+    host.store.set({ lastTime: { netTest: 5 }, lastTimeMissing: ['netTest', 'nope', 'clean'] });
+    expect(host.state.lastTimeMissing).toEqual(['clean', 'netTest']);
+    const { later } = answerOf('getLastTime') as { later: Record<string, number>[] };
+    expect(later).toHaveLength(10);
+    expect([later[0], later[8]]).toEqual([{}, {}]);
+    expect(later[1]).toEqual({ boost: 0 });
+    host.store.set({ lastTimeMissing: [] });
+    expect((answerOf('getLastTime') as { later: unknown[] }).later[8]).toEqual({ netTest: 5 });
+  });
+
   it('startScan answers size and unit after about 1.5 s', () => {
     host.store.set({ scan: { size: '2.5', unit: 'MB' } });
     const got = vi.fn();

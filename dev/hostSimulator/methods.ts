@@ -86,8 +86,8 @@ export const METHODS: Record<string, Method> = {
   },
 
   getLastTime: (host, args) => {
-    const times = host.state.lastTime;
-    later(host, args, LAST_TIME_FIELDS.map((f) => ({ [f]: times[f] })));
+    const { lastTime: times, lastTimeMissing: missing } = host.state;
+    later(host, args, LAST_TIME_FIELDS.map((f) => (missing.includes(f) ? {} : { [f]: times[f] })));
   },
   permissionDenied: (host, args) => later(host, args, { denied: !host.state.permission }),
   requestPermission: (host, args) => {

@@ -31,6 +31,8 @@ interface Delays {
 export interface HostState {
   /** Last use of each tool, ms since 1970; 0 = never. */
   lastTime: Record<LastTimeField, number>;
+  /** Records the getLastTime answer carries without their time (an empty record), like a shell that does not know those tools. */
+  lastTimeMissing: LastTimeField[];
   /** Storage permission granted. */
   permission: boolean;
   /** What the user answers to the system permission dialog. */
@@ -78,6 +80,7 @@ const zeroTimes = (): Record<LastTimeField, number> =>
 export function defaultState(): HostState {
   return {
     lastTime: zeroTimes(),
+    lastTimeMissing: [],
     permission: true,
     grantOnRequest: true,
     scan: { size: '1.86', unit: 'GB' },
@@ -117,6 +120,10 @@ export function mergeState(base: HostState, partial: unknown): HostState {
       const v = p.lastTime[f];
       if (typeof v === 'number' && Number.isFinite(v)) out.lastTime[f] = v;
     }
+  }
+  if (Array.isArray(p.lastTimeMissing)) {
+    const missing = p.lastTimeMissing;
+    out.lastTimeMissing = LAST_TIME_FIELDS.filter((f) => missing.includes(f));
   }
   for (const k of ['permission', 'grantOnRequest', 'storageFail', 'backEnabled', 'downloadFail', 'noHeaders', 'toolbar'] as const) {
     if (typeof p[k] === 'boolean') out[k] = p[k] as boolean;

@@ -10,6 +10,8 @@ export class Bird implements Particle {
   y: number;
   position = 1;
   // Frames of a 60 Hz display since the wings were at frame 1: one sprite frame each.
+  // Taken to the nearest whole frame: steps a little under or over one frame
+  // (frame times jitter) still move the wings by exactly one.
   private flap = 0;
   private readonly pictureWidth: number;
 
@@ -28,7 +30,7 @@ export class Bird implements Particle {
   /** Flaps and moves right; false once it has left on the right. */
   update(dt: number): boolean {
     this.flap = (this.flap + dt) % maxBird;
-    this.position = Math.floor(this.flap + 1e-9) + 1;
+    this.position = (Math.round(this.flap) % maxBird) + 1;
     this.x += SPEED * dt;
     return this.x - this.pictureWidth <= this.W;
   }

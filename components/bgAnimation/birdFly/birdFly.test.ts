@@ -3,6 +3,8 @@ import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
 import type { Picture } from '../host';
 import { Bird, maxBird } from './Bird';
+import { FRAME_MS } from '../host';
+import { jitteredGaps } from '../testing/chromiumGaps';
 
 const PW = 120; // picture width
 const PH = 1200; // 15 frames of 80
@@ -38,5 +40,27 @@ describe('a bird', () => {
     expect(b.update(1)).toBe(true);
     expect(b.x).toBeCloseTo(480, 9);
     expect(b.update(1)).toBe(false);
+  });
+
+  /** How far the sprite frame moves at each of `steps`, counted around the 15 frames. */
+  const advances = (steps: readonly number[]) => {
+    const b = new Bird(0, 1e6, picture, rngOf(pinned(0.5)));
+    return steps.map((dt) => {
+      const before = b.position;
+      b.update(dt);
+      return (b.position - before + maxBird) % maxBird;
+    });
+  };
+  const count = (xs: number[], x: number) => xs.filter((v) => v === x).length;
+
+  it.each([
+    ['steps that jitter about one frame (each gap of Chromium at 60 Hz)', jitteredGaps(60, 730).map((gap) => gap / FRAME_MS), 730, 0],
+    ['steps of exactly one frame', Array.from({ length: 730 }, () => 1), 730, 0],
+    ['half frames (120 Hz)', Array.from({ length: 730 }, () => 0.5), 365, 365],
+    ['frames of 144 Hz', Array.from({ length: 720 }, () => 60 / 144), 300, 420],
+  ])('with %s the wings go one sprite frame per 60 Hz frame, never two', (_, steps, moves, holds) => {
+    const seen = advances(steps);
+    expect(count(seen, 1)).toBe(moves);
+    expect(count(seen, 0)).toBe(holds);
   });
 });

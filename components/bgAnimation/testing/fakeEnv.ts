@@ -12,6 +12,8 @@ export interface FakeEnv extends HostEnv {
   contexts: RecordingContext[];
   /** Runs the pending frame callbacks `count` times, one display frame every `ms` (a 60 Hz display by default). */
   frame(count?: number, ms?: number): void;
+  /** Runs the pending frame callbacks once after each of `gaps` (ms). */
+  frameGaps(gaps: readonly number[]): void;
   pendingFrames(): number;
   /** Settles picture loads: with a size they load, `fail` makes them fail. */
   pictures: Map<string, { resolve(p: Picture): void; reject(e: Error): void }>;
@@ -58,8 +60,11 @@ export function fakeEnv({ noContext = false }: { noContext?: boolean } = {}): Fa
       frames.delete(h as number);
     },
     frame(count = 1, ms = FRAME_MS) {
-      for (let i = 0; i < count; i += 1) {
-        now += ms;
+      env.frameGaps(Array.from({ length: count }, () => ms));
+    },
+    frameGaps(gaps) {
+      for (const gap of gaps) {
+        now += gap;
         const due = frames;
         frames = new Map();
         for (const fn of due.values()) fn(now);

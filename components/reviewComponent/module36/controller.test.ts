@@ -31,6 +31,27 @@ describe('Module36Controller', () => {
     expect(host.methods()).toEqual(['getLastTime', 'getLastTime']);
   });
 
+  it.each([
+    ['without its element', answer(40 * MIN).slice(0, 8)],
+    ['with its field unreadable', answer(40 * MIN).map((r) => ('netTest' in r ? { netTest: 'soon' } : r))],
+  ])('an answer that lacks the network tool\'s record (%s) leaves every tip as it was, on first display and after a resume', (_, partial) => {
+    const { host, ctl } = make();
+    ctl.start();
+    const first = tips(ctl);
+    host.answer('getLastTime', JSON.stringify(partial));
+    expect(tips(ctl)).toEqual(first);
+    expect(host.errors).toHaveLength(1);
+    // A full answer decides them; a partial one after the next resume keeps those.
+    ctl.onResume();
+    host.answer('getLastTime', JSON.stringify(answer(40 * MIN, { video: NOW - 5 * MIN })));
+    const decided = tips(ctl);
+    expect(decided).toEqual(['a', 'b', 'c', '清除无残留', 'e']);
+    host.tick(40 * MIN);
+    ctl.onResume();
+    host.answer('getLastTime', JSON.stringify(partial));
+    expect(tips(ctl)).toEqual(decided);
+  });
+
   it('after dispose answers and resumes change nothing', () => {
     const { host, ctl } = make();
     ctl.start();

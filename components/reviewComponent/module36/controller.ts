@@ -21,8 +21,9 @@ interface ShownTool {
 
 /**
  * The tool list's state and host traffic. Tips start as the after-completion
- * texts; every usable last-use answer decides them afresh, and every drawing
- * (first display, new tips, resume) draws new hint figures.
+ * texts; every usable last-use answer decides them afresh (one that cannot
+ * be read, or lacks a record a tool needs, leaves them as they were), and
+ * every drawing (first display, new tips, resume) draws new hint figures.
  */
 export class Module36Controller {
   /** The hint lines by tool position. */
@@ -75,7 +76,12 @@ export class Module36Controller {
         this.host.logError('module36: getLastTime answer unusable', answer);
         return;
       }
-      this.tips = computeTips(this.tools, timeData, this.now, (key) => this.host.readStored(key));
+      const tips = computeTips(this.tools, timeData, this.now, (key) => this.host.readStored(key));
+      if (!tips) {
+        this.host.logError('module36: getLastTime answer lacks a record a tool needs', answer);
+        return;
+      }
+      this.tips = tips;
       this.shown.set(this.draw());
     });
   }

@@ -124,20 +124,25 @@ describe('tip rule', () => {
     expect(computeTips([tool(16, '去广告'), tool(77, '未知'), { link: 20 }], answer(0), NOW, noStore)).toEqual(['去广告', '未知', '']);
   });
 
+  // Element 9 is photoAlbum, which only link 7 reads.
   it.each([
     ['element 9 missing', answer(2 * MIN).slice(0, 9)],
     ['element 9 null', [...answer(2 * MIN).slice(0, 9), null]],
     ['field missing', [...answer(2 * MIN).slice(0, 9), {}]],
     ['field not a number', [...answer(2 * MIN).slice(0, 9), { photoAlbum: 'soon' }]],
     ['field null', [...answer(2 * MIN).slice(0, 9), { photoAlbum: null }]],
-  ])('%s: only the tool that reads it shows its configured hint', (_, data) => {
-    const tips = computeTips([tool(1, 'a'), tool(7, 'b'), tool(4, 'c'), tool(11, 'd')], data, NOW, noStore);
-    expect(tips).toEqual(['已达最佳状态', 'b', '垃圾已清除', 'd']);
+  ])('%s: the answer lacks a record a configured tool needs, and no tip changes', (_, data) => {
+    expect(computeTips([tool(1, 'a'), tool(7, 'b'), tool(4, 'c'), tool(11, 'd'), tool(20, 'e')], data, NOW, noStore)).toBeNull();
+    // The same answer serves a list whose tools need only the records it has.
+    expect(computeTips([tool(1, 'a'), tool(4, 'c'), tool(11, 'd'), tool(20, 'e')], data, NOW, noStore)).toEqual(['已达最佳状态', '垃圾已清除', 'd', 'e']);
   });
 
-  it('a broken element 0 or 1 does not hold back the tools that read others', () => {
-    const broken = parseTimeData(JSON.stringify([null, 5, ...answer(2 * MIN).slice(2)]))!;
-    expect(computeTips([tool(1), tool(4), tool(11)], broken, NOW, noStore)).toEqual(['可清理400M', '垃圾已清除', '可清理400M']);
+  it('a broken element 0 (read by the cleaning header, by no tool) holds nothing back; a broken element 1 holds back every tool', () => {
+    const noClean = parseTimeData(JSON.stringify([null, ...answer(2 * MIN).slice(1)]))!;
+    expect(computeTips([tool(1), tool(4), tool(11)], noClean, NOW, noStore)).toEqual(['已达最佳状态', '垃圾已清除', '可清理400M']);
+    const noBoost = parseTimeData(JSON.stringify([null, 5, ...answer(2 * MIN).slice(2)]))!;
+    expect(computeTips([tool(1), tool(4), tool(11)], noBoost, NOW, noStore)).toBeNull();
+    expect(computeTips([tool(4), tool(11)], noBoost, NOW, noStore)).toEqual(['垃圾已清除', '可清理400M']);
   });
 });
 

@@ -87,8 +87,7 @@ function getTimeSource(link: unknown): TimeSource | undefined {
 
 /**
  * The host's `getLastTime` answer as a list, or null when it is missing, empty,
- * not JSON or not a list. Its elements are checked where a tool reads them: a
- * broken element only matters to the tools that need it.
+ * not JSON or not a list. Its elements are checked where the tools read them.
  */
 export function parseTimeData(answer: unknown): readonly unknown[] | null {
   const list = readHostList(answer);
@@ -100,8 +99,9 @@ type StoreReader = (key: string) => unknown;
 
 /**
  * The completion time of a tool in ms. 0 for a web tool never run (no store
- * value); undefined when the host's answer lacks the record the tool needs or
- * the link has no completion rule.
+ * value); undefined when the host's answer lacks the record the tool needs
+ * (its element or field missing, or not a time) or the link has no
+ * completion rule.
  */
 export function completionTime(link: unknown, timeData: readonly unknown[], readStore: StoreReader): number | undefined {
   const source = getTimeSource(link);
@@ -126,18 +126,26 @@ export function initialTip(tool: TipTool): string {
 }
 
 /**
- * The tips of all tools once a last-use answer has arrived. Each tool is
- * decided by its own link alone: one whose completion time cannot be read
- * from the answer (its element or field missing or not a number) shows its
- * configured hint, as does a tool without a completion rule (links 16 to 35,
+ * The tips of all tools once a last-use answer has arrived, or null when the
+ * answer lacks a record one of the tools needs: then no tip changes, since
+ * a shell that left a record out (or broke it) says nothing reliable about
+ * the others either. Otherwise each tool is decided by its own link: its
+ * after-completion text within `protectTime` of its last run, else its
+ * configured hint, as for a tool without a completion rule (links 16 to 35,
  * unknown links): nothing says it ran recently.
  */
-export function computeTips(tools: readonly TipTool[], timeData: readonly unknown[], now: number, readStore: StoreReader): string[] {
-  return tools.map((tool) => {
+export function computeTips(tools: readonly TipTool[], timeData: readonly unknown[], now: number, readStore: StoreReader): string[] | null {
+  const tips: string[] = [];
+  for (const tool of tools) {
+    if (!getTimeSource(tool.link)) {
+      tips.push(configuredHint(tool));
+      continue;
+    }
     const time = completionTime(tool.link, timeData, readStore);
-    if (time === undefined || now - time > protectTime) return configuredHint(tool);
-    return getLatterText(tool.link) ?? '';
-  });
+    if (time === undefined) return null;
+    tips.push(now - time > protectTime ? configuredHint(tool) : (getLatterText(tool.link) ?? ''));
+  }
+  return tips;
 }
 
 /** One run of the hint line; `color` is set on the random figure only. */
