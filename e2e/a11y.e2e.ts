@@ -158,7 +158,9 @@ describe('a visible focus ring on every control', () => {
       const { reached, bare } = await tabRound(page);
       expect(reached.length).toBeGreaterThan(3);
       expect(bare).toEqual([]);
-      // A press by pointer leaves no ring behind.
+      // A press by pointer leaves no ring behind. (The round may end on 添加成员 itself, whose
+      // ring a click then keeps, as the browser does for a control that already has focus.)
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await page.getByRole('button', { name: '添加成员' }).click();
       expect(await page.evaluate(() => {
         const el = document.activeElement as HTMLElement;

@@ -320,7 +320,7 @@ describe('sleep card: the year picker and the stored list', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => picker(page).count()).toBe(0);
       expect(await year.textContent()).toBe('1970');
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('出生年份');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('第1位成员的出生年份 1970年');
       // And by keys to the end: Enter on 确定.
       await page.keyboard.press('Enter');
       await expect.poll(() => inPicker(page), { timeout: 10_000 }).toBe(true);

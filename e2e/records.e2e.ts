@@ -489,7 +489,7 @@ describe('records page by keyboard', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('.adm-picker').isVisible()).toBe(false);
       expect(await sheet(page).getByText('2020-05-06').isVisible()).toBe(true);
-      expect(await focusAt(page)).toEqual({ layer: '编辑纪念日', name: '2020-05-06' });
+      expect(await focusAt(page)).toEqual({ layer: '编辑纪念日', name: '日期 2020-05-06' });
 
       // The delete confirmation: focus on 取消, Tab stays, Escape is 取消.
       const del = sheet(page).getByRole('button', { name: '删除', exact: true });
@@ -525,6 +525,68 @@ describe('records page by keyboard', () => {
       expect((JSON.parse((await page.evaluate(() => localStorage.getItem('module74_data')))!) as Array<{ date: number }>)[1].date)
         .toBe(new Date(2020, 4, 6).getTime());
     }, stored);
+  });
+});
+
+describe('records page: focus after a delete, and the date field\'s name', () => {
+  const three = JSON.stringify([
+    { id: 1, type: '购物', name: '周末', date: 1, list: [{ id: 2, name: '牛奶', num: '2', status: false }] },
+    { id: 3, type: '购物', name: '平日', date: 1, list: [{ id: 4, name: '面包', num: '1', status: false }, { id: 5, name: '鸡蛋', num: '6', status: false }] },
+    { id: 6, type: '购物', name: '节日', date: 1, list: [] },
+    { id: 7, type: '纪念日', name: '相识', date: new Date(2020, 4, 6).getTime() },
+  ]);
+
+  /** Enter on the focused delete control, then 确定 by keyboard. */
+  async function confirmDelete(page: Page) {
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusAt(page), { timeout: 10_000 }).toEqual({ layer: '确认删除', name: '取消' });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog(page).count()).toBe(0);
+  }
+
+  it('a delete confirmed on a card: focus goes to the card that took its place, to the one before when it was the last, into the page when none is left', async () => {
+    await withRecords(async ({ page, errors }) => {
+      await page.evaluate(() => window.__host?.setState({ toolbar: false }));
+      await openCategory(page, '购物');
+      const list = categoryPage(page, '购物');
+      for (const [remove, next] of [['删除周末', '删除平日'], ['删除节日', '删除平日'], ['删除平日', '返回']]) {
+        await list.getByRole('button', { name: remove }).focus();
+        await confirmDelete(page);
+        await expect.poll(() => list.getByRole('button', { name: remove }).count()).toBe(0);
+        await expect.poll(() => focusAt(page)).toEqual({ layer: '购物', name: next });
+      }
+      expect(await list.getByText('暂无信息～').isVisible()).toBe(true);
+      expect((await stored(page)) as unknown[]).toHaveLength(1);
+      expect(errors).toEqual([]);
+    }, three);
+  });
+
+  it('a delete confirmed in the sheet: the sheet closes and focus goes to the edit button of the card that took its place', async () => {
+    await withRecords(async ({ page }) => {
+      await page.evaluate(() => window.__host?.setState({ toolbar: false }));
+      await openCategory(page, '购物');
+      await categoryPage(page, '购物').getByRole('button', { name: '编辑周末' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusAt(page).then((f) => f.layer), { timeout: 10_000 }).toBe('编辑购物');
+      await sheet(page).getByRole('button', { name: '删除', exact: true }).focus();
+      await confirmDelete(page);
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      await expect.poll(() => focusAt(page)).toEqual({ layer: '购物', name: '编辑平日' });
+    }, three);
+  });
+
+  it('the date field says what it is beside the date it shows', async () => {
+    await withRecords(async ({ page }) => {
+      await openCategory(page, '纪念日');
+      await categoryPage(page, '纪念日').getByRole('button', { name: '编辑相识' }).click();
+      await expect.poll(() => sheet(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await sheet(page).ariaSnapshot()).toContain('button "日期 2020-05-06"');
+      await sheet(page).getByRole('button', { name: '关闭' }).click();
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      await openNewSheet(page, '纪念日');
+      expect(await sheet(page).ariaSnapshot()).toContain('button "日期选择"');
+    }, three);
   });
 });
 

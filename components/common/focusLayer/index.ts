@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
+import { keepFocus, placeOf } from './keepFocus';
+
+export { keepFocus, placeOf };
 
 // Keyboard focus for layers over the page (full-screen pages, sheets,
 // pickers, dialogs): a layer that opens takes focus, Tab and Shift+Tab stay
 // inside the topmost layer, Escape closes it as its close control does, and
-// when it closes focus goes back to the control that opened it (or into the
-// layer beneath when that control is gone). Layers stack: only the topmost
-// answers the keyboard.
+// when it closes focus goes back to the control that opened it (or, when that
+// control is gone or goes with what the layer answered, to the control that
+// took its place, else into the layer beneath). Layers stack: only the
+// topmost answers the keyboard.
 
 const FOCUSABLE = [
   'a[href]',
@@ -23,12 +27,21 @@ export interface FocusLayerOptions {
   initial?: (container: HTMLElement) => HTMLElement | null;
   /** Runs once the layer's element is found, before focus moves in (to make a kit's parts reachable, say). */
   prepare?: (container: HTMLElement) => void;
+  /**
+   * Given the opener as the layer opens: the finder of the control that takes
+   * its place should the opener go (see `sameControlIn`).
+   */
+  successor?: (opener: HTMLElement) => () => HTMLElement | null;
 }
+
+/** A successor in a list of like groups: the control at the opener's place in the closest `group` (a selector). */
+export const sameControlIn = (group: string) => (opener: HTMLElement) => placeOf(opener, opener.closest(group));
 
 interface Layer {
   find: () => HTMLElement | null;
   options: FocusLayerOptions;
   opener: HTMLElement | null;
+  successor: () => HTMLElement | null;
   element: HTMLElement | null;
 }
 
@@ -47,14 +60,20 @@ function focusables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
 }
 
-function focusInto(layer: Layer): boolean {
+/** Where focus goes in a layer that takes it (on opening, or when the one above closes). */
+function targetIn(layer: Layer): HTMLElement | null {
   const el = layer.element ?? layer.find();
-  if (!el || !el.isConnected) return false;
+  if (!el || !el.isConnected) return null;
   layer.element = el;
   const target = layer.options.initial?.(el) ?? focusables(el)[0] ?? el;
   if (target === el && !el.hasAttribute('tabindex')) el.tabIndex = -1;
-  target.focus({ preventScroll: true });
-  return true;
+  return target;
+}
+
+function focusInto(layer: Layer): boolean {
+  const target = targetIn(layer);
+  target?.focus({ preventScroll: true });
+  return target !== null;
 }
 
 const top = (): Layer | undefined => stack[stack.length - 1];
@@ -103,9 +122,10 @@ function listen(on: boolean): void {
  * there: a kit may draw it a few frames later). Returns the function that
  * closes it and gives focus back.
  */
-function openFocusLayer(find: () => HTMLElement | null, options: FocusLayerOptions = {}): () => void {
+export function openFocusLayer(find: () => HTMLElement | null, options: FocusLayerOptions = {}): () => void {
   const active = document.activeElement;
-  const layer: Layer = { find, options, opener: active instanceof HTMLElement && active !== document.body ? active : null, element: null };
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  const layer: Layer = { find, options, opener, successor: (opener && options.successor?.(opener)) || (() => null), element: null };
   if (!stack.length) listen(true);
   stack.push(layer);
   let frame = 0;
@@ -138,10 +158,19 @@ function openFocusLayer(find: () => HTMLElement | null, options: FocusLayerOptio
     const below = top();
     const beneath = below ? containerOf(below) : null;
     const opener = layer.opener;
+    // The control in the opener's place, else the layer that stays.
+    const instead = () => {
+      const next = layer.successor();
+      if (next?.isConnected && isShown(next)) return next;
+      const under = top();
+      return under ? targetIn(under) : null;
+    };
     if (opener?.isConnected && isShown(opener) && (!beneath || beneath.contains(opener))) {
       opener.focus({ preventScroll: true });
-    } else if (below) {
-      focusInto(below);
+      // What the layer answered may take the opener away just after (a confirmed delete).
+      keepFocus(opener, instead);
+    } else {
+      instead()?.focus({ preventScroll: true });
     }
   };
 }
@@ -158,6 +187,7 @@ export function useFocusLayer(open: boolean, find: () => HTMLElement | null, opt
       onEscape: () => latest.current.options.onEscape?.(),
       initial: (el) => latest.current.options.initial?.(el) ?? null,
       prepare: (el) => latest.current.options.prepare?.(el),
+      successor: (opener) => latest.current.options.successor?.(opener) ?? (() => null),
     });
   }, [open]);
 }

@@ -20,17 +20,28 @@ function setup(now = at(2025, 3, 11, 20), stored?: Record<string, string>) {
   for (const [k, v] of Object.entries(stored ?? {})) host.store.set(k, v);
   const log: string[] = [];
   let answer = true;
+  // Each dialog stays open until the test closes it (`close`); closed at once otherwise.
+  let held = false;
+  const open: Array<() => void> = [];
+  const until = <T,>(value: T) => (held ? new Promise<T>((resolve) => open.push(() => resolve(value))) : Promise.resolve(value));
   const dialogs: Dialogs = {
     toast: (t, bottom) => log.push(`toast${bottom ? '↓' : ''}:${t}`),
-    alert: (c, b) => log.push(`alert:${c}/${b}`),
-    confirm: async (c) => {
+    alert: (c, b) => {
+      log.push(`alert:${c}/${b}`);
+      return until(undefined);
+    },
+    confirm: (c) => {
       log.push(`confirm:${c}`);
-      return answer;
+      return until(answer);
     },
   };
   const controller = new Module15Controller(host, dialogs);
   const stored15 = (): Member[] => JSON.parse(host.store.get(MEMBERS_KEY) ?? 'null');
-  return { host, log, controller, stored15, say: (yes: boolean) => { answer = yes; } };
+  const close = async () => {
+    open.splice(0).forEach((settle) => settle());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { host, log, controller, stored15, say: (yes: boolean) => { answer = yes; }, hold: () => { held = true; }, close };
 }
 
 describe('the sleep card controller', () => {
@@ -100,16 +111,41 @@ describe('the sleep card controller', () => {
 describe('edit mode', () => {
   const filled = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ ...newMember(0, `成员${i}`, '1990'), sort: i })));
 
-  it('add puts an empty row first; saving it empty alerts and stays in edit mode', () => {
-    const { controller, log } = setup();
+  it('add puts an empty row first; saving it empty alerts and stays in edit mode', async () => {
+    const { controller, log, close } = setup();
     controller.start();
     controller.edit();
     controller.add();
     expect(controller.get().editList.map((m) => [m.name, m.sort])).toEqual([['', 0], ['老爸', 1]]);
     controller.add();
+    await close();
     controller.save();
     expect(log).toEqual([`alert:${FILL_FIRST_TEXT}/确认`, `alert:${FILL_FIRST_TEXT}/确认`]);
     expect(controller.get().mode).toBe('edit');
+  });
+
+  it('while a dialog is open, no press opens a second one; once it closes, the next press asks again', async () => {
+    const { controller, log, hold, close } = setup();
+    hold();
+    controller.start();
+    controller.edit();
+    controller.add();
+    // The alert, then the same and the other pressed again while it is open.
+    controller.add();
+    controller.add();
+    controller.save();
+    void controller.remove(1);
+    expect(log).toEqual([`alert:${FILL_FIRST_TEXT}/确认`]);
+    await close();
+    const first = controller.remove(1);
+    const second = controller.remove(1);
+    expect(log.slice(1)).toEqual(['confirm:确认要将老爸移除吗？']);
+    await close();
+    await Promise.all([first, second]);
+    // One removal, not two.
+    expect(controller.get().editList.map((m) => m.name)).toEqual(['']);
+    controller.save();
+    expect(log.slice(2)).toEqual([`alert:${FILL_FIRST_TEXT}/确认`]);
   });
 
   it('fill, save, move up, remove with confirmation, cancel', async () => {
@@ -272,7 +308,7 @@ describe('two views of the page', () => {
 
   function views() {
     const a = setup(at(2025, 3, 11, 20), { [MEMBERS_KEY]: two });
-    const b = new Module15Controller(a.host, { toast: () => undefined, alert: () => undefined, confirm: async () => true });
+    const b = new Module15Controller(a.host, { toast: () => undefined, alert: async () => undefined, confirm: async () => true });
     a.controller.start();
     b.start();
     return { ...a, a: a.controller, b };

@@ -34,7 +34,8 @@ import {
 
 export interface Dialogs {
   toast(text: string, bottom?: boolean): void;
-  alert(content: string, button: string): void;
+  /** Settles once the alert is closed. */
+  alert(content: string, button: string): Promise<void>;
   confirm(content: string): Promise<boolean>;
 }
 
@@ -48,6 +49,8 @@ export class Module15Controller implements SleepStore {
   private readonly listeners = new Set<() => void>();
   /** The members as edit mode opened on them. */
   private opened: Member[] = [];
+  /** A dialog is open (or opening): a second press of its control opens no second one. */
+  private asking = false;
 
   constructor(private readonly host: SleepEnv, private readonly dialogs: Dialogs) {}
 
@@ -140,7 +143,7 @@ export class Module15Controller implements SleepStore {
       return;
     }
     if (list.some(isBlank)) {
-      this.dialogs.alert(FILL_FIRST_TEXT, CONFIRM_TEXT);
+      this.alertFillFirst();
       return;
     }
     const numbered = list.map((m, i) => ({ ...m, sort: i + 1 }));
@@ -156,8 +159,14 @@ export class Module15Controller implements SleepStore {
 
   remove = async (index: number): Promise<void> => {
     const row = this.state.editList[index];
-    if (!row) return;
-    const yes = await this.dialogs.confirm(`确认要将${row.name}移除吗？`);
+    if (!row || this.asking) return;
+    this.asking = true;
+    let yes = false;
+    try {
+      yes = await this.dialogs.confirm(`确认要将${row.name}移除吗？`);
+    } finally {
+      this.asking = false;
+    }
     if (!yes) {
       this.dialogs.toast(CANCELLED_TEXT, true);
       return;
@@ -185,7 +194,7 @@ export class Module15Controller implements SleepStore {
   save = (): void => {
     const list = this.state.editList;
     if (list.some(isBlank)) {
-      this.dialogs.alert(FILL_FIRST_TEXT, CONFIRM_TEXT);
+      this.alertFillFirst();
       return;
     }
     // The edit goes onto what is stored now (another view may have pressed
@@ -206,6 +215,14 @@ export class Module15Controller implements SleepStore {
     this.opened = [];
     this.set({ mode: 'view', members, editList: [] });
   };
+
+  private alertFillFirst(): void {
+    if (this.asking) return;
+    this.asking = true;
+    void this.dialogs.alert(FILL_FIRST_TEXT, CONFIRM_TEXT).finally(() => {
+      this.asking = false;
+    });
+  }
 
   private patchRow(index: number, patch: Partial<Member>): void {
     if (!this.state.editList[index]) return;

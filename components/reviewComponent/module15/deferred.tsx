@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import Box from '@/components/common/box';
 import { kitToast, loadKit } from '@/components/common/kit';
+import { keepFocus, placeOf } from '@/components/common/focusLayer/keepFocus';
 import { log } from '@/utils/log';
 import { pageTimers } from '@/utils/pageTimers';
 import { readKeyOrThrow, writeKey } from '@/utils/storage/kvStore';
@@ -27,24 +28,69 @@ import rows from './rows.module.css';
 
 /** The hint bubbles over the first member's button; edit mode's header pictures. */
 const HINTS = { getup: asset('getup_popper.png'), sleep: asset('gobed_popper.png') } as const;
-const SAVE_ICON = asset('edit_save_icon.png');
+/** The picture beside edit mode's "保存 " (the header's button, drawn by the card). */
+export const SAVE_ICON = asset('edit_save_icon.png');
 const ADD_ICON = asset('add_icon.png');
 
-// The kit's pop-ups are fetched the first time one opens.
+let dialogs = 0;
+
+/**
+ * One of the kit's dialogs as a focus layer: named, focus on its first button
+ * (取消 where there is one), Tab kept inside, Escape as its first button, and
+ * focus back on the control that opened it (or, when that goes with the
+ * answer, on the same control of the row that took its place). Gives the key
+ * of the button pressed; the first button's on Escape.
+ */
+function showDialog(label: string, content: string, actions: { key: string; text: string; bold?: boolean }[]): Promise<string> {
+  // The kit and the layer code are fetched the first time a dialog opens.
+  return Promise.all([loadKit(), import('@/components/common/focusLayer')]).then(
+    ([kit, layer]) =>
+      new Promise<string>((resolve) => {
+        const mark = `module15-dialog-${(dialogs += 1)}`;
+        let done = false;
+        let release = () => {};
+        const answer = (key: string) => {
+          if (done) return;
+          done = true;
+          release();
+          handler.close();
+          resolve(key);
+        };
+        const handler = kit.Dialog.show({
+          className: mark,
+          'aria-label': label,
+          content,
+          // Side by side in one row, as the kit's own confirm and alert draw them.
+          actions: [actions.map((a) => ({ ...a, onClick: () => answer(a.key) }))],
+          onClose: () => answer(actions[0].key),
+        });
+        release = layer.openFocusLayer(() => document.querySelector<HTMLElement>(`.${mark} [role="dialog"]`), {
+          onEscape: () => answer(actions[0].key),
+          // A row's controls sit directly in the row.
+          successor: (opener) => layer.placeOf(opener, opener.parentElement),
+        });
+      }),
+  );
+}
+
 const kitDialogs: Dialogs = {
   toast: kitToast,
-  alert(content, button) {
-    loadKit()
-      .then((kit) => kit.Dialog.alert({ content, confirmText: button }))
-      .catch((err: unknown) => log.error('module15 alert', err));
-  },
+  alert: (content, button) =>
+    showDialog('提示', content, [{ key: 'confirm', text: button }]).then(
+      () => undefined,
+      (err: unknown) => log.error('module15 alert', err),
+    ),
   confirm: (content) =>
-    loadKit()
-      .then((kit) => kit.Dialog.confirm({ content }))
-      .catch((err: unknown) => {
+    showDialog('确认移除', content, [
+      { key: 'cancel', text: '取消' },
+      { key: 'confirm', text: '确定', bold: true },
+    ]).then(
+      (key) => key === 'confirm',
+      (err: unknown) => {
         log.error('module15 confirm', err);
         return false;
-      }),
+      },
+    ),
 };
 
 // The card reaches only the page's store: no bridge code in its chunk. A read
@@ -85,15 +131,6 @@ export function hintShown(state: SleepState): boolean {
   return active && (side === 'getup' ? state.flags[0] === '0' : state.flags[1] === '0');
 }
 
-/** Edit mode's "保存 ", in place of "编辑". */
-export function SaveButton({ controller }: { controller: Module15Controller }) {
-  return (
-    <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={() => controller.save()}>
-      保存 <img className={styles.modeIcon} src={SAVE_ICON} alt="" />
-    </button>
-  );
-}
-
 /** Edit mode's round add button, in place of the clock. */
 export function AddButton({ config, controller }: { config: Module15Config; controller: Module15Controller }) {
   return (
@@ -131,7 +168,12 @@ function RoundButton({ member, index, config, controller, hint }: {
       type="button"
       className={`${styles.plain} ${side === 'getup' ? rows.left : rows.right}`}
       aria-label={`${member.name}${label}`}
-      onClick={() => controller.press(index)}
+      onClick={(event) => {
+        // A press turns this button into the other side's, drawn on the other side of the card.
+        const button = event.currentTarget;
+        keepFocus(button, placeOf(button, button.parentElement));
+        controller.press(index);
+      }}
     >
       <Box config={active ? config.cardConfig : config.btnConfig} className={styles.round}>
         {hint ? <img className={rows.hint} src={hint} alt="" /> : null}

@@ -21,6 +21,8 @@ function EditRow({ member, index, now, kit, config, controller }: {
   controller: Module15Controller;
 }) {
   const picker = yearPicker(now, member.birthday);
+  // A screen reader hears whose field it is (the name may still be empty) and, on the year field, the year.
+  const whose = `第${index + 1}位成员`;
   const open = Boolean(kit && member.dateVisible);
   useFocusLayer(open, pickerBody, {
     onEscape: () => controller.closeYear(index),
@@ -40,7 +42,7 @@ function EditRow({ member, index, now, kit, config, controller }: {
           {kit ? (
             <kit.Input
               className={rows.input}
-              aria-label="姓名"
+              aria-label={`${whose}的姓名`}
               placeholder="请输入"
               value={member.name}
               onChange={(value) => controller.setName(index, value)}
@@ -51,7 +53,12 @@ function EditRow({ member, index, now, kit, config, controller }: {
         </div>
         <div className={rows.field}>
           <span>出生年份</span>
-          <button type="button" className={`${styles.plain} ${rows.year}`} aria-label="出生年份" onClick={() => controller.openYear(index)}>
+          <button
+            type="button"
+            className={`${styles.plain} ${rows.year}`}
+            aria-label={`${whose}的出生年份 ${member.birthday ? `${member.birthday}年` : '未选择'}`}
+            onClick={() => controller.openYear(index)}
+          >
             {member.birthday || '\u00a0'}
           </button>
           <span>年</span>
@@ -70,7 +77,7 @@ function EditRow({ member, index, now, kit, config, controller }: {
           />
         ) : null}
       </Box>
-      <button type="button" className={styles.plain} aria-label={`移除${member.name}`} onClick={() => void controller.remove(index)}>
+      <button type="button" className={styles.plain} aria-label={`移除${member.name || whose}`} onClick={() => void controller.remove(index)}>
         <Box config={config.cardConfig} className={`${styles.round} ${rows.close}`}>
           <img className={rows.closeIcon} src={PICTURES.close} alt="" />
         </Box>

@@ -51,6 +51,8 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
   const state = useStore(controller ?? idle);
 
   const editing = state.mode === 'edit';
+  const saving = live !== null && editing;
+  const save = () => live?.controller.save();
   // The clock is read once the rows are there; nothing before draws a time.
   const now = live ? pageTimers.now() : 0;
 
@@ -62,13 +64,16 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
             <img className={styles.titleIcon} src={config.titleIcon} alt="" style={config.titleIcon ? undefined : { opacity: 0 }} />
             <Text config={config.title} />
           </div>
-          {live && editing ? (
-            <live.parts.SaveButton controller={live.controller} />
-          ) : (
-            <button type="button" className={`${styles.plain} ${styles.mode}`} onClick={edit} disabled={failed || (live !== null && !state.ready)}>
-              编辑<img className={styles.modeIcon} src={FIXED.editIcon} alt="" />
-            </button>
-          )}
+          {/* "编辑" and edit mode's "保存 " are one element: focus stays on it as the mode changes. */}
+          <button
+            type="button"
+            className={`${styles.plain} ${styles.mode}`}
+            onClick={saving ? save : edit}
+            disabled={!saving && (failed || (live !== null && !state.ready))}
+          >
+            {saving ? '保存 ' : '编辑'}
+            <img className={styles.modeIcon} src={saving ? live.parts.SAVE_ICON : FIXED.editIcon} alt="" />
+          </button>
         </div>
         {live && editing ? (
           <live.parts.AddButton config={config} controller={live.controller} />

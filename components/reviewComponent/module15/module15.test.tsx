@@ -66,9 +66,9 @@ describe('the sleep card on the page', () => {
     await screen.findByText('出生年份', undefined, { timeout: 15_000 });
     expect(screen.queryByText('20 : 00')).toBeNull();
     // The kit is fetched on entering edit mode; under a loaded machine that can take a while.
-    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('老爸'), { timeout: 15_000 });
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '第1位成员的姓名' }) as HTMLInputElement).value).toBe('老爸'), { timeout: 15_000 });
     await act(async () => {
-      fireEvent.change(screen.getByRole('textbox', { name: '姓名' }), { target: { value: '爸爸' } });
+      fireEvent.change(screen.getByRole('textbox', { name: '第1位成员的姓名' }), { target: { value: '爸爸' } });
     });
     fireEvent.click(screen.getByRole('button', { name: /保存/ }));
     expect(screen.getByText('爸爸')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text } from '@/components/common/text';
 import { kitToast, loadKit, type Kit } from '@/components/common/kit';
-import { useFocusLayer } from '@/components/common/focusLayer';
+import { sameControlIn, useFocusLayer } from '@/components/common/focusLayer';
 import { keyboardPicker, keyboardPickerClass, pickerBody } from '@/components/common/focusLayer/picker';
 import { browserHost, type ModuleHost } from '@/utils/hostAdapter';
 import { readKeyOrThrow } from '@/utils/storage/kvStore';
@@ -22,6 +22,10 @@ import styles from './module74.module.css';
 // The kit (sheet, dialog, date picker, toast) is fetched the first time one of
 // them is needed, never for the first display of the grid.
 const kitUi: Module74Ui = { toast: (text) => kitToast(text) };
+
+// A layer opened from a record's card whose record then goes (deleted) gives
+// focus to the same control of the card that took its place.
+const onCard = sameControlIn(`.${styles.card}`);
 
 function useKit(wanted: boolean): Kit | null {
   const [kit, setKit] = useState<Kit | null>(null);
@@ -181,7 +185,7 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
   const listKind = isListKind(category.type);
   const today = new Date(now);
   const body = useRef<HTMLDivElement>(null);
-  useFocusLayer(sheet.open, () => body.current, { onEscape: controller.closeSheet });
+  useFocusLayer(sheet.open, () => body.current, { onEscape: controller.closeSheet, successor: onCard });
   useFocusLayer(state.pickerOpen && !listKind, pickerBody, {
     onEscape: controller.closePicker,
     prepare: (el) => keyboardPicker(el, ['年', '月', '日']),
@@ -260,7 +264,12 @@ function Sheet({ kit, state, category, controller, now }: { kit: Kit; state: Mod
               </div>
             </>
           ) : (
-            <button type="button" className={`${styles.field} ${styles.dateField}`} onClick={controller.openPicker}>
+            <button
+              type="button"
+              className={`${styles.field} ${styles.dateField}`}
+              aria-label={sheet.date === null ? undefined : `日期 ${dateText(sheet.date, '-')}`}
+              onClick={controller.openPicker}
+            >
               {sheet.date === null ? <span className={styles.placeholder}>日期选择</span> : dateText(sheet.date, '-')}
             </button>
           )}
@@ -311,6 +320,7 @@ function Confirm({ kit, controller }: { kit: Kit; controller: Module74Controller
   // Focus starts on 取消: a stray Enter deletes nothing.
   useFocusLayer(true, () => content.current?.closest<HTMLElement>('[role="dialog"]') ?? null, {
     onEscape: () => controller.answerConfirm(false),
+    successor: onCard,
   });
   return (
     <kit.Dialog
