@@ -131,6 +131,53 @@ describe('showToast', () => {
   });
 });
 
+describe('screen readers hear every toast', () => {
+  const live = () => document.getElementById('only_toast_live');
+  const said = () => Array.from(live()?.children ?? []).map((l) => l.textContent);
+
+  it('a polite status region out of sight is on the page before any toast, and empty', () => {
+    const region = live();
+    expect(region?.getAttribute('role')).toBe('status');
+    expect(region?.textContent).toBe('');
+    expect(region?.style).toMatchObject({ position: 'fixed', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)' });
+    w.showToast({ text: 'a' });
+    expect(document.querySelectorAll('#only_toast_live')).toHaveLength(1);
+    expect(live()).toBe(region);
+  });
+
+  it.each([
+    ['a toast', () => w.showToast({ text: '今日已完成~' }), ['今日已完成~'], 3000],
+    ['a toast of two lines', () => w.showToast({ text: ['第一行', '第二行'], duration: 1500 }), ['第一行', '第二行'], 1500],
+    ['a big toast with markup', () => w.showBigToast({ text: ['恭喜<br>获得<b>奖励</b>', ''] }), ['恭喜获得奖励'], 3000],
+  ])('%s: said a moment after it shows, as text, until it goes', (_n, show, text, duration) => {
+    show();
+    expect(said()).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(said()).toEqual(text);
+    vi.advanceTimersByTime(duration - 1);
+    expect(said()).toEqual(text);
+    vi.advanceTimersByTime(1);
+    expect(live()?.textContent).toBe('');
+  });
+
+  it('the same text twice is said twice: emptied at once, filled again a moment later', () => {
+    w.showToast({ text: '请过段时间打卡~' });
+    vi.advanceTimersByTime(500);
+    w.showToast({ text: '请过段时间打卡~' });
+    expect(live()?.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(said()).toEqual(['请过段时间打卡~']);
+  });
+
+  it('a newer toast within the moment is said alone', () => {
+    w.showToast({ text: 'first' });
+    vi.advanceTimersByTime(50);
+    w.showBigToast({ text: 'second' });
+    vi.advanceTimersByTime(100);
+    expect(said()).toEqual(['second']);
+  });
+});
+
 describe('showBigToast', () => {
   it('removes a normal toast and shows the big centred box', () => {
     w.showToast({ text: 'small' });

@@ -134,6 +134,48 @@
     else document.addEventListener('DOMContentLoaded', fn);
   }
 
+  // Screen readers hear every toast, the kit's included: its lines go into a
+  // live region that is on the page before any text, as a reader only
+  // follows changes to a region it already knows. A polite status: it waits
+  // for what the reader is saying, so a toast that comes with a move of focus
+  // (a sheet that closes on its success) is heard after it, not cut off.
+  // Emptied first and filled a moment later, so that the same text twice is
+  // heard twice; emptied again when its toast goes. Out of sight and out of
+  // the layout, so a toast looks as it always did.
+  var LIVE_ID = 'only_toast_live';
+  var LIVE_DELAY = 100;
+  var liveTimer = null;
+  function liveRegion() {
+    var region = document.getElementById(LIVE_ID);
+    if (region) return region;
+    region = document.createElement('div');
+    region.id = LIVE_ID;
+    region.setAttribute('role', 'status');
+    region.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
+      'overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;pointer-events:none;';
+    document.body.appendChild(region);
+    return region;
+  }
+  whenBody(liveRegion);
+
+  /** Tells screen readers `lines` (texts) for `duration` ms. */
+  function announce(lines, duration) {
+    whenBody(function () {
+      var region = liveRegion();
+      region.textContent = '';
+      clearTimeout(liveTimer);
+      if (!lines.length) return;
+      liveTimer = setTimeout(function () {
+        for (var i = 0; i < lines.length; i++) {
+          var line = document.createElement('div');
+          line.textContent = lines[i];
+          region.appendChild(line);
+        }
+        liveTimer = setTimeout(function () { region.textContent = ''; }, duration);
+      }, LIVE_DELAY);
+    });
+  }
+
   // Caller's extra CSS declarations go after ours, so they win.
   function appendDeclarations(el, declarations) {
     if (declarations === undefined || declarations === null || declarations === '') return;
@@ -189,6 +231,11 @@
         box.appendChild(line);
       }
       document.body.appendChild(box);
+      var said = [];
+      for (var j = 0; j < box.children.length; j++) {
+        if (box.children[j].textContent) said.push(box.children[j].textContent);
+      }
+      announce(said, duration);
 
       pending = setTimeout(function () {
         // A box already cleared by another toast's cover leaves the newer
@@ -205,7 +252,7 @@
   }
 
   window.__overlayKit = {
-    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster,
+    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster, announce: announce,
   };
 
   window.showToast = createToaster({

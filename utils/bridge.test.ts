@@ -285,6 +285,19 @@ describe('fallback toast', () => {
     expect((box.firstElementChild as HTMLElement).style.fontSize).toBe('1.2rem');
   });
 
+  it('is said to screen readers through a live region of its own where the page has no overlays', () => {
+    vi.useFakeTimers();
+    document.getElementById('only_toast_live')?.remove();
+    Toast.showToast({ msg: ['a', 'b'], duration: 1000 });
+    const region = document.getElementById('only_toast_live');
+    expect(region?.getAttribute('role')).toBe('status');
+    expect(region?.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(Array.from(region?.children ?? []).map((l) => l.textContent)).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(1000);
+    expect(region?.textContent).toBe('');
+  });
+
   it('a textClass missing a field takes its default', () => {
     Toast.showToast({ msg: 'x', textClass: { fontSize: 2 } });
     const line = boxes()[0].firstElementChild as HTMLElement;
