@@ -34,9 +34,7 @@
   }
 
   function flushWaiting() {
-    var run = waiting;
-    waiting = [];
-    for (var i = 0; i < run.length; i++) run[i]();
+    waiting.splice(0).forEach(function (fn) { fn(); });
   }
 
   function loadSanitiser() {
@@ -93,11 +91,7 @@
   }
 
   function hasMarkup(text) {
-    var texts = Array.isArray(text) ? text : [text];
-    for (var i = 0; i < texts.length; i++) {
-      if (texts[i] !== undefined && texts[i] !== null && /[<&]/.test(asText(texts[i]))) return true;
-    }
-    return false;
+    return (Array.isArray(text) ? text : [text]).some(function (t) { return /[<&]/.test(asText(t)); });
   }
 
   /** Runs an overlay call now, or after the sanitiser when its text needs it or earlier calls wait. */
@@ -116,8 +110,8 @@
   function textOnly(value) {
     var doc = new DOMParser().parseFromString(value.replace(/<br\s*\/?>/gi, ' '), 'text/html');
     if (!doc.body) return '';
-    var code = doc.body.querySelectorAll('script, style, template, noscript, textarea, title');
-    for (var i = 0; i < code.length; i++) code[i].parentNode.removeChild(code[i]);
+    var code = doc.body.querySelectorAll('script,style,template,noscript,textarea,title');
+    for (var i = 0; i < code.length; i++) code[i].remove();
     return doc.body.textContent;
   }
 
@@ -134,51 +128,35 @@
     else document.addEventListener('DOMContentLoaded', fn);
   }
 
-  // Screen readers hear every toast, the kit's included: its lines go into a
+  // Screen readers hear every toast, the kit's included: its text goes into a
   // live region that is on the page before any text, as a reader only
   // follows changes to a region it already knows. A polite status: it waits
   // for what the reader is saying, so a toast that comes with a move of focus
   // (a sheet that closes on its success) is heard after it, not cut off.
   // Emptied first and filled a moment later, so that the same text twice is
-  // heard twice; emptied again when its toast goes. Out of sight and out of
-  // the layout, so a toast looks as it always did.
-  var LIVE_ID = 'only_toast_live';
+  // heard twice; the last text stays until the next toast. Clipped to
+  // nothing and fixed, out of sight and out of the layout, so a toast looks
+  // as it always did.
   var LIVE_DELAY = 100;
+  var live = null;
   var liveTimer = null;
-  function liveRegion() {
-    var region = document.getElementById(LIVE_ID);
-    if (region) return region;
-    region = document.createElement('div');
-    region.id = LIVE_ID;
-    region.setAttribute('role', 'status');
-    region.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
-      'overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;pointer-events:none;';
-    document.body.appendChild(region);
-    return region;
-  }
-  whenBody(liveRegion);
+  whenBody(function () {
+    live = document.body.appendChild(document.createElement('div'));
+    live.setAttribute('role', 'status');
+    live.style.cssText = 'position:fixed;clip-path:inset(50%)';
+  });
 
-  /** Tells screen readers `lines` (texts) for `duration` ms. */
-  function announce(lines, duration) {
-    whenBody(function () {
-      var region = liveRegion();
-      region.textContent = '';
-      clearTimeout(liveTimer);
-      if (!lines.length) return;
-      liveTimer = setTimeout(function () {
-        for (var i = 0; i < lines.length; i++) {
-          var line = document.createElement('div');
-          line.textContent = lines[i];
-          region.appendChild(line);
-        }
-        liveTimer = setTimeout(function () { region.textContent = ''; }, duration);
-      }, LIVE_DELAY);
-    });
+  /** Tells screen readers `text`. */
+  function announce(text) {
+    if (!live) return;
+    live.textContent = '';
+    clearTimeout(liveTimer);
+    liveTimer = text && setTimeout(function () { live.textContent = text; }, LIVE_DELAY);
   }
 
   // Caller's extra CSS declarations go after ours, so they win.
   function appendDeclarations(el, declarations) {
-    if (declarations === undefined || declarations === null || declarations === '') return;
+    if (declarations == null || declarations === '') return;
     // Script addresses and expressions never reach a style, whoever asks.
     var kept = asText(declarations).split(';').filter(function (d) {
       return !/url\(\s*['"]?\s*(javascript|vbscript):|expression\s*\(/i.test(d.replace(/[\u0000-\u0020]|\\/g, ''));
@@ -200,10 +178,7 @@
     var pending = null;
 
     function removeAll() {
-      var boxes = document.querySelectorAll('.' + MARK);
-      for (var i = 0; i < boxes.length; i++) {
-        if (boxes[i].parentNode) boxes[i].parentNode.removeChild(boxes[i]);
-      }
+      document.querySelectorAll('.' + MARK).forEach(function (box) { box.remove(); });
       clearTimeout(pending);
       pending = null;
     }
@@ -211,7 +186,7 @@
     function show(o) {
       var duration = Number(asText(o.duration));
       if (!duration || !isFinite(duration)) duration = DEFAULT_DURATION;
-      var cover = o.coverToast === undefined || o.coverToast === null ? true : Boolean(o.coverToast);
+      var cover = o.coverToast == null || Boolean(o.coverToast);
       var texts = Array.isArray(o.text) ? o.text : [o.text];
 
       if (cover) removeAll();
@@ -219,23 +194,21 @@
       var box = document.createElement('div');
       box.className = MARK;
       box.style.cssText = look.boxCss;
-      if (look.useTop) box.style.top = o.top === undefined || o.top === null ? '50%' : asText(o.top);
-      box.style.borderRadius = o.borderRadius === undefined || o.borderRadius === null ? '1rem' : asText(o.borderRadius);
+      if (look.useTop) box.style.top = o.top == null ? '50%' : asText(o.top);
+      box.style.borderRadius = o.borderRadius == null ? '1rem' : asText(o.borderRadius);
       if (look.declarations) appendDeclarations(box, o.className);
 
+      var said = [];
       for (var i = 0; i < texts.length; i++) {
         var line = document.createElement('div');
         line.style.cssText = look.lineCss;
         if (look.declarations) appendDeclarations(line, o.textClass);
         setMarkup(line, texts[i]);
+        said.push(line.textContent);
         box.appendChild(line);
       }
       document.body.appendChild(box);
-      var said = [];
-      for (var j = 0; j < box.children.length; j++) {
-        if (box.children[j].textContent) said.push(box.children[j].textContent);
-      }
-      announce(said, duration);
+      announce(said.join(' ').trim());
 
       pending = setTimeout(function () {
         // A box already cleared by another toast's cover leaves the newer

@@ -69,7 +69,7 @@ export class Toast {
       box.appendChild(line);
     }
     document.body.appendChild(box);
-    announceToast(lines.map(String), duration);
+    announceToast(lines.map(String));
 
     const timer = setTimeout(() => {
       if (pendingRemoval === timer) pendingRemoval = undefined;

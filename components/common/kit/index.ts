@@ -12,9 +12,6 @@ const kit = deferred<Kit>('mobile kit', () => import('./kit'));
 /** The kit, fetched on first use. A failed fetch is logged and tried again on the next call. */
 export const loadKit = (): Promise<Kit> => kit.load();
 
-/** How long the kit shows a toast (its own default, which our calls keep). */
-const KIT_TOAST_MS = 2000;
-
 /**
  * A notice in the kit's toast (`bottom`: at the foot of the screen), told to
  * screen readers as it shows (the kit's box is in no live region). Where the
@@ -23,8 +20,8 @@ const KIT_TOAST_MS = 2000;
 export function kitToast(content: string, bottom = false): void {
   loadKit().then(
     (k) => {
-      k.Toast.show({ content, duration: KIT_TOAST_MS, ...(bottom ? { position: 'bottom' } : {}) });
-      announceToast([content], KIT_TOAST_MS);
+      k.Toast.show(bottom ? { content, position: 'bottom' } : { content });
+      announceToast([content]);
     },
     () => pageToast(content),
   );
