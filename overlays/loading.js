@@ -44,8 +44,10 @@
     return '@keyframes load5{' + frames + '}@-webkit-keyframes load5{' + frames + '}';
   }
 
-  var TURN_KEYFRAMES = '@keyframes turn{0%{transform:rotate(0deg)}25%{transform:rotate(90deg)}' +
-    '50%{transform:rotate(180deg)}75%{transform:rotate(270deg)}100%{transform:rotate(360deg)}}';
+  // A quarter turn every 25 %.
+  var TURN_KEYFRAMES = '@keyframes turn{' + [0, 1, 2, 3, 4].map(function (q) {
+    return q * 25 + '%{transform:rotate(' + q * 90 + 'deg)}';
+  }).join('') + '}';
 
   // From the kit that toast.js (loaded first) lays down.
   var setMarkup = window.__overlayKit.setMarkup;
@@ -54,7 +56,7 @@
 
   function show(o) {
     if (document.getElementById(LAYER_ID)) return;
-    var type = o.type === undefined || o.type === null ? 'icon' : o.type;
+    var type = o.type == null ? 'icon' : o.type;
     var withPanel = type === 'icon' || type === 'default';
 
     var layer = document.createElement('div');
@@ -74,7 +76,7 @@
     var spinner;
     if (type === 'icon') {
       spinner = document.createElement('img');
-      spinner.src = isPicture(o.icon) ? o.icon : window.location.protocol + '//' + window.location.host + DEFAULT_ICON_PATH;
+      spinner.src = isPicture(o.icon) ? o.icon : location.origin + DEFAULT_ICON_PATH;
       spinner.alt = '';
       spinner.style.cssText = 'width:6rem;height:6rem;animation:turn 1s linear infinite;';
     } else {
@@ -99,11 +101,10 @@
   }
 
   function hide() {
-    var ids = [LAYER_ID, STYLE_ID];
-    for (var i = 0; i < ids.length; i++) {
-      var el = document.getElementById(ids[i]);
-      if (el && el.parentNode) el.parentNode.removeChild(el);
-    }
+    [LAYER_ID, STYLE_ID].forEach(function (id) {
+      var el = document.getElementById(id);
+      if (el) el.remove();
+    });
   }
 
   window.showLoading = function (options) {

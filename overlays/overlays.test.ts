@@ -131,6 +131,68 @@ describe('showToast', () => {
   });
 });
 
+describe('screen readers hear every toast', () => {
+  const live = () => document.querySelectorAll<HTMLElement>('[role="status"]');
+  const said = () => live()[0]?.textContent;
+
+  it('a polite status region out of sight and out of the layout is on the page before any toast, and empty', () => {
+    const [region] = live();
+    expect(live()).toHaveLength(1);
+    expect(region.textContent).toBe('');
+    expect(region.style).toMatchObject({ position: 'fixed', clipPath: 'inset(50%)' });
+    w.showToast({ text: 'a' });
+    w.showBigToast({ text: 'b' });
+    expect(live()).toHaveLength(1);
+    expect(live()[0]).toBe(region);
+  });
+
+  it.each([
+    ['a toast', () => w.showToast({ text: '今日已完成~' }), '今日已完成~'],
+    ['a toast of two lines', () => w.showToast({ text: ['第一行', '第二行'] }), '第一行 第二行'],
+    ['a big toast with markup', () => w.showBigToast({ text: ['恭喜<br>获得<b>奖励</b>', ''] }), '恭喜获得奖励'],
+    ['a toast of a number', () => w.showToast({ text: 50 }), '50'],
+  ])('%s: said a moment after it shows, as text', (_n, show, text) => {
+    show();
+    expect(said()).toBe('');
+    vi.advanceTimersByTime(99);
+    expect(said()).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(said()).toBe(text);
+  });
+
+  it('the same text twice is said twice: emptied at once, filled again a moment later', () => {
+    w.showToast({ text: '请过段时间打卡~' });
+    vi.advanceTimersByTime(500);
+    w.showToast({ text: '请过段时间打卡~' });
+    expect(said()).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(said()).toBe('请过段时间打卡~');
+  });
+
+  it('a newer toast within the moment is said alone; an empty one says nothing', () => {
+    w.showToast({ text: 'first' });
+    vi.advanceTimersByTime(50);
+    w.showBigToast({ text: 'second' });
+    vi.advanceTimersByTime(100);
+    expect(said()).toBe('second');
+    w.showToast({ text: '' });
+    vi.advanceTimersByTime(200);
+    expect(said()).toBe('');
+  });
+
+  it('from the head, the region comes with the body, before the toast waiting for it', () => {
+    document.documentElement.removeChild(document.body);
+    for (const name of ['toast.js', 'bigToast.js', 'loading.js']) run(name);
+    w.showToast({ text: 'early' });
+    document.documentElement.appendChild(document.createElement('body'));
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    const order = [...document.body.children].map((el) => el.getAttribute('role') ?? el.className).filter((k) => k === 'status' || k === 'only_toast_element');
+    expect(order).toEqual(['status', 'only_toast_element']);
+    vi.advanceTimersByTime(100);
+    expect(said()).toBe('early');
+  });
+});
+
 describe('showBigToast', () => {
   it('removes a normal toast and shows the big centred box', () => {
     w.showToast({ text: 'small' });

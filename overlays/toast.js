@@ -34,9 +34,7 @@
   }
 
   function flushWaiting() {
-    var run = waiting;
-    waiting = [];
-    for (var i = 0; i < run.length; i++) run[i]();
+    waiting.splice(0).forEach(function (fn) { fn(); });
   }
 
   function loadSanitiser() {
@@ -93,11 +91,7 @@
   }
 
   function hasMarkup(text) {
-    var texts = Array.isArray(text) ? text : [text];
-    for (var i = 0; i < texts.length; i++) {
-      if (texts[i] !== undefined && texts[i] !== null && /[<&]/.test(asText(texts[i]))) return true;
-    }
-    return false;
+    return (Array.isArray(text) ? text : [text]).some(function (t) { return /[<&]/.test(asText(t)); });
   }
 
   /** Runs an overlay call now, or after the sanitiser when its text needs it or earlier calls wait. */
@@ -116,8 +110,8 @@
   function textOnly(value) {
     var doc = new DOMParser().parseFromString(value.replace(/<br\s*\/?>/gi, ' '), 'text/html');
     if (!doc.body) return '';
-    var code = doc.body.querySelectorAll('script, style, template, noscript, textarea, title');
-    for (var i = 0; i < code.length; i++) code[i].parentNode.removeChild(code[i]);
+    var code = doc.body.querySelectorAll('script,style,template,noscript,textarea,title');
+    for (var i = 0; i < code.length; i++) code[i].remove();
     return doc.body.textContent;
   }
 
@@ -134,9 +128,35 @@
     else document.addEventListener('DOMContentLoaded', fn);
   }
 
+  // Screen readers hear every toast, the kit's included: its text goes into a
+  // live region that is on the page before any text, as a reader only
+  // follows changes to a region it already knows. A polite status: it waits
+  // for what the reader is saying, so a toast that comes with a move of focus
+  // (a sheet that closes on its success) is heard after it, not cut off.
+  // Emptied first and filled a moment later, so that the same text twice is
+  // heard twice; the last text stays until the next toast. Clipped to
+  // nothing and fixed, out of sight and out of the layout, so a toast looks
+  // as it always did.
+  var LIVE_DELAY = 100;
+  var live = null;
+  var liveTimer = null;
+  whenBody(function () {
+    live = document.body.appendChild(document.createElement('div'));
+    live.setAttribute('role', 'status');
+    live.style.cssText = 'position:fixed;clip-path:inset(50%)';
+  });
+
+  /** Tells screen readers `text`. */
+  function announce(text) {
+    if (!live) return;
+    live.textContent = '';
+    clearTimeout(liveTimer);
+    liveTimer = text && setTimeout(function () { live.textContent = text; }, LIVE_DELAY);
+  }
+
   // Caller's extra CSS declarations go after ours, so they win.
   function appendDeclarations(el, declarations) {
-    if (declarations === undefined || declarations === null || declarations === '') return;
+    if (declarations == null || declarations === '') return;
     // Script addresses and expressions never reach a style, whoever asks.
     var kept = asText(declarations).split(';').filter(function (d) {
       return !/url\(\s*['"]?\s*(javascript|vbscript):|expression\s*\(/i.test(d.replace(/[\u0000-\u0020]|\\/g, ''));
@@ -158,10 +178,7 @@
     var pending = null;
 
     function removeAll() {
-      var boxes = document.querySelectorAll('.' + MARK);
-      for (var i = 0; i < boxes.length; i++) {
-        if (boxes[i].parentNode) boxes[i].parentNode.removeChild(boxes[i]);
-      }
+      document.querySelectorAll('.' + MARK).forEach(function (box) { box.remove(); });
       clearTimeout(pending);
       pending = null;
     }
@@ -169,7 +186,7 @@
     function show(o) {
       var duration = Number(asText(o.duration));
       if (!duration || !isFinite(duration)) duration = DEFAULT_DURATION;
-      var cover = o.coverToast === undefined || o.coverToast === null ? true : Boolean(o.coverToast);
+      var cover = o.coverToast == null || Boolean(o.coverToast);
       var texts = Array.isArray(o.text) ? o.text : [o.text];
 
       if (cover) removeAll();
@@ -177,18 +194,21 @@
       var box = document.createElement('div');
       box.className = MARK;
       box.style.cssText = look.boxCss;
-      if (look.useTop) box.style.top = o.top === undefined || o.top === null ? '50%' : asText(o.top);
-      box.style.borderRadius = o.borderRadius === undefined || o.borderRadius === null ? '1rem' : asText(o.borderRadius);
+      if (look.useTop) box.style.top = o.top == null ? '50%' : asText(o.top);
+      box.style.borderRadius = o.borderRadius == null ? '1rem' : asText(o.borderRadius);
       if (look.declarations) appendDeclarations(box, o.className);
 
+      var said = [];
       for (var i = 0; i < texts.length; i++) {
         var line = document.createElement('div');
         line.style.cssText = look.lineCss;
         if (look.declarations) appendDeclarations(line, o.textClass);
         setMarkup(line, texts[i]);
+        said.push(line.textContent);
         box.appendChild(line);
       }
       document.body.appendChild(box);
+      announce(said.join(' ').trim());
 
       pending = setTimeout(function () {
         // A box already cleared by another toast's cover leaves the newer
@@ -205,7 +225,7 @@
   }
 
   window.__overlayKit = {
-    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster,
+    setMarkup: setMarkup, whenBody: whenBody, whenReady: whenReady, createToaster: createToaster, announce: announce,
   };
 
   window.showToast = createToaster({

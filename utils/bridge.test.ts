@@ -285,6 +285,31 @@ describe('fallback toast', () => {
     expect((box.firstElementChild as HTMLElement).style.fontSize).toBe('1.2rem');
   });
 
+  it('is said to screen readers through a live region of its own where the page has no overlays', () => {
+    vi.useFakeTimers();
+    Toast.showToast({ msg: ['a', 'b'] });
+    const region = document.querySelector('[role="status"]');
+    expect(region?.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(region?.textContent).toBe('a b');
+    Toast.showToast({ msg: 'a b' });
+    expect(region?.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(region?.textContent).toBe('a b');
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+  });
+
+  it('is said through the overlays\' region where the page has one', () => {
+    const said: string[] = [];
+    Reflect.set(window, '__overlayKit', { announce: (text: string) => said.push(text) });
+    try {
+      Toast.showToast({ msg: ['保存', '成功'] });
+      expect(said).toEqual(['保存 成功']);
+    } finally {
+      Reflect.deleteProperty(window, '__overlayKit');
+    }
+  });
+
   it('a textClass missing a field takes its default', () => {
     Toast.showToast({ msg: 'x', textClass: { fontSize: 2 } });
     const line = boxes()[0].firstElementChild as HTMLElement;

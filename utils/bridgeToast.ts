@@ -1,5 +1,7 @@
 // The bridge's own toast: a notice that needs no page toast script.
 
+import { announceToast } from './pageToast';
+
 export interface ToastOptions {
   msg?: string | string[];
   duration?: number;
@@ -67,6 +69,7 @@ export class Toast {
       box.appendChild(line);
     }
     document.body.appendChild(box);
+    announceToast(lines.map(String));
 
     const timer = setTimeout(() => {
       if (pendingRemoval === timer) pendingRemoval = undefined;

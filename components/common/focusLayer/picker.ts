@@ -2,13 +2,33 @@ import styles from './picker.module.css';
 
 // The kit's wheel pickers draw their header buttons and columns as elements
 // the keyboard cannot reach. Inside a focus layer they become reachable: Tab
-// stops at 取消, each column and 确定; Enter or Space presses a button; the
-// arrow keys move the focused column by one entry.
+// stops at 取消, each column and 确定; Enter or Space presses a button; in the
+// focused column the arrow keys move by one entry, PageUp and PageDown by a
+// page, Home and End to its first and last entry (as in a listbox).
 
 /** Give to the picker's `className`: shows where the keyboard is, and lets `pickerBody` find it. */
 export const keyboardPickerClass = styles.keyboardPicker;
 
 const PRESS_KEYS = new Set(['Enter', ' ']);
+/**
+ * PageUp and PageDown move this many entries: a decade in the year columns,
+ * about a third of a month in the day column. The rows a wheel shows (about
+ * seven) would be a step that means nothing in a list of years.
+ */
+export const PAGE_STEP = 10;
+
+/** Where a key takes a column of `count` entries from entry `at`; undefined for a key the column does not take. */
+export function columnTarget(key: string, at: number, count: number): number | undefined {
+  const last = count - 1;
+  const from = Math.min(Math.max(at, 0), last);
+  switch (key) {
+    case 'Home': return 0;
+    case 'End': return last;
+    case 'PageUp': return Math.max(from - PAGE_STEP, 0);
+    case 'PageDown': return Math.min(from + PAGE_STEP, last);
+    default: return undefined;
+  }
+}
 /**
  * The kit hands a wheel's new entry to the picker a task after the wheel
  * shows it, so a confirm pressed at once would take the entry before; a
@@ -48,11 +68,20 @@ export function keyboardPicker(container: HTMLElement, labels: readonly string[]
       return;
     }
     if (!target.classList.contains('adm-picker-view-column')) return;
-    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      // The kit's own previous and next entries, as a screen reader uses them.
+      const buttons = target.querySelectorAll('.adm-picker-view-column-accessible-button');
+      press(buttons[event.key === 'ArrowUp' ? 0 : 1]);
+      return;
+    }
+    const items = [...target.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')];
+    const at = items.findIndex((item) => item.classList.contains('adm-picker-view-column-item-active'));
+    const to = items.length ? columnTarget(event.key, at, items.length) : undefined;
+    if (to === undefined) return;
     event.preventDefault();
-    // The kit's own previous and next entries, as a screen reader uses them.
-    const buttons = target.querySelectorAll('.adm-picker-view-column-accessible-button');
-    press(buttons[event.key === 'ArrowUp' ? 0 : 1]);
+    // A tap on an entry is the kit's own way to turn the wheel to it.
+    if (to !== at) items[to].click();
   });
 }
 

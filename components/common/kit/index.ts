@@ -1,5 +1,5 @@
 import { deferred } from '@/utils/deferred';
-import { pageToast } from '@/utils/pageToast';
+import { announceToast, pageToast } from '@/utils/pageToast';
 
 // The one door to the mobile kit (toast, dialogs, pickers, pop-up layers,
 // input). Its code is fetched the first time a module asks for it, never as
@@ -13,12 +13,16 @@ const kit = deferred<Kit>('mobile kit', () => import('./kit'));
 export const loadKit = (): Promise<Kit> => kit.load();
 
 /**
- * A notice in the kit's toast (`bottom`: at the foot of the screen). Where the
+ * A notice in the kit's toast (`bottom`: at the foot of the screen), told to
+ * screen readers as it shows (the kit's box is in no live region). Where the
  * kit cannot be fetched, the page's own toast tells the person instead.
  */
 export function kitToast(content: string, bottom = false): void {
   loadKit().then(
-    (k) => k.Toast.show(bottom ? { content, position: 'bottom' } : { content }),
+    (k) => {
+      k.Toast.show(bottom ? { content, position: 'bottom' } : { content });
+      announceToast([content]);
+    },
     () => pageToast(content),
   );
 }
