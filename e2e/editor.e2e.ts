@@ -236,6 +236,30 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
+  it('shows the thumbnail of every default picture of every type, each from its address as it stands', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      const types = await page.locator('[data-add]').evaluateAll((list) => list.map((b) => b.getAttribute('data-add')!));
+      expect(types).toContain('module36');
+      const seen: string[] = [];
+      for (const type of types) {
+        await page.locator(`[data-add="${type}"]`).click();
+        const thumbs = page.locator('#entry-form img.thumb:not([hidden])');
+        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#entry-form img.thumb:not([hidden])')].every((i) => i.complete));
+        const shown = await thumbs.evaluateAll((list: HTMLImageElement[]) => list.map((i) => ({ src: i.src, loaded: i.naturalWidth > 0 })));
+        for (const { src, loaded } of shown) {
+          // One scheme and host, never two in a row.
+          expect(src.match(/https?:\/\//g), `${type}: ${src}`).toHaveLength(1);
+          expect(loaded, `${type}: ${src}`).toBe(true);
+          seen.push(src);
+        }
+        const notes = (await page.locator('#entry-form .load-note').allTextContents()).filter(Boolean);
+        expect(notes, type).toEqual([]);
+      }
+      // The tool list alone shows a picture per tool.
+      expect(seen.filter((s) => s.includes('/imgdepot/')).length).toBeGreaterThan(3);
+    }, WIDE);
+  });
+
   it('shows a page far too large for an address: the gallery of every module style', async () => {
     const gallery = JSON.parse(fs.readFileSync(path.join(SERVICE_PAGES, 'gallery.json'), 'utf8'));
     const count = JSON.parse(decodeURIComponent(gallery.urlInfo)).length;
