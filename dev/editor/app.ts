@@ -179,7 +179,10 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   const centre = h('section', { className: 'centre', 'aria-labelledby': 'h-preview' },
     h('h2', { id: 'h-preview' }, 'Preview'), h('div', { className: 'bar' }, sizeSelect, openLink), frameBox);
   const preview = new Preview({ frame, cover, link: openLink, hosts, absolute });
-  const service = servicePanel({ store, hosts, preview, session, problemsChanged: () => refresh('edit') });
+  const service = servicePanel({
+    store, hosts, preview, session, problemsChanged: () => refresh('edit'),
+    errorsOf: (p) => checkPage(p, catalogue).filter((e) => e.level === 'error').length,
+  });
 
   // ---- right: form, export, import ------------------------------------------
   const formTitle = h('h2', { id: 'h-form' });
