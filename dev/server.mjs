@@ -17,7 +17,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
-import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
+import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
 import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
@@ -389,7 +389,6 @@ export async function startServer({
     throw err;
   }
   nextPort = next.port;
-  if (!quiet) console.log(`The page editor: http://localhost:${port}${EDITOR_PATH}`);
 
   let closing;
   return {

@@ -191,12 +191,13 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
-  it.each(Object.entries(STORED))('starts from the delivered %s page and exports it unchanged', async (_, id) => {
+  it.each(Object.entries(STORED))('starts from the delivered %s page, offered by its name beside its id, and exports it unchanged', async (name, id) => {
     const delivered = JSON.parse(fs.readFileSync(path.resolve(`data/pages/${id}.json`), 'utf8'));
     await withPage(EDITOR, async ({ page }) => {
-      const option = await page.locator('#start-from option', { hasText: id.slice(0, 6) }).getAttribute('value');
+      const option = await page.locator('#start-from option', { hasText: `the ${name} page, ${id} (` }).getAttribute('value');
       await page.selectOption('#start-from', option!);
       await page.getByRole('button', { name: 'Start', exact: true }).click();
+      expect(await page.locator('#import-msg').textContent()).toContain(`Started from the ${name} page, ${id}`);
       expect(await modules(page).count()).toBe(delivered.configs.length);
       expect(JSON.parse(await exportOf(page, 'page'))).toEqual(delivered);
       const storedForm = JSON.parse(await exportOf(page, 'stored'));
