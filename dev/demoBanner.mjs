@@ -24,7 +24,7 @@ export function demoBanner({ base, nextPort, configPort, pageService }) {
     `  the effects gallery:  ${page('effects')}   (the eleven background effects, each over a sample page)`,
     `  the page editor:      ${base}${EDITOR_PATH}`,
     `  not found:            ${base}/404`,
-    `Behind it, on ports the system picked: the Next server on 127.0.0.1:${nextPort},`,
+    `Behind it, on free ports picked at start: the Next server on 127.0.0.1:${nextPort},`,
     `the configuration service on 127.0.0.1:${configPort}.`,
     pageService
       ? `The page service at ${pageService}: the editor signs in to it, and its published pages come first.`

@@ -1,4 +1,4 @@
-// The demo server: serves the built pages through `next start` behind a small
+// The demo server: serves the built pages through the Next server behind a small
 // front server that also answers for the two asset hosts (demo pictures made
 // by the project) and for the configuration service (passed on to the local
 // one; given a page service, that one is asked first, and its operators' API
@@ -7,8 +7,9 @@
 // deployment uses none of this.
 //
 // Only the front port is chosen by the caller: the built pages carry it in
-// their asset and service addresses. The Next server behind it listens on a
-// port the system picks, so demos side by side never collide.
+// their asset and service addresses. The Next server behind it is the
+// build's standalone server (as `next start` asks of a standalone build),
+// on a free port of the loopback, so demos side by side never collide.
 import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs';
@@ -37,8 +38,28 @@ export const PAGE_SERVICE_API = '/api/';
 // What the operators' API reads of a request; nothing else is passed on.
 const API_HEADERS = ['authorization', 'content-type', 'content-length', 'if-match', 'if-none-match', 'accept'];
 const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
-// `next start` names the address it listens on in its first lines.
+// The Next server names the address it listens on in its first lines.
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
+
+/** A port nothing listens on at the loopback just now (the standalone server takes no port 0). */
+function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
+  });
+}
+
+/**
+ * How the Next server is started: the build's standalone server where the
+ * build made one, on a port picked here; else `next start`, whose port the
+ * system picks.
+ */
+async function nextCommand(env) {
+  const server = path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'standalone', 'server.js');
+  if (!fs.existsSync(server)) return { args: [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'], env: {} };
+  return { args: [server], env: { PORT: String(await freeLoopbackPort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
+}
 
 export class PortTakenError extends Error {
   constructor(port, suggestion) {
@@ -126,21 +147,21 @@ function assetFile(urlPath) {
   return undefined;
 }
 
-/** Starts `next start` on a port the system picks; resolves to { child, port } once it answers. */
-function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
-  const args = nextArgs ?? [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'];
-  const child = spawnNode(args, {
-    cwd: root,
-    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' },
+/** Starts the Next server (`nextArgs`: another command in its place); resolves to { child, port } once it answers. */
+async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
+  const command = nextArgs ? { args: nextArgs, env: {} } : await nextCommand(env);
+  const child = spawnNode(command.args, {
+    cwd: command.cwd ?? root,
+    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1', ...command.env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let seen = '';
     let done = false;
     const fail = (err) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
-    const timer = setTimeout(() => fail(new Error('next start did not come up')), timeoutMs);
+    const timer = setTimeout(() => fail(new Error('the Next server did not come up')), timeoutMs);
     child.once('error', fail);
-    child.once('exit', (code, signal) => fail(new Error(`next start ended (${signal ?? code}) before it answered`)));
+    child.once('exit', (code, signal) => fail(new Error(`the Next server ended (${signal ?? code}) before it answered`)));
     child.stdout.on('data', (chunk) => {
       if (!quiet) process.stdout.write(chunk);
       if (done) return;
@@ -161,7 +182,7 @@ function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
 async function waitForAnswer(port, child, timeoutMs = 30_000) {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
-    if (child.exitCode !== null) throw new Error(`next start exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the Next server exited with ${child.exitCode}`);
     const ok = await new Promise((resolve) => {
       const req = http.get({ host: '127.0.0.1', port, path: '/404' }, (res) => { res.resume(); resolve(true); });
       req.on('error', () => resolve(false));
@@ -169,7 +190,7 @@ async function waitForAnswer(port, child, timeoutMs = 30_000) {
     if (ok) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('next start did not answer');
+  throw new Error('the Next server did not answer');
 }
 
 /** Passes a request on to 127.0.0.1:`port`; `rewrite` may change an HTML answer. */
@@ -383,7 +404,13 @@ export async function startServer({
 
   let next;
   try {
-    next = await startNext({ env, quiet, nextArgs });
+    // The port picked for the standalone server may be taken before it listens: it ends, and another is picked.
+    for (let attempt = 1; !next; attempt += 1) {
+      next = await startNext({ env, quiet, nextArgs }).catch((err) => {
+        if (nextArgs || attempt === 3 || !/ended/.test(String(err?.message))) throw err;
+        return undefined;
+      });
+    }
   } catch (err) {
     await new Promise((resolve) => server.close(() => resolve()));
     throw err;
