@@ -224,6 +224,76 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
   req.pipe(upstream);
 }
 
+// What a request may name as the host it came to (a name or an address, and a port).
+const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+// Answers whose text may carry the build's hosts: pages, their data, scripts, styles.
+const TEXT_TYPES = /^(?:text\/(?:html|javascript|css|plain)|application\/(?:json|javascript))\b/i;
+
+/**
+ * The build carries its asset hosts (the demo's own origins on this
+ * machine: localhost and 127.0.0.1 with its port). The front server listens
+ * on every address, so a phone on the network reaches it at the machine's
+ * address, where those name the phone itself: a request that came to
+ * another host than the build's gets them in its answers as the origin it
+ * came to. Returns the rewrite of a text, or null for a request to the
+ * build's own hosts.
+ */
+export function hostRewrite(hostHeader, builtOrigins) {
+  const host = String(hostHeader ?? '');
+  if (!HOST_HEADER.test(host)) return null;
+  const origins = [...new Set(builtOrigins)].filter((o) => /^http:\/\/[^/]+$/.test(o));
+  const reached = `http://${host.toLowerCase()}`;
+  if (!origins.length || origins.includes(reached)) return null;
+  return (text) => origins.reduce((t, o) => t.split(o).join(reached), text);
+}
+
+/**
+ * Makes `res` hand its text answers through `rewrite` (uncompressed ones:
+ * the request asked for no compression); other answers pass as they are.
+ */
+function rewriteAnswers(res, rewrite) {
+  const { writeHead, write, end } = res;
+  let head = null;
+  const chunks = [];
+  const passThrough = () => { res.writeHead = writeHead; res.write = write; res.end = end; };
+  res.writeHead = function (status, ...rest) {
+    const headers = rest.find((r) => typeof r === 'object' && r !== null) ?? {};
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    const type = String(lower['content-type'] ?? res.getHeader('content-type') ?? '');
+    if (!TEXT_TYPES.test(type) || lower['content-encoding'] || res.getHeader('content-encoding')) {
+      passThrough();
+      return writeHead.call(res, status, ...rest);
+    }
+    head = { status, headers: lower };
+    return res;
+  };
+  res.write = function (chunk, encoding, cb) {
+    if (!head) { passThrough(); return write.call(res, chunk, encoding, cb); }
+    chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+    if (typeof cb === 'function') cb();
+    else if (typeof encoding === 'function') encoding();
+    return true;
+  };
+  res.end = function (chunk, encoding, cb) {
+    if (!head) {
+      const type = String(res.getHeader('content-type') ?? '');
+      if (!TEXT_TYPES.test(type) || res.getHeader('content-encoding')) { passThrough(); return end.call(res, chunk, encoding, cb); }
+      head = { status: res.statusCode, headers: {} };
+    }
+    if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') {
+      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+    }
+    passThrough();
+    const body = Buffer.from(rewrite(Buffer.concat(chunks).toString('utf8')), 'utf8');
+    const headers = { ...head.headers, 'content-length': body.length };
+    delete headers['transfer-encoding'];
+    delete headers.etag;
+    res.removeHeader('content-length');
+    writeHead.call(res, head.status, headers);
+    return end.call(res, body, typeof cb === 'function' ? cb : typeof encoding === 'function' ? encoding : typeof chunk === 'function' ? chunk : undefined);
+  };
+}
+
 /** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
 function serviceOrigin(pageService) {
   const v = typeof pageService === 'function' ? pageService() : pageService;
@@ -351,9 +421,16 @@ export async function startServer({
   const editor = editorHandler(env);
   // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
   const effectsGallery = effectsGalleryHandler();
+  const builtOrigins = [env.ASSET_HOST, env.CDN_ASSET_HOST, env.CONFIG_SERVICE_HOST].filter(Boolean);
 
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
+    const rewrite = hostRewrite(req.headers.host, builtOrigins);
+    if (rewrite) {
+      // Every answer uncompressed, so that its text can follow the host it was asked at.
+      req.headers['accept-encoding'] = 'identity';
+      rewriteAnswers(res, rewrite);
+    }
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
     if (urlPath === EDITOR_PREVIEW_PATH) return forwardPreview(req, res, configService);
     if (editor(urlPath, res)) return;

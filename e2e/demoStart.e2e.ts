@@ -2,7 +2,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, STORED } from './harness';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { baseUrl, hydrated, STORED } from './harness';
 
 // The demo's servers as the demo starts them over the real build: nothing
 // they print reads as an error to a newcomer, and `kill <pid>` stops them all.
@@ -50,6 +52,34 @@ describe('the demo\'s servers over the build', () => {
       expect(await answers(port)).toBe(false);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+});
+
+describe('the demo reached at another address than its own (a phone on the network)', () => {
+  it.each(Object.entries(STORED))('the %s page asks for everything, its pictures included, at the address it was opened at', async (_, id) => {
+    const { port } = new URL(baseUrl());
+    // A name for this machine that only this browser knows, as a phone knows the machine's address.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined, headless: true,
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP phone-sees.test 127.0.0.1'],
+    });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true })).newPage();
+      const hosts = new Set<string>();
+      page.on('request', (r) => { if (!r.url().startsWith('data:')) hosts.add(new URL(r.url()).host); });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(`http://phone-sees.test:${port}/indexBuildLocal/${id}`, { waitUntil: 'load' });
+      await hydrated(page);
+      await page.waitForLoadState('networkidle');
+      expect([...hosts]).toEqual([`phone-sees.test:${port}`]);
+      const pictures = await page.locator('img').evaluateAll((list: HTMLImageElement[]) => list.map((i) => ({ src: i.currentSrc || i.src, ok: i.complete && i.naturalWidth > 0 })));
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(pictures.filter((p) => !p.ok)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
     }
   });
 });
