@@ -36,7 +36,7 @@ function nowLines(id: string, live: LiveVersion | null, next: EditedPage | null)
   return [now, changed ? `${plural(changed, 'field')} will differ from what they see now.` : 'It has the same fields as what they see now.'];
 }
 
-const reach = 'Phones get it within the page server\'s cache time.';
+const reach = 'The change reaches phones within the page server\'s cache time.';
 
 /** A publication: `next` goes live, named `nextName` (a draft version, or the edited page saved first). */
 export function publishText(id: string, next: EditedPage, nextName: string, live: LiveVersion | null): GoLiveText {
