@@ -1,4 +1,4 @@
-// The demo server: serves the built pages through `next start` behind a small
+// The demo server: serves the built pages through the Next server behind a small
 // front server that also answers for the two asset hosts (demo pictures made
 // by the project) and for the configuration service (passed on to the local
 // one; given a page service, that one is asked first, and its operators' API
@@ -7,8 +7,9 @@
 // deployment uses none of this.
 //
 // Only the front port is chosen by the caller: the built pages carry it in
-// their asset and service addresses. The Next server behind it listens on a
-// port the system picks, so demos side by side never collide.
+// their asset and service addresses. The Next server behind it is the
+// build's standalone server (as `next start` asks of a standalone build),
+// on a free port of the loopback, so demos side by side never collide.
 import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs';
@@ -17,7 +18,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
-import { EDITOR_PATH, EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
+import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
 import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
@@ -37,8 +38,28 @@ export const PAGE_SERVICE_API = '/api/';
 // What the operators' API reads of a request; nothing else is passed on.
 const API_HEADERS = ['authorization', 'content-type', 'content-length', 'if-match', 'if-none-match', 'accept'];
 const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
-// `next start` names the address it listens on in its first lines.
+// The Next server names the address it listens on in its first lines.
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
+
+/** A port nothing listens on at the loopback just now (the standalone server takes no port 0). */
+function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
+  });
+}
+
+/**
+ * How the Next server is started: the build's standalone server where the
+ * build made one, on a port picked here; else `next start`, whose port the
+ * system picks.
+ */
+async function nextCommand(env) {
+  const server = path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'standalone', 'server.js');
+  if (!fs.existsSync(server)) return { args: [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'], env: {} };
+  return { args: [server], env: { PORT: String(await freeLoopbackPort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
+}
 
 export class PortTakenError extends Error {
   constructor(port, suggestion) {
@@ -126,21 +147,21 @@ function assetFile(urlPath) {
   return undefined;
 }
 
-/** Starts `next start` on a port the system picks; resolves to { child, port } once it answers. */
-function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
-  const args = nextArgs ?? [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'];
-  const child = spawnNode(args, {
-    cwd: root,
-    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' },
+/** Starts the Next server (`nextArgs`: another command in its place); resolves to { child, port } once it answers. */
+async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
+  const command = nextArgs ? { args: nextArgs, env: {} } : await nextCommand(env);
+  const child = spawnNode(command.args, {
+    cwd: command.cwd ?? root,
+    env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1', ...command.env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let seen = '';
     let done = false;
     const fail = (err) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
-    const timer = setTimeout(() => fail(new Error('next start did not come up')), timeoutMs);
+    const timer = setTimeout(() => fail(new Error('the Next server did not come up')), timeoutMs);
     child.once('error', fail);
-    child.once('exit', (code, signal) => fail(new Error(`next start ended (${signal ?? code}) before it answered`)));
+    child.once('exit', (code, signal) => fail(new Error(`the Next server ended (${signal ?? code}) before it answered`)));
     child.stdout.on('data', (chunk) => {
       if (!quiet) process.stdout.write(chunk);
       if (done) return;
@@ -161,7 +182,7 @@ function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
 async function waitForAnswer(port, child, timeoutMs = 30_000) {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
-    if (child.exitCode !== null) throw new Error(`next start exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the Next server exited with ${child.exitCode}`);
     const ok = await new Promise((resolve) => {
       const req = http.get({ host: '127.0.0.1', port, path: '/404' }, (res) => { res.resume(); resolve(true); });
       req.on('error', () => resolve(false));
@@ -169,7 +190,7 @@ async function waitForAnswer(port, child, timeoutMs = 30_000) {
     if (ok) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('next start did not answer');
+  throw new Error('the Next server did not answer');
 }
 
 /** Passes a request on to 127.0.0.1:`port`; `rewrite` may change an HTML answer. */
@@ -201,6 +222,76 @@ function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
   upstream.on('error', () => send(res, 502, 'upstream failed'));
   req.on('error', () => upstream.destroy());
   req.pipe(upstream);
+}
+
+// What a request may name as the host it came to (a name or an address, and a port).
+const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+// Answers whose text may carry the build's hosts: pages, their data, scripts, styles.
+const TEXT_TYPES = /^(?:text\/(?:html|javascript|css|plain)|application\/(?:json|javascript))\b/i;
+
+/**
+ * The build carries its asset hosts (the demo's own origins on this
+ * machine: localhost and 127.0.0.1 with its port). The front server listens
+ * on every address, so a phone on the network reaches it at the machine's
+ * address, where those name the phone itself: a request that came to
+ * another host than the build's gets them in its answers as the origin it
+ * came to. Returns the rewrite of a text, or null for a request to the
+ * build's own hosts.
+ */
+export function hostRewrite(hostHeader, builtOrigins) {
+  const host = String(hostHeader ?? '');
+  if (!HOST_HEADER.test(host)) return null;
+  const origins = [...new Set(builtOrigins)].filter((o) => /^http:\/\/[^/]+$/.test(o));
+  const reached = `http://${host.toLowerCase()}`;
+  if (!origins.length || origins.includes(reached)) return null;
+  return (text) => origins.reduce((t, o) => t.split(o).join(reached), text);
+}
+
+/**
+ * Makes `res` hand its text answers through `rewrite` (uncompressed ones:
+ * the request asked for no compression); other answers pass as they are.
+ */
+function rewriteAnswers(res, rewrite) {
+  const { writeHead, write, end } = res;
+  let head = null;
+  const chunks = [];
+  const passThrough = () => { res.writeHead = writeHead; res.write = write; res.end = end; };
+  res.writeHead = function (status, ...rest) {
+    const headers = rest.find((r) => typeof r === 'object' && r !== null) ?? {};
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    const type = String(lower['content-type'] ?? res.getHeader('content-type') ?? '');
+    if (!TEXT_TYPES.test(type) || lower['content-encoding'] || res.getHeader('content-encoding')) {
+      passThrough();
+      return writeHead.call(res, status, ...rest);
+    }
+    head = { status, headers: lower };
+    return res;
+  };
+  res.write = function (chunk, encoding, cb) {
+    if (!head) { passThrough(); return write.call(res, chunk, encoding, cb); }
+    chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+    if (typeof cb === 'function') cb();
+    else if (typeof encoding === 'function') encoding();
+    return true;
+  };
+  res.end = function (chunk, encoding, cb) {
+    if (!head) {
+      const type = String(res.getHeader('content-type') ?? '');
+      if (!TEXT_TYPES.test(type) || res.getHeader('content-encoding')) { passThrough(); return end.call(res, chunk, encoding, cb); }
+      head = { status: res.statusCode, headers: {} };
+    }
+    if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') {
+      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+    }
+    passThrough();
+    const body = Buffer.from(rewrite(Buffer.concat(chunks).toString('utf8')), 'utf8');
+    const headers = { ...head.headers, 'content-length': body.length };
+    delete headers['transfer-encoding'];
+    delete headers.etag;
+    res.removeHeader('content-length');
+    writeHead.call(res, head.status, headers);
+    return end.call(res, body, typeof cb === 'function' ? cb : typeof encoding === 'function' ? encoding : typeof chunk === 'function' ? chunk : undefined);
+  };
 }
 
 /** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
@@ -330,9 +421,16 @@ export async function startServer({
   const editor = editorHandler(env);
   // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
   const effectsGallery = effectsGalleryHandler();
+  const builtOrigins = [env.ASSET_HOST, env.CDN_ASSET_HOST, env.CONFIG_SERVICE_HOST].filter(Boolean);
 
   function handle(req, res) {
     const urlPath = (req.url ?? '/').split('?')[0];
+    const rewrite = hostRewrite(req.headers.host, builtOrigins);
+    if (rewrite) {
+      // Every answer uncompressed, so that its text can follow the host it was asked at.
+      req.headers['accept-encoding'] = 'identity';
+      rewriteAnswers(res, rewrite);
+    }
     if (urlPath === SIMULATOR_PATH && simulator && simulatorScript) return sendFile(res, simulatorScript);
     if (urlPath === EDITOR_PREVIEW_PATH) return forwardPreview(req, res, configService);
     if (editor(urlPath, res)) return;
@@ -383,13 +481,18 @@ export async function startServer({
 
   let next;
   try {
-    next = await startNext({ env, quiet, nextArgs });
+    // The port picked for the standalone server may be taken before it listens: it ends, and another is picked.
+    for (let attempt = 1; !next; attempt += 1) {
+      next = await startNext({ env, quiet, nextArgs }).catch((err) => {
+        if (nextArgs || attempt === 3 || !/ended/.test(String(err?.message))) throw err;
+        return undefined;
+      });
+    }
   } catch (err) {
     await new Promise((resolve) => server.close(() => resolve()));
     throw err;
   }
   nextPort = next.port;
-  if (!quiet) console.log(`The page editor: http://localhost:${port}${EDITOR_PATH}`);
 
   let closing;
   return {

@@ -6,7 +6,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PortTakenError, startServer } from './server.mjs';
+import { PortTakenError, hostRewrite, startServer } from './server.mjs';
+import { demoEnv } from './env.mjs';
 import { runningChildren } from './children.mjs';
 import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server.mjs';
 import { EDITOR_PREVIEW_PATH } from './editor/serve.mjs';
@@ -162,6 +163,61 @@ describe('requests', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ success: true });
     expect(config.received.at(-1)?.url).toContain('urlId=demo-intro');
+  });
+});
+
+describe('a request that came to another host than the build\'s', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let port = 0;
+
+  /** One GET at the front port, naming `host` as the host it came to. */
+  const ask = (host: string, pathAndQuery: string, accept = 'gzip, br') => new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http.get({ host: '127.0.0.1', port, path: pathAndQuery, headers: { host, 'accept-encoding': accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+  const text = (a: { headers: http.IncomingHttpHeaders; body: Buffer }) =>
+    (a.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(a.body) : a.body).toString('utf8');
+
+  beforeAll(async () => {
+    port = await freePort();
+    server = await startServer({ port, simulator: true, simulatorScript: null, quiet: true, nextArgs: [UPSTREAM], env: demoEnv(port) });
+  });
+  afterAll(async () => { await server?.close(); });
+
+  it.each([
+    ['localhost', (p: number) => `localhost:${p}`, (p: number) => [`http://localhost:${p}/imgdepot/a.png`, `http://127.0.0.1:${p}/imgdepot/a.png`]],
+    ['127.0.0.1', (p: number) => `127.0.0.1:${p}`, (p: number) => [`http://localhost:${p}/imgdepot/a.png`, `http://127.0.0.1:${p}/imgdepot/a.png`]],
+    ['the machine\'s address', (p: number) => `192.168.1.5:${p}`, (p: number) => [`http://192.168.1.5:${p}/imgdepot/a.png`, `http://192.168.1.5:${p}/imgdepot/a.png`]],
+    ['a name', (p: number) => `Devbox.local:${p}`, (p: number) => [`http://devbox.local:${p}/imgdepot/a.png`, `http://devbox.local:${p}/imgdepot/a.png`]],
+  ])('asked at %s, a page names both asset hosts as it was reached', async (_, host, pictures) => {
+    const answer = await ask(host(port), '/indexBuildLocal/x');
+    expect(answer.status).toBe(200);
+    const html = text(answer);
+    expect([...html.matchAll(/<img src="([^"]+)">/g)].map((m) => m[1])).toEqual(pictures(port));
+    expect(html).toContain('<script src="/__host/simulator.js" defer></script>');
+    if (answer.headers['content-length']) expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it('the editor\'s script follows the host too; a picture comes as it is', async () => {
+    const script = text(await ask(`192.168.1.5:${port}`, '/__editor/editor.js'));
+    expect(script).toContain(`"http://192.168.1.5:${port}"`);
+    expect(script).not.toContain(`http://127.0.0.1:${port}`);
+    expect(script).not.toContain(`http://localhost:${port}`);
+    const file = fs.readdirSync(path.join(root, 'dev/assets/imgdepot'), { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('.png'))!;
+    const picture = await ask(`192.168.1.5:${port}`, `/imgdepot/${file}`);
+    expect(picture.body.equals(fs.readFileSync(path.join(root, 'dev/assets/imgdepot', file)))).toBe(true);
+  });
+
+  it.each([
+    ['a host with markup', 'a"><script>x</script>', null],
+    ['the build\'s own hosts', 'localhost:3000', null],
+    ['another port of this machine', 'localhost:3100', 'http://localhost:3100'],
+  ])('%s: %s', (_, host, reached) => {
+    const rewrite = hostRewrite(host, ['http://localhost:3000', 'http://127.0.0.1:3000']);
+    expect(rewrite?.('http://localhost:3000/a http://127.0.0.1:3000/b') ?? null).toBe(reached === null ? null : `${reached}/a ${reached}/b`);
   });
 });
 

@@ -191,12 +191,13 @@ describe('the page editor', () => {
     }, WIDE);
   });
 
-  it.each(Object.entries(STORED))('starts from the delivered %s page and exports it unchanged', async (_, id) => {
+  it.each(Object.entries(STORED))('starts from the delivered %s page, offered by its name beside its id, and exports it unchanged', async (name, id) => {
     const delivered = JSON.parse(fs.readFileSync(path.resolve(`data/pages/${id}.json`), 'utf8'));
     await withPage(EDITOR, async ({ page }) => {
-      const option = await page.locator('#start-from option', { hasText: id.slice(0, 6) }).getAttribute('value');
+      const option = await page.locator('#start-from option', { hasText: `the ${name} page, ${id} (` }).getAttribute('value');
       await page.selectOption('#start-from', option!);
       await page.getByRole('button', { name: 'Start', exact: true }).click();
+      expect(await page.locator('#import-msg').textContent()).toContain(`Started from the ${name} page, ${id}`);
       expect(await modules(page).count()).toBe(delivered.configs.length);
       expect(JSON.parse(await exportOf(page, 'page'))).toEqual(delivered);
       const storedForm = JSON.parse(await exportOf(page, 'stored'));
@@ -233,6 +234,30 @@ describe('the page editor', () => {
       await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.catalogue img')].every((i) => i.complete));
       const broken = await pictures.evaluateAll((list: HTMLImageElement[]) => list.filter((i) => i.naturalWidth === 0).map((i) => i.src));
       expect(broken).toEqual([]);
+    }, WIDE);
+  });
+
+  it('shows the thumbnail of every default picture of every type, each from its address as it stands', async () => {
+    await withPage(EDITOR, async ({ page }) => {
+      const types = await page.locator('[data-add]').evaluateAll((list) => list.map((b) => b.getAttribute('data-add')!));
+      expect(types).toContain('module36');
+      const seen: string[] = [];
+      for (const type of types) {
+        await page.locator(`[data-add="${type}"]`).click();
+        const thumbs = page.locator('#entry-form img.thumb:not([hidden])');
+        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#entry-form img.thumb:not([hidden])')].every((i) => i.complete));
+        const shown = await thumbs.evaluateAll((list: HTMLImageElement[]) => list.map((i) => ({ src: i.src, loaded: i.naturalWidth > 0 })));
+        for (const { src, loaded } of shown) {
+          // One scheme and host, never two in a row.
+          expect(src.match(/https?:\/\//g), `${type}: ${src}`).toHaveLength(1);
+          expect(loaded, `${type}: ${src}`).toBe(true);
+          seen.push(src);
+        }
+        const notes = (await page.locator('#entry-form .load-note').allTextContents()).filter(Boolean);
+        expect(notes, type).toEqual([]);
+      }
+      // The tool list alone shows a picture per tool.
+      expect(seen.filter((s) => s.includes('/imgdepot/')).length).toBeGreaterThan(3);
     }, WIDE);
   });
 

@@ -110,6 +110,30 @@ async function phoneSees(text: string): Promise<void> {
   }
 }
 
+/** The confirmation before a step reaches phones: its text, then the go-ahead. */
+async function confirmGoLive(page: Page, ...words: Array<string | RegExp>): Promise<string> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  const text = (await page.locator('#svc-confirm-text').textContent()) ?? '';
+  for (const w of words) expect(text).toMatch(typeof w === 'string' ? new RegExp(w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : w);
+  await page.click('#svc-confirm-go');
+  await dialog.waitFor({ state: 'hidden' });
+  return text;
+}
+
+/** What a phone sees at the page's address on the production server: no module at all. */
+async function phoneSeesNothing(): Promise<void> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  try {
+    const phone = await context.newPage();
+    await phone.goto(`${productionBase}/indexBuildLocal/${pageId}`, { waitUntil: 'load' });
+    await hydrated(phone);
+    expect(await phone.evaluate(() => document.getElementById('contentArea')?.children.length ?? 0)).toBe(0);
+  } finally {
+    await context.close();
+  }
+}
+
 async function previewFrame(page: Page): Promise<Frame> {
   await page.waitForFunction(() => document.querySelector('#preview')?.getAttribute('data-preview') === 'shown', null, { timeout: 20_000 });
   const frame = await (await page.locator('#preview').elementHandle())?.contentFrame();
@@ -161,6 +185,7 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
 
   it('publishes it, and a phone opening it through the production server sees it; a change shows after the next publication', async () => {
     await tab.click('#svc-publish');
+    await confirmGoLive(tab, `Phones opening indexBuildLocal/${pageId} will see draft v1: 1 module: module75.`, `Now they get an empty page: no version of "${pageId}" is published.`);
     await says(tab, `Published "${pageId}" v1`);
     await phoneSees('第一版');
     // The demo serves the published page too, at the address the editor links.
@@ -168,7 +193,19 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     expect(link).toBe(`/indexBuildLocal/${pageId}`);
     expect(await (await fetch(`${baseUrl()}${link}`)).text()).toContain('第一版');
     await setBubble(tab, '第二版');
+    // By keyboard: the dialog takes the focus (on its no), Escape says no and gives the focus back; nothing goes live.
+    await tab.locator('#svc-publish').focus();
+    await tab.keyboard.press('Enter');
+    await tab.getByRole('dialog', { name: `Publish "${pageId}"?` }).waitFor();
+    expect(await tab.evaluate(() => document.activeElement?.id)).toBe('svc-confirm-cancel');
+    expect(await tab.locator('#svc-confirm-text').textContent()).toContain('the page being edited (saved first as the next draft): 1 module: module75.Now they see v1: 1 module: module75.1 field will differ from what they see now.');
+    await tab.keyboard.press('Escape');
+    await tab.getByRole('dialog').waitFor({ state: 'hidden' });
+    expect(await tab.evaluate(() => document.activeElement?.id)).toBe('svc-publish');
+    await says(tab, 'Not published: phones see what they saw.');
+    await phoneSees('第一版');
     await tab.click('#svc-publish');
+    await confirmGoLive(tab, 'Now they see v1');
     await says(tab, `Published "${pageId}" v2`);
     await phoneSees('第二版');
   });
@@ -177,6 +214,7 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     await tab.locator('#module-list button.pick').first().click();
     await tab.locator('#entry-form [data-path="bubbleColor"] input[type="text"]').fill('not-a-colour');
     await tab.click('#svc-publish');
+    await confirmGoLive(tab, 'Now they see v2');
     await says(tab, 'Publishing refused: 1 error in the page');
     await expect.poll(() => tab.locator('#svc-problems').textContent()).toContain('bubbleColor');
     await expect.poll(() => tab.locator('#entry-form .msg[data-for="bubbleColor"]').textContent()).toContain('is not a CSS colour');
@@ -242,22 +280,87 @@ describe.skipIf(noPostgres)('the editor with the page service', () => {
     await changed.first().waitFor();
     expect(await changed.locator('td').allTextContents()).toEqual(['1. module75', 'text.text', '第一版', '第二版']);
 
+    // The version the checker refused is marked, and offers no roll-back.
+    await expect.poll(() => tab.locator('#svc-versions tr[data-version="3"] td').first().textContent()).toBe('v3 (refused by the checker: 1 error)');
+    expect(await tab.locator('#svc-versions [data-rollback="3"]').isDisabled()).toBe(true);
+
     await tab.locator('#svc-versions [data-rollback="1"]').click();
+    await confirmGoLive(tab, /will see v1 \(saved by amy .*\): 1 module: module75, published again as a new version\./, 'Now they see v2: 1 module: module75.1 field will differ');
     await says(tab, 'Rolled back: v1 is published again as v8');
     await phoneSees('第一版');
     await expect.poll(() => tab.locator('#svc-versions tr[data-version="8"] td').allTextContents()).toEqual(
       ['v8 (published)', 'amy', expect.any(String), 'roll-back to v1', ''],
     );
+    await expect.poll(() => tab.locator('#svc-versions tr[data-version="2"] td').first().textContent()).toBe('v2 (was published)');
   });
 
-  it('has no accessibility violations with the versions and a comparison shown', async () => {
+  it('rolls back to a version never published: it is published as the next version, not "again"', async () => {
+    expect(await tab.locator('#svc-versions tr[data-version="4"] td').first().textContent()).toBe('v4');
+    await tab.locator('#svc-versions [data-rollback="4"]').click();
+    const asked = await confirmGoLive(tab, /will see v4 \(saved by amy .*\): 1 module: module75, published as a new version\./, 'Now they see v8');
+    expect(asked).not.toContain('again');
+    await says(tab, 'Rolled back: v4 is published as v9. The draft is unchanged.');
+    await phoneSees('第二版');
+  });
+
+  it('unpublishes after naming what phones lose: they get an empty page, the versions stay', async () => {
+    await tab.click('#svc-unpublish');
+    await confirmGoLive(tab, `Phones opening indexBuildLocal/${pageId} will no longer see v9 (1 module: module75): they get an empty page, with no modules.`);
+    await says(tab, `Unpublished "${pageId}": phones get an empty page from now on`);
+    await phoneSeesNothing();
+    expect(await tab.locator('#svc-versions tbody tr').count()).toBe(9);
+    expect(await tab.locator('#svc-unpublish').isHidden()).toBe(true);
+    // Published again by a roll-back, for the checks that follow.
+    await tab.locator('#svc-versions [data-rollback="8"]').click();
+    await confirmGoLive(tab, 'Now they get an empty page');
+    await says(tab, 'Rolled back: v8 is published again as v10.');
+  });
+
+  it('has no accessibility violations with the versions and a comparison shown, nor with a confirmation open', async () => {
     await tab.addScriptTag({ path: path.resolve('node_modules/axe-core/axe.min.js') });
-    const found = await tab.evaluate(async () => {
+    const violations = () => tab.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
       const r = await axe.run({ include: [['#service']] }, {});
       return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
     });
-    expect(found).toEqual([]);
+    expect(await violations()).toEqual([]);
+    await tab.click('#svc-publish');
+    await tab.getByRole('dialog', { name: `Publish "${pageId}"?` }).waitFor();
+    expect(await violations()).toEqual([]);
+    await tab.click('#svc-confirm-cancel');
+  });
+});
+
+describe.skipIf(noPostgres)('the editor after a browser restart', () => {
+  it('keeps the edited page with the service page it belongs to: signed in again, Save makes the next version', async () => {
+    const id = `${pageId}-restart`;
+    const before = await (await getBrowser()).newContext({ viewport: WIDE, deviceScaleFactor: 1 });
+    const tab = await editorTab(before);
+    await signIn(tab, tokens.amy);
+    await tab.locator('[data-add="module75"]').click();
+    await setBubble(tab, '重启之前');
+    await tab.fill('#svc-id', id);
+    await tab.click('#svc-save');
+    await says(tab, `Saved: draft v1 of "${id}".`);
+    await setBubble(tab, '重启之后');
+    // A restart keeps what the browser keeps on disk (local storage) and ends the tab's session.
+    const kept = await before.storageState();
+    await before.close();
+    const after = await (await getBrowser()).newContext({ viewport: WIDE, deviceScaleFactor: 1, storageState: kept });
+    try {
+      const again = await editorTab(after);
+      expect(await again.evaluate(() => sessionStorage.length)).toBe(0);
+      await signIn(again, tokens.amy);
+      await expect.poll(() => again.locator('#svc-state').textContent()).toBe(`"${id}": draft v1, not published; unsaved changes.`);
+      await again.locator('#module-list button.pick').first().click();
+      expect(await again.locator('#entry-form [data-path="text.text"] input').first().inputValue()).toBe('重启之后');
+      await again.click('#svc-save');
+      await says(again, `Saved: draft v2 of "${id}".`);
+      const saved = await (await fetch(`${service!.base}/api/pages/${id}`, { headers: { authorization: `Bearer ${tokens.amy}` } })).json();
+      expect(saved.draft).toMatchObject({ version: 2, page: { configs: [{ text: { text: '重启之后' } }] } });
+    } finally {
+      await after.close();
+    }
   });
 });
 

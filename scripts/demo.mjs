@@ -14,6 +14,7 @@ import { bundleSimulator } from '../dev/bundle.mjs';
 import { PortTakenError, portIsFree, startServer, suggestPort } from '../dev/server.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { writeGalleryPages } from '../dev/gallery.mjs';
+import { demoBanner } from '../dev/demoBanner.mjs';
 import { endAllChildren, spawnNode, stopOnSignals } from '../dev/children.mjs';
 import { buildInputsHash, recordBuild, reusableBuild } from './buildStamp.mjs';
 
@@ -79,23 +80,7 @@ async function main() {
     if (!up) console.log(`Note: the page service at ${pageService} does not answer yet; start it with npm run service.`);
   }
   const base = `http://localhost:${port}`;
-  console.log(`
-The pages are served on ${base}
-  cleaning:   ${base}/indexBuildLocal/d21cd276b34483acb9baeb04f51e036b
-  health:     ${base}/indexBuildLocal/d03d15bc10d10ac0338df79a7272021f
-  records:    ${base}/indexBuildLocal/686df83976079881dd00322cbd3a76f4
-  from the configuration service:
-              ${base}/indexBuildLocal/demo-intro
-              ${base}/indexBuildLocal/ad-tall    (ad position 40024, the tall slot)
-              ${base}/indexBuildLocal/ad-short   (ad position 70039, the short slot, back icon)
-              ${base}/indexBuildLocal/gallery   (every style of every module)
-  not found:  ${base}/404
-Behind it, on ports the system picked: the Next server on 127.0.0.1:${server.nextPort},
-the configuration service on 127.0.0.1:${config.port}.
-${pageService
-    ? `The page service at ${pageService}: the editor signs in to it, and its published pages come first.`
-    : 'No page service: the editor works with files (PAGE_SERVICE_URL=http://127.0.0.1:3300 npm run demo reaches one).'}
-Press Ctrl+C to stop.`);
+  console.log(demoBanner({ base, nextPort: server.nextPort, configPort: config.port, pageService: pageService || null }).join('\n'));
 }
 
 main().catch((err) => die(err instanceof PortTakenError ? err.message : `The demo stopped: ${err instanceof Error ? err.message : err}`));

@@ -6,15 +6,34 @@ export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdep
 /** A picture under /web_static_assets/ on the accelerated asset host. */
 export const webStatic = (path: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/${path}`;
 
-// Stored page configurations name their pictures by paths relative to the two
-// asset hosts; pages see absolute URLs. An occurrence right after "cn" (the
-// end of the asset hosts' names) is already part of an absolute URL.
+// The characters an address runs over; a quote, a space or a bracket ends
+// it (JSON texts, CSS `url(…)`).
+const ADDRESS_CHARS = new Set('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~:/?#[]@!$&*+,;=%');
+
+/**
+ * Replaces every `fragment` with `replacement` unless it already belongs to
+ * an address with a host: right after "cn" (the end of the asset hosts'
+ * names, also without a scheme), or anywhere in an address that names one
+ * (`scheme://host…` or `//host…`), whatever the host. One pass over the text.
+ */
 function replaceFragment(text: string, fragment: string, replacement: string): string {
   let out = '';
   let from = 0;
+  // The address being read: where it starts and where its "//" is (-1: none yet).
+  let scanned = 0;
+  let runStart = 0;
+  let slashes = -1;
+  const carriesHost = (at: number): boolean => {
+    for (; scanned < at; scanned += 1) {
+      const c = text[scanned];
+      if (!ADDRESS_CHARS.has(c)) { runStart = scanned + 1; slashes = -1; }
+      else if (slashes === -1 && c === '/' && scanned > runStart && text[scanned - 1] === '/') slashes = scanned - 1;
+    }
+    // Something between the two slashes and the path: a host.
+    return text.slice(Math.max(0, at - 2), at) === 'cn' || (slashes !== -1 && slashes + 2 < at);
+  };
   for (let at = text.indexOf(fragment); at !== -1; at = text.indexOf(fragment, from)) {
-    const absolute = text.slice(Math.max(0, at - 2), at) === 'cn';
-    out += text.slice(from, at) + (absolute ? fragment : replacement);
+    out += text.slice(from, at) + (carriesHost(at) ? fragment : replacement);
     from = at + fragment.length;
   }
   return out + text.slice(from);

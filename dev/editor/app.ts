@@ -4,6 +4,7 @@
 // the selected entry with its checks, export and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
 import { configAddress } from '@/utils/configServicePath.mjs';
+import { deliveredName } from '../deliveredPages.mjs';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
 import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';
@@ -179,7 +180,10 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   const centre = h('section', { className: 'centre', 'aria-labelledby': 'h-preview' },
     h('h2', { id: 'h-preview' }, 'Preview'), h('div', { className: 'bar' }, sizeSelect, openLink), frameBox);
   const preview = new Preview({ frame, cover, link: openLink, hosts, absolute });
-  const service = servicePanel({ store, hosts, preview, session, problemsChanged: () => refresh('edit') });
+  const service = servicePanel({
+    store, hosts, preview, session, problemsChanged: () => refresh('edit'),
+    errorsOf: (p) => checkPage(p, catalogue).filter((e) => e.level === 'error').length,
+  });
 
   // ---- right: form, export, import ------------------------------------------
   const formTitle = h('h2', { id: 'h-form' });
@@ -361,13 +365,12 @@ export function startEditor(root: HTMLElement, catalogue: Catalogue, starts: Sta
   return store;
 }
 
-/** The delivered pages as starting points, named by their modules. */
+/** The delivered pages as starting points, by their names and ids, with their modules. */
 export function deliveredStarts(pages: Readonly<Record<string, { pageInfo: object; configs: readonly object[] }>>): StartPage[] {
   return Object.entries(pages).map(([id, p]) => {
     const read = readConfiguration(JSON.stringify(p));
     const editable = read.ok ? read.page : emptyPage();
     const names = editable.configs.map((c) => (typeof c.name === 'string' ? c.name : '?')).join(', ');
-    return { label: `delivered ${id.slice(0, 6)}… (${names})`, page: editable };
-  });
+    return { label: `the ${deliveredName(id) ?? 'delivered'} page, ${id} (${names})`, page: editable };
+  }).sort((a, b) => a.label.localeCompare(b.label));
 }
-

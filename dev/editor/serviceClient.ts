@@ -16,9 +16,13 @@ export interface ServicePage {
   id: string;
   etag: string;
   draft: { version: number; etag: string; page: EditedPage; savedAt: string; savedBy: string };
-  published: { version: number; warnings: ServiceProblem[] } | null;
+  /** The version phones are given now (its page: null when the answer did not carry it). */
+  published: { version: number; warnings: ServiceProblem[]; page: EditedPage | null } | null;
   versions: VersionInfo[];
 }
+
+/** A line of the page's audit log, as far as the editor reads it. */
+export interface AuditEntry { id: number; action: string; version: number | null }
 
 export interface PageSummary { id: string; draftVersion: number; publishedVersion: number | null; updatedAt: string; updatedBy: string }
 
@@ -133,7 +137,7 @@ function readServicePage(b: Record<string, unknown>): ServicePage | null {
   const page = readPage(d.page);
   if (!page) return null;
   const pub = isRecord(b.published) && num(b.published.version) !== null
-    ? { version: b.published.version as number, warnings: readProblems(b.published.warnings) } : null;
+    ? { version: b.published.version as number, warnings: readProblems(b.published.warnings), page: readPage(b.published.page) } : null;
   const versions = Array.isArray(b.versions) ? b.versions.filter(isRecord).filter((v) => num(v.version) !== null).map((v) => ({
     version: v.version as number, createdAt: text(v.createdAt), createdBy: text(v.createdBy, '?'), source: text(v.source),
   })) : [];
@@ -204,6 +208,19 @@ export class ServiceClient {
   publish(id: string, version: number): Promise<Outcome<Published>> {
     return this.call('POST', `/pages/${encodeURIComponent(id)}/publish`, (b) => (num(b.publishedVersion) !== null
       ? { publishedVersion: b.publishedVersion as number, warnings: readProblems(b.warnings) } : null), { body: { version } });
+  }
+
+  /** The page's audit log, newest first: up to `limit` lines before the line `before`. */
+  audit(id: string, { before, limit = 1000 }: { before?: number; limit?: number } = {}): Promise<Outcome<AuditEntry[]>> {
+    const query = `page=${encodeURIComponent(id)}&limit=${limit}${before === undefined ? '' : `&before=${before}`}`;
+    return this.call('GET', `/audit?${query}`, (b) => (Array.isArray(b.entries) ? b.entries.filter(isRecord).filter((e) => num(e.id) !== null).map((e) => ({
+      id: e.id as number, action: text(e.action), version: num(e.version),
+    })) : null));
+  }
+
+  /** Phones are given no version of the page any more; its versions stay. */
+  unpublish(id: string): Promise<Outcome<{ was: number }>> {
+    return this.call('DELETE', `/pages/${encodeURIComponent(id)}/published`, (b) => (num(b.was) !== null ? { was: b.was as number } : null));
   }
 
   rollback(id: string, version: number): Promise<Outcome<Published>> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allModule } from '@/components/reviewComponent/allModule';
 import { startEditor } from './app';
+import { BINDING_KEY } from './servicePanel';
 
 // The editor's page service panel against canned answers of the API: what
 // the operator sees for each.
@@ -149,6 +150,7 @@ describe('publishing', () => {
       },
     });
     await click('#svc-publish');
+    await click('#svc-confirm-go');
     expect($('#svc-msg').textContent).toBe('Publishing refused: 1 error in the page (shown beside their fields). Nothing was published.');
     expect($('#svc-problems').textContent).toBe('module 1 (module75) › text.text: is refused by the service');
     expect($('#module-list').textContent).toContain('1 error');
@@ -168,6 +170,7 @@ describe('publishing', () => {
     const warning = { level: 'warning', position: 1, key: 'text.text', message: 'reads oddly', text: 'module 1 (module75) › text.text: reads oddly' };
     routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 2, warnings: [warning] } });
     await click('#svc-publish');
+    await click('#svc-confirm-go');
     expect($('#svc-msg').textContent).toBe('Published "p" v2 with 1 warning(s): the service answers it to page servers from now on (indexBuildLocal/p).');
     expect($('#svc-problems .warning').textContent).toBe(warning.text);
     $('#module-list button.pick').click();
@@ -175,15 +178,101 @@ describe('publishing', () => {
     expect($('#entry-form .msg.warning[data-for="text.text"]').textContent).toBe('reads oddly');
   });
 
-  it('a success names the version; a roll-back publishes an earlier one again', async () => {
+  it('a success names the version', async () => {
     await editor();
     await openP();
     routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 2, warnings: [] } });
     await click('#svc-publish');
+    await click('#svc-confirm-go');
     expect($('#svc-msg').textContent).toBe('Published "p" v2: the service answers it to page servers from now on (indexBuildLocal/p).');
-    routes['POST /api/pages/p/rollback'] = (init) => ({ status: 200, body: { id: 'p', version: 3, publishedVersion: 3, from: JSON.parse(String(init.body)).version, warnings: [] } });
+  });
+});
+
+/** "p" at draft v3, v2 published; v1 published once before when `v1Published`; v3 refused by the checker. */
+function history(v1Published: boolean): void {
+  const versions = { 1: bubble('first'), 2: bubble('second'), 3: bubble('third', 'not-a-colour') };
+  routes['GET /api/pages/p'] = () => ({ status: 200, body: { ...opened(3, versions[3]), published: { version: 2, page: versions[2], warnings: [] } } });
+  for (const [n, page] of Object.entries(versions)) {
+    routes[`GET /api/pages/p/versions/${n}`] = () => ({ status: 200, body: { version: Number(n), page, createdBy: 'amy', createdAt: '2026-12-30T10:00:00.000Z', source: 'save', warnings: [] } });
+  }
+  routes['GET /api/audit?page=p&limit=1000'] = () => ({ status: 200, body: { entries: [
+    { id: 9, action: 'publish', version: 2 }, ...(v1Published ? [{ id: 8, action: 'publish', version: 1 }] : []), { id: 7, action: 'save', version: 1 },
+  ] } });
+  routes['POST /api/pages/p/rollback'] = (init) => ({ status: 200, body: { id: 'p', version: 4, publishedVersion: 4, from: JSON.parse(String(init.body)).version, warnings: [] } });
+  routes['POST /api/pages/p/publish'] = () => ({ status: 200, body: { id: 'p', publishedVersion: 3, warnings: [] } });
+  routes['DELETE /api/pages/p/published'] = () => ({ status: 200, body: { id: 'p', publishedVersion: null, was: 2 } });
+}
+
+const row = (n: number) => $(`#svc-versions tr[data-version="${n}"] td`).textContent;
+const dialogOpen = () => $('#svc-confirm').hasAttribute('open');
+const posts = () => sent.filter((s) => /^(POST|DELETE) \/api\//.test(s.key)).map((s) => s.key);
+
+describe('the versions and what goes live', () => {
+  it.each([
+    [true, 'v1 (was published)', 'published again as a new version', 'Rolled back: v1 is published again as v4. The draft is unchanged.'],
+    [false, 'v1', 'published as a new version', 'Rolled back: v1 is published as v4. The draft is unchanged.'],
+  ])('v1 published before: %s; the roll-back says whether it is published again', async (v1Published, mark, asked, said) => {
+    history(v1Published);
+    await editor();
+    await openP();
+    await settle();
+    expect(row(1)).toBe(mark);
+    expect(row(2)).toBe('v2 (published)');
     await click('#svc-versions [data-rollback="1"]');
-    expect($('#svc-msg').textContent).toBe('Rolled back: v1 is published again as v3. The draft is unchanged.');
+    expect(dialogOpen()).toBe(true);
+    expect($('#svc-confirm-title').textContent).toBe('Roll back "p" to v1?');
+    expect($('#svc-confirm-text').textContent).toContain(`Phones opening indexBuildLocal/p will see v1 (saved by amy`);
+    expect($('#svc-confirm-text').textContent).toContain(`titled "t", 1 module: module75, ${asked}`);
+    expect($('#svc-confirm-text').textContent).toContain('Now they see v2: titled "t", 1 module: module75.1 field will differ from what they see now.');
+    await click('#svc-confirm-go');
+    expect(dialogOpen()).toBe(false);
+    expect($('#svc-msg').textContent).toBe(said);
+  });
+
+  it('a version the checker refuses is marked, and is not offered for a roll-back', async () => {
+    history(false);
+    await editor();
+    await openP();
+    await settle();
+    expect(row(3)).toBe('v3 (draft, refused by the checker: 1 error)');
+    expect($<HTMLButtonElement>('#svc-versions [data-rollback="3"]').disabled).toBe(true);
+    expect($<HTMLButtonElement>('#svc-versions [data-rollback="1"]').disabled).toBe(false);
+  });
+
+  it.each([
+    ['#svc-publish', 'Publish "p"?', 'Phones opening indexBuildLocal/p will see draft v3: titled "t", 1 module: module75.Now they see v2', 'Not published: phones see what they saw.'],
+    ['#svc-versions [data-rollback="1"]', 'Roll back "p" to v1?', 'Now they see v2', 'Not rolled back: phones see what they saw.'],
+    ['#svc-unpublish', 'Unpublish "p"?', 'Phones opening indexBuildLocal/p will no longer see v2 (titled "t", 1 module: module75): they get an empty page, with no modules.', 'Not unpublished: phones see what they saw.'],
+  ])('%s asks first, naming what phones will see; Cancel and Escape send nothing', async (opener, title, text, kept) => {
+    history(true);
+    await editor();
+    await openP();
+    await settle();
+    for (const no of [() => $('#svc-confirm-cancel').click(), () => $('#svc-confirm').dispatchEvent(new Event('cancel', { cancelable: true }))]) {
+      await click(opener);
+      expect($('#svc-confirm-title').textContent).toBe(title);
+      expect($('#svc-confirm-text').textContent).toContain(text);
+      // A second press while it asks makes no second copy and sends nothing.
+      await click(opener);
+      expect(document.querySelectorAll('#svc-confirm')).toHaveLength(1);
+      no();
+      await settle();
+      expect(dialogOpen()).toBe(false);
+      expect($('#svc-msg').textContent).toBe(kept);
+      expect(posts()).toEqual([]);
+    }
+  });
+
+  it('an unpublish, once confirmed, says that phones get an empty page', async () => {
+    history(true);
+    await editor();
+    await openP();
+    await settle();
+    expect($('#svc-unpublish').hidden).toBe(false);
+    await click('#svc-unpublish');
+    await click('#svc-confirm-go');
+    expect(posts()).toEqual(['DELETE /api/pages/p/published']);
+    expect($('#svc-msg').textContent).toBe('Unpublished "p": phones get an empty page from now on (v2 and every other version stay).');
   });
 });
 
@@ -209,34 +298,74 @@ describe('one change at a time', () => {
   });
 });
 
-describe('after a reload', () => {
-  it('the edits stay based on the version they were read at: the next save meets a newer one as a conflict', async () => {
-    const session = window.sessionStorage;
-    session.clear();
-    // Before the reload: opened at v2 and edited.
-    let root = document.createElement('div');
+describe('after a reload or a browser restart', () => {
+  /** The editor as a reload (`restart` false) or a browser restart (the tab's session gone) brings it back. */
+  async function reopened(restart: boolean): Promise<void> {
+    document.body.replaceChildren();
+    if (restart) window.sessionStorage.clear();
+    const root = document.createElement('div');
     document.body.append(root);
-    startEditor(root, allModule, [], null, session);
+    startEditor(root, allModule, [], window.localStorage, window.sessionStorage);
+    expect($<HTMLInputElement>('#svc-token').value).toBe('');
+    $<HTMLInputElement>('#svc-token').value = 'tok';
+    await click('#svc-signin');
+  }
+
+  beforeEach(() => { window.localStorage.clear(); window.sessionStorage.clear(); });
+  afterEach(() => { window.localStorage.clear(); window.sessionStorage.clear(); });
+
+  it.each([['a reload', false], ['a browser restart', true]])('after %s the edits stay based on the version they were read at: the next save meets a newer one as a conflict', async (_, restart) => {
+    // Before: opened at v2 and edited.
+    const root = document.createElement('div');
+    document.body.append(root);
+    const store = startEditor(root, allModule, [], window.localStorage, window.sessionStorage);
     $<HTMLInputElement>('#svc-token').value = 'tok';
     await click('#svc-signin');
     await openP();
-    document.body.replaceChildren();
-    // Someone saves v3 meanwhile; the reloaded tab signs in again (the token is not kept).
+    store.change(bubble('mine'));
+    // Someone saves v3 meanwhile; the editor comes back and signs in again (the token is not kept).
     routes['GET /api/pages/p'] = () => ({ status: 200, body: opened(3, bubble('theirs')) });
     routes['PUT /api/pages/p/draft'] = () => ({
       status: 409, body: { error: 'changed', current: { version: 3, etag: '"3"', page: bubble('theirs'), savedBy: 'bob', savedAt: '2026-12-30T11:00:00.000Z' } },
     });
-    root = document.createElement('div');
-    document.body.append(root);
-    startEditor(root, allModule, [], null, session);
-    expect($<HTMLInputElement>('#svc-token').value).toBe('');
-    $<HTMLInputElement>('#svc-token').value = 'tok';
-    await click('#svc-signin');
+    await reopened(restart);
     expect($<HTMLInputElement>('#svc-id').value).toBe('p');
     await click('#svc-save');
     expect(sent.filter((s) => s.key === 'PUT /api/pages/p/draft').at(-1)!.init.headers).toMatchObject({ 'if-match': '"2"' });
     expect($('#svc-conflict').hidden).toBe(false);
-    session.clear();
+  });
+
+  it('after a browser restart a page saved under a new id is saved again as its next version, with the edits made since', async () => {
+    routes['PUT /api/pages/n/draft'] = (init) => {
+      const h = init.headers as Record<string, string>;
+      return h['if-none-match'] === '*' ? { status: 201, body: { id: 'n', version: 1, etag: '"1"' } }
+        : h['if-match'] === '"1"' ? { status: 200, body: { id: 'n', version: 2, etag: '"2"' } } : { status: 412, body: { error: 'exists' } };
+    };
+    routes['GET /api/pages/n'] = () => ({ status: 200, body: { ...opened(1, bubble('first')), id: 'n' } });
+    const root = document.createElement('div');
+    document.body.append(root);
+    const store = startEditor(root, allModule, [], window.localStorage, window.sessionStorage);
+    $<HTMLInputElement>('#svc-token').value = 'tok';
+    await click('#svc-signin');
+    store.change(bubble('first'));
+    $<HTMLInputElement>('#svc-id').value = 'n';
+    await click('#svc-save');
+    expect($('#svc-msg').textContent).toBe('Saved: draft v1 of "n".');
+    store.change(bubble('second'));
+    await reopened(true);
+    // Signing in read the page back without replacing the edits.
+    expect($('#svc-state').textContent).toBe('"n": draft v1, not published; unsaved changes.');
+    await click('#svc-save');
+    expect($('#svc-msg').textContent).toBe('Saved: draft v2 of "n".');
+    expect(JSON.parse(String(sent.filter((s) => s.key === 'PUT /api/pages/n/draft').at(-1)!.init.body)).configs[0].text.text).toBe('second');
+  });
+
+  it('takes the binding an editor of before kept in the tab\'s session', async () => {
+    window.sessionStorage.setItem(BINDING_KEY, JSON.stringify({ id: 'p', etag: '"2"', basis: '' }));
+    await reopened(false);
+    expect($<HTMLInputElement>('#svc-id').value).toBe('p');
+    expect($('#svc-state').textContent).toContain('"p": draft v2');
+    expect(window.sessionStorage.getItem(BINDING_KEY)).toBeNull();
   });
 });
 

@@ -2,12 +2,15 @@
 // its draft (a conflict shows the other version and lets the operator keep
 // theirs or take the other), preview the saved draft through its signed
 // link, publish (the checker's problems go beside their fields), the
-// versions with who and when, two versions side by side, roll back.
-// Without a service the editor works with files alone.
+// versions with who and when (which were ever published, which the checker
+// refuses), two versions side by side, roll back and unpublish; each of the
+// three steps that reach phones is confirmed after reading what phones will
+// see. Without a service the editor works with files alone.
 import { cut, type Problem } from './check';
 import { compareFields } from './compare';
 import { button, h } from './dom';
 import { toPageData, type AssetHosts, type EditedPage } from './forms';
+import { goLiveDialog, publishText, rollbackText, unpublishText, type LiveVersion } from './goLive';
 import { getAt } from './model';
 import type { Preview } from './preview';
 import {
@@ -15,7 +18,7 @@ import {
 } from './serviceClient';
 import type { EditorStore } from './state';
 
-/** Which service page the edited page belongs to (not a secret: kept per tab). */
+/** Where an editor of before kept the binding, in the tab's session only: read once, then kept with the page. */
 export const BINDING_KEY = 'pageEditor:servicePage';
 const PAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -37,6 +40,8 @@ export interface ServicePanelParts {
   session: Storage | null;
   /** The problems shown beside the fields changed: draw them again. */
   problemsChanged: () => void;
+  /** How many errors the publish checker finds in a page (the same rules as the service's). */
+  errorsOf?: (page: EditedPage) => number;
   fetcher?: (input: string, init?: RequestInit) => Promise<Response>;
 }
 
@@ -57,30 +62,43 @@ export function servicePanel(parts: ServicePanelParts) {
   let opened: ServicePage | null = null;
   let kept: KeptProblem[] = [];
   let busy = false;
+  // What is known of the bound page's versions: ever published (its audit
+  // log) and each version read back (versions never change), with its errors.
+  let everPublished = new Set<number>();
+  const versionsRead = new Map<string, Promise<{ page: EditedPage; by: string; at: string; errors: number | null } | null>>();
+  const versionErrors = new Map<string, number | null>();
+  const versionKey = (id: string, version: number) => `${id}\n${version}`;
+  const confirmDialog = goLiveDialog();
 
   const pageData = (page: EditedPage = store.state.page) => toPageData(page, hosts);
   const dataText = (page: EditedPage = store.state.page) => JSON.stringify(pageData(page));
 
-  const readBinding = (): Binding | null => {
+  const asBinding = (v: unknown): Binding | null => {
+    if (typeof v !== 'object' || v === null) return null;
+    const b = v as Record<string, unknown>;
+    return typeof b.id === 'string' && PAGE_ID.test(b.id) && typeof b.basis === 'string' && (b.etag === null || typeof b.etag === 'string')
+      ? { id: b.id, etag: b.etag, basis: b.basis } : null;
+  };
+  const sessionBinding = (): Binding | null => {
     try {
-      const v: unknown = JSON.parse(parts.session?.getItem(BINDING_KEY) ?? 'null');
-      if (typeof v !== 'object' || v === null) return null;
-      const b = v as Record<string, unknown>;
-      return typeof b.id === 'string' && PAGE_ID.test(b.id) && typeof b.basis === 'string' && (b.etag === null || typeof b.etag === 'string')
-        ? { id: b.id, etag: b.etag, basis: b.basis } : null;
+      return asBinding(JSON.parse(parts.session?.getItem(BINDING_KEY) ?? 'null'));
     } catch {
       return null;
     }
   };
-  let binding: Binding | null = readBinding();
+  // The binding lives with the edited page (the editor's kept state), so a
+  // browser restart, which ends the tab's session, keeps both.
+  let binding: Binding | null = asBinding(store.binding);
   const bind = (next: Binding | null) => {
     binding = next;
-    try {
-      if (next) parts.session?.setItem(BINDING_KEY, JSON.stringify(next));
-      else parts.session?.removeItem(BINDING_KEY);
-    } catch { /* this tab forgets it on reload */ }
+    store.setBinding(next);
+    try { parts.session?.removeItem(BINDING_KEY); } catch { /* nothing kept there */ }
     drawState();
   };
+  if (!binding) {
+    const older = sessionBinding();
+    if (older) { binding = older; store.setBinding(older); }
+  }
 
   // ---- elements ---------------------------------------------------------------
   const token = h('input', { id: 'svc-token', type: 'password', autocomplete: 'off', 'aria-label': 'service token', placeholder: 'token from npm run service -- account add' });
@@ -96,6 +114,7 @@ export function servicePanel(parts: ServicePanelParts) {
   const saveBtn = button('Save draft', () => { void saveOnce(); }, { id: 'svc-save' });
   const previewBtn = button('Preview draft', () => { void previewDraft(); }, { id: 'svc-preview' });
   const publishBtn = button('Publish', () => { void publish(); }, { id: 'svc-publish' });
+  const unpublishBtn = button('Unpublish', () => { void unpublish(); }, { id: 'svc-unpublish' });
   const msg = h('p', { id: 'svc-msg', role: 'status', className: 'import-msg' });
   const problemList = h('ul', { id: 'svc-problems', className: 'svc-problems', 'aria-label': 'problems the service found' });
   const conflict = h('div', { id: 'svc-conflict', className: 'svc-conflict', role: 'alert', hidden: true });
@@ -108,7 +127,7 @@ export function servicePanel(parts: ServicePanelParts) {
   const signedIn = h('div', { className: 'svc-signed-in', hidden: true },
     h('div', { className: 'bar' }, h('label', { for: 'svc-id' }, 'Page id'), idInput, openBtn, listBtn),
     pageList, stateLine,
-    h('div', { className: 'bar' }, saveBtn, previewBtn, publishBtn),
+    h('div', { className: 'bar' }, saveBtn, previewBtn, publishBtn, unpublishBtn),
     msg, problemList, conflict,
     h('h3', {}, 'Versions'), versions,
     h('h3', {}, 'Side by side'),
@@ -118,7 +137,7 @@ export function servicePanel(parts: ServicePanelParts) {
   const element = h('section', { id: 'service', 'aria-labelledby': 'h-service' },
     h('h2', { id: 'h-service' }, 'Page service'),
     h('div', { className: 'bar' }, token, signInBtn, signOutBtn, who),
-    signedIn);
+    signedIn, confirmDialog.element);
   token.addEventListener('keydown', (e) => { if (e.key === 'Enter') void signIn(); });
   idInput.addEventListener('keydown', (e) => { if (e.key === 'Enter') void open(idInput.value.trim()); });
 
@@ -149,7 +168,10 @@ export function servicePanel(parts: ServicePanelParts) {
     if (binding && !idInput.value) idInput.value = binding.id;
     for (const b of [saveBtn, previewBtn, publishBtn]) b.disabled = busy;
     publishBtn.disabled = busy || !canPublish();
-    publishBtn.title = canPublish() ? 'saves the draft first when it has changes' : 'needs the publisher role';
+    publishBtn.title = canPublish() ? 'saves the draft first when it has changes; asks before it goes live' : 'needs the publisher role';
+    unpublishBtn.hidden = !here?.published;
+    unpublishBtn.disabled = busy || !canPublish();
+    unpublishBtn.title = canPublish() ? 'phones get an empty page; the versions stay' : 'needs the publisher role';
   }
 
   // ---- sign in ----------------------------------------------------------------
@@ -221,6 +243,7 @@ export function servicePanel(parts: ServicePanelParts) {
     const same = keepEdits && binding?.id === id ? binding : null;
     bind({ id, etag: same ? same.etag : r.value.etag, basis: same ? same.basis : basis });
     drawVersions();
+    void learnVersions();
     return true;
   }
 
@@ -230,6 +253,7 @@ export function servicePanel(parts: ServicePanelParts) {
     if (r.kind === 'ok') opened = r.value;
     drawVersions();
     drawState();
+    void learnVersions();
   }
 
   // ---- save, with the conflict ---------------------------------------------------
@@ -320,12 +344,31 @@ export function servicePanel(parts: ServicePanelParts) {
     say(`The frame shows the saved draft of "${id}" through its preview link (valid until ${when(r.value.expiresAt)}); an edit brings the live preview back.`);
   });
 
-  const publish = () => afterSave(async (client, id) => {
+  /** The version phones are given now, as last read from the service. */
+  const liveNow = (id: string): LiveVersion | null =>
+    (opened?.id === id && opened.published ? { version: opened.published.version, page: opened.published.page } : null);
+
+  async function publish(): Promise<void> {
+    if (!client || busy) return;
+    const id = idInput.value.trim();
+    if (!PAGE_ID.test(id)) { say('Give the page an id first: 1 to 64 letters, digits, "_" or "-".', true); return; }
+    // What phones see now, read afresh: someone may have published since.
+    if (binding?.id === id && binding.etag !== null) await refreshOpened();
+    const saved = binding?.id === id && binding.etag !== null && !dirty();
+    const nextName = saved ? `draft v${binding!.etag!.replace(/\D/g, '')}` : 'the page being edited (saved first as the next draft)';
+    // As the service keeps it (relative asset paths), so that only real changes count.
+    const next = JSON.parse(dataText()) as EditedPage;
+    if (!(await confirmDialog.ask(publishText(id, next, nextName, liveNow(id))))) { say('Not published: phones see what they saw.'); return; }
+    await afterSave(publishSaved);
+  }
+
+  const publishSaved = async (client: ServiceClient, id: string) => {
     const r = await client.publish(id, Number(binding!.etag?.replace(/\D/g, '')));
     if (r.kind === 'problems') {
       keep(r.problems);
       problemList.replaceChildren(...r.problems.map((p) => h('li', { className: p.level }, p.text ?? `${p.position ? `module ${p.position}` : 'page'} ${p.key}: ${p.message}`)));
       fail(r, 'Publishing');
+      await refreshOpened();
       return;
     }
     if (r.kind !== 'ok') { fail(r, 'Publishing'); return; }
@@ -334,21 +377,97 @@ export function servicePanel(parts: ServicePanelParts) {
     problemList.replaceChildren(...r.value.warnings.map((p) => h('li', { className: 'warning' }, p.text ?? p.message)));
     say(`Published "${id}" v${r.value.publishedVersion}${r.value.warnings.length ? ` with ${r.value.warnings.length} warning(s)` : ''}: the service answers it to page servers from now on (indexBuildLocal/${id}).`);
     await refreshOpened();
-  });
+  };
 
   async function rollback(version: number): Promise<void> {
     if (!client || !binding || busy) return;
+    const id = binding.id;
+    await refreshOpened();
+    const from = await readVersion(id, version);
+    if (!from) return;
+    const again = everPublished.has(version);
+    const asked = rollbackText(id, { version, page: from.page, by: from.by, at: from.at }, again, liveNow(id), when);
+    if (!(await confirmDialog.ask(asked))) { say('Not rolled back: phones see what they saw.'); return; }
+    if (!client || busy || binding?.id !== id) return;
     busy = true;
+    drawState();
     try {
-      const r = await client.rollback(binding.id, version);
-      if (r.kind === 'problems') { fail(r, `Rolling back to v${version}`); return; }
+      const r = await client.rollback(id, version);
       if (r.kind !== 'ok') { fail(r, `Rolling back to v${version}`); return; }
-      say(`Rolled back: v${version} is published again as v${r.value.publishedVersion}. The draft is unchanged.`);
+      say(`Rolled back: v${version} is published ${again ? 'again ' : ''}as v${r.value.publishedVersion}. The draft is unchanged.`);
       await refreshOpened();
     } finally {
       busy = false;
       drawState();
     }
+  }
+
+  async function unpublish(): Promise<void> {
+    if (!client || !binding || busy) return;
+    const id = binding.id;
+    await refreshOpened();
+    const live = liveNow(id);
+    if (!live) { say(`"${id}" is not published: phones get an empty page already.`); return; }
+    if (!(await confirmDialog.ask(unpublishText(id, live)))) { say('Not unpublished: phones see what they saw.'); return; }
+    if (!client || busy || binding?.id !== id) return;
+    busy = true;
+    drawState();
+    try {
+      const r = await client.unpublish(id);
+      if (r.kind !== 'ok') { fail(r, 'Unpublishing'); return; }
+      say(`Unpublished "${id}": phones get an empty page from now on (v${r.value.was} and every other version stay).`);
+      await refreshOpened();
+    } finally {
+      busy = false;
+      drawState();
+    }
+  }
+
+  /** A version of the page as the service keeps it, with the publish checker's errors; read once. `quiet`: a failure says nothing. */
+  function readVersion(id: string, version: number, quiet = false): Promise<{ page: EditedPage; by: string; at: string; errors: number | null } | null> {
+    const key = versionKey(id, version);
+    let known = versionsRead.get(key);
+    if (!known) {
+      known = (async () => {
+        if (!client) return null;
+        const r = await client.version(id, version);
+        if (r.kind !== 'ok') { if (!quiet) fail(r, `Reading v${version}`); return null; }
+        const errors = parts.errorsOf ? parts.errorsOf(r.value.page) : null;
+        versionErrors.set(key, errors);
+        return { page: r.value.page, by: r.value.createdBy, at: r.value.createdAt, errors };
+      })();
+      versionsRead.set(key, known);
+      // A failed read is tried again next time.
+      void known.then((v) => { if (!v) versionsRead.delete(key); });
+    }
+    return known;
+  }
+
+  /** Learns which versions were ever published (the audit log) and which the checker refuses, then draws them. */
+  async function learnVersions(): Promise<void> {
+    const page = opened;
+    if (!client || !page) return;
+    const published = new Set<number>();
+    let before: number | undefined;
+    // Pages of the log, newest first, until its start (bounded: a very long log shows what was read).
+    for (let i = 0; i < 20; i += 1) {
+      const r = await client.audit(page.id, { before });
+      if (r.kind !== 'ok') break;
+      for (const e of r.value) if ((e.action === 'publish' || e.action === 'rollback') && e.version !== null) published.add(e.version);
+      if (r.value.length < 1000) break;
+      before = r.value[r.value.length - 1].id;
+    }
+    if (page.published) published.add(page.published.version);
+    if (opened !== page) return;
+    everPublished = published;
+    drawVersions();
+    // Four at a time, newest first: the rows that matter most are marked first.
+    const left = [...page.versions].reverse().map((v) => v.version);
+    const worker = async () => {
+      for (let v = left.shift(); v !== undefined && opened === page; v = left.shift()) await readVersion(page.id, v, true);
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
+    if (opened === page) drawVersions();
   }
 
   // ---- problems beside the fields ------------------------------------------------
@@ -375,14 +494,27 @@ export function servicePanel(parts: ServicePanelParts) {
   function drawVersions(): void {
     const list = opened?.versions ?? [];
     const head = h('tr', {}, h('th', {}, 'Version'), h('th', {}, 'By'), h('th', {}, 'When'), h('th', {}, 'What'), h('th', {}, 'Roll back'));
+    const id = opened?.id ?? '';
     const rows = [...list].reverse().map((v) => {
-      const marks = [v.version === opened?.draft.version ? 'draft' : '', v.version === opened?.published?.version ? 'published' : ''].filter(Boolean).join(', ');
-      const back = v.version !== opened?.published?.version
-        ? button(`Roll back to v${v.version}`, () => { void rollback(v.version); }, { 'data-rollback': v.version, disabled: !canPublish(), title: canPublish() ? 'publishes this version again' : 'needs the publisher role' })
+      const live = v.version === opened?.published?.version;
+      const errors = versionErrors.get(versionKey(id, v.version)) ?? 0;
+      const marks = [
+        v.version === opened?.draft.version ? 'draft' : '',
+        live ? 'published' : everPublished.has(v.version) ? 'was published' : '',
+        errors ? `refused by the checker: ${errors} error${errors === 1 ? '' : 's'}` : '',
+      ].filter(Boolean).join(', ');
+      const title = !canPublish() ? 'needs the publisher role'
+        : errors ? 'the checker refuses this version: it cannot be published'
+          : everPublished.has(v.version) ? 'publishes this version again, as a new version (asks first)' : 'publishes this version for the first time, as a new version (asks first)';
+      const back = !live
+        ? button(`Roll back to v${v.version}`, () => { void rollback(v.version); }, { 'data-rollback': v.version, disabled: !canPublish() || errors > 0, title })
         : null;
       return h('tr', { 'data-version': v.version }, h('td', {}, `v${v.version}${marks ? ` (${marks})` : ''}`), h('td', {}, v.createdBy), h('td', {}, when(v.createdAt)), h('td', {}, sourceText(v.source)), h('td', {}, back));
     });
+    // Drawn again as more is learnt: a focused roll-back button keeps the focus.
+    const focused = versions.contains(document.activeElement) ? document.activeElement?.getAttribute('data-rollback') : null;
     versions.replaceChildren(h('thead', {}, head), h('tbody', {}, rows.length ? rows : [h('tr', {}, h('td', { colspan: 5, className: 'hint' }, 'No versions yet.'))]));
+    if (focused) versions.querySelector<HTMLButtonElement>(`[data-rollback="${focused}"]`)?.focus();
     const options = () => [h('option', { value: 'edited' }, 'the page being edited'), ...[...list].reverse().map((v) => h('option', { value: String(v.version) }, `v${v.version} by ${v.createdBy}`))];
     const [l, r] = [leftSel.value, rightSel.value];
     leftSel.replaceChildren(...options());

@@ -1,6 +1,7 @@
 // The editor's state: the page being edited, the selected entry and the
 // undo history, kept in the browser's storage after every change so that a
-// reload loses nothing. A stored state that cannot be read is put aside, not
+// reload or a browser restart loses nothing; beside them the service page
+// the edited page belongs to (kept with the page, read by the service panel). A stored state that cannot be read is put aside, not
 // overwritten.
 import { isRecord } from '@/utils/types';
 import type { EditedPage } from './forms';
@@ -47,6 +48,8 @@ export class EditorStore {
   private listeners = new Set<Listener>();
   /** Something the operator should know about the stored state. */
   notice = '';
+  /** Which service page the edited page belongs to, as the service panel wrote it (null: none). */
+  binding: unknown = null;
 
   constructor(private readonly storage: Storage | null) {
     this.load();
@@ -79,11 +82,12 @@ export class EditorStore {
     this.state = current;
     this.past = readSnapshots(parsed.past);
     this.future = readSnapshots(parsed.future);
+    this.binding = parsed.binding ?? null;
   }
 
   private save(): void {
     try {
-      this.storage?.setItem(STATE_KEY, JSON.stringify({ current: this.state, past: this.past, future: this.future }));
+      this.storage?.setItem(STATE_KEY, JSON.stringify({ current: this.state, past: this.past, future: this.future, binding: this.binding }));
       if (this.notice.startsWith('Changes are not kept')) this.notice = '';
     } catch (e) {
       this.notice = `Changes are not kept in the browser: ${e instanceof Error ? e.message : String(e)}`;
@@ -98,6 +102,12 @@ export class EditorStore {
   private emit(why: 'edit' | 'structure'): void {
     this.save();
     for (const l of this.listeners) l(why);
+  }
+
+  /** Keeps `binding` with the page (no listener is told: the panel draws it itself). */
+  setBinding(binding: unknown): void {
+    this.binding = binding;
+    this.save();
   }
 
   get canUndo(): boolean { return this.past.length > 0; }

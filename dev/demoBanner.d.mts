@@ -1,0 +1,1 @@
+export function demoBanner(parts: { base: string; nextPort: number; configPort: number; pageService: string | null }): string[];
