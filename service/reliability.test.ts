@@ -3,7 +3,9 @@
 // processes on one PostgreSQL, the database gone, and moving the data
 // between an embedded database and a PostgreSQL one.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.mjs';
@@ -218,7 +220,189 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
     expect((await call('GET', '/api/pages', { token })).status).toBe(503);
     expect(lines.some((l) => /database unavailable/.test(l))).toBe(true);
     expect(titleOf(await read(base, 'down'))).toBe('kept');
+    // Alive for a balancer, not ready to take writes.
+    expect((await fetch(`${base}/healthz`)).status).toBe(200);
+    const ready = await fetch(`${base}/readyz`);
+    expect([ready.status, await ready.text()]).toEqual([503, 'not ready: the database is unavailable']);
     await svc.close();
     await db.close();
   }, 60_000);
+
+  it('no request target, however malformed, ends the service: one that cannot be read is a 400', async () => {
+    const svc = await started({ DATABASE_URL: await freshDatabase(baseUrl) });
+    const statuses: Record<string, number> = {};
+    for (const target of ['http://[', '//[', 'http://a:99999/', 'http://%zz/', 'http://', '//a:999999', 'http://[::1', '*', 'http://a/healthz', '?x', 'a b']) {
+      statuses[target] = statusOf(await rawRequest(svc.port, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    }
+    expect(statuses).toEqual({
+      'http://[': 400, '//[': 400, 'http://a:99999/': 400, 'http://%zz/': 400, 'http://': 400, '//a:999999': 400, 'http://[::1': 400,
+      '*': 404, 'http://a/healthz': 200, '?x': 400, 'a b': 400,
+    });
+    expect(svc.child.exitCode).toBe(null);
+    expect((await fetch(`${svc.base}/healthz`)).status).toBe(200);
+    await stopProcess(svc);
+  }, 60_000);
+
+  it('lives through its database connections being cut in the middle of changes: 503 meanwhile, then goes on', async () => {
+    const url = await freshDatabase(baseUrl);
+    const env = { DATABASE_URL: url, PREVIEW_KEY: 'k' };
+    const token = addAccount('ops', 'publisher', env);
+    const svc = await started(env);
+    const call = client(svc.base);
+    expect((await call('PUT', '/api/pages/cut/draft', { token, body: samplePage('v1'), headers: { 'if-none-match': '*' } })).status).toBe(201);
+    const statuses = new Set<number>();
+    let stop = false;
+    const writer = async () => {
+      while (!stop) {
+        const page = await call('GET', '/api/pages/cut', { token });
+        statuses.add(page.status);
+        if (page.status !== 200) continue;
+        const r = await call('PUT', '/api/pages/cut/draft', { token, body: samplePage(`t${Math.random()}`), headers: { 'if-match': String(page.body.etag) } });
+        statuses.add(r.status);
+        statuses.add((await call('POST', '/api/pages/cut/publish', { token })).status);
+      }
+    };
+    const writers = Array.from({ length: 4 }, writer);
+    // As an out-of-memory killer would: the backends go, one after another, while transactions are open.
+    const admin = new pg.Client({ connectionString: baseUrl });
+    await admin.connect();
+    const db = new URL(url).pathname.slice(1);
+    for (let i = 0; i < 40; i++) {
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()', [db]);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    await admin.end();
+    stop = true;
+    await Promise.all(writers);
+    expect(svc.child.exitCode, svc.output()).toBe(null);
+    expect(statuses.has(503)).toBe(true);
+    expect([...statuses].filter((s) => ![200, 409, 503].includes(s))).toEqual([]);
+    const page = await call('GET', '/api/pages/cut', { token });
+    expect((await call('PUT', '/api/pages/cut/draft', { token, body: samplePage('after'), headers: { 'if-match': String(page.body.etag) } })).status).toBe(200);
+    expect((await fetch(`${svc.base}/readyz`)).status).toBe(200);
+    await stopProcess(svc);
+  }, 60_000);
+
+  it('starts its embedded database again when it dies, and is ready for writes again', async () => {
+    const env = { SERVICE_DATA: tempDir('service-restart-'), PREVIEW_KEY: 'k' };
+    const token = addAccount('ops', 'publisher', env);
+    const svc = await started(env);
+    const call = client(svc.base);
+    expect((await call('PUT', '/api/pages/again/draft', { token, body: samplePage('v1'), headers: { 'if-none-match': '*' } })).status).toBe(201);
+    const pidFile = path.join(env.SERVICE_DATA, 'pg', 'postmaster.pid');
+    const first = Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]);
+    process.kill(first, 'SIGKILL');
+    let saved = 0;
+    for (let i = 0; i < 300 && saved !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      const page = await call('GET', '/api/pages/again', { token });
+      if (page.status === 200) saved = (await call('PUT', '/api/pages/again/draft', { token, body: samplePage(`v${i}`), headers: { 'if-match': String(page.body.etag) } })).status;
+    }
+    expect(saved, svc.output()).toBe(200);
+    expect(svc.output()).toMatch(/embedded PostgreSQL ended .*starting it again/);
+    expect((await fetch(`${svc.base}/readyz`)).status).toBe(200);
+    await stopProcess(svc);
+    expect(fs.existsSync(pidFile)).toBe(false);
+  }, 60_000);
+
+  it('a full disk is "unavailable": 503 with Retry-After, nothing written, and not ready for writes', async () => {
+    const url = await freshDatabase(baseUrl);
+    const db = await openDatabase({ url });
+    const svc = await startService({ db, previewKey: 'k', log: () => {} });
+    const base = `http://127.0.0.1:${svc.port}`;
+    try {
+      const { token } = await createStore(db).addAccount('test', 'ops', 'publisher');
+      // As PostgreSQL answers when it cannot extend a file.
+      await db.query(`CREATE FUNCTION full_disk() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file: No space left on device' USING ERRCODE = 'disk_full'; END $$;
+        CREATE TRIGGER full_disk BEFORE INSERT ON versions FOR EACH ROW EXECUTE FUNCTION full_disk()`);
+      const r = await client(base)('PUT', '/api/pages/full/draft', { token, body: samplePage('x'), headers: { 'if-none-match': '*' } });
+      expect([r.status, r.headers.get('retry-after')]).toEqual([503, '5']);
+      expect((await db.query('SELECT id FROM pages')).rowCount).toBe(0);
+      expect((await fetch(`${base}/readyz`)).status).toBe(503);
+      expect((await fetch(`${base}/healthz`)).status).toBe(200);
+    } finally {
+      await svc.close();
+      await db.close();
+    }
+  }, 60_000);
+
+  it('bounds the time a request may take to send its head, and the connections it holds', async () => {
+    const db = await openDatabase({ url: await freshDatabase(baseUrl) });
+    const svc = await startService({ db, previewKey: 'k', log: () => {}, headersTimeoutMs: 1000, maxConnections: 20 });
+    try {
+      // A kept-alive connection may idle longer than the head's time between its requests.
+      const idle = await rawRequests(svc.port, ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n', 'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'], 2000);
+      expect(idle.match(/HTTP\/1\.1 200/g)).toHaveLength(2);
+      // Half-sent heads: past the limit closed at once, the others answered 408 and closed.
+      const held = Array.from({ length: 30 }, () => rawRequest(svc.port, 'GET /healthz HTTP/1.1\r\nHost: x\r\n', { end: false }));
+      const answers = await Promise.all(held);
+      expect(answers.filter((a) => a === '').length).toBeGreaterThanOrEqual(10);
+      expect(answers.filter((a) => statusOf(a) === 408).length).toBeGreaterThan(0);
+      expect((await fetch(`http://127.0.0.1:${svc.port}/healthz`)).status).toBe(200);
+    } finally {
+      await svc.close();
+      await db.close();
+    }
+  }, 30_000);
+
+  it('stops with its embedded database when `npm run service` is stopped by its id', async () => {
+    const dataDir = tempDir('service-npm-');
+    const npm = spawn('npm', ['run', '--silent', 'service'], {
+      cwd: path.join(__dirname, '..'), env: { ...process.env, SERVICE_DATA: dataDir, SERVICE_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    npm.stdout.on('data', (c: Buffer) => { out += c.toString(); });
+    npm.stderr.on('data', (c: Buffer) => { out += c.toString(); });
+    const t0 = Date.now();
+    while (!/listening on http:\/\/[\d.]+:(\d+)/.test(out)) {
+      expect(Date.now() - t0, out).toBeLessThan(30_000);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const port = Number(/listening on http:\/\/[\d.]+:(\d+)/.exec(out)![1]);
+    const postmaster = Number(fs.readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
+    npm.kill('SIGTERM');
+    const gone = async () => !pidAlive(postmaster) && (await rawRequest(port, 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n').catch(() => 'refused')) === 'refused';
+    const t1 = Date.now();
+    while (!(await gone())) {
+      expect(Date.now() - t1, out).toBeLessThan(20_000);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }, 60_000);
 });
+
+const pidAlive = (pid: number) => {
+  try { process.kill(pid, 0); return true; } catch { return false; }
+};
+
+const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+
+/** Sends `text` as it stands and resolves to all that comes back until the server closes (`end: false`: we never close first). */
+function rawRequest(port: number, text: string, { end = true } = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let got = '';
+    socket.on('connect', () => { socket.write(text); if (end) socket.end(); });
+    socket.on('data', (c) => { got += c.toString(); });
+    // A connection cut without an answer is '' (a reset: the server would not keep it).
+    socket.on('error', (err: NodeJS.ErrnoException) => (got || err.code === 'ECONNRESET' ? resolve(got) : reject(err)));
+    socket.on('close', () => resolve(got));
+  });
+}
+
+/** Sends each request on one connection, `pauseMs` apart, and resolves to all that comes back. */
+function rawRequests(port: number, texts: string[], pauseMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let got = '';
+    socket.on('connect', async () => {
+      for (const [i, t] of texts.entries()) {
+        if (i) await new Promise((r) => setTimeout(r, pauseMs));
+        socket.write(t);
+      }
+    });
+    socket.on('data', (c) => { got += c.toString(); });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+  });
+}

@@ -13,4 +13,7 @@ export function startService(opts: {
   log?: (...parts: unknown[]) => void;
   readCacheEntries?: number;
   trustProxy?: boolean;
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
 }): Promise<{ port: number; close(): Promise<void> }>;
