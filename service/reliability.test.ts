@@ -3,7 +3,6 @@
 // processes on one PostgreSQL, the database gone, and moving the data
 // between an embedded database and a PostgreSQL one.
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import pg from 'pg';
@@ -15,6 +14,7 @@ import { startLocalPostgres } from './localPostgres.mjs';
 import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 import { client, samplePage } from './testing/client';
 import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from './testing/process';
+import { getOf, rawRequest, rawRequests, statusOf, UNREADABLE_TARGETS } from './testing/raw';
 
 const found = await server();
 const skip = 'skip' in found ? found.skip : '';
@@ -231,11 +231,9 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
   it('no request target, however malformed, ends the service: one that cannot be read is a 400', async () => {
     const svc = await started({ DATABASE_URL: await freshDatabase(baseUrl) });
     const statuses: Record<string, number> = {};
-    for (const target of ['http://[', '//[', 'http://a:99999/', 'http://%zz/', 'http://', '//a:999999', 'http://[::1', '*', 'http://a/healthz', '?x', 'a b']) {
-      statuses[target] = statusOf(await rawRequest(svc.port, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
-    }
+    for (const target of [...UNREADABLE_TARGETS, '*', 'http://a/healthz', '?x', 'a b']) statuses[target] = statusOf(await rawRequest(svc.port, getOf(target)));
     expect(statuses).toEqual({
-      'http://[': 400, '//[': 400, 'http://a:99999/': 400, 'http://%zz/': 400, 'http://': 400, '//a:999999': 400, 'http://[::1': 400,
+      ...Object.fromEntries(UNREADABLE_TARGETS.map((t) => [t, 400])),
       '*': 404, 'http://a/healthz': 200, '?x': 400, 'a b': 400,
     });
     expect(svc.child.exitCode).toBe(null);
@@ -374,35 +372,3 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
 const pidAlive = (pid: number) => {
   try { process.kill(pid, 0); return true; } catch { return false; }
 };
-
-const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
-
-/** Sends `text` as it stands and resolves to all that comes back until the server closes (`end: false`: we never close first). */
-function rawRequest(port: number, text: string, { end = true } = {}): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
-    let got = '';
-    socket.on('connect', () => { socket.write(text); if (end) socket.end(); });
-    socket.on('data', (c) => { got += c.toString(); });
-    // A connection cut without an answer is '' (a reset: the server would not keep it).
-    socket.on('error', (err: NodeJS.ErrnoException) => (got || err.code === 'ECONNRESET' ? resolve(got) : reject(err)));
-    socket.on('close', () => resolve(got));
-  });
-}
-
-/** Sends each request on one connection, `pauseMs` apart, and resolves to all that comes back. */
-function rawRequests(port: number, texts: string[], pauseMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
-    let got = '';
-    socket.on('connect', async () => {
-      for (const [i, t] of texts.entries()) {
-        if (i) await new Promise((r) => setTimeout(r, pauseMs));
-        socket.write(t);
-      }
-    });
-    socket.on('data', (c) => { got += c.toString(); });
-    socket.on('error', reject);
-    socket.on('close', () => resolve(got));
-  });
-}
