@@ -3,9 +3,10 @@
 // again after a crash, and the CI switch of the tests' own server.
 import fs from 'node:fs';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findPostgresBin, serverReason, startLocalPostgres } from './localPostgres.mjs';
-import { openDatabase } from './db.mjs';
+import { isUnavailable, openDatabase } from './db.mjs';
 import { cleanUp, server, tempDir } from './testing/database';
 import { testPostgres } from './testing/postgres.mjs';
 
@@ -110,5 +111,30 @@ describe.skipIf(Boolean(skip))('the embedded server', () => {
     const err = await openDatabase({ dataDir: dir }).catch((e: unknown) => e as Error);
     expect(err).toBeInstanceOf(Error);
     expect((err as Error).message).toMatch(/PostgreSQL did not start: .*checkpoint/);
+  }, 60_000);
+
+  it('on a full disk: a write is "unavailable", and a start after a crash says PostgreSQL\'s reason', async (ctx) => {
+    // A small disk of its own, where this process may mount one (root).
+    const small = tempDir('pg-small-disk-');
+    if (process.getuid?.() !== 0 || spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64m,mode=0755', 'tmpfs', small]).status !== 0) ctx.skip();
+    const dir = path.join(small, 'data');
+    const fill = (name: string) => spawnSync('dd', ['if=/dev/zero', `of=${path.join(small, name)}`, 'bs=64k', 'count=2000']);
+    try {
+      const db = await openDatabase({ dataDir: dir });
+      try {
+        await db.query('CREATE TABLE t (v text)');
+        fill('filler1');
+        const err = await db.query("INSERT INTO t SELECT repeat('x', 1000) FROM generate_series(1, 100000)").catch((e: unknown) => e);
+        expect((err as { code?: string }).code).toMatch(/^53/);
+        expect(isUnavailable(err)).toBe(true);
+        await db.local!.kill();
+      } finally {
+        await db.close();
+      }
+      fill('filler2');
+      await expect(openDatabase({ dataDir: dir })).rejects.toThrow(/PostgreSQL did not start: .*No space left on device/);
+    } finally {
+      spawnSync('umount', ['-l', small]);
+    }
   }, 60_000);
 });
