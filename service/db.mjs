@@ -108,7 +108,8 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
     try {
       return await fn((sql, params) => (lost ? Promise.reject(lost) : client.query(sql, params)));
     } finally {
-      client.off('error', onError);
+      // A lost one keeps its listener: it may still report its end while it is thrown away.
+      if (!lost) client.off('error', onError);
       client.release(lost ?? undefined);
     }
   }
