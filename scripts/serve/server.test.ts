@@ -1,8 +1,11 @@
 // @vitest-environment node
 // The production front's own guards: request targets, slow heads, connections.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startFront } from './server.mjs';
+import { SERVE_FILES } from './prepare.mjs';
 import { getOf, rawRequest, rawRequests, statusOf, UNREADABLE_TARGETS } from '@/service/testing/raw';
 
 const fronts: Array<{ shutdown: () => Promise<number> }> = [];
@@ -44,4 +47,19 @@ describe('the production front', () => {
     expect(f.seen).not.toContain('/slow');
     expect((await fetch(`http://127.0.0.1:${f.port}/after`)).status).toBe(200);
   }, 30_000);
+});
+
+describe('the standalone copy of the front', () => {
+  it('holds every file that its files import', () => {
+    const root = path.resolve(__dirname, '../..');
+    const missing: string[] = [];
+    for (const file of SERVE_FILES) {
+      const text = fs.readFileSync(path.join(root, file), 'utf8');
+      for (const [, spec] of text.matchAll(/^import\s[^'"]*['"](\.{1,2}\/[^'"]+)['"]/gm)) {
+        const imported = path.relative(root, path.resolve(path.dirname(path.join(root, file)), spec));
+        if (!SERVE_FILES.includes(imported)) missing.push(`${file} -> ${imported}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
 });
