@@ -21,6 +21,7 @@ import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
+import { originForm, refuseTarget } from '../utils/requestTarget.mjs';
 import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -462,6 +463,10 @@ export async function startServer({
   // One bad request gets its answer; it never ends the server.
   const server = http.createServer((req, res) => {
     try {
+      // Everything behind reads the target in origin form; one that cannot be read is a 400.
+      const target = originForm(req);
+      if (target === null) { req.resume(); refuseTarget(res); return; }
+      req.url = target;
       handle(req, res);
     } catch (err) {
       if (err instanceof BadRequest) send(res, 400, `bad request: ${err.message}`);

@@ -11,6 +11,7 @@ import { demoEnv } from './env.mjs';
 import { runningChildren } from './children.mjs';
 import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server.mjs';
 import { EDITOR_PREVIEW_PATH } from './editor/serve.mjs';
+import { getOf, rawRequest, statusOf, UNREADABLE_TARGETS } from '../service/testing/raw';
 
 const root = path.resolve(__dirname, '..');
 const UPSTREAM = path.join(__dirname, 'fixtures/upstream.mjs');
@@ -114,6 +115,18 @@ describe('requests', () => {
     const page = await get(server.port, '/indexBuildLocal/x?a=1');
     expect(page.status).toBe(200);
     expect(page.body).toContain('upstream GET /indexBuildLocal/x?a=1');
+  });
+
+  it('a request target that cannot be read is a 400 from the front and from the configuration service, and both go on', async () => {
+    for (const port of [server.port, config.port]) {
+      const statuses = [];
+      for (const target of UNREADABLE_TARGETS) statuses.push(statusOf(await rawRequest(port, getOf(target))));
+      expect(statuses).toEqual(UNREADABLE_TARGETS.map(() => 400));
+    }
+    // An absolute target is read for its path.
+    expect(await rawRequest(server.port, getOf('http://a/indexBuildLocal/abs?a=1'), { end: false })).toContain('upstream GET /indexBuildLocal/abs?a=1');
+    expect((await get(server.port, '/indexBuildLocal/after')).status).toBe(200);
+    expect((await get(config.port, '/tool-tessaro-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=x')).status).toBeLessThan(500);
   });
 
   it('every escape of one byte, whole or cut short, in an asset address: an answer, never a dead server', async () => {

@@ -10,7 +10,7 @@ import { build } from './build.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
 import os from 'node:os';
-import { startLocalPostgres } from '../service/localPostgres.mjs';
+import { testPostgres } from '../service/testing/postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
@@ -39,14 +39,21 @@ if (!e2eOnly) {
   run([path.join(root, 'node_modules/eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
   // The page service's tests need PostgreSQL: a private server of our own
   // (Debian's package, installed as root where missing), on a private port
-  // and data folder; without one they say why and are skipped.
+  // and data folder; without one they say why and are skipped, but under CI
+  // (CI=true) the run fails with the reason.
   const pgDir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-postgres-'));
   let postgres = null;
   try {
-    postgres = await startLocalPostgres({ dir: pgDir, install: true, log: (line) => console.log(`[test] ${line}`) });
-    console.log(`[test] PostgreSQL for the service tests on 127.0.0.1:${postgres.port}`);
+    const found = await testPostgres({ dir: pgDir, install: true, log: (line) => console.log(`[test] ${line}`) });
+    if ('skip' in found) console.log(`[test] the page service's PostgreSQL tests will be skipped: ${found.skip}`);
+    else {
+      postgres = found.server;
+      console.log(`[test] PostgreSQL for the service tests on 127.0.0.1:${postgres.port}`);
+    }
   } catch (err) {
-    console.log(`[test] the page service's PostgreSQL tests will be skipped: ${err.message}`);
+    console.error(`[test] ${err.message}`);
+    fs.rmSync(pgDir, { recursive: true, force: true });
+    process.exit(1);
   }
   const unit = spawnSync(process.execPath, [vitest, 'run'], {
     cwd: root, stdio: 'inherit', env: { ...process.env, ...(postgres ? { TEST_DATABASE_URL: postgres.url } : {}) },

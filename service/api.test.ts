@@ -22,7 +22,6 @@ describe.skipIf(Boolean(skip))('page service API', () => {
   let service: { port: number; close(): Promise<void> };
   let call: ReturnType<typeof client>;
   const tokens: Record<string, string> = {};
-  const PREVIEW_KEY = 'test-preview-key';
   const original = { ...settings };
 
   const audits = async () => Number((await db.query<{ n: number }>('SELECT count(*)::int AS n FROM audit')).rows[0].n);
@@ -35,7 +34,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
   beforeAll(async () => {
     if (!('url' in found)) return;
     db = await openDatabase({ url: await freshDatabase(found.url) });
-    service = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 10_000 }, log: () => {} });
+    service = await startService({ db, failures: { max: 10_000 }, log: () => {} });
     call = client(`http://127.0.0.1:${service.port}`);
     const store = createStore(db);
     for (const role of ['editor', 'publisher', 'admin']) tokens[role] = (await store.addAccount('test', role, role)).token;
@@ -324,7 +323,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
   });
 
   it('limits failed sign-ins per address: only wrong tokens count, and a valid token is never locked out by them', async () => {
-    const limited = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 3, windowMs: 60_000 }, log: () => {} });
+    const limited = await startService({ db, failures: { max: 3, windowMs: 60_000 }, log: () => {} });
     const c = client(`http://127.0.0.1:${limited.port}`);
     // Without a token there is no attempt to count.
     const bare = [];
@@ -344,7 +343,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
   it('believes X-Forwarded-For only from the proxy it is told of', async () => {
     const as = (c: ReturnType<typeof client>, ip: string, token: string) => c('GET', '/api/me', { token, headers: { 'x-forwarded-for': `1.1.1.1, ${ip}` } });
     // Behind the proxy (this test's own address): failures count per forwarded caller.
-    const behind = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: ['127.0.0.1'], log: () => {} });
+    const behind = await startService({ db, failures: { max: 2 }, trustProxy: ['127.0.0.1'], log: () => {} });
     const b = client(`http://127.0.0.1:${behind.port}`);
     await as(b, '10.0.0.1', tokens.wrong);
     await as(b, '10.0.0.1', tokens.wrong);
@@ -353,7 +352,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
     expect((await as(b, '10.0.0.1', tokens.admin)).status).toBe(200);
     await behind.close();
     // Reached directly, the header is the caller's own say: a fresh one per request neither dodges the limit nor charges another address.
-    const direct = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 2 }, trustProxy: ['10.9.9.9'], log: () => {} });
+    const direct = await startService({ db, failures: { max: 2 }, trustProxy: ['10.9.9.9'], log: () => {} });
     const d = client(`http://127.0.0.1:${direct.port}`);
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await as(d, `10.0.0.${i}`, tokens.wrong)).status);
@@ -371,7 +370,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
         return r;
       }) as Database['query'],
     };
-    const svc = await startService({ db: spy, previewKey: PREVIEW_KEY, failures: { max: 10_000 }, log: () => {} });
+    const svc = await startService({ db: spy, failures: { max: 10_000 }, log: () => {} });
     const c = client(`http://127.0.0.1:${svc.port}`);
     reads.length = 0;
     expect((await c('GET', '/api/me', { token: tokens.editor })).body).toEqual({ name: 'editor', role: 'editor' });
@@ -426,7 +425,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
   it('answers the read road while a publication is being checked', async () => {
     const dir = tempDir('slow-check-');
     const checkModule = new URL(`./testing/slowChecker.mjs?dir=${encodeURIComponent(dir)}`, import.meta.url);
-    const svc = await startService({ db, previewKey: PREVIEW_KEY, failures: { max: 10_000 }, checkModule, log: () => {} });
+    const svc = await startService({ db, failures: { max: 10_000 }, checkModule, log: () => {} });
     const base = `http://127.0.0.1:${svc.port}`;
     let published = false;
     const publishing = client(base)('POST', '/api/pages/p1/publish', { token: tokens.publisher, body: { version: 1 } })

@@ -22,12 +22,14 @@ const cliActor = () => `cli:${process.env.USER || process.env.LOGNAME || 'unknow
 export function settingsFrom(env) {
   const port = env.SERVICE_PORT === undefined || env.SERVICE_PORT === '' ? 3300 : Number(env.SERVICE_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SERVICE_PORT is not a port: ${env.SERVICE_PORT}`);
+  const maxConnections = env.SERVICE_MAX_CONNECTIONS ? Number(env.SERVICE_MAX_CONNECTIONS) : 4000;
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) throw new Error(`SERVICE_MAX_CONNECTIONS is not a whole number from 1: ${env.SERVICE_MAX_CONNECTIONS}`);
   return {
+    maxConnections,
     port,
     hostname: env.SERVICE_HOST || '127.0.0.1',
     url: env.DATABASE_URL || undefined,
     dataDir: env.SERVICE_DATA ? path.resolve(env.SERVICE_DATA) : DEFAULT_DATA_DIR,
-    previewKey: env.PREVIEW_KEY || undefined,
     trustProxy: proxiesFrom(env.SERVICE_TRUST_PROXY),
   };
 }
@@ -129,7 +131,9 @@ export async function main(argv, env = process.env) {
 }
 
 async function serve(db, settings) {
-  const service = await startService({ db, port: settings.port, hostname: settings.hostname, previewKey: settings.previewKey, trustProxy: settings.trustProxy, log: say });
+  const service = await startService({
+    db, port: settings.port, hostname: settings.hostname, trustProxy: settings.trustProxy, maxConnections: settings.maxConnections, log: say,
+  });
   say(`database: ${db.kind === 'embedded' ? `embedded PostgreSQL in ${settings.dataDir}` : 'DATABASE_URL'}`);
   say(`listening on http://${settings.hostname}:${service.port}`);
   let ending = false;
@@ -141,8 +145,14 @@ async function serve(db, settings) {
     await db.close();
     process.exit(0);
   };
-  process.on('SIGTERM', () => { void end('SIGTERM'); });
-  process.on('SIGINT', () => { void end('SIGINT'); });
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => { void end(signal); });
+  // `npm run service` stopped by its id ends without passing the signal on:
+  // when npm is gone, stop as on SIGTERM. Only under npm: a service started
+  // on its own from a shell that then exits keeps running.
+  if (process.env.npm_lifecycle_event === 'service') {
+    const parent = process.ppid;
+    setInterval(() => { if (process.ppid !== parent) void end('npm run service ended'); }, 300).unref();
+  }
   return null;
 }
 

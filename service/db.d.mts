@@ -6,6 +6,8 @@ export interface Database {
   kind: 'embedded' | 'postgres';
   query: Query;
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  /** fn(q) on one connection of its own, outside any transaction of ours. */
+  session<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   local: LocalPostgres | null;
   close(): Promise<void>;
 }

@@ -18,10 +18,15 @@ const MIGRATION_LOCK = 727_270_001;
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1184, (v) => new Date(v).toISOString());
 
-/** Errors that mean the database cannot be reached (not a fault of the request). */
+/**
+ * Errors that mean the database cannot serve now (not a fault of the
+ * request): it cannot be reached, is shutting down or starting, or lacks
+ * resources (SQLSTATE class 53: a full disk, out of memory, too many connections).
+ */
 export function isUnavailable(err) {
   if (!err) return false;
   const code = String(err.code ?? '');
+  if (/^53[0-9A-Z]{3}$/.test(code)) return true;
   return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', '57P01', '57P02', '57P03', '08000', '08003', '08006', '08001', '08004']
     .includes(code) || /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(String(err.message));
 }
@@ -35,19 +40,35 @@ export function listMigrations(dir = MIGRATIONS_DIR) {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Applies the migrations not yet applied (up to `upTo`); resolves to the versions applied now. */
+/**
+ * Applies the migrations not yet applied (up to `upTo`), each in its own
+ * transaction, all under one lock held by one connection, so that processes
+ * starting together apply each once; resolves to the versions applied now.
+ * A migration that fails is rolled back alone: those before it stay applied.
+ */
 export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}) {
   const applied = [];
-  await db.tx(async (q) => {
-    await q('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-    await q(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
-    const done = new Set((await q('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
-    for (const m of listMigrations(dir)) {
-      if (m.version > upTo || done.has(m.version)) continue;
-      await q(m.sql);
-      await q('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name]);
-      applied.push(m.version);
+  await db.session(async (q) => {
+    await q('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    try {
+      await q(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
+      const done = new Set((await q('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
+      for (const m of listMigrations(dir)) {
+        if (m.version > upTo || done.has(m.version)) continue;
+        await q('BEGIN');
+        try {
+          await q(m.sql);
+          await q('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name]);
+          await q('COMMIT');
+        } catch (err) {
+          await q('ROLLBACK').catch(() => undefined);
+          throw Object.assign(err, { message: `migration ${m.version} (${m.name}) failed: ${err.message}` });
+        }
+        applied.push(m.version);
+      }
+    } finally {
+      await q('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     }
   });
   return applied;
@@ -71,26 +92,46 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
   pool.on('error', (err) => log(`database connection lost: ${err.message}`));
 
   const query = (sql, params) => pool.query(sql, params);
-  async function tx(fn) {
+  /**
+   * Runs fn(q) on one connection of its own. A connection the server drops
+   * while it is checked out (a killed backend, a restart) fails what runs on
+   * it and is thrown away; without a listener its 'error' would end the process.
+   */
+  async function session(fn) {
     const client = await pool.connect();
+    let lost = null;
+    const onError = (err) => {
+      lost ??= err;
+      log(`database connection lost: ${err.message}`);
+    };
+    client.on('error', onError);
     try {
-      await client.query('BEGIN');
-      const q = (sql, params) => client.query(sql, params);
-      const result = await fn(q);
-      await client.query('COMMIT');
-      return result;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
+      return await fn((sql, params) => (lost ? Promise.reject(lost) : client.query(sql, params)));
     } finally {
-      client.release();
+      // A lost one keeps its listener: it may still report its end while it is thrown away.
+      if (!lost) client.off('error', onError);
+      client.release(lost ?? undefined);
     }
+  }
+  function tx(fn) {
+    return session(async (q) => {
+      await q('BEGIN');
+      try {
+        const result = await fn(q);
+        await q('COMMIT');
+        return result;
+      } catch (err) {
+        await q('ROLLBACK').catch(() => undefined);
+        throw err;
+      }
+    });
   }
 
   const db = {
     kind: local ? 'embedded' : 'postgres',
     query,
     tx,
+    session,
     local,
     async close() {
       await pool.end().catch(() => undefined);

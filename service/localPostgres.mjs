@@ -11,20 +11,29 @@ import net from 'node:net';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { spawn, spawnSync } from 'node:child_process';
+import pg from 'pg';
 
 const ROOTS = ['/usr/lib/postgresql'];
+const hasServer = (bin) => fs.existsSync(path.join(bin, 'postgres')) && fs.existsSync(path.join(bin, 'initdb'));
 
-/** The newest installed server's bin folder, or null. */
-export function findPostgresBin() {
-  if (process.env.POSTGRES_BIN) return fs.existsSync(path.join(process.env.POSTGRES_BIN, 'postgres')) ? process.env.POSTGRES_BIN : null;
-  for (const root of ROOTS) {
+/**
+ * The bin folder of the server to run, or null: POSTGRES_BIN when set, else
+ * the newest of Debian's installed servers, else the first folder on PATH
+ * that holds both `postgres` and `initdb`.
+ */
+export function findPostgresBin({ env = process.env, roots = ROOTS } = {}) {
+  if (env.POSTGRES_BIN) return hasServer(env.POSTGRES_BIN) ? env.POSTGRES_BIN : null;
+  for (const root of roots) {
     let versions = [];
     try { versions = fs.readdirSync(root); } catch { continue; }
     versions.sort((a, b) => Number(b) - Number(a));
     for (const v of versions) {
       const bin = path.join(root, v, 'bin');
-      if (fs.existsSync(path.join(bin, 'postgres')) && fs.existsSync(path.join(bin, 'initdb'))) return bin;
+      if (hasServer(bin)) return bin;
     }
+  }
+  for (const dir of String(env.PATH ?? '').split(path.delimiter)) {
+    if (dir && path.isAbsolute(dir) && hasServer(dir)) return dir;
   }
   return null;
 }
@@ -46,7 +55,8 @@ export function ensurePostgres({ install = false, log = console.log } = {}) {
     bin = findPostgresBin();
     if (bin) return bin;
   }
-  throw new Error('PostgreSQL is not installed: run `apt-get install postgresql` (as root), or set DATABASE_URL to a PostgreSQL server');
+  if (process.env.POSTGRES_BIN) throw new Error(`POSTGRES_BIN (${process.env.POSTGRES_BIN}) holds no postgres and initdb`);
+  throw new Error('PostgreSQL is not installed: run `apt-get install postgresql` (as root), put its bin folder on PATH or in POSTGRES_BIN, or set DATABASE_URL to a PostgreSQL server');
 }
 
 const asRoot = () => process.getuid?.() === 0;
@@ -146,46 +156,135 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
     throw new Error(`another service process uses the data folder ${dir}: one process per folder (several processes share a DATABASE_URL)`);
   }
   const port = await freePort();
-  // A shell between us and the server: it reads our end of a pipe and asks
-  // the server for a fast shutdown when that pipe closes (our exit, however it came).
-  const postgres = `${path.join(bin, 'postgres')} -D '${pgdata}' -p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=200 -c fsync=on`;
-  const script = `${postgres} & pid=$!; trap 'kill -INT $pid' INT TERM; cat >/dev/null; kill -INT $pid; wait $pid`;
-  const [cmd, args] = asServerUser('sh', ['-c', script]);
-  const child = spawn(cmd, args, { stdio: ['pipe', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (c) => { stderr = (stderr + c).slice(-4000); });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
   const url = urlFor(port);
-  const end = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`PostgreSQL did not start: ${stderr.trim().split('\n').slice(-3).join(' ')}`);
-    if (await canConnect(port)) break;
-    if (Date.now() > end) { child.stdin.end(); throw new Error('PostgreSQL did not start within 30 s'); }
-    await sleep(100);
+  // A shell between us and the server: a reader of our end of a pipe asks the
+  // server for a fast shutdown when that pipe closes (our exit, however it
+  // came), and the shell ends when the server does, so that we see it die.
+  const postgres = `${path.join(bin, 'postgres')} -D '${pgdata}' -p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=200 -c fsync=on`;
+  const script = [
+    'exec 3<&0',
+    `${postgres} & pid=$!`,
+    '( cat <&3 >/dev/null; kill -INT $pid 2>/dev/null ) & watcher=$!',
+    'exec 3<&-',
+    "trap 'kill -INT $pid' INT TERM",
+    // A trapped signal cuts the wait short: wait again while the server runs.
+    'while :; do wait $pid; s=$?; [ $s -gt 128 ] && kill -0 $pid 2>/dev/null || break; done',
+    'kill $watcher 2>/dev/null',
+  ].join('\n');
+
+  let stopping = false;
+  let current = null;
+  let restartTimer = null;
+  let restarts = 0;
+
+  /** One run of the server: { child, exited, output() }. */
+  function launch() {
+    const [cmd, args] = asServerUser('sh', ['-c', script]);
+    const child = spawn(cmd, args, { stdio: ['pipe', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (c) => { stderr = (stderr + c).slice(-8000); });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    // The server must not keep our process alive, nor our stdin.
+    child.unref();
+    child.stderr.unref?.();
+    child.stdin.on('error', () => undefined);
+    return { child, exited, output: () => stderr };
   }
-  // The server must not keep our process alive, nor our stdin.
-  child.unref();
-  child.stderr.unref?.();
+
+  /** Waits until the run answers queries; rejects with the server's own reason when it ends first. */
+  async function ready(run, timeoutMs = 30_000) {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      if (run.child.exitCode !== null || run.child.signalCode !== null) throw new Error(`PostgreSQL did not start: ${serverReason(run.output())}`);
+      if (await answers(url)) return;
+      if (Date.now() > end) {
+        run.child.stdin.end();
+        throw new Error(`PostgreSQL did not start within ${timeoutMs / 1000} s: ${serverReason(run.output())}`);
+      }
+      await sleep(100);
+    }
+  }
+
+  // After a crash (a killed server, a full disk) the server is started again,
+  // on the same port, after 0.5 s, 1 s, 2 s … at most 30 s between tries.
+  function watch(run) {
+    run.exited.then(() => {
+      if (stopping || current !== run) return;
+      const delay = Math.min(30_000, 500 * 2 ** restarts);
+      restarts += 1;
+      log(`embedded PostgreSQL ended (${serverReason(run.output())}): starting it again in ${delay / 1000} s`);
+      restartTimer = setTimeout(async () => {
+        restartTimer = null;
+        if (stopping) return;
+        // The old shell's reader of our pipe ends with it.
+        run.child.stdin.end();
+        const next = launch();
+        current = next;
+        watch(next);
+        try {
+          await ready(next);
+          restarts = 0;
+          log('embedded PostgreSQL running again');
+        } catch (err) {
+          log(err.message);
+          next.child.stdin.end();
+        }
+      }, delay);
+      restartTimer.unref();
+    });
+  }
+
+  current = launch();
+  await ready(current);
+  watch(current);
+
+  async function end() {
+    stopping = true;
+    if (restartTimer) { clearTimeout(restartTimer); restartTimer = null; }
+    const run = current;
+    if (run.child.exitCode !== null || run.child.signalCode !== null) { run.child.stdin.end(); return; }
+    // Held again until the server has gone, or the process could end first.
+    run.child.ref();
+    run.child.stdin.end();
+    await run.exited;
+  }
+
   return {
     url,
     port,
     dir: pgdata,
-    async stop() {
-      if (child.exitCode !== null) return;
-      // Held again until the server has gone, or the process could end first.
-      child.ref();
-      child.stdin.end();
-      await exited;
-    },
-    /** Stops it at once, as a crash would (tests of the database going away). */
+    stop: end,
+    /** Stops it at once, as a crash would, and never starts it again (tests of the database going away). */
     kill() {
       const pidFile = path.join(pgdata, 'postmaster.pid');
       try { process.kill(Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]), 'SIGQUIT'); } catch { /* gone */ }
-      child.ref();
-      child.stdin.end();
-      return exited;
+      return end();
     },
   };
+}
+
+/** The lines of the server's log that say why it stopped: its errors first, else its last lines. */
+export function serverReason(output) {
+  const lines = String(output).split('\n').map((l) => l.trim()).filter(Boolean);
+  // Our own tries while it was starting are no reason.
+  const errors = lines.filter((l) => /\b(FATAL|PANIC|ERROR)\b|No space left|could not/i.test(l) && !/the database system is (starting up|shutting down)/.test(l));
+  const chosen = (errors.length ? errors : lines).slice(-3);
+  return chosen.length ? chosen.join(' ') : 'it said nothing';
+}
+
+/** Whether the server at `url` answers a query (not only takes a connection: it may still be starting or failing). */
+async function answers(url) {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    await client.query('SELECT 1');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await client.end().catch(() => undefined);
+  }
 }
 
 function canConnect(port) {

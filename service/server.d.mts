@@ -6,8 +6,6 @@ export function startService(opts: {
   db: Database;
   port?: number;
   hostname?: string;
-  /** Not read: preview links are kept as hashes in the database, no key signs them. */
-  previewKey?: string;
   pollMs?: number;
   check?: (page: unknown) => CheckProblem[];
   checkModule?: URL | string;
@@ -15,4 +13,7 @@ export function startService(opts: {
   log?: (...parts: unknown[]) => void;
   readCacheEntries?: number;
   trustProxy?: string[];
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
 }): Promise<{ port: number; close(): Promise<void> }>;

@@ -9,11 +9,14 @@ import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, rea
 import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview.mjs';
 import { checkInWorker } from './checkPool.mjs';
 import { createStore, parseEtag } from './store.mjs';
+import { refuseTarget, requestTarget } from '../utils/requestTarget.mjs';
 
 import { CONFIG_PATH } from '../utils/configServicePath.mjs';
 
 export { CONFIG_PATH };
 export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
+/** How long /readyz answers 503 after a change failed for want of the database. */
+const READY_AFTER_FAILED_WRITE_MS = 10_000;
 
 const success = (data) => JSON.stringify({ success: true, code: 0, msg: '', data });
 const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data: null });
@@ -24,11 +27,12 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
  * checker, run in this thread; else `checkModule`'s, default the checker
  * of checker.mjs, in a worker), `failures` ({ max, windowMs } of failed sign-ins per address),
  * `trustProxy` (the addresses of the proxies whose X-Forwarded-For names the
- * caller), `log`. Resolves to { port, close() }.
+ * caller), `log`, `headersTimeoutMs` (time a request may take to send its head),
+ * `requestTimeoutMs` (and its body), `maxConnections` (open at once). Resolves to { port, close() }.
  */
 export async function startService({
   db, port = 0, hostname = '127.0.0.1', pollMs = 250, check: checkOverride, checkModule, failures = {}, log = (...p) => console.log('[service]', ...p),
-  readCacheEntries = 10_000, trustProxy = [],
+  readCacheEntries = 10_000, trustProxy = [], headersTimeoutMs = 10_000, requestTimeoutMs = 120_000, maxConnections = 4000,
 }) {
   // Behind a proxy every request comes from it: the caller is the address the
   // proxy appended to X-Forwarded-For (the last one; earlier ones the caller
@@ -47,6 +51,10 @@ export async function startService({
   const answers = new LRUCache({ max: readCacheEntries });
   let lastChange = null;
   let dbDown = false;
+  // When a change last failed for want of the database (a full disk fails
+  // writes while reads still work): not ready for a while after, or until a
+  // change goes through.
+  let writesFailedAt = -Infinity;
 
   const markDown = (err) => {
     if (!dbDown) log(`database unavailable (${err.code ?? err.message}): the read road serves what it has in memory, the API answers 503`);
@@ -328,11 +336,13 @@ export async function startService({
         json: async () => parseJsonBody(await ctx.text()),
       };
       const [status, body, headers] = await run(ctx, ...re.exec(url.pathname).slice(1));
+      if (req.method !== 'GET' && status < 300) writesFailedAt = -Infinity;
       return send(status, body, headers);
     } catch (err) {
       if (err instanceof InputError) return send(err.status, { error: err.message, ...err.extra });
       if (isUnavailable(err)) {
         markDown(err);
+        if (req.method !== 'GET') writesFailedAt = Date.now();
         return send(503, { error: 'the database is unavailable: nothing was changed' }, { 'retry-after': '5' });
       }
       log('request failed:', err.message);
@@ -345,14 +355,23 @@ export async function startService({
   const pool = checkOverride ? null : checkInWorker(checkModule);
   const check = async () => checkOverride ?? pool.check;
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://service');
+  const plain = (res, status, text) => {
+    res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(text);
+  };
+  // No request, however malformed, may end the process (and its embedded database with it).
+  function route(req, res) {
+    const url = requestTarget(req);
+    if (!url) { req.resume(); refuseTarget(res); return; }
     let run;
     if (url.pathname === CONFIG_PATH && (req.method === 'GET' || req.method === 'HEAD')) run = readRoad(req, res, url);
     else if (url.pathname.startsWith('/api/')) run = api(req, res, url);
     else if (url.pathname === '/healthz') {
-      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(dbDown ? 'ok (database unavailable)' : 'ok');
+      plain(res, 200, dbDown ? 'ok (database unavailable)' : 'ok');
+      return;
+    } else if (url.pathname === '/readyz') {
+      const ready = !dbDown && Date.now() - writesFailedAt > READY_AFTER_FAILED_WRITE_MS;
+      plain(res, ready ? 200 : 503, ready ? 'ready' : 'not ready: the database is unavailable');
       return;
     } else {
       res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
@@ -363,8 +382,20 @@ export async function startService({
       log('request failed:', err.message);
       if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
     });
+  }
+  // A slow sender (or many) must not hold the process's connections for a
+  // minute: the head has `headersTimeoutMs`, checked every second, and past
+  // `maxConnections` new connections are closed at once.
+  const server = http.createServer({ connectionsCheckingInterval: 1000, headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs }, (req, res) => {
+    try {
+      route(req, res);
+    } catch (err) {
+      log('request failed:', err instanceof Error ? err.message : String(err));
+      if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
+    }
   });
   server.keepAliveTimeout = 65_000;
+  server.maxConnections = maxConnections;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, hostname, () => { server.off('error', reject); resolve(); });

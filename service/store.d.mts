@@ -12,6 +12,8 @@ export interface Store {
   readDraft(id: string): Promise<unknown>;
   exportAll(): Promise<{ pages: Array<{ id: string; versions: unknown[] }>; audit: unknown[] }>;
   importAll(actor: string, data: unknown, check: (page: unknown) => Array<{ level: string; text?: string }>): Promise<{ pages: number; audit: number }>;
+  createPreview(actor: string, id: string, tokenHash: Uint8Array, ttlMs: number): Promise<{ version: number; expiresAt: Date }>;
+  readPreview(tokenHash: Uint8Array): Promise<{ pageId: string; version: number; createdAt: Date; expiresAt: Date; now: Date; body: unknown; makerActive: boolean } | null>;
   accountByToken(token: string): Promise<{ name: string; role: string } | null>;
   readAudit(opts?: { page?: string; before?: number; limit?: number }): Promise<Array<{ id: number; at: string; actor: string; action: string; page: string | null; version: number | null; detail: unknown; imported: boolean }>>;
 }

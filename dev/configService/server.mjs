@@ -14,6 +14,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONFIG_PATH } from '../../utils/configServicePath.mjs';
+import { refuseTarget, requestTarget } from '../../utils/requestTarget.mjs';
 
 export { CONFIG_PATH };
 
@@ -152,6 +153,9 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
   }
 
   const server = http.createServer((req, res) => {
+    // A target that cannot be read is a 400: `new URL` must not throw in a listener.
+    const url = requestTarget(req);
+    if (!url) { req.resume(); refuseTarget(res); return; }
     const chunks = [];
     let size = 0;
     let tooLarge = false;
@@ -161,7 +165,6 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       if (!tooLarge) chunks.push(c);
     });
     req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (tooLarge) {
         res.writeHead(413, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(failureAnswer(413, `the body is larger than ${PREVIEW_MAX_BYTES} bytes`)));

@@ -53,6 +53,8 @@ export async function main(env = process.env) {
     precompressed: precompressedStatic(path.join(dir, distDir, 'static')),
     keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
     shutdownGraceMs: settings.shutdownGraceMs,
+    headersTimeoutMs: settings.headersTimeoutMs,
+    maxConnections: settings.maxConnections,
     log,
   });
   log(`listening on http://${settings.hostname}:${front.port}`);

@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 /** The files of the front server, as paths from the project root (kept in the copy). */
 export const SERVE_FILES = [
   'scripts/serve/main.mjs', 'scripts/serve/server.mjs', 'scripts/serve/pageCache.mjs', 'scripts/serve/settings.mjs', 'scripts/serve/precompressed.mjs',
-  'utils/swrCache.mjs', 'utils/logText.mjs', 'settings.keys.mjs',
+  'utils/swrCache.mjs', 'utils/logText.mjs', 'utils/requestTarget.mjs', 'settings.keys.mjs',
 ];
 /** What the front server needs besides Next (it is also in the page server's trace). */
 const SERVE_PACKAGES = ['lru-cache'];

@@ -21,6 +21,8 @@ export function startFront(options: {
   precompressed?: (req: IncomingMessage, res: ServerResponse) => boolean;
   keepAliveTimeoutMs?: number;
   shutdownGraceMs?: number;
+  headersTimeoutMs?: number;
+  maxConnections?: number;
   log?: (...parts: unknown[]) => void;
 }): Promise<Front>;
 export function cut(text: string, max?: number): string;

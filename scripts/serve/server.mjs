@@ -4,6 +4,7 @@
 import http from 'node:http';
 import { createPageCache } from './pageCache.mjs';
 import { cutText, escapeControls } from '../../utils/logText.mjs';
+import { originForm, refuseTarget } from '../../utils/requestTarget.mjs';
 
 export const HEALTH_PATH = '/healthz';
 
@@ -17,12 +18,14 @@ export function cut(text, max = 300) {
  * Options: `page` (page cache settings; maxEntries 0 turns it off),
  * `staticPaths` (addresses of the delivered pages), `precompressed` (an
  * answer for the build's files compressed ahead, see precompressed.mjs),
- * `keepAliveTimeoutMs`, `shutdownGraceMs`, `log`. Resolves to { port,
+ * `keepAliveTimeoutMs`, `shutdownGraceMs`, `headersTimeoutMs` (the time a
+ * request may take to send its head), `maxConnections` (open at once; more
+ * are closed as they come), `log`. Resolves to { port,
  * pageCache, shutdown() }.
  */
 export async function startFront({
   handle, port = 0, hostname = '127.0.0.1', page, staticPaths, precompressed = () => false, keepAliveTimeoutMs = 65_000, shutdownGraceMs = 10_000,
-  log = (...parts) => console.log('[serve]', ...parts),
+  headersTimeoutMs = 10_000, maxConnections = 4000, log = (...parts) => console.log('[serve]', ...parts),
 }) {
   let draining = false;
   let inFlight = 0;
@@ -49,8 +52,15 @@ export async function startFront({
     });
   }
 
-  const front = http.createServer((req, res) => {
-    const pathname = (req.url ?? '/').split('?')[0];
+  // Slow or half-sent heads are cut within seconds (checked every second), not held a minute.
+  const front = http.createServer({ connectionsCheckingInterval: 1000, headersTimeout: headersTimeoutMs }, (req, res) => {
+    // What comes behind reads the target in origin form: an absolute one is
+    // taken for its path, one that cannot be read is a 400 (it must not reach
+    // a handler that could throw on it outside our catch).
+    const target = originForm(req);
+    if (target === null) { req.resume(); refuseTarget(res); return; }
+    req.url = target;
+    const pathname = target.split('?')[0];
     if (pathname === HEALTH_PATH) {
       res.writeHead(draining ? 503 : 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
       res.end(draining ? 'draining' : 'ok');
@@ -61,9 +71,10 @@ export async function startFront({
       return precompressed(req, res) ? undefined : handle(req, res);
     });
   });
+  // The head's time counts from a request's first byte, not from the
+  // connection's last request: an idle kept-alive connection is not cut by it.
   front.keepAliveTimeout = keepAliveTimeoutMs;
-  // Longer than the keep-alive time, so that an idle connection is never cut mid-request.
-  front.headersTimeout = Math.max(front.headersTimeout, keepAliveTimeoutMs + 1000);
+  front.maxConnections = maxConnections;
   await listen(front, port, hostname);
 
   let stopping;

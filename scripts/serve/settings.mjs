@@ -13,6 +13,8 @@ export const SERVE_DEFAULTS = {
   PAGE_CACHE_MAX_BYTES: 64 * 1024 * 1024,
   SHUTDOWN_GRACE_MS: 10_000,
   KEEP_ALIVE_TIMEOUT_MS: 65_000,
+  HEADERS_TIMEOUT_MS: 10_000,
+  MAX_CONNECTIONS: 4000,
 };
 
 /** The settings of `env`, each unreadable or missing one at its default. */
@@ -37,6 +39,8 @@ export function serveSettings(env = process.env) {
     },
     shutdownGraceMs: n('SHUTDOWN_GRACE_MS'),
     keepAliveTimeoutMs: n('KEEP_ALIVE_TIMEOUT_MS'),
+    headersTimeoutMs: n('HEADERS_TIMEOUT_MS'),
+    maxConnections: n('MAX_CONNECTIONS'),
   };
 }
 

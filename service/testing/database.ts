@@ -1,13 +1,15 @@
 // A PostgreSQL server for the service's tests: the one `npm test` started
 // (TEST_DATABASE_URL), or a private one started here from Debian's package.
 // Each caller gets a database of its own on it. When no server can be had,
-// `server()` says why and the tests that need it are skipped.
+// `server()` says why and the tests that need it are skipped (under CI it
+// rejects, and the file fails).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import pg from 'pg';
-import { startLocalPostgres, type LocalPostgres } from '../localPostgres.mjs';
+import type { LocalPostgres } from '../localPostgres.mjs';
+import { testPostgres } from './postgres.mjs';
 
 let started: Promise<{ url: string; local: LocalPostgres | null } | { skip: string }> | null = null;
 const dirs: string[] = [];
@@ -15,13 +17,8 @@ const dirs: string[] = [];
 export function server() {
   started ??= (async () => {
     if (process.env.TEST_DATABASE_URL) return { url: process.env.TEST_DATABASE_URL, local: null };
-    try {
-      const dir = tempDir('service-pg-');
-      const local = await startLocalPostgres({ dir });
-      return { url: local.url, local };
-    } catch (err) {
-      return { skip: `PostgreSQL could not start: ${(err as Error).message}` };
-    }
+    const found = await testPostgres({ dir: tempDir('service-pg-') });
+    return 'skip' in found ? found : { url: found.server.url, local: found.server };
   })();
   return started;
 }
