@@ -100,3 +100,21 @@ export async function withPage<T>(pathAndQuery: string, fn: (opened: OpenedPage)
 export function hostCalls(page: Page, method?: string): Promise<ReceivedCall[]> {
   return page.evaluate((m) => (window.__host?.calls() ?? []).filter((c) => m === null || c.method === m), method ?? null);
 }
+
+/** Where the keyboard is: the name of the dialog holding the focused element (none: null), and the element's own name. */
+export const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const layer = el?.closest('[role="dialog"]');
+    return { layer: layer?.getAttribute('aria-label') ?? null, name: el?.getAttribute('aria-label') || el?.textContent?.trim() || el?.tagName || '' };
+  });
+
+/** Presses Tab `n` times and gives every dialog that focus was in. */
+export async function tabLayers(page: Page, n: number): Promise<Array<string | null>> {
+  const seen: Array<string | null> = [];
+  for (let i = 0; i < n; i += 1) {
+    await page.keyboard.press('Tab');
+    seen.push((await focusAt(page)).layer);
+  }
+  return seen;
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostCalls, hydrated, keepScreenshot, STORED, withPage } from './harness';
+import { focusAt, hostCalls, hydrated, keepScreenshot, STORED, tabLayers, withPage } from './harness';
 
 const RECORDS = `/indexBuildLocal/${STORED.records}`;
 // 11 March 2025, 10:00 in the page's own time zone.
@@ -371,23 +371,7 @@ describe('records page', () => {
   });
 });
 
-/** Where the keyboard is: the name of the layer holding the focused element, and the element's own name. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const layer = el?.closest('[role="dialog"]');
-    return { layer: layer?.getAttribute('aria-label') ?? null, name: el?.getAttribute('aria-label') || el?.textContent?.trim() || el?.tagName || '' };
-  });
 
-/** Presses Tab `n` times and gives every layer that focus was in. */
-async function tabLayers(page: Page, n: number): Promise<Array<string | null>> {
-  const seen: Array<string | null> = [];
-  for (let i = 0; i < n; i += 1) {
-    await page.keyboard.press('Tab');
-    seen.push((await focusAt(page)).layer);
-  }
-  return seen;
-}
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '确认删除' });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STORED, keepScreenshot, withPage } from './harness';
+import { STORED, focusAt, keepScreenshot, tabLayers, withPage } from './harness';
 
 // The sleep card by keyboard and screen reader: its dialogs, where focus goes
 // when a pressed control is replaced, the fields' names and their hit areas.
@@ -28,14 +28,6 @@ const seeded = (list: unknown[]) => ({
 });
 const family = seeded([member('老爸', '1970', 0), member('妈妈', '1972', 1)]);
 
-/** Where the keyboard is: the name of the dialog holding the focused element (none: null), and the element's own name. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { layer: null, name: 'BODY' };
-    const layer = el.closest('[role="dialog"]');
-    return { layer: layer?.getAttribute('aria-label') ?? null, name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName };
-  });
 
 const dialogs = (page: Page) => page.locator('.adm-dialog');
 const kitToast = (page: Page) => page.locator('.adm-toast-main');
@@ -72,15 +64,6 @@ async function axeViolations(page: Page, include: string): Promise<string[]> {
   }, include);
 }
 
-/** Presses Tab `n` times and gives every dialog that focus was in. */
-async function tabLayers(page: Page, n: number): Promise<Array<string | null>> {
-  const seen: Array<string | null> = [];
-  for (let i = 0; i < n; i += 1) {
-    await page.keyboard.press('Tab');
-    seen.push((await focusAt(page)).layer);
-  }
-  return seen;
-}
 
 describe('the sleep card\'s dialogs by keyboard', () => {
   it('the remove confirmation: focus on 取消, Tab kept inside, Escape is 取消 and focus goes back; one copy; a confirmed remove leaves focus on the row that took its place', async () => {
