@@ -1,14 +1,16 @@
 // The publish checker on a thread of its own: a large page takes it tens of
 // milliseconds or more, which the read road must not wait for.
 import { parentPort, workerData } from 'node:worker_threads';
+import type { Check, CheckAnswer, CheckerModule, CheckRequest } from './checkPool';
 
-const { loadChecker } = await import(workerData.module);
-let check = null;
-parentPort.on('message', async ({ id, text }) => {
+const port = parentPort!;
+const { loadChecker } = (await import((workerData as { module: string }).module)) as CheckerModule;
+let check: Check | null = null;
+port.on('message', async ({ id, text }: CheckRequest) => {
   try {
     check ??= await loadChecker();
-    parentPort.postMessage({ id, problems: check(JSON.parse(text)) });
+    port.postMessage({ id, problems: check(JSON.parse(text)) } satisfies CheckAnswer);
   } catch (err) {
-    parentPort.postMessage({ id, error: String(err?.message ?? err) });
+    port.postMessage({ id, error: String((err as Error | undefined)?.message ?? err) } satisfies CheckAnswer);
   }
 });
