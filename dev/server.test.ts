@@ -11,7 +11,7 @@ import { demoEnv } from './env.mjs';
 import { runningChildren } from './children.mjs';
 import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server.mjs';
 import { EDITOR_PREVIEW_PATH } from './editor/serve.mjs';
-import { getOf, rawRequest, statusOf, UNREADABLE_TARGETS } from '../service/testing/raw';
+import { getOf, rawRequest, statusOf, UNREADABLE_TARGETS } from '../server/service/testing/raw';
 
 const root = path.resolve(__dirname, '..');
 const UPSTREAM = path.join(__dirname, 'fixtures/upstream.mjs');

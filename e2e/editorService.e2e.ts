@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { baseUrl, getBrowser, hydrated, keepScreenshot } from './harness';
 import { standaloneDir } from '../scripts/serve/prepare.mjs';
-import { ensurePostgres } from '../service/localPostgres.mjs';
-import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from '../service/testing/process';
+import { ensurePostgres } from '../server/service/localPostgres';
+import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from '../server/service/testing/process';
 
 // The operator's road from the editor to a phone: `npm run service` with
 // its embedded database and two accounts made by its command line, the

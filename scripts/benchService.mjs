@@ -13,11 +13,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { startConfigService } from '../dev/configService/server.mjs';
-import { startLocalPostgres } from '../service/localPostgres.mjs';
+import { startLocalPostgres } from '../server/service/localPostgres.ts';
+import { TSX_IMPORT } from '../server/service/runner.ts';
 import { CONFIG_PATH } from '../utils/configServicePath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const cli = path.join(root, 'service/cli.mjs');
+const cli = path.join(root, 'server/service/cli.ts');
 const PAGE_ID = 'bench-cleaning';
 const DURATION_S = 5;
 const ROUNDS = 20;
@@ -26,13 +27,13 @@ const page = JSON.parse(fs.readFileSync(path.join(root, 'data/pages/d21cd276b344
 const withTitle = (title) => ({ pageInfo: { ...page.pageInfo, title }, configs: page.configs });
 
 function addAccount(env) {
-  const r = spawnSync(process.execPath, [cli, 'account', 'add', `bench${Date.now()}`, '--role', 'publisher'], { env: { ...process.env, ...env }, encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [...TSX_IMPORT, cli, 'account', 'add', `bench${Date.now()}`, '--role', 'publisher'], { env: { ...process.env, ...env }, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`account add failed: ${r.stderr}`);
   return r.stdout.trim().split('\n').at(-1);
 }
 
 function startService(env) {
-  const child = spawn(process.execPath, [cli], { env: { ...process.env, SERVICE_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...TSX_IMPORT, cli], { env: { ...process.env, SERVICE_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (c) => {

@@ -10,7 +10,7 @@ import { build } from './build.mjs';
 import { demoEnv } from '../dev/env.mjs';
 import { bundleSimulator } from '../dev/bundle.mjs';
 import os from 'node:os';
-import { testPostgres } from '../service/testing/postgres.mjs';
+import { testPostgres } from '../server/service/testing/postgres.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startFront } from './server.mjs';
 import { SERVE_FILES } from './prepare.mjs';
-import { getOf, rawRequest, rawRequests, statusOf, UNREADABLE_TARGETS } from '@/service/testing/raw';
+import { getOf, rawRequest, rawRequests, statusOf, UNREADABLE_TARGETS } from '@/server/service/testing/raw';
 
 const fronts: Array<{ shutdown: () => Promise<number> }> = [];
 afterEach(async () => {

@@ -1,5 +1,5 @@
 // `npm run service [-- COMMAND]`: starts the page service, or manages its
-// accounts and data (service/README.md).
+// accounts and data (README.md beside it).
 //   (none)                          start; port from SERVICE_PORT (default 3300)
 //   account add NAME --role ROLE    prints the new token once, alone on the last line
 //   account list | account revoke NAME
@@ -9,17 +9,21 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_DATA_DIR, openDatabase } from './db.mjs';
-import { startService } from './server.mjs';
-import { createStore } from './store.mjs';
-import { ROLES } from './auth.mjs';
-import { decodeBody, InputError, MAX_DEPTH, parseStrictJson } from './pageForm.mjs';
+import { DEFAULT_DATA_DIR, openDatabase, type Database } from './db';
+import { startService } from './server';
+import { createStore } from './store';
+import { ROLES } from './auth';
+import { decodeBody, InputError, MAX_DEPTH, parseStrictJson } from './pageForm';
+import { importChecker } from './checkPool';
 
-const say = (...parts) => console.log('[service]', ...parts);
+type Env = Record<string, string | undefined>;
+export interface Settings { port: number; hostname: string; url?: string; dataDir: string; trustProxy: string[]; maxConnections: number }
+
+const say = (...parts: unknown[]) => console.log('[service]', ...parts);
 /** Who the command line acts as in the audit log. */
 const cliActor = () => `cli:${process.env.USER || process.env.LOGNAME || 'unknown'}`;
 
-export function settingsFrom(env) {
+export function settingsFrom(env: Env): Settings {
   const port = env.SERVICE_PORT === undefined || env.SERVICE_PORT === '' ? 3300 : Number(env.SERVICE_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SERVICE_PORT is not a port: ${env.SERVICE_PORT}`);
   const maxConnections = env.SERVICE_MAX_CONNECTIONS ? Number(env.SERVICE_MAX_CONNECTIONS) : 4000;
@@ -35,7 +39,7 @@ export function settingsFrom(env) {
 }
 
 /** SERVICE_TRUST_PROXY: the proxies' own addresses, comma-separated. */
-function proxiesFrom(setting) {
+function proxiesFrom(setting: string | undefined): string[] {
   if (!setting) return [];
   const list = setting.split(',').map((s) => s.trim()).filter(Boolean);
   const bad = list.filter((a) => !net.isIP(a));
@@ -58,7 +62,8 @@ function usage() {
   ].join('\n');
 }
 
-export async function main(argv, env = process.env) {
+/** Runs one command; resolves to its exit code, or null while the service it started runs. */
+export async function main(argv: string[], env: Env = process.env): Promise<number | null> {
   const args = argv.filter((a) => a !== '--');
   const settings = settingsFrom(env);
   const [cmd, sub, ...rest] = args;
@@ -106,13 +111,12 @@ export async function main(argv, env = process.env) {
     }
     if (cmd === 'import') {
       if (!sub) { console.error('usage: import FILE'); return 2; }
-      let data;
+      let data: unknown;
       try {
         // Read as strictly as the API reads a page: nothing in it silently changed.
         data = parseStrictJson(decodeBody(fs.readFileSync(sub), sub), { what: sub, maxDepth: MAX_DEPTH + 6 });
-      } catch (err) { console.error(`${sub}: cannot be read: ${err.message}`); return 2; }
-      const { loadChecker } = await import('./checker.mjs');
-      const r = await store.importAll(cliActor(), data, await loadChecker());
+      } catch (err) { console.error(`${sub}: cannot be read: ${(err as Error).message}`); return 2; }
+      const r = await store.importAll(cliActor(), data, await importChecker());
       console.log(`imported ${r.pages} page(s) and ${r.audit} audit line(s)`);
       return 0;
     }
@@ -121,7 +125,7 @@ export async function main(argv, env = process.env) {
   } catch (err) {
     if (err instanceof InputError) {
       console.error(err.message);
-      for (const p of err.extra?.problems ?? []) console.error(`  ${p}`);
+      for (const p of (err.extra?.problems ?? []) as string[]) console.error(`  ${p}`);
       return 1;
     }
     throw err;
@@ -130,14 +134,14 @@ export async function main(argv, env = process.env) {
   }
 }
 
-async function serve(db, settings) {
+async function serve(db: Database, settings: Settings): Promise<null> {
   const service = await startService({
     db, port: settings.port, hostname: settings.hostname, trustProxy: settings.trustProxy, maxConnections: settings.maxConnections, log: say,
   });
   say(`database: ${db.kind === 'embedded' ? `embedded PostgreSQL in ${settings.dataDir}` : 'DATABASE_URL'}`);
   say(`listening on http://${settings.hostname}:${service.port}`);
   let ending = false;
-  const end = async (signal) => {
+  const end = async (signal: string) => {
     if (ending) return;
     ending = true;
     say(`${signal}: stopping`);
@@ -145,7 +149,7 @@ async function serve(db, settings) {
     await db.close();
     process.exit(0);
   };
-  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => { void end(signal); });
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => { void end(signal); });
   // `npm run service` stopped by its id ends without passing the signal on:
   // when npm is gone, stop as on SIGTERM. Only under npm: a service started
   // on its own from a shell that then exits keeps running.
@@ -158,7 +162,7 @@ async function serve(db, settings) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main(process.argv.slice(2)).then((code) => { if (code !== null) process.exit(code); }, (err) => {
-    console.error('[service] failed:', err.message);
+    console.error('[service] failed:', (err as Error).message);
     process.exit(1);
   });
 }

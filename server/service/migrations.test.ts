@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listMigrations, migrate, openDatabase } from './db.mjs';
-import { createStore } from './store.mjs';
+import { listMigrations, migrate, openDatabase } from './db';
+import { createStore } from './store';
 import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 
 const found = await server();

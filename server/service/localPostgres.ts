@@ -10,21 +10,34 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcessByStdio } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
 import pg from 'pg';
 
 const ROOTS = ['/usr/lib/postgresql'];
-const hasServer = (bin) => fs.existsSync(path.join(bin, 'postgres')) && fs.existsSync(path.join(bin, 'initdb'));
+export interface LocalPostgres {
+  url: string;
+  port: number;
+  dir: string;
+  stop(): Promise<void>;
+  /** Stops the server at once, as a crash would, and never starts it again. */
+  kill(): Promise<void>;
+}
+
+type Env = Record<string, string | undefined>;
+type Log = (line: string) => void;
+
+const hasServer = (bin: string) => fs.existsSync(path.join(bin, 'postgres')) && fs.existsSync(path.join(bin, 'initdb'));
 
 /**
  * The bin folder of the server to run, or null: POSTGRES_BIN when set, else
  * the newest of Debian's installed servers, else the first folder on PATH
  * that holds both `postgres` and `initdb`.
  */
-export function findPostgresBin({ env = process.env, roots = ROOTS } = {}) {
+export function findPostgresBin({ env = process.env, roots = ROOTS }: { env?: Env; roots?: string[] } = {}): string | null {
   if (env.POSTGRES_BIN) return hasServer(env.POSTGRES_BIN) ? env.POSTGRES_BIN : null;
   for (const root of roots) {
-    let versions = [];
+    let versions: string[] = [];
     try { versions = fs.readdirSync(root); } catch { continue; }
     versions.sort((a, b) => Number(b) - Number(a));
     for (const v of versions) {
@@ -43,7 +56,7 @@ export function findPostgresBin({ env = process.env, roots = ROOTS } = {}) {
  * missing and this process is root (`install`); otherwise an Error that says
  * how to install it.
  */
-export function ensurePostgres({ install = false, log = console.log } = {}) {
+export function ensurePostgres({ install = false, log = console.log }: { install?: boolean; log?: Log } = {}): string {
   let bin = findPostgresBin();
   if (bin) return bin;
   const isRoot = process.getuid?.() === 0;
@@ -62,19 +75,19 @@ export function ensurePostgres({ install = false, log = console.log } = {}) {
 const asRoot = () => process.getuid?.() === 0;
 
 /** The command line, run as the postgres user when we are root. */
-function asServerUser(cmd, args) {
+function asServerUser(cmd: string, args: string[]): [string, string[]] {
   if (!asRoot()) return [cmd, args];
   return ['runuser', ['-u', 'postgres', '--', cmd, ...args]];
 }
 
-function chownTree(dir) {
+function chownTree(dir: string) {
   if (!asRoot()) return;
   const r = spawnSync('chown', ['-R', 'postgres:postgres', dir]);
   if (r.status !== 0) throw new Error(`cannot hand ${dir} to the postgres user`);
 }
 
 /** Every folder above `dir` must be enterable by the server's user. */
-function checkReachable(dir) {
+function checkReachable(dir: string) {
   if (!asRoot()) return;
   const r = spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-w', dir]);
   if (r.status !== 0) {
@@ -82,22 +95,22 @@ function checkReachable(dir) {
   }
 }
 
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
   });
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function pidAlive(pid) {
-  try { process.kill(pid, 0); return true; } catch (e) { return e.code === 'EPERM'; }
+function pidAlive(pid: number) {
+  try { process.kill(pid, 0); return true; } catch (e) { return (e as NodeJS.ErrnoException).code === 'EPERM'; }
 }
 
 /** Waits while a server of an earlier run still holds the folder (it stops itself when its parent is gone). */
-async function waitForFormerServer(pgdata, timeoutMs = 30_000) {
+async function waitForFormerServer(pgdata: string, timeoutMs = 30_000) {
   const pidFile = path.join(pgdata, 'postmaster.pid');
   const end = Date.now() + timeoutMs;
   while (fs.existsSync(pidFile) && Date.now() < end) {
@@ -108,8 +121,8 @@ async function waitForFormerServer(pgdata, timeoutMs = 30_000) {
 }
 
 /** The port of the server that holds `pgdata` now, or null. */
-async function runningPort(pgdata) {
-  let lines;
+async function runningPort(pgdata: string): Promise<number | null> {
+  let lines: string[];
   try { lines = fs.readFileSync(path.join(pgdata, 'postmaster.pid'), 'utf8').split('\n'); } catch { return null; }
   const pid = Number(lines[0]);
   const port = Number(lines[3]);
@@ -123,7 +136,7 @@ async function runningPort(pgdata) {
  * `reuseRunning`: when a running service holds the folder, use its server
  * (a command run beside it); stop() then leaves it running.
  */
-export async function startLocalPostgres({ dir, install = false, reuseRunning = false, log = () => {} }) {
+export async function startLocalPostgres({ dir, install = false, reuseRunning = false, log = () => {} }: { dir: string; install?: boolean; reuseRunning?: boolean; log?: Log }): Promise<LocalPostgres> {
   const bin = ensurePostgres({ install, log });
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const pgdata = path.join(dir, 'pg');
@@ -146,7 +159,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
     log(`created a PostgreSQL data folder in ${pgdata}`);
   }
   const password = fs.readFileSync(secretFile, 'utf8').trim();
-  const urlFor = (port) => `postgres://service:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+  const urlFor = (port: number) => `postgres://service:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
   if (reuseRunning) {
     const port = await runningPort(pgdata);
     if (port) return { url: urlFor(port), port, dir: pgdata, stop: async () => {}, kill: async () => {} };
@@ -173,26 +186,26 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
   ].join('\n');
 
   let stopping = false;
-  let current = null;
-  let restartTimer = null;
+  let restartTimer: NodeJS.Timeout | null = null;
   let restarts = 0;
 
-  /** One run of the server: { child, exited, output() }. */
-  function launch() {
+  /** One run of the server. */
+  interface Run { child: ChildProcessByStdio<Writable, null, Readable>; exited: Promise<unknown>; output(): string }
+  function launch(): Run {
     const [cmd, args] = asServerUser('sh', ['-c', script]);
     const child = spawn(cmd, args, { stdio: ['pipe', 'ignore', 'pipe'] });
     let stderr = '';
-    child.stderr.on('data', (c) => { stderr = (stderr + c).slice(-8000); });
+    child.stderr.on('data', (c: Buffer) => { stderr = (stderr + c).slice(-8000); });
     const exited = new Promise((resolve) => child.once('exit', resolve));
     // The server must not keep our process alive, nor our stdin.
     child.unref();
-    child.stderr.unref?.();
+    (child.stderr as Readable & { unref?: () => void }).unref?.();
     child.stdin.on('error', () => undefined);
     return { child, exited, output: () => stderr };
   }
 
   /** Waits until the run answers queries; rejects with the server's own reason when it ends first. */
-  async function ready(run, timeoutMs = 30_000) {
+  async function ready(run: Run, timeoutMs = 30_000) {
     const end = Date.now() + timeoutMs;
     for (;;) {
       if (run.child.exitCode !== null || run.child.signalCode !== null) throw new Error(`PostgreSQL did not start: ${serverReason(run.output())}`);
@@ -207,7 +220,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
 
   // After a crash (a killed server, a full disk) the server is started again,
   // on the same port, after 0.5 s, 1 s, 2 s … at most 30 s between tries.
-  function watch(run) {
+  function watch(run: Run) {
     run.exited.then(() => {
       if (stopping || current !== run) return;
       const delay = Math.min(30_000, 500 * 2 ** restarts);
@@ -226,7 +239,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
           restarts = 0;
           log('embedded PostgreSQL running again');
         } catch (err) {
-          log(err.message);
+          log((err as Error).message);
           next.child.stdin.end();
         }
       }, delay);
@@ -234,7 +247,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
     });
   }
 
-  current = launch();
+  let current = launch();
   await ready(current);
   watch(current);
 
@@ -264,7 +277,7 @@ export async function startLocalPostgres({ dir, install = false, reuseRunning = 
 }
 
 /** The lines of the server's log that say why it stopped: its errors first, else its last lines. */
-export function serverReason(output) {
+export function serverReason(output: string): string {
   const lines = String(output).split('\n').map((l) => l.trim()).filter(Boolean);
   // Our own tries while it was starting are no reason.
   const errors = lines.filter((l) => /\b(FATAL|PANIC|ERROR)\b|No space left|could not/i.test(l) && !/the database system is (starting up|shutting down)/.test(l));
@@ -273,7 +286,7 @@ export function serverReason(output) {
 }
 
 /** Whether the server at `url` answers a query (not only takes a connection: it may still be starting or failing). */
-async function answers(url) {
+async function answers(url: string) {
   const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
   client.on('error', () => undefined);
   try {
@@ -287,7 +300,7 @@ async function answers(url) {
   }
 }
 
-function canConnect(port) {
+function canConnect(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const s = net.connect(port, '127.0.0.1');
     s.once('connect', () => { s.destroy(); resolve(true); });

@@ -1,25 +1,61 @@
 // The page service's HTTP server: the read road the pages use (the
 // configuration service's own address and answer form) and the operators'
-// JSON API under /api/ (service/README.md).
-import http from 'node:http';
+// JSON API under /api/ (README.md beside it).
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { LRUCache } from 'lru-cache';
-import { bearer, failureLimiter, limitKey, roleAtLeast } from './auth.mjs';
-import { isUnavailable } from './db.mjs';
-import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm.mjs';
-import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview.mjs';
-import { checkInWorker } from './checkPool.mjs';
-import { createStore, parseEtag } from './store.mjs';
-import { refuseTarget, requestTarget } from '../utils/requestTarget.mjs';
+import { bearer, failureLimiter, limitKey, roleAtLeast, type FailureLimits, type Role } from './auth';
+import { isUnavailable, type Database } from './db';
+import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm';
+import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview';
+import { checkInWorker, type CheckProblem } from './checkPool';
+import { createStore, parseEtag, type Store } from './store';
+import { refuseTarget, requestTarget } from '../../utils/requestTarget.mjs';
 
-import { CONFIG_PATH } from '../utils/configServicePath.mjs';
+import { CONFIG_PATH } from '../../utils/configServicePath.mjs';
 
 export { CONFIG_PATH };
 export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
 /** How long /readyz answers 503 after a change failed for want of the database. */
 const READY_AFTER_FAILED_WRITE_MS = 10_000;
 
-const success = (data) => JSON.stringify({ success: true, code: 0, msg: '', data });
-const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data: null });
+const success = (data: unknown) => JSON.stringify({ success: true, code: 0, msg: '', data });
+const failure = (code: number, msg: string) => JSON.stringify({ success: false, code, msg, data: null });
+
+type Log = (...parts: unknown[]) => void;
+type Headers = Record<string, string>;
+
+export interface ServiceOptions {
+  db: Database;
+  port?: number;
+  hostname?: string;
+  pollMs?: number;
+  check?: (page: unknown) => CheckProblem[];
+  checkModule?: URL | string;
+  failures?: FailureLimits;
+  log?: Log;
+  readCacheEntries?: number;
+  trustProxy?: string[];
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
+}
+
+export interface Service { port: number; store: Store; close(): Promise<void> }
+
+/** What a route handler is given: the request, its address, the account, and its body when asked. */
+interface Context {
+  req: IncomingMessage;
+  url: URL;
+  account: { name: string; role: Role };
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+/** A route's answer: status, body, extra headers. */
+type Answer = [number, unknown, Headers?];
+type Handler = (ctx: Context, ...params: string[]) => Promise<Answer>;
+/** A body record of the API, read loosely: each field is checked where it is used. */
+type BodyRecord = Record<string, unknown>;
 
 /**
  * Starts the service on `port` over `db` (openDatabase). Options:
@@ -33,13 +69,13 @@ const failure = (code, msg) => JSON.stringify({ success: false, code, msg, data:
 export async function startService({
   db, port = 0, hostname = '127.0.0.1', pollMs = 250, check: checkOverride, checkModule, failures = {}, log = (...p) => console.log('[service]', ...p),
   readCacheEntries = 10_000, trustProxy = [], headersTimeoutMs = 10_000, requestTimeoutMs = 120_000, maxConnections = 4000,
-}) {
+}: ServiceOptions): Promise<Service> {
   // Behind a proxy every request comes from it: the caller is the address the
   // proxy appended to X-Forwarded-For (the last one; earlier ones the caller
   // could have written itself). Anyone else's header is the caller's own
   // say, and ignored.
   const proxies = new Set(trustProxy.map(limitKey));
-  const callerAddress = (req) => {
+  const callerAddress = (req: IncomingMessage) => {
     const direct = limitKey(req.socket.remoteAddress ?? '?');
     if (!proxies.has(direct)) return direct;
     const last = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean).at(-1);
@@ -48,16 +84,17 @@ export async function startService({
   const store = createStore(db);
   const limiter = failureLimiter(failures);
   // Read-road answers by page id (published page or "none"), as sent.
-  const answers = new LRUCache({ max: readCacheEntries });
-  let lastChange = null;
+  const answers = new LRUCache<string, string>({ max: readCacheEntries });
+  let lastChange: number | null = null;
   let dbDown = false;
   // When a change last failed for want of the database (a full disk fails
   // writes while reads still work): not ready for a while after, or until a
   // change goes through.
   let writesFailedAt = -Infinity;
 
-  const markDown = (err) => {
-    if (!dbDown) log(`database unavailable (${err.code ?? err.message}): the read road serves what it has in memory, the API answers 503`);
+  const markDown = (err: unknown) => {
+    const { code, message } = err as { code?: string; message?: string };
+    if (!dbDown) log(`database unavailable (${code ?? message}): the read road serves what it has in memory, the API answers 503`);
     dbDown = true;
   };
   const markUp = () => {
@@ -67,20 +104,20 @@ export async function startService({
 
   // A change bumps its page's generation: a read that began before it never
   // stores what it read.
-  const generations = new Map();
-  const generation = (id) => generations.get(id) ?? 0;
+  const generations = new Map<string, number>();
+  const generation = (id: string) => generations.get(id) ?? 0;
   /**
    * Reads a changed page again. A held answer stays until the new one is
    * read; when that fails it is dropped (`dropOnFailure`, a change of this
    * process) or kept (a change seen in the log while the database is away).
    */
-  async function refresh(id, { dropOnFailure }) {
+  async function refresh(id: string, { dropOnFailure }: { dropOnFailure: boolean }) {
     const g = generation(id) + 1;
     generations.set(id, g);
     if (!answers.has(id)) return true;
     try {
       const body = await store.readPublished(id);
-      if (generation(id) === g) answers.set(id, body ? success(storedForm(body)) : failure(404, 'no such page'));
+      if (generation(id) === g) answers.set(id, body ? success(storedForm(body as { pageInfo?: unknown; configs?: unknown })) : failure(404, 'no such page'));
       return true;
     } catch {
       if (dropOnFailure) answers.delete(id);
@@ -93,9 +130,9 @@ export async function startService({
   // already read. Each poll reads again from OVERLAP ids back and skips the
   // lines it has handled.
   const OVERLAP = 500;
-  const handled = new Set();
+  const handled = new Set<number>();
   // Pages whose re-read failed: read again at the next poll.
-  const unread = new Set();
+  const unread = new Set<string>();
   async function poll() {
     try {
       const { last, changes } = await store.changesSince(lastChange === null ? null : Math.max(0, lastChange - OVERLAP));
@@ -112,7 +149,7 @@ export async function startService({
       markUp();
     } catch (err) {
       if (isUnavailable(err)) markDown(err);
-      else log('change poll failed:', err.message);
+      else log('change poll failed:', (err as Error).message);
     }
   }
   await poll();
@@ -125,9 +162,9 @@ export async function startService({
   timer.unref();
 
   // ---- read road --------------------------------------------------------
-  async function readRoad(req, res, url) {
+  async function readRoad(req: IncomingMessage, res: ServerResponse, url: URL) {
     const id = url.searchParams.get('urlId') ?? '';
-    const send = (status, body, extra = {}) => {
+    const send = (status: number, body: string, extra: Headers = {}) => {
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), ...extra });
       res.end(body);
     };
@@ -141,7 +178,7 @@ export async function startService({
         const link = hash ? await store.readPreview(hash) : null;
         if (hash) markUp();
         if (!previewOpens(link, id, link?.now)) return send(403, failure(403, 'preview link invalid or expired'), noStore);
-        return send(200, success(storedForm(link.body)), noStore);
+        return send(200, success(storedForm(link!.body as { pageInfo?: unknown; configs?: unknown })), noStore);
       } catch (err) {
         if (!isUnavailable(err)) throw err;
         markDown(err);
@@ -154,7 +191,7 @@ export async function startService({
     try {
       const body = await store.readPublished(id);
       markUp();
-      const answer = body ? success(storedForm(body)) : failure(404, 'no such page');
+      const answer = body ? success(storedForm(body as { pageInfo?: unknown; configs?: unknown })) : failure(404, 'no such page');
       // Kept only when no change came in meanwhile.
       if (generation(id) === g) answers.set(id, answer);
       return send(200, answer);
@@ -166,7 +203,7 @@ export async function startService({
   }
 
   // ---- operators' API ---------------------------------------------------
-  const ROUTES = [
+  const ROUTES: Array<[string, RegExp, Role, Handler]> = [
     ['GET', /^\/api\/me$/, 'editor', me],
     ['GET', /^\/api\/pages$/, 'editor', async () => [200, { pages: await store.listPages() }]],
     ['GET', /^\/api\/pages\/([^/]+)$/, 'editor', getPage],
@@ -182,26 +219,26 @@ export async function startService({
     ['DELETE', /^\/api\/accounts\/([^/]+)$/, 'admin', revokeAccount],
   ];
 
-  async function me(ctx) {
+  async function me(ctx: Context): Promise<Answer> {
     return [200, { name: ctx.account.name, role: ctx.account.role }];
   }
 
-  async function getPage(ctx, id) {
+  async function getPage(_ctx: Context, id: string): Promise<Answer> {
     const page = await store.getPage(checkPageId(id));
     return [200, page, { etag: page.etag }];
   }
 
-  function versionNumber(v, what = 'version') {
+  function versionNumber(v: unknown, what = 'version'): number {
     const n = typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : v;
-    if (!Number.isInteger(n) || n < 1 || n > 999_999_999) throw new InputError(400, `${what} must be a whole number from 1`);
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 999_999_999) throw new InputError(400, `${what} must be a whole number from 1`);
     return n;
   }
 
-  async function getVersion(ctx, id, n) {
+  async function getVersion(_ctx: Context, id: string, n: string): Promise<Answer> {
     return [200, await store.getVersion(checkPageId(id), versionNumber(n))];
   }
 
-  async function saveDraft(ctx, id) {
+  async function saveDraft(ctx: Context, id: string): Promise<Answer> {
     checkPageId(id);
     const noneMatch = ctx.req.headers['if-none-match'];
     const ifMatch = ctx.req.headers['if-match'];
@@ -220,22 +257,22 @@ export async function startService({
     return [saved.created ? 201 : 200, { id, version: saved.version, etag: saved.etag }, { etag: saved.etag }];
   }
 
-  async function preview(ctx, id) {
+  async function preview(ctx: Context, id: string): Promise<Answer> {
     checkPageId(id);
     const token = newPreviewToken();
-    const { version, expiresAt } = await store.createPreview(ctx.account.name, id, previewTokenHash(token), PREVIEW_TTL_MS);
+    const { version, expiresAt } = await store.createPreview(ctx.account.name, id, previewTokenHash(token)!, PREVIEW_TTL_MS);
     return [200, { path: `${PREVIEW_PAGE_PATH}${id}?preview=${encodeURIComponent(token)}`, token, version, expiresAt: new Date(expiresAt).toISOString() }];
   }
 
-  async function optionalBody(ctx) {
+  async function optionalBody(ctx: Context): Promise<BodyRecord> {
     const text = await ctx.text();
     if (!text.trim()) return {};
     const body = parseJsonBody(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError(400, 'the body must be a JSON record');
-    return body;
+    return body as BodyRecord;
   }
 
-  async function publish(ctx, id) {
+  async function publish(ctx: Context, id: string): Promise<Answer> {
     checkPageId(id);
     const body = await optionalBody(ctx);
     const version = body.version === undefined ? undefined : versionNumber(body.version);
@@ -244,7 +281,7 @@ export async function startService({
     return [200, result];
   }
 
-  async function rollback(ctx, id) {
+  async function rollback(ctx: Context, id: string): Promise<Answer> {
     checkPageId(id);
     const body = await optionalBody(ctx);
     if (body.version === undefined) throw new InputError(400, 'say which version to go back to: { "version": n }');
@@ -253,38 +290,38 @@ export async function startService({
     return [200, result];
   }
 
-  async function unpublish(ctx, id) {
+  async function unpublish(ctx: Context, id: string): Promise<Answer> {
     const result = await store.unpublish(ctx.account.name, checkPageId(id));
     await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
 
-  async function readAudit(ctx) {
+  async function readAudit(ctx: Context): Promise<Answer> {
     const p = ctx.url.searchParams;
-    const page = p.get('page') === null ? undefined : checkPageId(p.get('page'));
+    const page = p.get('page') === null ? undefined : checkPageId(p.get('page')!);
     const before = p.get('before') === null ? undefined : versionNumber(p.get('before'), 'before');
     const limit = p.get('limit') === null ? 100 : Math.min(1000, versionNumber(p.get('limit'), 'limit'));
     return [200, { entries: await store.readAudit({ page, before, limit }) }];
   }
 
-  async function addAccount(ctx) {
+  async function addAccount(ctx: Context): Promise<Answer> {
     const body = await optionalBody(ctx);
     return [201, await store.addAccount(ctx.account.name, body.name, body.role)];
   }
 
-  async function revokeAccount(ctx, name) {
-    let plain;
+  async function revokeAccount(ctx: Context, name: string): Promise<Answer> {
+    let plain: string;
     try { plain = decodeURIComponent(name); } catch { throw new InputError(400, 'the account name is not a valid address part'); }
     return [200, await store.revokeAccount(ctx.account.name, plain)];
   }
 
-  function readBody(req) {
+  function readBody(req: IncomingMessage): Promise<string> {
     return new Promise((resolve, reject) => {
       const declared = Number(req.headers['content-length']);
       if (declared > MAX_BODY_BYTES) { reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
-      const chunks = [];
+      const chunks: Buffer[] = [];
       let size = 0;
-      req.on('data', (c) => {
+      req.on('data', (c: Buffer) => {
         size += c.length;
         // Past the limit the rest is read and dropped, so that the answer still reaches the caller.
         if (size > MAX_BODY_BYTES) { chunks.length = 0; reject(new InputError(413, `the body is over ${MAX_BODY_BYTES} bytes`)); return; }
@@ -297,10 +334,10 @@ export async function startService({
     });
   }
 
-  async function api(req, res, url) {
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
     // HEAD answers as GET does, without the body (Node leaves it out).
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const send = (status, body, headers = {}) => {
+    const send = (status: number, body: unknown, headers: Headers = {}) => {
       if (res.headersSent) return;
       const text = JSON.stringify(body);
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(text), ...headers });
@@ -329,13 +366,13 @@ export async function startService({
       }
       const [, re, role, run] = route;
       if (!roleAtLeast(account.role, role)) return send(403, { error: `needs the ${role} role` });
-      let bodyText;
-      const ctx = {
+      let bodyText: string | undefined;
+      const ctx: Context = {
         req, url, account,
         text: async () => (bodyText ??= await readBody(req)),
         json: async () => parseJsonBody(await ctx.text()),
       };
-      const [status, body, headers] = await run(ctx, ...re.exec(url.pathname).slice(1));
+      const [status, body, headers] = await run(ctx, ...re.exec(url.pathname)!.slice(1));
       if (req.method !== 'GET' && status < 300) writesFailedAt = -Infinity;
       return send(status, body, headers);
     } catch (err) {
@@ -345,7 +382,7 @@ export async function startService({
         if (req.method !== 'GET') writesFailedAt = Date.now();
         return send(503, { error: 'the database is unavailable: nothing was changed' }, { 'retry-after': '5' });
       }
-      log('request failed:', err.message);
+      log('request failed:', (err as Error).message);
       return send(500, { error: 'internal error' });
     }
   }
@@ -353,17 +390,17 @@ export async function startService({
   // The checker runs on a thread of its own, so that a large page does not
   // hold up the read road; `check` puts one in its place, in this thread.
   const pool = checkOverride ? null : checkInWorker(checkModule);
-  const check = async () => checkOverride ?? pool.check;
+  const check = async () => checkOverride ?? pool!.check;
 
-  const plain = (res, status, text) => {
+  const plain = (res: ServerResponse, status: number, text: string) => {
     res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
     res.end(text);
   };
   // No request, however malformed, may end the process (and its embedded database with it).
-  function route(req, res) {
+  function route(req: IncomingMessage, res: ServerResponse) {
     const url = requestTarget(req);
     if (!url) { req.resume(); refuseTarget(res); return; }
-    let run;
+    let run: Promise<void>;
     if (url.pathname === CONFIG_PATH && (req.method === 'GET' || req.method === 'HEAD')) run = readRoad(req, res, url);
     else if (url.pathname.startsWith('/api/')) run = api(req, res, url);
     else if (url.pathname === '/healthz') {
@@ -378,7 +415,7 @@ export async function startService({
       res.end(failure(404, 'not found'));
       return;
     }
-    run.catch((err) => {
+    run.catch((err: Error) => {
       log('request failed:', err.message);
       if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
     });
@@ -396,18 +433,18 @@ export async function startService({
   });
   server.keepAliveTimeout = 65_000;
   server.maxConnections = maxConnections;
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, hostname, () => { server.off('error', reject); resolve(); });
   });
 
   return {
-    port: server.address().port,
+    port: (server.address() as AddressInfo).port,
     store,
     close() {
       clearInterval(timer);
       void pool?.close();
-      return new Promise((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+      return new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
     },
   };
 }

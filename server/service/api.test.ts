@@ -4,14 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openDatabase, type Database } from './db.mjs';
-import { startService, CONFIG_PATH } from './server.mjs';
-import { createStore } from './store.mjs';
-import { newPreviewToken, previewTokenHash } from './preview.mjs';
+import { openDatabase, type Database } from './db';
+import { startService, CONFIG_PATH } from './server';
+import { createStore } from './store';
+import { newPreviewToken, previewTokenHash } from './preview';
 import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 import { client, samplePage } from './testing/client';
-import { getServerSideProps1, PAGE_FRESH_HEADER, PreviewLinkError } from '../utils/loader';
-import { settings } from '../utils/settings';
+import { getServerSideProps1, PAGE_FRESH_HEADER, PreviewLinkError } from '../../utils/loader';
+import { settings } from '../../utils/settings';
 
 const found = await server();
 const skip = 'skip' in found ? found.skip : '';
@@ -424,7 +424,7 @@ describe.skipIf(Boolean(skip))('page service API', () => {
 
   it('answers the read road while a publication is being checked', async () => {
     const dir = tempDir('slow-check-');
-    const checkModule = new URL(`./testing/slowChecker.mjs?dir=${encodeURIComponent(dir)}`, import.meta.url);
+    const checkModule = new URL(`./testing/slowChecker.ts?dir=${encodeURIComponent(dir)}`, import.meta.url);
     const svc = await startService({ db, failures: { max: 10_000 }, checkModule, log: () => {} });
     const base = `http://127.0.0.1:${svc.port}`;
     let published = false;

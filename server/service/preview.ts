@@ -9,12 +9,12 @@ export const PREVIEW_PREFIX = 'pvw_';
 const TOKEN_SHAPE = /^pvw_[A-Za-z0-9_-]{43}$/;
 
 /** A new link's token: handed out once, never stored. */
-export function newPreviewToken() {
+export function newPreviewToken(): string {
   return PREVIEW_PREFIX + crypto.randomBytes(32).toString('base64url');
 }
 
 /** What is stored of a token, or null for a text that no link ever had (not worth a look-up). */
-export function previewTokenHash(token) {
+export function previewTokenHash(token: unknown): Buffer | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
   return crypto.createHash('sha256').update(token, 'utf8').digest();
 }
@@ -24,10 +24,12 @@ export function previewTokenHash(token) {
  * `pageId` at `now` (the database's clock). Its lifetime is capped here
  * whatever expiry was stored: never more than `ttlMs` after it was made.
  */
-export function previewOpens(link, pageId, now, ttlMs = PREVIEW_TTL_MS) {
+export interface StoredPreview { pageId: string; createdAt: Date | string; expiresAt: Date | string; makerActive: boolean }
+
+export function previewOpens(link: StoredPreview | null | undefined, pageId: string, now: Date | string | number | undefined, ttlMs = PREVIEW_TTL_MS): boolean {
   if (!link || link.pageId !== pageId || link.makerActive !== true) return false;
   const made = new Date(link.createdAt).getTime();
   const ends = Math.min(new Date(link.expiresAt).getTime(), made + ttlMs);
-  const at = new Date(now).getTime();
+  const at = now === undefined ? NaN : new Date(now).getTime();
   return Number.isFinite(ends) && made <= at && at < ends;
 }

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findPostgresBin, serverReason, startLocalPostgres } from './localPostgres.mjs';
-import { isUnavailable, openDatabase } from './db.mjs';
+import { findPostgresBin, serverReason, startLocalPostgres } from './localPostgres';
+import { isUnavailable, openDatabase } from './db';
 import { cleanUp, server, tempDir } from './testing/database';
-import { testPostgres } from './testing/postgres.mjs';
+import { testPostgres } from './testing/postgres';
 
 afterAll(cleanUp);
 

@@ -7,21 +7,24 @@ export const MAX_DEPTH = 100;
 
 /** An input fault: answered with `status` and the message, nothing written. */
 export class InputError extends Error {
-  constructor(status, message, extra) {
+  status: number;
+  extra?: Record<string, unknown>;
+  constructor(status: number, message: string, extra?: Record<string, unknown>) {
     super(message);
     this.status = status;
     this.extra = extra;
   }
 }
 
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+type JsonRecord = Record<string, unknown>;
+const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Nesting depth of a parsed JSON value, without recursion (a hostile body cannot overflow the stack). */
-export function depthOf(value) {
+export function depthOf(value: unknown): number {
   let max = 0;
-  const stack = [[value, 1]];
+  const stack: Array<[unknown, number]> = [[value, 1]];
   while (stack.length) {
-    const [v, d] = stack.pop();
+    const [v, d] = stack.pop()!;
     if (typeof v !== 'object' || v === null) continue;
     if (d > max) max = d;
     if (max > MAX_DEPTH) return max;
@@ -33,7 +36,7 @@ export function depthOf(value) {
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /** A request body's bytes as text; InputError when they are not UTF-8 (never U+FFFD in their place). */
-export function decodeBody(bytes, what = 'the body') {
+export function decodeBody(bytes: Uint8Array, what = 'the body'): string {
   try {
     return UTF8.decode(bytes);
   } catch {
@@ -52,8 +55,8 @@ const HEX4 = /^[0-9a-fA-F]{4}$/;
  * 2^53 (rounded), \u0000 and lone surrogates in a text; and nesting deeper than
  * `maxDepth`. The text is scanned once for these, then parsed natively.
  */
-export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' } = {}) {
-  const refuse = (why) => { throw new InputError(400, `${what} ${why}`); };
+export function parseStrictJson(text: string, { maxDepth = MAX_DEPTH, what = 'the body' }: { maxDepth?: number; what?: string } = {}): unknown {
+  const refuse = (why: string): never => { throw new InputError(400, `${what} ${why}`); };
   const notJson = () => refuse('is not JSON');
   const n = text.length;
   let i = 0;
@@ -62,7 +65,7 @@ export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' 
   };
   const lone = () => refuse('has a lone surrogate (half of a \\uD800-\\uDFFF pair) in a text');
   // A text from its opening quote; its value when it is a key.
-  const string = (asKey) => {
+  const string = (asKey: boolean): string => {
     const start = i++;
     let escaped = false;
     for (;;) {
@@ -108,7 +111,7 @@ export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' 
   const number = () => {
     NUMBER.lastIndex = i;
     const m = NUMBER.exec(text);
-    if (!m) notJson();
+    if (!m) return notJson();
     const literal = m[0];
     i += literal.length;
     const v = Number(literal);
@@ -123,7 +126,7 @@ export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' 
     }
   };
   // Open containers: a Set of keys seen for a record, null for a list.
-  const open = [];
+  const open: Array<Set<string> | null> = [];
   const VALUE = 0, KEY = 1, AFTER = 2;
   let state = VALUE;
   for (;;) {
@@ -149,7 +152,7 @@ export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' 
     if (state === KEY) {
       if (text.charCodeAt(i) !== 34) notJson();
       const key = string(true);
-      const keys = open[open.length - 1];
+      const keys = open[open.length - 1]!;
       if (keys.has(key)) refuse(`has the key ${JSON.stringify(key).slice(0, 80)} twice in one record`);
       keys.add(key);
       skipSpace();
@@ -173,7 +176,7 @@ export function parseStrictJson(text, { maxDepth = MAX_DEPTH, what = 'the body' 
 }
 
 /** JSON text of a request body to a value (parseStrictJson). */
-export function parseJsonBody(text) {
+export function parseJsonBody(text: string): unknown {
   return parseStrictJson(text);
 }
 
@@ -184,9 +187,9 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
  * surrogate in a text or key, a number that is not finite), as a message;
  * null when there is nothing.
  */
-export function unkeepable(value) {
-  const stack = [value];
-  const text = (s) => (s.includes('\u0000') ? 'has \\u0000 in a text' : LONE_SURROGATE.test(s) ? 'has a lone surrogate in a text' : null);
+export function unkeepable(value: unknown): string | null {
+  const stack: unknown[] = [value];
+  const text = (s: string) => (s.includes('\u0000') ? 'has \\u0000 in a text' : LONE_SURROGATE.test(s) ? 'has a lone surrogate in a text' : null);
   while (stack.length) {
     const v = stack.pop();
     if (typeof v === 'string') { const t = text(v); if (t) return t; } else if (typeof v === 'number') {
@@ -199,8 +202,11 @@ export function unkeepable(value) {
   return null;
 }
 
+/** A page in the data form. */
+export interface PageForm { pageInfo: JsonRecord; configs: Array<JsonRecord & { name: string }> }
+
 /** The page data form: { pageInfo: record, configs: [record…] }, nothing else. */
-export function readPageForm(value) {
+export function readPageForm(value: unknown): PageForm {
   if (!isRecord(value)) throw new InputError(400, 'the body must be a page: { "pageInfo": {…}, "configs": […] }');
   const extra = Object.keys(value).filter((k) => k !== 'pageInfo' && k !== 'configs');
   if (extra.length) throw new InputError(400, `unknown field(s) in the page: ${extra.slice(0, 5).join(', ')}`);
@@ -209,16 +215,16 @@ export function readPageForm(value) {
   const bad = value.configs.findIndex((c) => !isRecord(c) || typeof c.name !== 'string' || !c.name);
   if (bad >= 0) throw new InputError(400, `configs[${bad}] must be a module record with a "name"`);
   // The record itself: its keys keep the order they came in.
-  return value;
+  return value as unknown as PageForm;
 }
 
-export function checkPageId(id) {
+export function checkPageId(id: string): string {
   if (!PAGE_ID.test(id)) throw new InputError(400, 'a page id is 1 to 64 letters, digits, "_" or "-"');
   return id;
 }
 
 /** The stored form the loader reads: URI-encoded JSON texts. */
-export function storedForm(page) {
+export function storedForm(page: { pageInfo?: unknown; configs?: unknown }): { pageConfig: string; urlInfo: string } {
   return {
     pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo ?? {})),
     urlInfo: encodeURIComponent(JSON.stringify(page.configs ?? [])),

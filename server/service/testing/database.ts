@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import pg from 'pg';
-import type { LocalPostgres } from '../localPostgres.mjs';
-import { testPostgres } from './postgres.mjs';
+import type { LocalPostgres } from '../localPostgres';
+import { testPostgres } from './postgres';
 
 let started: Promise<{ url: string; local: LocalPostgres | null } | { skip: string }> | null = null;
 const dirs: string[] = [];

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from './db.mjs';
-import { createStore, type Store } from './store.mjs';
+import { openDatabase, type Database } from './db';
+import { createStore, type Store } from './store';
 import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 import { samplePage } from './testing/client';
 import { runCli } from './testing/process';

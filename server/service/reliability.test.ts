@@ -7,10 +7,10 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db.mjs';
-import { startService, CONFIG_PATH } from './server.mjs';
-import { createStore } from './store.mjs';
-import { startLocalPostgres } from './localPostgres.mjs';
+import { openDatabase } from './db';
+import { startService, CONFIG_PATH } from './server';
+import { createStore } from './store';
+import { startLocalPostgres } from './localPostgres';
 import { cleanUp, freshDatabase, server, tempDir } from './testing/database';
 import { client, samplePage } from './testing/client';
 import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from './testing/process';
@@ -348,7 +348,7 @@ describe.skipIf(Boolean(skip))('page service processes', () => {
   it('stops with its embedded database when `npm run service` is stopped by its id', async () => {
     const dataDir = tempDir('service-npm-');
     const npm = spawn('npm', ['run', '--silent', 'service'], {
-      cwd: path.join(__dirname, '..'), env: { ...process.env, SERVICE_DATA: dataDir, SERVICE_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: path.join(__dirname, '..', '..'), env: { ...process.env, SERVICE_DATA: dataDir, SERVICE_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
     npm.stdout.on('data', (c: Buffer) => { out += c.toString(); });

@@ -3,10 +3,11 @@
 // for a `go` there (at most 5 s), and finds nothing.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Check } from '../checkPool';
 
 const dir = new URL(import.meta.url).searchParams.get('dir') ?? '.';
 
-export async function loadChecker() {
+export async function loadChecker(): Promise<Check> {
   return () => {
     fs.writeFileSync(path.join(dir, 'started'), '');
     const pause = new Int32Array(new SharedArrayBuffer(4));

@@ -3,14 +3,15 @@
 import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { TSX_IMPORT } from '../runner';
 
-const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'cli.mjs');
+const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'cli.ts');
 
 export interface ServiceProcess { child: ChildProcess; port: number; base: string; output: () => string }
 
 /** Runs one CLI command to its end; its exit code and output. */
 export function runCli(args: string[], env: Record<string, string>) {
-  const r = spawnSync(process.execPath, [cli, ...args], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 60_000 });
+  const r = spawnSync(process.execPath, [...TSX_IMPORT, cli, ...args], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 60_000 });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
@@ -23,7 +24,7 @@ export function addAccount(name: string, role: string, env: Record<string, strin
 
 /** Starts `npm run service` (port 0: the system picks) and waits until it listens. */
 export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, [cli], { env: { ...process.env, SERVICE_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [...TSX_IMPORT, cli], { env: { ...process.env, SERVICE_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => { child.kill('SIGKILL'); reject(new Error(`service did not start:\n${out}`)); }, 60_000);

@@ -7,10 +7,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { startLocalPostgres } from './localPostgres.mjs';
+import { startLocalPostgres, type LocalPostgres } from './localPostgres';
 
-export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
-export const DEFAULT_DATA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '.service-data');
+export interface Rows<T = Record<string, unknown>> { rows: T[]; rowCount: number | null }
+/** One statement; its rows are typed by what the caller selects. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Query = <T = any>(sql: string, params?: unknown[]) => Promise<Rows<T>>;
+export interface Database {
+  kind: 'embedded' | 'postgres';
+  query: Query;
+  /** fn(q) in one transaction, committed only when fn resolves. */
+  tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  /** fn(q) on one connection of its own, outside any transaction of ours. */
+  session<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  local: LocalPostgres | null;
+  close(): Promise<void>;
+}
+export interface Migration { version: number; name: string; sql: string }
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const MIGRATIONS_DIR = path.join(here, 'migrations');
+/** `.service-data/` at the project's root. */
+export const DEFAULT_DATA_DIR = path.join(here, '..', '..', '.service-data');
 /** Any number, the same in every process: the migration lock. */
 const MIGRATION_LOCK = 727_270_001;
 
@@ -23,19 +41,20 @@ pg.types.setTypeParser(1184, (v) => new Date(v).toISOString());
  * request): it cannot be reached, is shutting down or starting, or lacks
  * resources (SQLSTATE class 53: a full disk, out of memory, too many connections).
  */
-export function isUnavailable(err) {
+export function isUnavailable(err: unknown): boolean {
   if (!err) return false;
-  const code = String(err.code ?? '');
+  const { code: raw, message } = err as { code?: unknown; message?: unknown };
+  const code = String(raw ?? '');
   if (/^53[0-9A-Z]{3}$/.test(code)) return true;
   return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', '57P01', '57P02', '57P03', '08000', '08003', '08006', '08001', '08004']
-    .includes(code) || /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(String(err.message));
+    .includes(code) || /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(String(message));
 }
 
 /** The numbered migration files, in order: [{ version, name, sql }]. */
-export function listMigrations(dir = MIGRATIONS_DIR) {
+export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return fs.readdirSync(dir)
     .map((file) => /^(\d{4})_([\w-]+)\.sql$/.exec(file))
-    .filter(Boolean)
+    .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ version: Number(m[1]), name: m[2], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }))
     .sort((a, b) => a.version - b.version);
 }
@@ -46,14 +65,14 @@ export function listMigrations(dir = MIGRATIONS_DIR) {
  * starting together apply each once; resolves to the versions applied now.
  * A migration that fails is rolled back alone: those before it stay applied.
  */
-export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}) {
-  const applied = [];
+export async function migrate(db: Database, { upTo = Infinity, dir = MIGRATIONS_DIR }: { upTo?: number; dir?: string } = {}): Promise<number[]> {
+  const applied: number[] = [];
   await db.session(async (q) => {
     await q('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
       await q(`CREATE TABLE IF NOT EXISTS schema_migrations (
         version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
-      const done = new Set((await q('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
+      const done = new Set((await q<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
       for (const m of listMigrations(dir)) {
         if (m.version > upTo || done.has(m.version)) continue;
         await q('BEGIN');
@@ -63,7 +82,7 @@ export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}
           await q('COMMIT');
         } catch (err) {
           await q('ROLLBACK').catch(() => undefined);
-          throw Object.assign(err, { message: `migration ${m.version} (${m.name}) failed: ${err.message}` });
+          throw Object.assign(err as Error, { message: `migration ${m.version} (${m.name}) failed: ${(err as Error).message}` });
         }
         applied.push(m.version);
       }
@@ -81,8 +100,17 @@ export async function migrate(db, { upTo = Infinity, dir = MIGRATIONS_DIR } = {}
  * { query(sql, params), tx(fn), kind, close() }; `tx` runs fn(q) in one
  * transaction and commits only when fn resolves.
  */
-export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo, reuseRunning = false } = {}) {
-  let local = null;
+export interface OpenOptions {
+  url?: string;
+  dataDir?: string;
+  log?: (line: string) => void;
+  poolSize?: number;
+  migrateTo?: number;
+  reuseRunning?: boolean;
+}
+
+export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo, reuseRunning = false }: OpenOptions = {}): Promise<Database> {
+  let local: LocalPostgres | null = null;
   if (!url) {
     local = await startLocalPostgres({ dir: dataDir, log, reuseRunning });
     url = local.url;
@@ -91,29 +119,29 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
   // A connection the server drops (restart, network) must not end the process.
   pool.on('error', (err) => log(`database connection lost: ${err.message}`));
 
-  const query = (sql, params) => pool.query(sql, params);
+  const query: Query = <T>(sql: string, params?: unknown[]): Promise<Rows<T>> => pool.query<T & pg.QueryResultRow>(sql, params);
   /**
    * Runs fn(q) on one connection of its own. A connection the server drops
    * while it is checked out (a killed backend, a restart) fails what runs on
    * it and is thrown away; without a listener its 'error' would end the process.
    */
-  async function session(fn) {
+  async function session<T>(fn: (q: Query) => Promise<T>): Promise<T> {
     const client = await pool.connect();
-    let lost = null;
-    const onError = (err) => {
+    let lost: Error | null = null;
+    const onError = (err: Error) => {
       lost ??= err;
       log(`database connection lost: ${err.message}`);
     };
     client.on('error', onError);
     try {
-      return await fn((sql, params) => (lost ? Promise.reject(lost) : client.query(sql, params)));
+      return await fn(<R>(sql: string, params?: unknown[]): Promise<Rows<R>> => (lost ? Promise.reject(lost) : client.query<R & pg.QueryResultRow>(sql, params)));
     } finally {
       // A lost one keeps its listener: it may still report its end while it is thrown away.
       if (!lost) client.off('error', onError);
       client.release(lost ?? undefined);
     }
   }
-  function tx(fn) {
+  function tx<T>(fn: (q: Query) => Promise<T>): Promise<T> {
     return session(async (q) => {
       await q('BEGIN');
       try {
@@ -127,7 +155,7 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
     });
   }
 
-  const db = {
+  const db: Database = {
     kind: local ? 'embedded' : 'postgres',
     query,
     tx,
@@ -135,7 +163,7 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
     local,
     async close() {
       await pool.end().catch(() => undefined);
-      if (local) await local.stop();
+      await local?.stop();
     },
   };
   // The server may still be starting: wait for it a little.
