@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { startLocalPostgres } from '../service/localPostgres.mjs';
-import { CONFIG_PATH } from '../utils/configServicePath.mjs';
+import { CONFIG_PATH } from '../server/plainNode.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'service/cli.mjs');

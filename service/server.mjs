@@ -9,9 +9,8 @@ import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, rea
 import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview.mjs';
 import { checkInWorker } from './checkPool.mjs';
 import { createStore, parseEtag } from './store.mjs';
-import { refuseTarget, requestTarget } from '../utils/requestTarget.mjs';
+import { CONFIG_PATH, refuseTarget, requestTarget } from '../server/plainNode.mjs';
 
-import { CONFIG_PATH } from '../utils/configServicePath.mjs';
 
 export { CONFIG_PATH };
 export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
