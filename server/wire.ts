@@ -90,7 +90,7 @@ export function decodeOrKeep(text: string): string {
  * not parse.
  */
 export function readStoredField(
-  stored: Record<string, unknown>,
+  stored: { readonly [K in StoredField]?: unknown },
   field: StoredField,
   rewrite: (json: string) => string = (json) => json,
 ): { value: unknown } | null {

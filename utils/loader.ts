@@ -10,7 +10,7 @@ import { settings } from './settings';
 import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
 import { configAddress, decodeOrKeep, failureCode, readStoredField, type StoredField } from '@/server/wire';
-import { boundModuleList } from '@/components/pageShell/moduleList';
+import { boundModuleList } from './moduleConfig/pageModules';
 
 export type Query = Record<string, string | string[] | undefined>;
 
