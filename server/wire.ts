@@ -1,8 +1,9 @@
 // The wire format of the configuration service's read road, written once for
 // everything that speaks it: the page service, the production front, the
 // page loader, the demo's servers and the editor. Plain data and functions:
-// it imports nothing, so that the browser half takes it without pulling in a
-// server.
+// it imports nothing but the type tests of utils/types.ts, so that the
+// browser half takes it without pulling in a server.
+import { isRecord } from '../utils/types';
 
 /** Every request under this path belongs to the configuration service. */
 export const CONFIG_SERVICE_PREFIX = '/tool-tessaro-service/';
@@ -43,19 +44,16 @@ export const resultAnswer = <T>(data: T): ResultAnswer<T> => ({ result: { status
 
 export const failureAnswer = (code: number, msg: string): FailureAnswer => ({ success: false, code, msg, data: null });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Whether an answer is a success, in either form. */
 export function isSuccessAnswer(answer: unknown): answer is Record<string, unknown> & { data?: unknown } {
-  if (!isObject(answer)) return false;
+  if (!isRecord(answer)) return false;
   const result = answer.result;
-  if (isObject(result) && result.status === 1 && result.errorcode === 0) return true;
+  if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;
   return answer.success === true && answer.code === 0;
 }
 
 /** The code of a failure answer (the service answered, and refused for that reason); undefined for anything else. */
-export const failureCode = (answer: unknown): unknown => (isObject(answer) && answer.success === false ? answer.code : undefined);
+export const failureCode = (answer: unknown): unknown => (isRecord(answer) && answer.success === false ? answer.code : undefined);
 
 // The stored form of a page, which a success answer carries as its data:
 // the page-level record and the module list, each as URI-encoded JSON text.

@@ -33,7 +33,7 @@ function importsOf(file: string, text: string): string[] {
 /** Each layer and the folders it never takes code from. */
 const RULES: Array<[string, (file: string) => boolean, RegExp]> = [
   ['the browser half\'s shared code (utils/)', (f) => f.startsWith('utils/'), /^(components|pages|dev|scripts|service|overlays)\/|^server\/(?!wire$)/],
-  ['the wire format', (f) => f === 'server/wire.ts', /./],
+  ['the wire format', (f) => f === 'server/wire.ts', /^(?!utils\/types$)/],
   ['the production front', (f) => f.startsWith('server/front/'), /^(components|pages|dev|scripts|service)\/|^server\/service\//],
 ];
 
