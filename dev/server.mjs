@@ -20,9 +20,7 @@ import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
 import { endChild, spawnNode } from './children.mjs';
 import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
 import { PREVIEW_PATH } from './configService/server.mjs';
-import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
-import { originForm, refuseTarget } from '../utils/requestTarget.mjs';
-import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
+import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX, originForm, precompressedStatic, refuseTarget } from '../server/plainNode.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [

@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { baseUrl, getBrowser, hydrated, keepScreenshot } from './harness';
-import { standaloneDir } from '../scripts/serve/prepare.mjs';
+import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
 import { ensurePostgres } from '../server/service/localPostgres';
 import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from '../server/service/testing/process';
 
@@ -55,7 +55,7 @@ beforeAll(async () => {
   const port = await freePort();
   productionBase = `http://127.0.0.1:${port}`;
   let output = '';
-  production = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+  production = spawn(process.execPath, [path.join(standaloneDir(), FRONT_ENTRY)], {
     cwd: standaloneDir(),
     env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1', CONFIG_CACHE_FRESH_MS: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -398,7 +398,7 @@ describe.skipIf(noPostgres)('what phones see of the page service through the pro
   beforeAll(async () => {
     const port = await freePort();
     cachedBase = `http://127.0.0.1:${port}`;
-    cached = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+    cached = spawn(process.execPath, [path.join(standaloneDir(), FRONT_ENTRY)], {
       cwd: standaloneDir(),
       env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1', CONFIG_CACHE_FRESH_MS: String(FRESH_MS), CONFIG_CACHE_STALE_MS: '600000' },
       stdio: ['ignore', 'pipe', 'pipe'],

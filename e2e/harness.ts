@@ -5,8 +5,8 @@ import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwrig
 import { findChromium } from '../scripts/chromium.mjs';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
 import './globals.d';
-import { CONTENT_AREA_ID } from '../components/pageShell/contentArea';
-import { MODULES_LIVE_ATTRIBUTE } from '../components/pageShell/modulesLive';
+import { CONTENT_AREA_ID } from '../utils/contentArea';
+import { MODULES_LIVE_ATTRIBUTE } from '../utils/modulesLive';
 
 export const baseUrl = (): string => inject('baseUrl');
 

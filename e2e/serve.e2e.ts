@@ -4,7 +4,7 @@ import net from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { getBrowser, STORED } from './harness';
-import { standaloneDir } from '../scripts/serve/prepare.mjs';
+import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
 
 // The production road: the standalone output of the same build behind the
 // production front (`npm run start`), with its caches on. The configuration
@@ -35,7 +35,7 @@ beforeAll(async () => {
   const dir = standaloneDir();
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, [path.join(dir, 'scripts/serve/main.mjs')], {
+  child = spawn(process.execPath, [path.join(dir, FRONT_ENTRY)], {
     cwd: dir,
     env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1', CONFIG_CACHE_FRESH_MS: '60000' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -166,7 +166,7 @@ describe('the production server', () => {
     const kept = fs.readFileSync(info, 'utf8');
     fs.writeFileSync(info, JSON.stringify({ ...JSON.parse(kept), missingSettings: ['ASSET_HOST', 'CDN_ASSET_HOST'] }));
     const port = await freePort();
-    const server = spawn(process.execPath, [path.join(standaloneDir(), 'scripts/serve/main.mjs')], {
+    const server = spawn(process.execPath, [path.join(standaloneDir(), FRONT_ENTRY)], {
       cwd: standaloneDir(), env: { ...process.env, PORT: String(port), HOSTNAME: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'],
     });
     let said = '';

@@ -38,7 +38,7 @@ const sourceOf = (element: ReactElement | null): string | undefined => {
  * The chunks of the types that show only after the first module are not
  * among them: the loader fetches those once the others have arrived, and
  * each of those modules comes to life on its own as the page hydrates
- * (components/pageShell/modulesLive.ts). The router's lists come last, once
+ * (utils/modulesLive.ts). The router's lists come last, once
  * the modules are live.
  */
 class PageHead extends Head {

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { build } from './build.mjs';
-import { standaloneDir } from './serve/prepare.mjs';
+import { FRONT_ENTRY, standaloneDir } from '../server/plainNode.mjs';
 import { startConfigService } from '../dev/configService/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,7 +45,7 @@ function writeServicePages(dir) {
 async function startProduction(env) {
   const port = await freePort();
   const dir = standaloneDir(DIST);
-  const child = spawn(process.execPath, [path.join(dir, 'scripts/serve/main.mjs')], {
+  const child = spawn(process.execPath, [path.join(dir, FRONT_ENTRY)], {
     cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env, PORT: String(port), HOSTNAME: '127.0.0.1' },
   });
   const base = `http://127.0.0.1:${port}`;

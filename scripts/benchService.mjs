@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 import { startConfigService } from '../dev/configService/server.mjs';
 import { startLocalPostgres } from '../server/service/localPostgres.ts';
 import { TSX_IMPORT } from '../server/service/runner.ts';
-import { CONFIG_PATH } from '../utils/configServicePath.mjs';
+import { CONFIG_PATH } from '../server/plainNode.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'server/service/cli.ts');

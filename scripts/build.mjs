@@ -5,8 +5,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
-import { prepareStandalone } from './serve/prepare.mjs';
-import { compressStatic } from './serve/precompressed.mjs';
+import { compressStatic, prepareStandalone } from '../server/plainNode.mjs';
 import { missingProductionSettings, missingSettingsLines } from '../settings.keys.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,9 +84,10 @@ export function build(env = {}) {
   });
   if (result.status !== 0) throw new Error(`next build failed (${result.status})`);
   const distDir = all.NEXT_DIST_DIR || '.next';
-  // Served as they are to browsers that take br (scripts/serve/precompressed.mjs).
+  // Served as they are to browsers that take br (server/front/precompressed.ts).
   compressStatic(path.join(root, distDir, 'static'));
-  // The server names them again at every start (scripts/serve/main.mjs).
+  // The front is compiled into the standalone folder here, and names them
+  // again at every start (server/front/main.ts).
   prepareStandalone(distDir, { missingSettings: missing, testSettings: all.SERV_ENV === 'test' || Boolean(all.LOCAL) });
 }
 

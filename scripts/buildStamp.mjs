@@ -12,7 +12,7 @@ import { SETTING_DEFAULTS } from '../settings.keys.mjs';
 export const BUILD_INPUTS = [
   'pages', 'components', 'utils', 'styles', 'overlays', 'data',
   'next.config.mjs', 'settings.keys.mjs', 'tsconfig.json', 'package.json', 'package-lock.json',
-  'scripts/build.mjs', 'scripts/serve',
+  'scripts/build.mjs', 'server/front', 'server/wire.ts',
   // npm rewrites it whenever what is installed changes.
   'node_modules/.package-lock.json',
 ];

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildSync } from 'esbuild';
-import { escapeControls } from '../utils/logText.mjs';
+import { escapeControls } from '../server/plainNode.mjs';
 /** The editor refuses larger texts too. */
 const MAX_FILE = 2 * 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 10_000;

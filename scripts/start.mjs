@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { standaloneDir } from './serve/prepare.mjs';
+import { FRONT_ENTRY, standaloneDir } from '../server/plainNode.mjs';
 
-const main = path.join(standaloneDir(), 'scripts/serve/main.mjs');
+// The front as the build compiled it into the folder: plain JavaScript.
+const main = path.join(standaloneDir(), FRONT_ENTRY);
 if (!fs.existsSync(main)) {
   console.error('No production build here: run `npm run build` first.');
   process.exit(1);

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import fc from 'fast-check';
 import { startConfigService, type ConfigService } from '../dev/configService/server.mjs';
 import { demoEnv } from '../dev/env.mjs';
-import { MAX_PAGE_MODULES } from '@/components/pageShell/moduleList';
+import { MAX_PAGE_MODULES } from './moduleConfig/pageModules';
 import { adjustQueryParams, getPosition, getServerSideProps1, PageConfigError, resetPositionRanges } from './loader';
 import { settings } from './settings';
 import { isRecord } from './types';

@@ -9,8 +9,8 @@ import { MethodType, request } from './request';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
 import { configAnswers } from './serviceCache';
-import { configAddress } from './configServicePath.mjs';
-import { boundModuleList } from '@/components/pageShell/moduleList';
+import { configAddress, decodeOrKeep, failureCode, readStoredField, type StoredField } from '@/server/wire';
+import { boundModuleList } from './moduleConfig/pageModules';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -55,14 +55,6 @@ export class PreviewLinkError extends Error {
 }
 
 const first = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] ?? '' : v ?? '');
-
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 function parses(text: string): boolean {
   try {
@@ -117,9 +109,6 @@ interface Adjusted {
   configs: JsonRecord[];
   pageInfo: JsonRecord | string;
 }
-
-/** A failure answer with this code: the service answered, and refused for that reason. */
-const failureCode = (answer: unknown): unknown => (isRecord(answer) && answer.success === false ? answer.code : undefined);
 
 /**
  * The service's "no such page" (never published, or unpublished): an answer,
@@ -188,11 +177,10 @@ async function adjustWithFreshness(
     const record = isRecord(outcome.value) ? outcome.value : {};
     // Only a text that does not parse stops the loader; a value that is
     // already parsed is read by its shape like any other.
-    const read = (field: 'pageConfig' | 'urlInfo'): unknown => {
-      const raw = record[field];
-      if (raw === undefined || raw === '') return undefined;
-      if (typeof raw !== 'string') return raw;
-      return parseField(field, absoluteAssetPaths(decodeOrKeep(raw)), 502);
+    const read = (field: StoredField): unknown => {
+      const stored = readStoredField(record, field, absoluteAssetPaths);
+      if (!stored) throw new PageConfigError(field, 'not valid JSON', 502);
+      return stored.value;
     };
     const pageInfo = pageRecord(read('pageConfig'));
     const configs = asModuleList(read('urlInfo'));

@@ -4,7 +4,7 @@
 // module hands its reader here. No text is printed at any length: outside
 // text (a module name, a page id, an address) is cut with a mark.
 
-import { escapeControls } from './logText.mjs';
+import { escapeControls } from './logText';
 
 const secretReaders = new Set<() => string>();
 

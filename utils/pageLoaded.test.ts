@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
+import { CONTENT_AREA_ID } from './contentArea';
 import { LIVE_AFTER_LOAD_MS } from './pageLoaded';
 
 // The page as the browser has it while it loads: a load event still to come,
@@ -26,7 +26,7 @@ async function freshPage() {
   readyState = 'loading';
   document.body.innerHTML = `<main id="${CONTENT_AREA_ID}"></main>`;
   live = await import('./pageLoaded');
-  mark = (await import('@/components/pageShell/modulesLive')).markModulesLive;
+  mark = (await import('./modulesLive')).markModulesLive;
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { whenModulesLive } from '@/components/pageShell/modulesLive';
-import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
+import { whenModulesLive } from './modulesLive';
+import { CONTENT_AREA_ID } from './contentArea';
 
 /** Resolves once the page's load event has passed (at once when it already has). */
 export function pageLoaded(): Promise<void> {

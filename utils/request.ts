@@ -5,6 +5,7 @@ import { hostUtils } from './hostUtils';
 import { log } from './log';
 import { settings } from './settings';
 import { isRecord } from '@/utils/types';
+import { isSuccessAnswer } from '@/server/wire';
 
 export enum ContentType {
   FormUrlencoded = 'application/x-www-form-urlencoded',
@@ -35,13 +36,6 @@ export interface RequestOptions {
   success?: (data: unknown) => void;
   fail?: (reason: unknown) => void;
   finally?: () => void;
-}
-
-function isSuccessAnswer(answer: unknown): answer is Rec {
-  if (!isRecord(answer)) return false;
-  const result = answer.result;
-  if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;
-  return answer.success === true && answer.code === 0;
 }
 
 const TOKEN_KEYS = /token/i;

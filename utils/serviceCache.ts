@@ -1,9 +1,9 @@
 // The configuration service's answers, kept in the page server's process by
-// page id (see swrCache.mjs for the rules). Read at run time, not at build
+// page id (see swrCache.ts for the rules). Read at run time, not at build
 // time: the production server (`npm run start`) sets these from its
 // environment; where they are unset (`next start`, the demo, the tests) the
 // cache is off and every page asks the service.
-import { SwrCache, jsonSize, numberSetting } from './swrCache.mjs';
+import { SwrCache, jsonSize, numberSetting } from './swrCache';
 
 export const CONFIG_CACHE_SETTINGS = {
   freshMs: 'CONFIG_CACHE_FRESH_MS',

@@ -6,8 +6,8 @@ import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
 import { useWindowEvent } from '@/utils/useWindowEvent';
-import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
-import { whenModulesLive } from '@/components/pageShell/modulesLive';
+import { CONTENT_AREA_ID } from '@/utils/contentArea';
+import { whenModulesLive } from '@/utils/modulesLive';
 import { AD_AREA_ID, ExtrasStore, TALL_POSITION, themeBackground } from './store';
 import styles from './pageExtras.module.css';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PageInfo } from '@/utils/moduleConfig/types';
 import { Subscription } from '@/utils/subscription';
-import { markModulesLive } from '@/components/pageShell/modulesLive';
+import { markModulesLive } from '@/utils/modulesLive';
 import { PageExtrasController, type ExtrasEnv } from './controller';
 import { BACK_ICON_PATH, PageExtras, PageExtrasHandle, usePageBackground, usePageExtras, type ExtrasRules, type PageEnv } from './index';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
-import { CONTENT_AREA_ID } from './contentArea';
+import { CONTENT_AREA_ID } from '@/utils/contentArea';
 
 // What each module saw when its own code first ran.
 const seen: { name: unknown; storage: string | null; isDebug: unknown }[] = [];

@@ -6,10 +6,10 @@ import { PageExtras, usePageBackground, usePageExtras } from '@/components/pageE
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import { hasAnimationLayer } from '@/components/bgAnimation/layer';
 import type { PageData } from '@/utils/moduleConfig/types';
-import { CONTENT_AREA_ID } from './contentArea';
+import { CONTENT_AREA_ID } from '@/utils/contentArea';
 import { liveFromNow } from './earlyEvents';
 import { ModuleBoundary } from './moduleBoundary';
-import { markModulesLive, modulesLive } from './modulesLive';
+import { markModulesLive, modulesLive } from '@/utils/modulesLive';
 import { applyStorageChoice, buildModuleList, preloadModule, readPageInfo } from './moduleList';
 import { holdStorageChoice } from '@/utils/storage/kvStore';
 import styles from './pageShell.module.css';

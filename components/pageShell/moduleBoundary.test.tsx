@@ -4,7 +4,7 @@ import { renderToReadableStream } from 'react-dom/server.browser';
 import { hydrateRoot } from 'react-dom/client';
 import { act, useEffect } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
-import { CONTENT_AREA_ID } from './contentArea';
+import { CONTENT_AREA_ID } from '@/utils/contentArea';
 
 // Modules that fail in each way a module can: while rendering, in an effect.
 function Shows({ configs }: ModuleProps) {

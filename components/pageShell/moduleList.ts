@@ -4,6 +4,7 @@ import { isRecord } from '@/utils/types';
 import type { ModuleConfig, ModuleProps, PageInfo } from '@/utils/moduleConfig/types';
 import { boxRecord, iconRecord, present } from '@/utils/moduleConfig/fields';
 import { USE_CLIENT_STORAGE_KEY, kvStore } from '@/utils/storage/kvStore';
+import { MAX_PAGE_MODULES, logDropped, namedBeyondBound, namesModule } from '@/utils/moduleConfig/pageModules';
 
 interface ModuleEntry {
   key: number;
@@ -12,50 +13,15 @@ interface ModuleEntry {
   configs: ModuleConfig;
 }
 
-/**
- * The most modules one page shows: far above any real page, and a bound on
- * the work of one request, whatever the address or the service hands in.
- */
-export const MAX_PAGE_MODULES = 200;
-
-/** A module instance: a record that names a type (only a text names one: a record, a number is no name). */
-const names = (entry: unknown): entry is ModuleConfig & { name: string } =>
-  isRecord(entry) && typeof entry.name === 'string' && entry.name !== '';
-
 /** The entries of `configs` that name a module, with their places. */
 function namedEntries(configs: unknown): { index: number; name: string; entry: ModuleConfig }[] {
   if (!Array.isArray(configs)) return [];
   const out: { index: number; name: string; entry: ModuleConfig }[] = [];
   for (let index = 0; index < configs.length && out.length < MAX_PAGE_MODULES; index += 1) {
     const entry: unknown = configs[index];
-    if (names(entry)) out.push({ index, name: entry.name, entry });
+    if (namesModule(entry)) out.push({ index, name: entry.name, entry });
   }
   return out;
-}
-
-/** How many entries name a module after the first MAX_PAGE_MODULES that do. */
-function namedBeyondBound(configs: unknown[]): { cut: number; dropped: number } {
-  let seen = 0;
-  let cut = configs.length;
-  for (let index = 0; index < configs.length; index += 1) {
-    if (!names(configs[index])) continue;
-    seen += 1;
-    if (seen === MAX_PAGE_MODULES + 1) cut = index;
-  }
-  return { cut, dropped: Math.max(0, seen - MAX_PAGE_MODULES) };
-}
-
-const logDropped = (dropped: number) => log.warn(`页面的模块超过${MAX_PAGE_MODULES}个，其后的${dropped}个未显示`);
-
-/**
- * The module list cut after its first MAX_PAGE_MODULES modules, with one log
- * line when it was cut: the loader hands no more than that to the page.
- */
-export function boundModuleList<T>(configs: T[]): T[] {
-  const { cut, dropped } = namedBeyondBound(configs);
-  if (!dropped) return configs;
-  logDropped(dropped);
-  return configs.slice(0, cut);
 }
 
 const known = (registry: Record<string, unknown>, name: string): boolean => Object.prototype.hasOwnProperty.call(registry, name);

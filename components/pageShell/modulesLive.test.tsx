@@ -4,8 +4,8 @@ import { hydrateRoot } from 'react-dom/client';
 import { act, lazy, useEffect, type ComponentType } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
 import { laterModuleTypes } from './moduleList';
-import { MODULES_LIVE, MODULES_LIVE_ATTRIBUTE } from './modulesLive';
-import { CONTENT_AREA_ID } from './contentArea';
+import { MODULES_LIVE, MODULES_LIVE_ATTRIBUTE } from '@/utils/modulesLive';
+import { CONTENT_AREA_ID } from '@/utils/contentArea';
 
 vi.mock('next/router', () => ({ useRouter: () => ({ query: {} }) }));
 const registry = vi.hoisted(() => ({} as Record<string, unknown>));

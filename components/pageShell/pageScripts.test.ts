@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_AFTER_MS, debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
-import { MODULES_LIVE } from './modulesLive';
+import { MODULES_LIVE } from '@/utils/modulesLive';
 import { settings } from '@/utils/settings';
 
 describe('scriptAddress', () => {

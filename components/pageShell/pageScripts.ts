@@ -1,7 +1,7 @@
 import { settings } from '@/utils/settings';
 import { getPrefixPath } from '@/utils/urlUtils';
 import { CONTROL_SELECTOR, EARLY_GLOBAL } from './earlyEvents';
-import { MODULES_LIVE } from './modulesLive';
+import { MODULES_LIVE } from '@/utils/modulesLive';
 
 /** The longest the router's lists wait after the page's scripts have run (see deferredScriptsLoader). */
 export const LAST_AFTER_MS = 1000;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react';
 import type { ModuleProps } from '@/utils/moduleConfig/types';
-import { applyStorageChoice, boundModuleList, buildModuleList, MAX_PAGE_MODULES, readPageInfo } from './moduleList';
+import { applyStorageChoice, buildModuleList, readPageInfo } from './moduleList';
+import { boundModuleList, MAX_PAGE_MODULES } from '@/utils/moduleConfig/pageModules';
 import { OUTSIDE_TEXT_MAX } from '@/utils/log';
 import { isRecord } from '@/utils/types';
 

@@ -13,8 +13,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONFIG_PATH } from '../../utils/configServicePath.mjs';
-import { refuseTarget, requestTarget } from '../../utils/requestTarget.mjs';
+import { CONFIG_PATH, refuseTarget, requestTarget } from '../../server/plainNode.mjs';
 
 export { CONFIG_PATH };
 

@@ -3,7 +3,7 @@
 // simulator, reading the page from a preview record: preview.ts), the form of
 // the selected entry with its checks, export and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
-import { configAddress } from '@/utils/configServicePath.mjs';
+import { configAddress } from '@/server/wire';
 import { deliveredName } from '../deliveredPages.mjs';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';

@@ -1,5 +1,6 @@
 // What the operators' road accepts as a page, and the stored form the
 // read road answers with (as the configuration service stores pages).
+import { storedForm as wireForm, type StoredForm } from '../wire';
 
 export const PAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
@@ -223,10 +224,7 @@ export function checkPageId(id: string): string {
   return id;
 }
 
-/** The stored form the loader reads: URI-encoded JSON texts. */
-export function storedForm(page: { pageInfo?: unknown; configs?: unknown }): { pageConfig: string; urlInfo: string } {
-  return {
-    pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo ?? {})),
-    urlInfo: encodeURIComponent(JSON.stringify(page.configs ?? [])),
-  };
+/** The stored form the loader reads, of a page in the page form. */
+export function storedForm(page: { pageInfo?: unknown; configs?: unknown }): StoredForm {
+  return wireForm(page.pageInfo ?? {}, page.configs ?? []);
 }

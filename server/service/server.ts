@@ -10,17 +10,16 @@ import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, rea
 import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview';
 import { checkInWorker, type CheckProblem } from './checkPool';
 import { createStore, parseEtag, type Store } from './store';
-import { refuseTarget, requestTarget } from '../../utils/requestTarget.mjs';
-
-import { CONFIG_PATH } from '../../utils/configServicePath.mjs';
+import { refuseTarget, requestTarget } from '../../utils/requestTarget';
+import { CONFIG_PATH, failureAnswer, successAnswer } from '../wire';
 
 export { CONFIG_PATH };
 export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
 /** How long /readyz answers 503 after a change failed for want of the database. */
 const READY_AFTER_FAILED_WRITE_MS = 10_000;
 
-const success = (data: unknown) => JSON.stringify({ success: true, code: 0, msg: '', data });
-const failure = (code: number, msg: string) => JSON.stringify({ success: false, code, msg, data: null });
+const success = (data: unknown) => JSON.stringify(successAnswer(data));
+const failure = (code: number, msg: string) => JSON.stringify(failureAnswer(code, msg));
 
 type Log = (...parts: unknown[]) => void;
 type Headers = Record<string, string>;

@@ -7,7 +7,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import type { ModuleProps, PageData } from '@/utils/moduleConfig/types';
 import { PAYLOAD_FLAG, pageConfig, scriptSinks, type GeneratedPage } from './arbitraries';
-import { CONTENT_AREA_ID } from '@/components/pageShell/contentArea';
+import { CONTENT_AREA_ID } from '../contentArea';
 
 const modules = import.meta.glob<{ default: ComponentType<ModuleProps> }>('../../components/reviewComponent/*/index.tsx', { eager: true });
 

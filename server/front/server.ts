@@ -1,15 +1,39 @@
 // The production front of the page server: a health address for the load
 // balancer, the produced-page cache, everything else straight to Next's
 // handler, and a shutdown that lets the requests in flight finish.
-import http from 'node:http';
-import { createPageCache } from './pageCache.mjs';
-import { cutText, escapeControls } from '../../utils/logText.mjs';
-import { originForm, refuseTarget } from '../../utils/requestTarget.mjs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createPageCache, type PageCache, type PageCacheSettings } from './pageCache';
+import { cutText, escapeControls } from '../../utils/logText';
+import { originForm, refuseTarget } from '../../utils/requestTarget';
 
 export const HEALTH_PATH = '/healthz';
 
+export interface Front {
+  port: number;
+  pageCache: PageCache;
+  /** Resolves to the number of requests cut after the grace time. */
+  shutdown(): Promise<number>;
+  inFlight(): number;
+}
+
+export interface FrontOptions {
+  handle: (req: IncomingMessage, res: ServerResponse) => unknown;
+  port?: number;
+  hostname?: string;
+  page: PageCacheSettings;
+  staticPaths?: Set<string>;
+  /** Answers a request for a file compressed ahead and returns true, or returns false and leaves it. */
+  precompressed?: (req: IncomingMessage, res: ServerResponse) => boolean;
+  keepAliveTimeoutMs?: number;
+  shutdownGraceMs?: number;
+  headersTimeoutMs?: number;
+  maxConnections?: number;
+  log?: (...parts: unknown[]) => void;
+}
+
 /** An error's text may quote the request: a log line shows a sensible length of it, marked when cut. */
-export function cut(text, max = 300) {
+export function cut(text: string, max = 300): string {
   return escapeControls(cutText(text, max));
 }
 
@@ -26,18 +50,18 @@ export function cut(text, max = 300) {
 export async function startFront({
   handle, port = 0, hostname = '127.0.0.1', page, staticPaths, precompressed = () => false, keepAliveTimeoutMs = 65_000, shutdownGraceMs = 10_000,
   headersTimeoutMs = 10_000, maxConnections = 4000, log = (...parts) => console.log('[serve]', ...parts),
-}) {
+}: FrontOptions): Promise<Front> {
   let draining = false;
   let inFlight = 0;
-  let idle = null;
+  let idle: (() => void) | null = null;
 
   // Pages for the cache are made on a loopback-only listener of the same handler.
   const inner = http.createServer((req, res) => track(req, res, () => handle(req, res)));
   await listen(inner, 0, '127.0.0.1');
-  const innerPort = inner.address().port;
+  const innerPort = (inner.address() as AddressInfo).port;
   const pageCache = createPageCache({ upstream: () => innerPort, staticPaths, ...page });
 
-  function track(req, res, run) {
+  function track(req: IncomingMessage, res: ServerResponse, run: () => unknown) {
     inFlight += 1;
     res.once('close', () => {
       inFlight -= 1;
@@ -77,9 +101,9 @@ export async function startFront({
   front.maxConnections = maxConnections;
   await listen(front, port, hostname);
 
-  let stopping;
+  let stopping: Promise<number> | undefined;
   /** Stops taking connections, lets the requests in flight finish (at most the grace time), then closes. */
-  function shutdown() {
+  function shutdown(): Promise<number> {
     stopping ??= (async () => {
       draining = true;
       // The loopback listener stays open until the front's requests are done: they may need a page made.
@@ -87,7 +111,7 @@ export async function startFront({
       front.closeIdleConnections();
       if (inFlight > 0) {
         log(`shutting down: ${inFlight} request(s) in flight`);
-        await new Promise((resolve) => {
+        await new Promise<void>((resolve) => {
           idle = resolve;
           setTimeout(resolve, shutdownGraceMs).unref();
         });
@@ -103,10 +127,10 @@ export async function startFront({
     return stopping;
   }
 
-  return { port: front.address().port, pageCache, shutdown, inFlight: () => inFlight };
+  return { port: (front.address() as AddressInfo).port, pageCache, shutdown, inFlight: () => inFlight };
 }
 
-function listen(server, port, hostname) {
+function listen(server: http.Server, port: number, hostname: string): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, hostname, () => {
@@ -116,6 +140,6 @@ function listen(server, port, hostname) {
   });
 }
 
-function closeServer(server) {
+function closeServer(server: http.Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }

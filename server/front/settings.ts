@@ -1,7 +1,7 @@
 // Run-time settings of the production server, read from its environment
 // (README, "Deploying"). The page settings (service host, asset hosts,
 // keys) are not here: they are fixed when the pages are built.
-import { numberSetting } from '../../utils/swrCache.mjs';
+import { numberSetting } from '../../utils/swrCache';
 
 export const SERVE_DEFAULTS = {
   PORT: 3000,
@@ -15,11 +15,13 @@ export const SERVE_DEFAULTS = {
   KEEP_ALIVE_TIMEOUT_MS: 65_000,
   HEADERS_TIMEOUT_MS: 10_000,
   MAX_CONNECTIONS: 4000,
-};
+} as const;
+
+export type Env = Record<string, string | undefined>;
 
 /** The settings of `env`, each unreadable or missing one at its default. */
-export function serveSettings(env = process.env) {
-  const n = (name) => numberSetting(env, name, SERVE_DEFAULTS[name]);
+export function serveSettings(env: Env = process.env) {
+  const n = (name: keyof typeof SERVE_DEFAULTS): number => numberSetting(env, name, SERVE_DEFAULTS[name]);
   const freshMs = n('CONFIG_CACHE_FRESH_MS');
   return {
     port: n('PORT'),
@@ -45,7 +47,9 @@ export function serveSettings(env = process.env) {
 }
 
 /** The environment the page server reads its answer cache from (utils/serviceCache.ts). */
-export function configCacheEnv(settings) {
+export type ServeSettings = ReturnType<typeof serveSettings>;
+
+export function configCacheEnv(settings: ServeSettings): Record<string, string> {
   return {
     CONFIG_CACHE_FRESH_MS: String(settings.config.freshMs),
     CONFIG_CACHE_STALE_MS: String(settings.config.staleMs),

@@ -7,16 +7,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { acceptsCoding } from './pageCache.mjs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { acceptsCoding } from './pageCache';
 
 export const STATIC_PREFIX = '/_next/static/';
-const TYPES = { '.js': 'application/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+const TYPES: Record<string, string> = { '.js': 'application/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
 /** The framework's own answer for its hashed files. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Every file under `dir`, depth first; a folder that cannot be read has none. */
-function* filesUnder(dir) {
-  let entries = [];
+function* filesUnder(dir: string): Generator<string> {
+  let entries: fs.Dirent[] = [];
   try {
     entries = fs.readdirSync(dir, { withFileTypes: true });
   } catch {
@@ -30,7 +31,7 @@ function* filesUnder(dir) {
 }
 
 /** Writes `<file>.br` beside every script and style sheet under `staticDir`; returns how many. */
-export function compressStatic(staticDir) {
+export function compressStatic(staticDir: string): number {
   let written = 0;
   for (const file of filesUnder(staticDir)) {
     if (!TYPES[path.extname(file)]) continue;
@@ -44,7 +45,7 @@ export function compressStatic(staticDir) {
 }
 
 /** Whether an Accept-Encoding header takes br. */
-export const acceptsBrotli = (header) => acceptsCoding(header, 'br');
+export const acceptsBrotli = (header: string | string[] | undefined | null): boolean => acceptsCoding(header, 'br');
 
 /**
  * An answer for requests of the build's static files from `staticDir`: it
@@ -52,10 +53,10 @@ export const acceptsBrotli = (header) => acceptsCoding(header, 'br');
  * takes it, else returns false and leaves the request alone. The index of
  * copies is read once, at the first request: the folder belongs to one build.
  */
-export function precompressedStatic(staticDir) {
+export function precompressedStatic(staticDir: string): (req: IncomingMessage, res: ServerResponse) => boolean {
   const root = path.resolve(staticDir);
-  let sizes;
-  const index = () => {
+  let sizes: Map<string, number> | undefined;
+  const index = (): Map<string, number> => {
     sizes ??= new Map([...filesUnder(root)].filter((file) => file.endsWith('.br'))
       .map((file) => [path.relative(root, file.slice(0, -3)).split(path.sep).join('/'), fs.statSync(file).size]));
     return sizes;
@@ -67,7 +68,7 @@ export function precompressedStatic(staticDir) {
     const type = TYPES[path.posix.extname(pathname)];
     if (!type || !acceptsBrotli(req.headers['accept-encoding'])) return false;
     // Only a name the index holds is opened: the address never makes a path of its own.
-    let name;
+    let name: string;
     try {
       name = decodeURIComponent(pathname.slice(STATIC_PREFIX.length));
     } catch {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsBrotli, compressStatic, precompressedStatic } from './precompressed.mjs';
+import { acceptsBrotli, compressStatic, precompressedStatic } from './precompressed';
 
 describe('acceptsBrotli', () => {
   it.each([

@@ -6,9 +6,9 @@
 // marks it (x-page-fresh-ms): pages made without a usable service answer are
 // handed on, never kept. A delivered page is a file of the build: the same
 // for every caller and every query.
-import http from 'node:http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
-import { SwrCache } from '../../utils/swrCache.mjs';
+import { SwrCache, type LoadOutcome } from '../../utils/swrCache';
 
 export const PAGE_FRESH_HEADER = 'x-page-fresh-ms';
 /** Tells tests and people whether a page came from the cache: fresh, stale, miss or bypass. */
@@ -16,11 +16,13 @@ export const PAGE_CACHE_HEADER = 'x-page-cache';
 /** A page made from a stale answer is made again at most this often. */
 export const MIN_PAGE_FRESH_MS = 1000;
 /** The caller's headers the page is made with: the identity (ad position; handed on to the service) and the agent. */
-export const IDENTITY_HEADERS = ['authorization', 'phead', 'user-agent'];
+export const IDENTITY_HEADERS: readonly string[] = ['authorization', 'phead', 'user-agent'];
 const PAGE_PATH = /^\/indexBuildLocal\/[^/]+$/;
 const DROPPED = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding', 'date', PAGE_FRESH_HEADER]);
 
-const headerText = (value) => (Array.isArray(value) ? value[0] : value) || '';
+type Headers = IncomingHttpHeaders | Record<string, string | string[] | undefined>;
+
+const headerText = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) || '';
 
 /**
  * The part of the caller's headers that decides the ad position, as the
@@ -28,19 +30,20 @@ const headerText = (value) => (Array.isArray(value) ? value[0] : value) || '';
  * that is not a JSON record means no position. No position unless the
  * activity channel is 1; then the product id.
  */
-export function positionKey(headers) {
+export function positionKey(headers: Headers | undefined): string {
   for (const name of ['authorization', 'phead']) {
     const text = headerText(headers?.[name]);
     if (!text) continue;
-    let head;
+    let head: unknown;
     try {
       head = JSON.parse(text);
     } catch {
       return '-';
     }
     if (typeof head !== 'object' || head === null || Array.isArray(head)) return '-';
-    if (head.activityChannel !== 1 && head.activityChannel !== '1') return '-';
-    return `1:${JSON.stringify(head.prdId || head.prdid || '')}`;
+    const { activityChannel, prdId, prdid } = head as Record<string, unknown>;
+    if (activityChannel !== 1 && activityChannel !== '1') return '-';
+    return `1:${JSON.stringify(prdId || prdid || '')}`;
   }
   return '-';
 }
@@ -49,7 +52,7 @@ export function positionKey(headers) {
  * Whether an Accept-Encoding header takes `coding` (a plain reading): the
  * coding's own entry decides, q=0 refusing it; without one, "*" does.
  */
-export function acceptsCoding(header, coding) {
+export function acceptsCoding(header: string | string[] | undefined | null, coding: string): boolean {
   let star = false;
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';').map((s) => s.trim());
@@ -62,15 +65,46 @@ export function acceptsCoding(header, coding) {
 }
 
 /** Whether the client takes gzip. */
-export const acceptsGzip = (header) => acceptsCoding(header, 'gzip');
+export const acceptsGzip = (header: string | string[] | undefined): boolean => acceptsCoding(header, 'gzip');
+
+export interface KeptPage {
+  status: number;
+  headers: Array<[string, string | string[] | undefined]>;
+  body: Buffer;
+  gzip: Buffer;
+  etag: string;
+}
+
+export interface PageCacheSettings {
+  freshMs: number;
+  staleMs: number;
+  maxEntries: number;
+  maxBytes: number;
+  now?: () => number;
+}
+
+export interface PageCache {
+  cache: SwrCache<KeptPage>;
+  takes(req: IncomingMessage): boolean;
+  answer(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  close(): void;
+}
+
+interface Place {
+  key: string;
+  url: string;
+  delivered: boolean;
+}
 
 /**
  * A page cache in front of `upstream` (the page server on a loopback port).
  * `staticPaths`: addresses of the delivered pages (files of the build).
  */
-export function createPageCache({ upstream, staticPaths = new Set(), freshMs, staleMs, maxEntries, maxBytes, now }) {
+export function createPageCache({
+  upstream, staticPaths = new Set(), freshMs, staleMs, maxEntries, maxBytes, now,
+}: PageCacheSettings & { upstream: () => number; staticPaths?: Set<string> }): PageCache {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-  const cache = new SwrCache({
+  const cache = new SwrCache<KeptPage>({
     freshMs, staleMs, maxEntries, maxBytes, now,
     // Bytes kept: the page, its compressed copy and its headers.
     sizeOf: (page) => page.body.length + page.gzip.length + 64 * page.headers.length,
@@ -78,7 +112,7 @@ export function createPageCache({ upstream, staticPaths = new Set(), freshMs, st
   });
 
   /** Where a request's page is kept, and the request that makes it. */
-  function placeOf(req) {
+  function placeOf(req: IncomingMessage): Place {
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
@@ -87,26 +121,29 @@ export function createPageCache({ upstream, staticPaths = new Set(), freshMs, st
   }
 
   /** Makes the page once through the page server, with only the headers that it depends on. */
-  function produce({ url, delivered }, headers) {
+  function produce({ url, delivered }: Place, headers: IncomingHttpHeaders): Promise<LoadOutcome<KeptPage>> {
     return new Promise((resolve) => {
-      const sent = { host: `127.0.0.1:${upstream()}`, 'accept-encoding': 'identity' };
-      if (!delivered) for (const name of IDENTITY_HEADERS) if (headers[name]) sent[name] = headers[name];
+      const sent: Record<string, string | string[]> = { host: `127.0.0.1:${upstream()}`, 'accept-encoding': 'identity' };
+      if (!delivered) for (const name of IDENTITY_HEADERS) {
+        const value = headers[name];
+        if (value) sent[name] = value;
+      }
       const req = http.request({ host: '127.0.0.1', port: upstream(), path: url, method: 'GET', headers: sent, agent }, (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', () => resolve({ ok: false }));
         res.on('end', () => {
           const body = Buffer.concat(chunks);
-          const kept = [];
+          const kept: KeptPage['headers'] = [];
           for (const [name, value] of Object.entries(res.headers)) if (!DROPPED.has(name)) kept.push([name, value]);
-          const page = { status: res.statusCode ?? 502, headers: kept, body, gzip: zlib.gzipSync(body), etag: headerText(res.headers.etag) };
+          const page: KeptPage = { status: res.statusCode ?? 502, headers: kept, body, gzip: zlib.gzipSync(body), etag: headerText(res.headers.etag) };
           // A page that sets a cookie belongs to one caller only.
           const personal = res.headers['set-cookie'] !== undefined;
           if (delivered) {
             resolve(page.status === 200 && !personal ? { ok: true, value: page } : { ok: false, value: page });
             return;
           }
-          const mark = headerText(res.headers[PAGE_FRESH_HEADER]);
+          const mark = headerText(res.headers[PAGE_FRESH_HEADER] as string | string[] | undefined);
           const keep = page.status === 200 && !personal && mark !== '' && Number.isFinite(Number(mark));
           resolve(keep ? { ok: true, value: page, freshMs: Math.max(MIN_PAGE_FRESH_MS, Number(mark)) } : { ok: false, value: page });
         });
@@ -116,8 +153,8 @@ export function createPageCache({ upstream, staticPaths = new Set(), freshMs, st
     });
   }
 
-  function send(req, res, page, state) {
-    const headers = Object.fromEntries(page.headers);
+  function send(req: IncomingMessage, res: ServerResponse, page: KeptPage, state: string) {
+    const headers: Record<string, string | string[] | undefined> = Object.fromEntries(page.headers);
     headers[PAGE_CACHE_HEADER] = state;
     if (page.etag && headerText(req.headers['if-none-match']) === page.etag) {
       res.writeHead(304, headers);

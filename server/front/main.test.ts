@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startNotes } from './main.mjs';
+import { startNotes } from './main';
 
 describe('the production server\'s first lines', () => {
   it('name each production setting that its build lacked, and what it breaks', () => {

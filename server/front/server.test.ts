@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startFront } from './server.mjs';
-import { SERVE_FILES } from './prepare.mjs';
+import os from 'node:os';
+import { startFront } from './server';
+import { compileFront } from './prepare';
 import { getOf, rawRequest, rawRequests, statusOf, UNREADABLE_TARGETS } from '@/server/service/testing/raw';
 
 const fronts: Array<{ shutdown: () => Promise<number> }> = [];
@@ -50,16 +51,17 @@ describe('the production front', () => {
 });
 
 describe('the standalone copy of the front', () => {
-  it('holds every file that its files import', () => {
-    const root = path.resolve(__dirname, '../..');
-    const missing: string[] = [];
-    for (const file of SERVE_FILES) {
-      const text = fs.readFileSync(path.join(root, file), 'utf8');
-      for (const [, spec] of text.matchAll(/^import\s[^'"]*['"](\.{1,2}\/[^'"]+)['"]/gm)) {
-        const imported = path.relative(root, path.resolve(path.dirname(path.join(root, file)), spec));
-        if (!SERVE_FILES.includes(imported)) missing.push(`${file} -> ${imported}`);
-      }
+  it('is one file that imports nothing but Node\'s own modules', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'front-'));
+    try {
+      const text = compileFront(path.join(dir, 'main.mjs'));
+      const imported = [...text.matchAll(/(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]/gm)]
+        .map((m) => m[1] ?? m[2] ?? m[3]);
+      expect(imported.length).toBeGreaterThan(0);
+      expect(imported.filter((spec) => !spec.startsWith('node:'))).toEqual([]);
+      expect(fs.readdirSync(dir)).toEqual(['main.mjs']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-    expect(missing).toEqual([]);
   });
 });
