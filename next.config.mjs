@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from './settings.keys.mjs';
-import { overlayScriptText } from './scripts/build.mjs';
+import { earlyScriptTexts, overlayScriptText } from './scripts/build.mjs';
 import { CHUNK_HASH_LENGTH } from './components/reviewComponent/chunkNames.mjs';
 
 // Real paths, as webpack names the files it builds.
@@ -158,6 +158,8 @@ const nextConfig = {
     // The overlay scripts go inline into the head that the server writes
     // (pages/_document.tsx): no request stands between the page and its paint.
     if (isServer) define['process.env.OVERLAY_SCRIPTS'] = JSON.stringify(overlayScriptText());
+    // So do the early scripts (pageShell/earlyScriptText.ts), minified from their readable sources.
+    if (isServer) define['process.env.EARLY_SCRIPTS'] = JSON.stringify(JSON.stringify(earlyScriptTexts()));
     config.plugins.push(new webpack.DefinePlugin(define));
     if (!isServer) {
       // Eight hex digits of content hash in the browser's file names (as

@@ -46,6 +46,43 @@ export function overlayScriptText() {
   return OVERLAY_ORDER.map(minified).join('');
 }
 
+/** Where an early script's call takes the page's values. */
+const EARLY_SLOT = '__PAGE_VALUES__';
+
+/** The early scripts' sources: every `*.early.ts` and every module type's `earlyScript.ts` under components/. */
+export function earlyScriptFiles(dir = 'components') {
+  return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {
+    const file = `${dir}/${e.name}`;
+    if (e.isDirectory()) return earlyScriptFiles(file);
+    return e.name.endsWith('.early.ts') || e.name === 'earlyScript.ts' ? [file] : [];
+  }).sort();
+}
+
+/**
+ * The scripts the page's head runs before the framework (the script loader,
+ * the early events, the module types' first values) are written readable in
+ * TypeScript beside the code they serve, and minified here as the overlays
+ * are. Each file's default export is called once, in a scope of its own; the
+ * text comes in two parts, around the call's argument list, where the page
+ * writes its own values (components/pageShell/earlyScriptText.ts).
+ */
+export function earlyScriptTexts() {
+  return Object.fromEntries(earlyScriptFiles().map((file) => {
+    const text = buildSync({
+      stdin: { contents: `import main from './${path.basename(file)}';\nmain(${EARLY_SLOT});\n`, resolveDir: path.join(root, path.dirname(file)), sourcefile: `${file} (call)`, loader: 'ts' },
+      bundle: true,
+      format: 'iife',
+      minify: true,
+      target: 'es2017',
+      write: false,
+      logLevel: 'warning',
+    }).outputFiles[0].text.trim();
+    const parts = text.split(EARLY_SLOT);
+    if (parts.length !== 2) throw new Error(`${file}: its minified call holds the page's slot ${parts.length - 1} times, not once`);
+    return [file, parts];
+  }));
+}
+
 /** A release build without the settings its pages need. */
 export class MissingSettingsError extends Error {
   constructor(missing) {

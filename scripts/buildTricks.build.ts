@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Head } from 'next/document';
 import { DynamicComponents } from '@/components/reviewComponent/registry';
 import { CHUNK_HASH_LENGTH, moduleChunkType } from '@/components/reviewComponent/chunkNames.mjs';
+import { LAST_AFTER_MS } from '@/components/pageShell/scriptLoader.early';
 import { testBuildPath } from './testBuild';
 
 // What the page layer asks of the build beyond the framework's defaults, each
@@ -54,16 +55,66 @@ let chunks: Chunk[];
 const chunkAt = (src: string) => chunks.find((c) => src.endsWith(`/_next/static/chunks/${c.file}`));
 const pageHtml = (id: string) => fs.readFileSync(testBuildPath('server/pages/indexBuildLocal', `${id}.html`), 'utf8');
 
+/** What an inline script of the page asks for when run in a small page: in three steps, or nothing. */
+function runLoader(body: string): { first: string[]; later: string[]; last: string[] } | undefined {
+  const listeners: Array<[string, () => void]> = [];
+  const queued: Array<() => void> = [];
+  const observers: Array<(list: { getEntriesByName: (n: string) => unknown[] }) => void> = [];
+  const appended: Array<{ src: string; onload?: () => void }> = [];
+  const arrived = new Set<string>();
+  const document = {
+    readyState: 'complete',
+    createElement: () => ({}),
+    head: { appendChild: (e: { src: string }) => appended.push(e) },
+  };
+  const window = { addEventListener: (name: string, fn: () => void) => listeners.push([name, fn]) };
+  const performance = {
+    getEntriesByName: (n: string) => (n === 'first-contentful-paint' ? [{}] : []),
+    getEntriesByType: () => [...arrived].map((name) => ({ name, responseEnd: 1 })),
+  };
+  class PerformanceObserver {
+    constructor(private cb: (list: { getEntriesByName: (n: string) => unknown[] }) => void) {}
+    observe() { observers.push(this.cb); }
+    disconnect() { observers.splice(observers.indexOf(this.cb), 1); }
+  }
+  const settle = () => {
+    for (let i = 0; i < 20 && queued.length; i += 1) queued.splice(0).forEach((fn) => fn());
+  };
+  try {
+    new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', 'performance', 'PerformanceObserver', body)(
+      document, window, (fn: () => void) => queued.push(fn), (fn: () => void, ms: number) => { if (ms < LAST_AFTER_MS) queued.push(fn); }, performance, PerformanceObserver);
+  } catch {
+    // Another of the page's inline scripts: it needs more of a page than this.
+    return undefined;
+  }
+  // The page has painted and loaded: the first list starts.
+  for (const [name, fn] of listeners) if (name === 'load') fn();
+  settle();
+  const first = appended.map((e) => e.src);
+  if (!first.length) return undefined;
+  // Every one of them arrives and runs: the later ones are asked for.
+  for (const e of [...appended]) arrived.add(e.src);
+  for (const e of [...appended]) e.onload?.();
+  const later = appended.slice(first.length).map((e) => e.src);
+  // The modules are live: the last ones.
+  for (const cb of [...observers]) cb({ getEntriesByName: () => [{}] });
+  const last = appended.slice(first.length + later.length).map((e) => e.src);
+  return { first, later, last };
+}
+
 /**
  * The inline loader's three lists (pageScripts.ts), or undefined without a
  * loader: what it starts once the first screen is drawn, what it asks for
- * once those are in, and what comes once the modules are live.
+ * once those are in, and what comes once the modules are live, as the
+ * page's inline scripts do them.
  */
 function loaderLists(html: string): { first: string[]; later: string[]; last: string[] } | undefined {
-  const body = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.startsWith('(function(l,m,z){'));
-  const lists = body && /\}\)\((\[[^\]]*\]),(\[[^\]]*\]),(\[[^\]]*\])\)$/.exec(body);
-  const read = (text: string) => JSON.parse(text) as string[];
-  return lists ? { first: read(lists[1]), later: read(lists[2]), last: read(lists[3]) } : undefined;
+  const bodies = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  for (const body of bodies) {
+    const lists = runLoader(body);
+    if (lists) return lists;
+  }
+  return undefined;
 }
 const loaderList = (html: string): string[] | undefined => loaderLists(html)?.first;
 

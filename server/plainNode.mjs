@@ -5,7 +5,10 @@
 // modules are imported as they are; under plain `node` through tsx, which
 // ships with the project. Goes when the last of those files is TypeScript.
 
-async function load(specifier) {
+async function load(relative) {
+  // As an address from this file: a bundler that inlines this file (a config
+  // loader) keeps this file's own address in import.meta.url.
+  const specifier = new URL(relative, import.meta.url).href;
   try {
     return await import(specifier);
   } catch (err) {

@@ -1,6 +1,7 @@
 import { log } from '@/utils/log';
 import { webStatic } from '@/utils/assetPaths';
-import type { HostEnv, Picture } from './host';
+import type { Picture } from './effect';
+import type { StageEnv } from './stage';
 
 function loadPicture(src: string): Promise<Picture> {
   return new Promise((resolve, reject) => {
@@ -11,8 +12,8 @@ function loadPicture(src: string): Promise<Picture> {
   });
 }
 
-/** The host's view of the real page. */
-export function browserEnv(): HostEnv {
+/** The stage's view of the real page. */
+export function browserEnv(): StageEnv {
   return {
     document,
     context2d: (canvas) => {

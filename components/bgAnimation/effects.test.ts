@@ -1,7 +1,7 @@
-// The effects as the page runs them: through the host, on a recording context.
+// The effects as the page runs them: through the stage, on a recording context.
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationStage, FRAME_MS, START_DELAY_MS } from './host';
-import { loadEffect } from './registry';
+import { AnimationStage, FRAME_MS, START_DELAY_MS } from './stage';
+import { effectOf, loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, layerPerTest } from './testing/fakeEnv';
 import { jitteredGaps } from './testing/chromiumGaps';
@@ -11,10 +11,10 @@ import { RAIN_COLOUR } from './rain/scene';
 const t = layerPerTest();
 
 async function start(aniType: number) {
-  const host = new AnimationStage(t.layer, t.env);
-  host.show(readAnimationParams({ aniType }), loadEffect);
+  const stage = new AnimationStage(t.layer, t.env, effectOf);
+  stage.show(readAnimationParams({ aniType }), loadEffect);
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-  return { host, rec: t.env.contexts[0] };
+  return { stage, rec: t.env.contexts[0] };
 }
 
 describe('picture effects', () => {
@@ -99,12 +99,12 @@ describe('motion under the jitter of real frame times', () => {
     const layer = document.createElement('div');
     document.body.appendChild(layer);
     const env = fakeEnv();
-    const host = new AnimationStage(layer, env);
-    host.show(readAnimationParams({ aniType: type }), loadEffect);
+    const stage = new AnimationStage(layer, env, effectOf);
+    stage.show(readAnimationParams({ aniType: type }), loadEffect);
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await env.loadAll({ width: 40, height: 600 });
     env.frameGaps(gaps);
-    host.destroy();
+    stage.destroy();
     layer.remove();
     const { calls } = env.contexts[0];
     return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import BgAnimation, { type StartEffect } from './index';
-import type { Effect } from './host';
+import type { Effect } from './effect';
 import { effectOf } from './registry';
 import { startLayer } from './run';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';

@@ -1,5 +1,5 @@
 // The animation layer "bgAnimation": the page shell mounts it when the page
-// asks for a background effect. The layer shows at once; the host and the
+// asks for a background effect. The layer shows at once; the stage and the
 // effects are fetched after the page's load event, and the effect starts
 // 400 ms after the layer showed: the page's first display.
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -65,7 +65,7 @@ function Layer({ params, start }: { params: AnimationParams; start: StartEffect 
 
 export default function BgAnimation({ pageInfo, start = startAfterFirstDisplay }: BgAnimationProps) {
   const params = readAnimationParams(pageInfo);
-  // A new host, with a new layer, whenever what the effect runs with changes.
+  // A new stage, with a new layer, whenever what the effect runs with changes.
   const key = `${params.type}|${params.aniOpactiy}|${params.aniDuration}`;
   return <Layer key={key} params={params} start={start} />;
 }

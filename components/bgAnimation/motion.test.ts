@@ -1,7 +1,7 @@
 // Motion scales by the time since the last frame: a second at 120 Hz moves
 // every particle as far as a second at 60 Hz.
 import { describe, expect, it } from 'vitest';
-import type { Picture } from './host';
+import type { Picture } from './effect';
 import type { Particle } from './particles';
 import { seededUniform } from './random';
 import { rngOf } from './testing/fakeEnv';

@@ -1,6 +1,6 @@
 // The particle contract every effect follows, and the loop of the effects
 // that only move pictures.
-import type { CanvasInfo, EffectContext, Picture } from './host';
+import type { CanvasInfo, EffectContext, Picture } from './effect';
 
 /** The number functions an effect's particles draw from. */
 export type Rng = Pick<EffectContext, 'random' | 'getRandomNum' | 'getRandomFloatNum'>;

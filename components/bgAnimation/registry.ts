@@ -1,9 +1,9 @@
 // The eleven effects: one description each, and this one list of them. The
 // type table, the editor's choices, the benchmark and the effects gallery are
-// all read from it. They travel in one chunk with the host, which a page
+// all read from it. They travel in one chunk with the stage, which a page
 // fetches only when it runs an effect, after its first display: one chunk
 // instead of eleven keeps every page's chunk table short.
-import type { Effect } from './host';
+import type { Effect } from './effect';
 import meteor from './meteor';
 import rain from './rain';
 import snow from './snow';

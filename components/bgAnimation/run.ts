@@ -1,12 +1,13 @@
-// What the layer fetches after first display: the host, the browser's
+// What the layer fetches after first display: the stage, the browser's
 // environment and the effects.
-import { AnimationStage, type EffectLoader, type HostEnv } from './host';
+import { AnimationStage, type StageEnv } from './stage';
+import type { EffectLoader } from './effect';
 import { browserEnv } from './browserEnv';
-import { loadEffect } from './registry';
+import { effectOf, loadEffect } from './registry';
 import type { AnimationParams } from './types';
 
 export interface StartOptions {
-  env?: HostEnv;
+  env?: StageEnv;
   load?: EffectLoader;
   /** How long the layer has been showing already, in ms. */
   elapsed?: number;
@@ -14,11 +15,11 @@ export interface StartOptions {
 
 /** Starts the effect of `params` in `layer`; the returned function ends it. */
 export function startLayer(layer: HTMLElement, params: AnimationParams, { env = browserEnv(), load = loadEffect, elapsed = 0 }: StartOptions = {}): () => void {
-  const host = new AnimationStage(layer, env);
+  const stage = new AnimationStage(layer, env, effectOf);
   try {
-    host.show(params, load, elapsed);
+    stage.show(params, load, elapsed);
   } catch (err) {
     env.logError('bgAnimation: not shown', err);
   }
-  return () => host.destroy();
+  return () => stage.destroy();
 }

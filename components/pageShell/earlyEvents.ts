@@ -1,7 +1,7 @@
 // Taps and key presses made before the page is live. The page's scripts start
 // only after its first screen is painted, and a module's controls come to
 // life only once its code is there: until then a small script in the head
-// (`earlyEventsScript`) takes every click and key press on a control of the
+// (earlyEvents.early.ts) takes every click and key press on a control of the
 // page (anything that is a button to assistive technology) and notes the
 // control, as its path in the server's markup, with the kind of event. Once a
 // module is live the page delivers each noted event once to the same

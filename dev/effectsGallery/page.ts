@@ -3,7 +3,7 @@
 // the entry's effect in the phone frame beside the list; the same address
 // opens on its own (a new tab, or copied into the shell).
 import { EFFECTS } from '@/components/bgAnimation/registry';
-import type { Effect } from '@/components/bgAnimation/host';
+import type { Effect } from '@/components/bgAnimation/effect';
 
 const STAGE = 'stage';
 

@@ -1,8 +1,9 @@
 // The benchmark's page script (bundled by scripts/bench.mjs, never part of the
-// pages): runs each effect through the real host with a seeded source and
+// pages): runs each effect through the real stage with a seeded source and
 // times every frame callback, and runs the rain at its 1000 drops with the
 // page's painter and with a new gradient per drop.
-import { AnimationStage, type Effect, type HostEnv, type Picture } from '../host';
+import { AnimationStage, type StageEnv } from '../stage';
+import type { Effect, Picture } from '../effect';
 import { seededUniform } from '../random';
 import { readAnimationParams } from '../types';
 import { EFFECTS, effectOf } from '../registry';
@@ -47,7 +48,7 @@ function sampler(warm: number, count: number) {
   return { timed, finished };
 }
 
-function env(timed: <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void, seed: number): HostEnv {
+function env(timed: <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void, seed: number): StageEnv {
   return {
     document,
     context2d: (c) => c.getContext('2d'),
@@ -81,10 +82,10 @@ function layer(): HTMLDivElement {
 async function effect(type: number, count: number, warm: number, seed = 7): Promise<number[]> {
   const s = sampler(warm, count);
   const el = layer();
-  const host = new AnimationStage(el, env(s.timed, seed));
-  host.show(readAnimationParams({ aniType: type }), (t) => Promise.resolve(effectOf(t) as Effect));
+  const stage = new AnimationStage(el, env(s.timed, seed), effectOf);
+  stage.show(readAnimationParams({ aniType: type }), (t) => Promise.resolve(effectOf(t) as Effect));
   const samples = await s.finished;
-  host.destroy();
+  stage.destroy();
   el.remove();
   return samples;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import { Bird, maxBird } from './Bird';
-import { FRAME_MS } from '../host';
+import { FRAME_MS } from '../frameClock';
 import { jitteredGaps } from '../testing/chromiumGaps';
 
 const PW = 120; // picture width

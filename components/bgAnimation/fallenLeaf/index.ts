@@ -1,4 +1,4 @@
-import type { Effect } from '../host';
+import type { Effect } from '../effect';
 import { Petal } from './Petal';
 
 export const petalNum = 20;

@@ -1,4 +1,4 @@
-import type { Effect } from '../host';
+import type { Effect } from '../effect';
 import type { Rng } from '../particles';
 import { FireWork, SPARKS } from './FireWork';
 import { Line } from './Line';

@@ -1,4 +1,4 @@
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import type { Particle } from '../particles';
 
 /** One band of fog, scrolling up; two follow each other in an endless loop. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../testing/recordingContext';
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import { Fog } from './Fog';
 
 const pictureOf = (width: number, height: number) => ({ width, height }) as unknown as Picture;

@@ -1,4 +1,4 @@
-import type { Effect } from '../host';
+import type { Effect } from '../effect';
 import { drawAndUpdate } from '../particles';
 import { Fog } from './Fog';
 

@@ -1,4 +1,4 @@
-import type { Effect } from '../host';
+import type { Effect } from '../effect';
 import { Raindrop, STREAKS } from './Raindrop';
 
 export const STEP_MS = 1000 / 60;

@@ -1,4 +1,4 @@
-import type { Effect } from '../host';
+import type { Effect } from '../effect';
 import { RainScene, rainStyle, sharedGradientPainter } from './scene';
 
 const rain: Effect = {

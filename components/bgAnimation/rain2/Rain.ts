@@ -1,4 +1,4 @@
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import type { Particle, Rng } from '../particles';
 
 export const SPEEDS = [3, 4, 5] as const;

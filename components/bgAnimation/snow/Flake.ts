@@ -1,4 +1,4 @@
-import type { Effect, Picture } from '../host';
+import type { Effect, Picture } from '../effect';
 import { direction, pictureEffect, type Particle, type Rng } from '../particles';
 
 /** Where a new flake starts and how fast it goes: the two snow effects differ only in these. */

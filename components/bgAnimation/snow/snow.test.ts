@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
 import { recordingContext } from '../testing/recordingContext';
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import { drawAndUpdate } from '../particles';
 import { Flake } from './Flake';
 import { FROM_ABOVE } from './index';

@@ -1,4 +1,4 @@
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import { direction, type Particle, type Rng } from '../particles';
 
 export const minSizeRadio = 0.6;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pinned, rngOf } from '../testing/fakeEnv';
-import type { Picture } from '../host';
+import type { Picture } from '../effect';
 import { Star } from './Star';
 
 const picture = { width: 24, height: 24 } as unknown as Picture;

@@ -1,13 +1,15 @@
-// A fake page for the animation host: real DOM elements (jsdom), a recording
+// A fake page for the animation stage: real DOM elements (jsdom), a recording
 // 2D context per canvas, frames that run only when a test steps them, timers
 // from the test's (fake) clock and pictures that load when the test says so.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { FRAME_MS, type HostEnv, type Picture, type Size } from '../host';
+import { FRAME_MS } from '../frameClock';
+import type { Picture, Size } from '../effect';
+import type { StageEnv } from '../stage';
 import { getRandomFloatNum, getRandomNum, seededUniform, type Uniform } from '../random';
 import type { Rng } from '../particles';
 import { recordingContext, type RecordingContext } from './recordingContext';
 
-export interface FakeEnv extends HostEnv {
+export interface FakeEnv extends StageEnv {
   /** Recording contexts of the canvases made, in order. */
   contexts: RecordingContext[];
   /** Runs the pending frame callbacks `count` times, one display frame every `ms` (a 60 Hz display by default). */

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Countdown } from './controller';
 import { countdownAt, remainderAfter } from './logic';
-import { header3EarlyScript } from './earlyScript';
+import { earlyScriptOf } from '../earlyScripts';
+
+const header3EarlyScript = earlyScriptOf('header3')!;
 
 const T = Date.UTC(2025, 2, 9, 8, 0, 0);
 

@@ -1,12 +1,12 @@
-// The animation host: one layer per page, one effect in it. The host hands the
-// effect its canvas, its start delay and its number functions, and ends the
-// effect at the display time. Everything an effect schedules (frames, timers,
+// The animation stage: one layer per page, one effect in it. The stage hands
+// the effect its canvas, its start delay and its number functions, and ends
+// the effect at the display time. Everything an effect schedules (frames, timers,
 // listeners, picture loads) goes through its run, so nothing outlives the
 // canvas it draws on.
 import { getRandomFloatNum, getRandomNum, type Uniform } from './random';
 import { NO_END, type AnimationParams } from './types';
-import { effectOf } from './registry';
 import { FrameClock } from './frameClock';
+import type { CanvasInfo, Effect, EffectContext, EffectLoader, EffectLookup, OpacityUse, Picture, Size } from './effect';
 
 export const START_DELAY_MS = 400;
 /** Used when the screen size cannot be read. */
@@ -14,16 +14,8 @@ export const FALLBACK_SCREEN = { width: 360, height: 640 } as const;
 // setTimeout fires at once past this; such a display time never ends within a page's life.
 const LONGEST_TIMER_MS = 2147483647;
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** A loaded picture: anything the canvas can draw, with its natural size. */
-export type Picture = CanvasImageSource & Size;
-
-/** What the host needs from the page; tests pass a fake one. */
-export interface HostEnv {
+/** What the stage needs from the page; tests pass a fake one. */
+export interface StageEnv {
   document: Document;
   context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null;
   /** The device screen in CSS pixels, or undefined when it cannot be read. */
@@ -46,66 +38,6 @@ export interface HostEnv {
   logError(message: string, err: unknown): void;
 }
 
-export interface CanvasInfo {
-  canvas: HTMLCanvasElement;
-  DPR: 1;
-  ctx: CanvasRenderingContext2D;
-}
-
-/** What an effect's start step receives. */
-export interface EffectContext {
-  /** The page's `aniOpactiy`, or the effect's own default. */
-  aniOpactiy: number;
-  params: AnimationParams;
-  /** The full-screen effect canvas; undefined when no 2D context can be had. */
-  initCanvasInfo(): CanvasInfo | undefined;
-  /** A canvas the effect styles itself (meteor's), appended to the layer as the current canvas. */
-  ownCanvas(style: (canvas: HTMLCanvasElement) => void, size: Size): CanvasInfo | undefined;
-  removeCanvas(canvas: HTMLCanvasElement | null | undefined): void;
-  /** The screen in CSS pixels, 360 × 640 when it cannot be read. */
-  screen(): Size;
-  /** The window's inner size, the screen when it cannot be read. */
-  innerSize(): Size;
-  random: Uniform;
-  getRandomNum(min: number, max: number): number;
-  getRandomFloatNum(min: number, max: number): number;
-  /**
-   * Runs `frame` once per display frame until the canvas goes, with `dt`, the
-   * time since the last frame in frames of a 60 Hz display, counted in whole
-   * frames of the display (exactly 1 at 60 Hz, 0.5 at 120 Hz, 2 after a frame
-   * the display dropped at 60 Hz): motion scaled by it runs at the same speed
-   * on every display, and at 60 Hz moves by exactly its per-frame figure.
-   */
-  frameLoop(frame: (dt: number) => void): void;
-  every(ms: number, fn: () => void): void;
-  after(ms: number, fn: () => void): void;
-  listen(name: 'resize', fn: () => void): void;
-  /** The picture at a path of the accelerated asset host; undefined when it fails or the effect has ended. */
-  picture(path: string): Promise<Picture | undefined>;
-}
-
-/** How an effect uses `aniOpactiy`: the canvas opacity, or the alpha of a black veil under its drawing. */
-export type OpacityUse = 'canvas' | 'veil';
-
-/** Everything about one effect: each effect's folder exports one, and the registry lists them. */
-export interface Effect {
-  /** Its `aniType`. */
-  type: number;
-  name: string;
-  /** What the effects gallery calls it. */
-  label: string;
-  /** `aniOpactiy` when the page gives none. */
-  aniOpactiy: number;
-  /** Where the host puts `aniOpactiy` on the effect's canvas. */
-  opacity: OpacityUse;
-  /** Its pictures, as paths on the accelerated asset host (after `/web_static_assets/`). */
-  pictures: Readonly<Record<string, string>>;
-  /** The start step, 400 ms after the layer showed. */
-  start(ctx: EffectContext): void;
-}
-
-export type EffectLoader = (type: number) => Promise<Effect>;
-
 export { FRAME_MS } from './frameClock';
 
 /** `aniOpactiy` onto the canvas, where the effect says it goes. */
@@ -127,7 +59,7 @@ class EffectRun {
   canvas: HTMLCanvasElement | null = null;
   private readonly cancels = new Set<() => void>();
 
-  constructor(private readonly host: AnimationStage, readonly effect: Effect, readonly aniOpactiy: number) {}
+  constructor(private readonly stage: AnimationStage, readonly effect: Effect, readonly aniOpactiy: number) {}
 
   hold(cancel: () => void): () => void {
     this.cancels.add(cancel);
@@ -141,7 +73,7 @@ class EffectRun {
     this.alive = false;
     for (const cancel of this.cancels) cancel();
     this.cancels.clear();
-    this.host.removeCanvas(this.canvas);
+    this.stage.removeCanvas(this.canvas);
   }
 }
 
@@ -150,10 +82,11 @@ export class AnimationStage {
   removeTimer: unknown = undefined;
   canvasEle: HTMLCanvasElement | null = null;
   private run: EffectRun | null = null;
-  /** Set once the display time is over or the host has gone: no canvas is made after that. */
+  /** Set once the display time is over or the stage has gone: no canvas is made after that. */
   private ended = false;
 
-  constructor(readonly layer: HTMLElement, readonly env: HostEnv) {}
+  /** `effectOf`: which types have an effect (the registry's, or a test's). */
+  constructor(readonly layer: HTMLElement, readonly env: StageEnv, private readonly effectOf: EffectLookup) {}
 
   /**
    * Puts the effect of `params.type` in the layer; it starts 400 ms after the
@@ -164,7 +97,7 @@ export class AnimationStage {
   show(params: AnimationParams, loadEffect: EffectLoader, elapsed = 0): void {
     const { type } = params;
     // Any other type leaves the layer empty.
-    if (type === undefined || !effectOf(type) || this.ended) return;
+    if (type === undefined || !this.effectOf(type) || this.ended) return;
     const shown = Math.max(0, Number.isFinite(elapsed) ? elapsed : 0);
     if (params.aniDuration !== NO_END) {
       const ms = params.aniDuration * 1000;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationStage, START_DELAY_MS, type Effect } from './host';
+import { AnimationStage, START_DELAY_MS } from './stage';
+import type { Effect } from './effect';
 import { effectOf, loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, type FakeEnv } from './testing/fakeEnv';
@@ -28,9 +29,9 @@ afterEach(() => {
 });
 
 function show(pageInfo: unknown, load: (type: number) => Promise<Effect> = preloaded): AnimationStage {
-  const host = new AnimationStage(layer, env);
-  host.show(readAnimationParams(pageInfo), load);
-  return host;
+  const stage = new AnimationStage(layer, env, effectOf);
+  stage.show(readAnimationParams(pageInfo), load);
+  return stage;
 }
 
 const canvases = () => layer.querySelectorAll('canvas').length;
@@ -61,11 +62,11 @@ describe('start delay', () => {
   });
 
   it('a second start request within 400 ms replaces the first', async () => {
-    const host = new AnimationStage(layer, env);
+    const stage = new AnimationStage(layer, env, effectOf);
     const start = vi.fn();
-    host.throttle(start);
+    stage.throttle(start);
     await vi.advanceTimersByTimeAsync(300);
-    host.throttle(start);
+    stage.throttle(start);
     await vi.advanceTimersByTimeAsync(300);
     expect(start).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
@@ -142,9 +143,9 @@ describe('display time', () => {
 
 describe('a layer whose code came late', () => {
   const late = (pageInfo: unknown, elapsed: number) => {
-    const host = new AnimationStage(layer, env);
-    host.show(readAnimationParams(pageInfo), preloaded, elapsed);
-    return host;
+    const stage = new AnimationStage(layer, env, effectOf);
+    stage.show(readAnimationParams(pageInfo), preloaded, elapsed);
+    return stage;
   };
 
   it('starts 400 ms after the layer showed, not after the code came', async () => {
@@ -173,24 +174,24 @@ describe('a layer whose code came late', () => {
   });
 });
 
-describe('the end of a host', () => {
+describe('the end of a stage', () => {
   it('before the start: nothing is drawn later and no timer stays', async () => {
-    const host = show({ aniType: 1, aniDuration: 10 });
+    const stage = show({ aniType: 1, aniDuration: 10 });
     await vi.advanceTimersByTimeAsync(200);
-    host.destroy();
+    stage.destroy();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(canvases()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('type %i: after the host goes, no frame, timer or listener is left', async (aniType) => {
-    const host = show({ aniType, aniDuration: 30 });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('type %i: after the stage goes, no frame, timer or listener is left', async (aniType) => {
+    const stage = show({ aniType, aniDuration: 30 });
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await env.loadAll({ width: 30, height: 450 });
     env.frame(5);
     await vi.advanceTimersByTimeAsync(2000);
     expect(canvases()).toBe(1);
-    host.destroy();
+    stage.destroy();
     expect(canvases()).toBe(0);
     expect(env.pendingFrames()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
@@ -231,11 +232,11 @@ describe('the end of a host', () => {
   });
 
   it('removeCanvas of a canvas that is not in the layer does nothing', () => {
-    const host = new AnimationStage(layer, env);
+    const stage = new AnimationStage(layer, env, effectOf);
     const other = document.createElement('canvas');
     document.body.appendChild(other);
-    host.removeCanvas(other);
-    host.removeCanvas(null);
+    stage.removeCanvas(other);
+    stage.removeCanvas(null);
     expect(other.isConnected).toBe(true);
     other.remove();
   });
