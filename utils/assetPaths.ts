@@ -6,9 +6,10 @@ export const imgdepot = (path: string): string => `${settings.ASSET_HOST}/imgdep
 /** A picture under /web_static_assets/ on the accelerated asset host. */
 export const webStatic = (path: string): string => `${settings.CDN_ASSET_HOST}/web_static_assets/${path}`;
 
-// The characters an address runs over; a quote, a space or a bracket ends
-// it (JSON texts, CSS `url(…)`).
-const ADDRESS_CHARS = new Set('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~:/?#[]@!$&*+,;=%');
+// A character an address runs over; a quote, a space or a bracket ends it
+// (JSON texts, CSS `url(…)`). A pattern, not a set: a page that takes only
+// the picture helpers above drops it from its code.
+const ADDRESS_CHAR = /[\w\-.~:/?#[\]@!$&*+,;=%]/;
 
 /**
  * Replaces every `fragment` with `replacement` unless it already belongs to
@@ -26,7 +27,7 @@ function replaceFragment(text: string, fragment: string, replacement: string): s
   const carriesHost = (at: number): boolean => {
     for (; scanned < at; scanned += 1) {
       const c = text[scanned];
-      if (!ADDRESS_CHARS.has(c)) { runStart = scanned + 1; slashes = -1; }
+      if (!ADDRESS_CHAR.test(c)) { runStart = scanned + 1; slashes = -1; }
       else if (slashes === -1 && c === '/' && scanned > runStart && text[scanned - 1] === '/') slashes = scanned - 1;
     }
     // Something between the two slashes and the path: a host.
