@@ -14,7 +14,7 @@ const ENTRY = path.join(root, 'dev/hostSimulator/index.ts');
  * `env` gives the settings the pages were built with (the simulator encrypts
  * the device id with the same demo key), inlined as in the page build.
  */
-export function bundleSimulator(env = process.env) {
+export function bundleSimulator(env: Record<string, string | undefined> = process.env): string | null {
   if (!fs.existsSync(ENTRY)) return null;
   const define = Object.fromEntries(
     Object.entries(settingsEnv(env)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),

@@ -1,7 +1,7 @@
 // What `npm run demo` prints once it serves: every page by its name and
 // address, and what runs behind it.
-import { DELIVERED_PAGES } from './deliveredPages.mjs';
-import { EDITOR_PATH } from './editor/serve.mjs';
+import { DELIVERED_PAGES } from './deliveredPages';
+import { EDITOR_PATH } from './editor/serve';
 
 const SAMPLES = [
   ['demo-intro', 'a sample page'],
@@ -11,8 +11,10 @@ const SAMPLES = [
 ];
 
 /** The banner's lines; `base` is the demo's own address (http://localhost:3000). */
-export function demoBanner({ base, nextPort, configPort, pageService }) {
-  const page = (id) => `${base}/indexBuildLocal/${id}`;
+export function demoBanner({ base, nextPort, configPort, pageService }: {
+  base: string; nextPort: number; configPort: number; pageService: string | null;
+}): string[] {
+  const page = (id: string) => `${base}/indexBuildLocal/${id}`;
   const width = Math.max(...DELIVERED_PAGES.map((p) => p.name.length)) + 2;
   return [
     '',

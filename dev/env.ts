@@ -1,7 +1,7 @@
 // Settings for the demo and the tests. Nothing here is a production value:
 // the keys are made up for the demo and are public on purpose.
 
-export function demoEnv(port) {
+export function demoEnv(port: number | string): Record<string, string> {
   const origin = `http://localhost:${port}`;
   return {
     NEXT_TELEMETRY_DISABLED: '1',

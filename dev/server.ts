@@ -10,16 +10,18 @@
 // their asset and service addresses. The Next server behind it is the
 // build's standalone server (as `next start` asks of a standalone build),
 // on a free port of the loopback, so demos side by side never collide.
-import http from 'node:http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import type { ChildProcess } from 'node:child_process';
+import type { Readable } from 'node:stream';
 import net from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { effectsGalleryHandler } from './effectsGallery/serve.mjs';
-import { endChild, spawnNode } from './children.mjs';
-import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve.mjs';
-import { PREVIEW_PATH } from './configService/server.mjs';
+import { effectsGalleryHandler } from './effectsGallery/serve';
+import { endChild, spawnNode } from './children';
+import { EDITOR_PREVIEW_PATH, editorHandler } from './editor/serve';
+import { PREVIEW_PATH } from './configService/server';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../utils/configServicePath.mjs';
 import { originForm, refuseTarget } from '../utils/requestTarget.mjs';
 import { precompressedStatic } from '../scripts/serve/precompressed.mjs';
@@ -29,7 +31,7 @@ const ASSET_DIRS = [
   ['/imgdepot/', path.join(root, 'dev/assets/imgdepot')],
   ['/web_static_assets/', path.join(root, 'dev/assets/web_static_assets')],
 ];
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json',
   '.js': 'text/javascript', '.gif': 'image/gif', '.webp': 'image/webp', '.css': 'text/css',
 };
@@ -43,11 +45,11 @@ const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
 
 /** A port nothing listens on at the loopback just now (the standalone server takes no port 0). */
-function freeLoopbackPort() {
+function freeLoopbackPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
+    probe.listen(0, '127.0.0.1', () => { const { port } = probe.address() as net.AddressInfo; probe.close(() => resolve(port)); });
   });
 }
 
@@ -56,14 +58,26 @@ function freeLoopbackPort() {
  * build made one, on a port picked here; else `next start`, whose port the
  * system picks.
  */
-async function nextCommand(env) {
+type Env = Record<string, string | undefined>;
+
+/** How a node process is started: its arguments, settings of its own and its folder. */
+interface NodeCommand {
+  args: string[];
+  env: Env;
+  cwd?: string;
+}
+
+async function nextCommand(env: Env): Promise<NodeCommand> {
   const server = path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'standalone', 'server.js');
   if (!fs.existsSync(server)) return { args: [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'], env: {} };
   return { args: [server], env: { PORT: String(await freeLoopbackPort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
 }
 
 export class PortTakenError extends Error {
-  constructor(port, suggestion) {
+  readonly port: number;
+  readonly suggestion: number;
+
+  constructor(port: number, suggestion: number) {
     super(
       `Port ${port} is taken: another program is listening there.\n` +
       `Choose another port with PORT, for example:  PORT=${suggestion} npm run demo`,
@@ -77,24 +91,24 @@ export class PortTakenError extends Error {
 class BadRequest extends Error {}
 
 /** Resolves true when nothing listens on `port` (checked the way the front server listens). */
-export function portIsFree(port) {
+export function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', (err) => (err.code === 'EADDRINUSE' || err.code === 'EACCES' ? resolve(false) : reject(err)));
+    probe.once('error', (err: NodeJS.ErrnoException) => (err.code === 'EADDRINUSE' || err.code === 'EACCES' ? resolve(false) : reject(err)));
     probe.listen(port, () => probe.close(() => resolve(true)));
   });
 }
 
 /** The first free port after `port` (a few tries), else one the system picks. */
-export async function suggestPort(port) {
+export async function suggestPort(port: number): Promise<number> {
   for (let p = port + 1; p < Math.min(port + 20, 65536); p++) if (await portIsFree(p)) return p;
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.listen(0, () => { const { port: free } = probe.address(); probe.close(() => resolve(free)); });
+    probe.listen(0, () => { const { port: free } = probe.address() as net.AddressInfo; probe.close(() => resolve(free)); });
   });
 }
 
-function send(res, status, text) {
+function send(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) { res.destroy(); return; }
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
@@ -107,18 +121,18 @@ const SAMPLE_PAGES_DIR = path.join(root, 'dev/configService/pages');
  * position follows from it. A sample page of the configuration service may
  * name the one the simulated shell sends for it (`shellHead`).
  */
-function shellHead(urlPath) {
+function shellHead(urlPath: string): string | undefined {
   const m = /^\/indexBuildLocal\/([A-Za-z0-9_-]{1,64})$/.exec(urlPath);
   if (!m) return undefined;
   try {
-    const { shellHead: head } = JSON.parse(fs.readFileSync(path.join(SAMPLE_PAGES_DIR, `${m[1]}.json`), 'utf8'));
+    const { shellHead: head } = JSON.parse(fs.readFileSync(path.join(SAMPLE_PAGES_DIR, `${m[1]}.json`), 'utf8')) as { shellHead?: unknown };
     return head && typeof head === 'object' && !Array.isArray(head) ? JSON.stringify(head) : undefined;
   } catch {
     return undefined;
   }
 }
 
-function sendFile(res, file) {
+function sendFile(res: ServerResponse, file: string): void {
   fs.readFile(file, (err, body) => {
     if (err) { send(res, 404, 'not found'); return; }
     res.writeHead(200, {
@@ -131,10 +145,10 @@ function sendFile(res, file) {
 }
 
 /** The file for an asset path; null outside the asset folder, undefined for other paths. */
-function assetFile(urlPath) {
+function assetFile(urlPath: string): string | null | undefined {
   for (const [prefix, dir] of ASSET_DIRS) {
     if (!urlPath.startsWith(prefix)) continue;
-    let name;
+    let name: string;
     try {
       name = decodeURIComponent(urlPath.slice(prefix.length));
     } catch {
@@ -149,8 +163,10 @@ function assetFile(urlPath) {
 }
 
 /** Starts the Next server (`nextArgs`: another command in its place); resolves to { child, port } once it answers. */
-async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
-  const command = nextArgs ? { args: nextArgs, env: {} } : await nextCommand(env);
+async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }: {
+  env: Env; quiet: boolean; timeoutMs?: number; nextArgs?: string[];
+}): Promise<{ child: ChildProcess; port: number }> {
+  const command: NodeCommand = nextArgs ? { args: nextArgs, env: {} } : await nextCommand(env);
   const child = spawnNode(command.args, {
     cwd: command.cwd ?? root,
     env: { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1', ...command.env },
@@ -159,11 +175,11 @@ async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
   return new Promise((resolve, reject) => {
     let seen = '';
     let done = false;
-    const fail = (err) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
+    const fail = (err: Error) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
     const timer = setTimeout(() => fail(new Error('the Next server did not come up')), timeoutMs);
     child.once('error', fail);
     child.once('exit', (code, signal) => fail(new Error(`the Next server ended (${signal ?? code}) before it answered`)));
-    child.stdout.on('data', (chunk) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       if (!quiet) process.stdout.write(chunk);
       if (done) return;
       seen = (seen + chunk.toString('utf8')).slice(-4096);
@@ -180,11 +196,11 @@ async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }) {
   });
 }
 
-async function waitForAnswer(port, child, timeoutMs = 30_000) {
+async function waitForAnswer(port: number, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`the Next server exited with ${child.exitCode}`);
-    const ok = await new Promise((resolve) => {
+    const ok = await new Promise<boolean>((resolve) => {
       const req = http.get({ host: '127.0.0.1', port, path: '/404' }, (res) => { res.resume(); resolve(true); });
       req.on('error', () => resolve(false));
     });
@@ -195,16 +211,18 @@ async function waitForAnswer(port, child, timeoutMs = 30_000) {
 }
 
 /** Passes a request on to 127.0.0.1:`port`; `rewrite` may change an HTML answer. */
-function proxy(req, res, port, { headers = req.headers, rewriteHtml } = {}) {
+function proxy(req: IncomingMessage, res: ServerResponse, port: number, { headers = req.headers, rewriteHtml }: {
+  headers?: IncomingHttpHeaders; rewriteHtml?: (html: string, url: string) => string;
+} = {}): void {
   const upstream = http.request({ host: '127.0.0.1', port, path: req.url, method: req.method, headers }, (up) => {
     const isHtml = String(up.headers['content-type'] ?? '').includes('text/html');
     if (!rewriteHtml || !isHtml) { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); return; }
-    const chunks = [];
-    up.on('data', (c) => chunks.push(c));
+    const chunks: Buffer[] = [];
+    up.on('data', (c: Buffer) => chunks.push(c));
     up.on('error', () => res.destroy());
     up.on('end', () => {
       const html = rewriteHtml(Buffer.concat(chunks).toString('utf8'), req.url ?? '/');
-      const out = { ...up.headers };
+      const out: OutgoingHttpHeaders = { ...up.headers };
       delete out['content-length'];
       delete out['content-encoding'];
       delete out['transfer-encoding'];
@@ -239,54 +257,61 @@ const TEXT_TYPES = /^(?:text\/(?:html|javascript|css|plain)|application\/(?:json
  * came to. Returns the rewrite of a text, or null for a request to the
  * build's own hosts.
  */
-export function hostRewrite(hostHeader, builtOrigins) {
+export function hostRewrite(hostHeader: string | undefined, builtOrigins: string[]): ((text: string) => string) | null {
   const host = String(hostHeader ?? '');
   if (!HOST_HEADER.test(host)) return null;
   const origins = [...new Set(builtOrigins)].filter((o) => /^http:\/\/[^/]+$/.test(o));
   const reached = `http://${host.toLowerCase()}`;
   if (!origins.length || origins.includes(reached)) return null;
-  return (text) => origins.reduce((t, o) => t.split(o).join(reached), text);
+  return (text: string) => origins.reduce((t, o) => t.split(o).join(reached), text);
 }
 
 /**
  * Makes `res` hand its text answers through `rewrite` (uncompressed ones:
  * the request asked for no compression); other answers pass as they are.
  */
-function rewriteAnswers(res, rewrite) {
-  const { writeHead, write, end } = res;
-  let head = null;
-  const chunks = [];
-  const passThrough = () => { res.writeHead = writeHead; res.write = write; res.end = end; };
-  res.writeHead = function (status, ...rest) {
-    const headers = rest.find((r) => typeof r === 'object' && r !== null) ?? {};
+// The answer's own writers, called with what the framework's callers pass them.
+type AnyWriter = (this: ServerResponse, ...args: unknown[]) => unknown;
+
+function rewriteAnswers(res: ServerResponse, rewrite: (text: string) => string): void {
+  const writeHead = res.writeHead as unknown as AnyWriter;
+  const write = res.write as unknown as AnyWriter;
+  const end = res.end as unknown as AnyWriter;
+  let head: { status: number; headers: Record<string, unknown> } | null = null;
+  const chunks: Buffer[] = [];
+  const own = res as unknown as Record<'writeHead' | 'write' | 'end', AnyWriter>;
+  const passThrough = () => { own.writeHead = writeHead; own.write = write; own.end = end; };
+  const toBuffer = (chunk: unknown, encoding: unknown) => (Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8'));
+  own.writeHead = function (status, ...rest) {
+    const headers = (rest.find((r) => typeof r === 'object' && r !== null) ?? {}) as Record<string, unknown>;
     const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
     const type = String(lower['content-type'] ?? res.getHeader('content-type') ?? '');
     if (!TEXT_TYPES.test(type) || lower['content-encoding'] || res.getHeader('content-encoding')) {
       passThrough();
       return writeHead.call(res, status, ...rest);
     }
-    head = { status, headers: lower };
+    head = { status: status as number, headers: lower };
     return res;
   };
-  res.write = function (chunk, encoding, cb) {
+  own.write = function (chunk, encoding, cb) {
     if (!head) { passThrough(); return write.call(res, chunk, encoding, cb); }
-    chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+    chunks.push(toBuffer(chunk, encoding));
     if (typeof cb === 'function') cb();
     else if (typeof encoding === 'function') encoding();
     return true;
   };
-  res.end = function (chunk, encoding, cb) {
+  own.end = function (chunk, encoding, cb) {
     if (!head) {
       const type = String(res.getHeader('content-type') ?? '');
       if (!TEXT_TYPES.test(type) || res.getHeader('content-encoding')) { passThrough(); return end.call(res, chunk, encoding, cb); }
       head = { status: res.statusCode, headers: {} };
     }
     if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') {
-      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+      chunks.push(toBuffer(chunk, encoding));
     }
     passThrough();
     const body = Buffer.from(rewrite(Buffer.concat(chunks).toString('utf8')), 'utf8');
-    const headers = { ...head.headers, 'content-length': body.length };
+    const headers: Record<string, unknown> = { ...head.headers, 'content-length': body.length };
     delete headers['transfer-encoding'];
     delete headers.etag;
     res.removeHeader('content-length');
@@ -296,7 +321,9 @@ function rewriteAnswers(res, rewrite) {
 }
 
 /** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
-function serviceOrigin(pageService) {
+type PageServiceOption = string | null | undefined | (() => string | null);
+
+function serviceOrigin(pageService: PageServiceOption): URL | null {
   const v = typeof pageService === 'function' ? pageService() : pageService;
   if (!v) return null;
   try {
@@ -308,11 +335,19 @@ function serviceOrigin(pageService) {
 }
 
 /** One request to the page service; resolves to { status, headers, body } or null when it cannot be reached. */
-function askService(origin, pathAndQuery, { method = 'GET', headers = {}, body } = {}) {
+interface ServiceAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function askService(origin: URL, pathAndQuery: string, { method = 'GET', headers = {}, body }: {
+  method?: string; headers?: OutgoingHttpHeaders; body?: Readable;
+} = {}): Promise<ServiceAnswer | null> {
   return new Promise((resolve) => {
     const up = http.request({ host: origin.hostname, port: origin.port || 80, path: pathAndQuery, method, headers, timeout: 10_000 }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }));
       res.on('error', () => resolve(null));
     });
@@ -322,19 +357,19 @@ function askService(origin, pathAndQuery, { method = 'GET', headers = {}, body }
   });
 }
 
-const answerHeaders = (headers) => Object.fromEntries(
+const answerHeaders = (headers: IncomingHttpHeaders): OutgoingHttpHeaders => Object.fromEntries(
   ['content-type', 'cache-control', 'etag', 'retry-after', 'www-authenticate'].filter((k) => headers[k] !== undefined).map((k) => [k, headers[k]]),
 );
 
 /** The operators' API, passed on to the page service with only the headers it reads. */
-async function forwardApi(req, res, origin) {
+async function forwardApi(req: IncomingMessage, res: ServerResponse, origin: URL | null): Promise<void> {
   if (!origin) {
     req.resume();
     res.writeHead(502, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     res.end(JSON.stringify({ error: 'this demo has no page service: start one (npm run service) and the demo with PAGE_SERVICE_URL=http://127.0.0.1:3300' }));
     return;
   }
-  const headers = Object.fromEntries(API_HEADERS.filter((k) => req.headers[k] !== undefined).map((k) => [k, req.headers[k]]));
+  const headers: OutgoingHttpHeaders = Object.fromEntries(API_HEADERS.filter((k) => req.headers[k] !== undefined).map((k) => [k, req.headers[k]]));
   // The caller, for a service that counts failed sign-ins per address behind a proxy (SERVICE_TRUST_PROXY).
   const before = req.headers['x-forwarded-for'];
   headers['x-forwarded-for'] = `${before ? `${before}, ` : ''}${req.socket.remoteAddress ?? ''}`;
@@ -353,7 +388,7 @@ async function forwardApi(req, res, origin) {
  * alone; otherwise its published page, and for an id it has not published
  * the local configuration service's page (the demo's samples and gallery).
  */
-async function readRoad(req, res, origin, configService) {
+async function readRoad(req: IncomingMessage, res: ServerResponse, origin: URL, configService: number | undefined): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://front');
   const fromFiles = () => (configService ? proxy(req, res, configService) : send(res, 502, 'no configuration service'));
   const forward = `${CONFIG_READ_PATH}?${url.searchParams.toString()}`;
@@ -361,15 +396,16 @@ async function readRoad(req, res, origin, configService) {
   if (url.searchParams.has('preview')) {
     if (!answer) return send(res, 502, 'the page service cannot be reached');
     res.writeHead(answer.status, { ...answerHeaders(answer.headers), 'cache-control': 'no-store' });
-    return res.end(answer.body);
+    res.end(answer.body);
+    return;
   }
   let published = false;
   try {
-    published = answer?.status === 200 && JSON.parse(answer.body.toString('utf8')).success === true;
+    published = answer?.status === 200 && (JSON.parse(answer.body.toString('utf8')) as { success?: unknown }).success === true;
   } catch { /* not an answer of the page service: the files answer */ }
-  if (!published) return fromFiles();
+  if (!published || !answer) return fromFiles();
   res.writeHead(200, answerHeaders(answer.headers));
-  return res.end(answer.body);
+  res.end(answer.body);
 }
 
 /**
@@ -378,11 +414,11 @@ async function readRoad(req, res, origin, configService) {
  * reads like any other page. JSON only, so that another site's form cannot
  * post one without the browser asking first.
  */
-function forwardPreview(req, res, configService) {
+function forwardPreview(req: IncomingMessage, res: ServerResponse, configService: number | undefined): void {
   if (req.method !== 'POST') { req.resume(); res.writeHead(405, { allow: 'POST', 'content-type': 'text/plain; charset=utf-8' }); res.end('POST the page'); return; }
   if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) { req.resume(); send(res, 415, 'a preview is sent as application/json'); return; }
   if (!configService) { req.resume(); send(res, 502, 'no configuration service'); return; }
-  const headers = { 'content-type': 'application/json' };
+  const headers: OutgoingHttpHeaders = { 'content-type': 'application/json' };
   if (req.headers['content-length']) headers['content-length'] = req.headers['content-length'];
   const upstream = http.request({ host: '127.0.0.1', port: configService, path: PREVIEW_PATH, method: 'POST', headers }, (up) => {
     res.writeHead(up.statusCode ?? 502, { 'content-type': up.headers['content-type'] ?? 'application/json', 'cache-control': 'no-store' });
@@ -405,26 +441,42 @@ function forwardPreview(req, res, configService) {
  * when `port` is taken, before anything else is started.
  * Resolves to { port, nextPort, close() }.
  */
+export interface ServerOptions {
+  port: number;
+  simulator?: boolean;
+  simulatorScript?: string | null;
+  env?: Env;
+  quiet?: boolean;
+  /** Port of the local configuration service. */
+  configService?: number;
+  /** Origin of a page service (http://host:port), or a function giving it or null at each request. */
+  pageService?: PageServiceOption;
+  /** Takes the place of the simulator's injection for every page; `injectSimulator` does that injection. */
+  pageHtml?: (html: string, url: string, injectSimulator: (html: string) => string) => string;
+  /** Arguments of the node process behind the front server (default: the build's standalone server on a free port). */
+  nextArgs?: string[];
+}
+
 export async function startServer({
   port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs, pageHtml, pageService,
-}) {
+}: ServerOptions): Promise<{ port: number; nextPort: number; close: () => Promise<void> }> {
   let nextPort = 0;
   // First thing in <head>, and deferred: it runs before every other deferred
   // script (the page's own come after it, in document order), so its
   // transport is there before any page script asks for the shell, and it
   // never holds back the page's first paint.
   const injectTag = `<script src="${SIMULATOR_PATH}" defer></script>`;
-  const injectSimulator = (html) => (simulator ? html.replace(/<head([^>]*)>/i, (m) => m + injectTag) : html);
-  const rewriteHtml = pageHtml ? (html, url) => pageHtml(html, url, injectSimulator) : injectSimulator;
+  const injectSimulator = (html: string) => (simulator ? html.replace(/<head([^>]*)>/i, (m) => m + injectTag) : html);
+  const rewriteHtml = pageHtml ? (html: string, url: string) => pageHtml(html, url, injectSimulator) : injectSimulator;
   // The build's scripts and styles compressed ahead, as the production front sends them.
   const precompressed = precompressedStatic(path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'static'));
   // The page editor (a development tool, like the gallery).
   const editor = editorHandler(env);
   // The effects gallery, made from the effects' registry (the demo's own page, not one of the service).
   const effectsGallery = effectsGalleryHandler();
-  const builtOrigins = [env.ASSET_HOST, env.CDN_ASSET_HOST, env.CONFIG_SERVICE_HOST].filter(Boolean);
+  const builtOrigins = [env.ASSET_HOST, env.CDN_ASSET_HOST, env.CONFIG_SERVICE_HOST].filter((o): o is string => Boolean(o));
 
-  function handle(req, res) {
+  function handle(req: IncomingMessage, res: ServerResponse): void {
     const urlPath = (req.url ?? '/').split('?')[0];
     const rewrite = hostRewrite(req.headers.host, builtOrigins);
     if (rewrite) {
@@ -475,42 +527,43 @@ export async function startServer({
   });
 
   // The front port first: when it is taken nothing else is started.
-  await new Promise((resolve, reject) => {
-    server.once('error', async (err) => {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', async (err: NodeJS.ErrnoException) => {
       if (err.code === 'EADDRINUSE') reject(new PortTakenError(port, await suggestPort(Number(port))));
       else reject(err);
     });
-    server.listen(port, resolve);
+    server.listen(port, () => resolve());
   });
   server.on('error', (err) => console.error('[demo server]', err));
 
-  let next;
+  let next: { child: ChildProcess; port: number } | undefined;
   try {
     // The port picked for the standalone server may be taken before it listens: it ends, and another is picked.
     for (let attempt = 1; !next; attempt += 1) {
       next = await startNext({ env, quiet, nextArgs }).catch((err) => {
-        if (nextArgs || attempt === 3 || !/ended/.test(String(err?.message))) throw err;
+        if (nextArgs || attempt === 3 || !/ended/.test(String((err as Error | undefined)?.message))) throw err;
         return undefined;
       });
     }
   } catch (err) {
-    await new Promise((resolve) => server.close(() => resolve()));
+    await new Promise<void>((resolve) => server.close(() => resolve()));
     throw err;
   }
   nextPort = next.port;
+  const { child } = next;
 
-  let closing;
+  let closing: Promise<void> | undefined;
   return {
     port: Number(port),
     nextPort,
     close: () => {
-      closing ??= new Promise((resolve) => {
+      closing ??= new Promise<void>((resolve) => {
         let left = 2;
         const one = () => { if (--left === 0) resolve(); };
         server.close(one);
         server.closeAllConnections?.();
-        if (next.child.exitCode !== null || next.child.signalCode !== null) one();
-        else { next.child.once('exit', one); endChild(next.child); }
+        if (child.exitCode !== null || child.signalCode !== null) one();
+        else { child.once('exit', one); endChild(child); }
       });
       return closing;
     },

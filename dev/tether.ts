@@ -11,3 +11,4 @@ if (parent > 0 && process.ppid === parent) {
     if (process.ppid !== parent) process.exit(0);
   }, 300).unref();
 }
+export {};

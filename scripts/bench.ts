@@ -12,19 +12,19 @@ import path from 'node:path';
 import net from 'node:net';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Response, type Route } from 'playwright-core';
 import { buildSync } from 'esbuild';
-import { build } from './build.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { demoEnv } from '../dev/env.mjs';
-import { startServer } from '../dev/server.mjs';
-import { bundleSimulator } from '../dev/bundle.mjs';
-import { pageLoadFigures } from './benchPageLoad.mjs';
-import { BENCH_PARAM, STAND_IN_BRIDGE, benchPageHtml } from './benchPageVariants.mjs';
-import { startConfigService } from '../dev/configService/server.mjs';
-import { writeGalleryPages } from '../dev/gallery.mjs';
-import { benchServe } from './benchServe.mjs';
-import { earlyFigures } from './benchEarly.mjs';
+import { build } from './build';
+import { ensureChromium } from './chromium';
+import { demoEnv } from '../dev/env';
+import { startServer } from '../dev/server';
+import { bundleSimulator } from '../dev/bundle';
+import { pageLoadFigures } from './benchPageLoad';
+import { BENCH_PARAM, STAND_IN_BRIDGE, benchPageHtml } from './benchPageVariants';
+import { startConfigService } from '../dev/configService/server';
+import { writeGalleryPages } from '../dev/gallery';
+import { benchServe } from './benchServe';
+import { earlyFigures } from './benchEarly';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = '.next-bench';
@@ -36,13 +36,13 @@ const PAGES = {
 const BUDGET_GZIP = 130 * 1024;
 const LIBRARIES = { 'lottie-web': 'lottie-web', 'antd-mobile': 'antd-mobile', swiper: 'swiper', 'react-dom': 'react-dom' };
 
-const freePort = () => new Promise((resolve) => {
+const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
 });
 
 /** Module types and libraries whose code a chunk carries, from its source map. */
-function chunkContents(urlPath) {
+function chunkContents(urlPath: string): string[] {
   if (urlPath === '(inline in the page)') return ['overlay scripts', 'script loader'];
   if (urlPath === '/js/overlayText.js') return ['sanitiser (dompurify)'];
   if (urlPath.startsWith('/js/')) return [urlPath.slice(4)];
@@ -51,9 +51,9 @@ function chunkContents(urlPath) {
   const mapName = /sourceMappingURL=(\S+)\s*$/.exec(fs.readFileSync(js, 'utf8'))?.[1];
   const file = mapName && path.join(path.dirname(js), mapName);
   if (!file || !fs.existsSync(file)) return [];
-  const { sources = [], sections } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const { sources = [], sections } = JSON.parse(fs.readFileSync(file, 'utf8')) as { sources?: string[]; sections?: { map?: { sources?: string[] } }[] };
   const all = sections ? sections.flatMap((s) => s.map?.sources ?? []) : sources;
-  const found = new Set();
+  const found = new Set<string>();
   for (const src of all) {
     const mod = /components\/reviewComponent\/([^/]+)\//.exec(src);
     if (mod) found.add(mod[1]);
@@ -64,7 +64,7 @@ function chunkContents(urlPath) {
   return [...found];
 }
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 const CHROMIUM_FLAGS = [
   '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
@@ -74,11 +74,15 @@ const CHROMIUM_FLAGS = [
 /** The framework's own chunks: webpack's runtime, React and Next's client. */
 const FRAMEWORK_CHUNK = /\/_next\/static\/chunks\/(?:webpack|framework|main|polyfills)-[^/]*\.js$/;
 
-async function measure(browser, base, name, id, budget = true) {
+/** A script the page loaded: its path, its size as served and gzipped, and when it was needed. */
+interface Script { path: string; bytes: number; gzip: number; phase?: 'first' | 'after' }
+type BenchWindow = Window & { __bench_ran?: [string, number][] };
+
+async function measure(browser: Browser, base: string, name: string, id: string, budget = true): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
   const page = await context.newPage();
-  const bodies = new Map();
-  page.on('response', async (res) => {
+  const bodies = new Map<string, Script>();
+  page.on('response', async (res: Response) => {
     const url = new URL(res.url());
     if (!/\.js$/.test(url.pathname) || url.pathname.startsWith('/__host/')) return;
     try {
@@ -88,18 +92,18 @@ async function measure(browser, base, name, id, budget = true) {
   });
   // When each script has run (its load event comes right after).
   await page.addInitScript(() => {
-    const ran = [];
-    window.__bench_ran = ran;
+    const ran: [string, number][] = [];
+    (window as BenchWindow).__bench_ran = ran;
     document.addEventListener('load', (e) => { if (e.target instanceof HTMLScriptElement && e.target.src) ran.push([e.target.src, performance.now()]); }, true);
   });
-  const response = await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' });
+  const response = (await page.goto(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, { waitUntil: 'load' }))!;
   // The scripts written inline in the page (the overlay scripts, the loader)
   // are counted too: they come with the page and run before it shows. The
   // stand-in for the shell's bridge is not the page's: the shell injects it.
   const html = await response.text();
   const inline = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attrs, body]) => !/\ssrc=|application\/json/.test(attrs) && body !== STAND_IN_BRIDGE).map((m) => m[2]).join('\n');
-  const inlineEntry = { path: '(inline in the page)', bytes: Buffer.byteLength(inline), gzip: zlib.gzipSync(inline, { level: 9 }).length, phase: 'first' };
+  const inlineEntry: Script = { path: '(inline in the page)', bytes: Buffer.byteLength(inline), gzip: zlib.gzipSync(inline, { level: 9 }).length, phase: 'first' };
   // The framework's own measure of hydration (its marks go at the next render).
   const hydrated = () => performance.getEntriesByName('Next.js-hydration', 'measure').length > 0;
   await page.waitForFunction(hydrated, undefined, { timeout: 20_000 }).catch(() => {});
@@ -112,21 +116,21 @@ async function measure(browser, base, name, id, budget = true) {
   // fetched by the overlay scripts on their own once the page is live.
   const { hydrationStart, started, ran } = await page.evaluate(() => ({
     hydrationStart: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime)[0] ?? null,
-    started: performance.getEntriesByType('resource').map((e) => [e.name, { start: e.startTime, end: e.responseEnd }]),
-    ran: window.__bench_ran ?? [],
+    started: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, { start: e.startTime, end: e.responseEnd }] as const),
+    ran: (window as BenchWindow).__bench_ran ?? [],
   }));
   await context.close();
   if (hydrationStart === null) console.log(`\n${name}: the page did not hydrate within 20 s`);
-  const timing = new Map(started);
+  const timing = new Map<string, { start: number; end: number }>(started);
   const ranFirst = new Set(ran.filter(([, at]) => at < (hydrationStart ?? Infinity)).map(([url]) => url));
   const lastIn = Math.max(0, ...[...ranFirst].map((url) => timing.get(url)?.end ?? 0));
-  const firstDisplay = (url, s) => s.path !== '/js/overlayText.js' && (ranFirst.has(url) || (timing.get(url)?.start ?? Infinity) < lastIn);
-  const scripts = [inlineEntry, ...[...bodies.entries()].map(([url, s]) => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }))];
+  const firstDisplay = (url: string, s: Script) => s.path !== '/js/overlayText.js' && (ranFirst.has(url) || (timing.get(url)?.start ?? Infinity) < lastIn);
+  const scripts: Script[] = [inlineEntry, ...[...bodies.entries()].map(([url, s]): Script => ({ ...s, phase: firstDisplay(url, s) ? 'first' : 'after' }))];
 
   const first = scripts.filter((s) => s.phase === 'first');
   const after = scripts.filter((s) => s.phase === 'after');
-  const sum = (list, k) => list.reduce((a, s) => a + s[k], 0);
-  const describe = (list) => [...new Set(list.flatMap((s) => chunkContents(s.path)))].sort();
+  const sum = (list: Script[], k: 'bytes' | 'gzip') => list.reduce((a, s) => a + s[k], 0);
+  const describe = (list: Script[]) => [...new Set(list.flatMap((s) => chunkContents(s.path)))].sort();
   const firstGzip = sum(first, 'gzip');
   const frameworkGzip = sum(first.filter((s) => FRAMEWORK_CHUNK.test(s.path)), 'gzip');
   console.log(`\n${name} (${id})`);
@@ -157,13 +161,13 @@ const ISOLATED = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
-const quantile = (values, q) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
-const median = (values) => quantile(values, 0.5);
+const median = (values: number[]) => quantile(values, 0.5);
 
-async function effectFrameCosts(browser) {
+async function effectFrameCosts(browser: Browser): Promise<void> {
   const script = path.join(root, '.dev-state/bench-effects.js');
   buildSync({
     entryPoints: [path.join(root, 'components/bgAnimation/bench/entry.ts')],
@@ -176,7 +180,7 @@ async function effectFrameCosts(browser) {
   });
   try {
     const page = await context.newPage();
-    await page.route(`${BENCH_ORIGIN}/**`, (route) => {
+    await page.route(`${BENCH_ORIGIN}/**`, (route: Route) => {
       const url = new URL(route.request().url());
       if (url.pathname === '/') {
         return route.fulfill({ contentType: 'text/html', headers: ISOLATED, body: '<!doctype html><html><body style="margin:0;background:#2c3e50"><script src="/bench.js"></script></body></html>' });
@@ -194,23 +198,24 @@ async function effectFrameCosts(browser) {
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     console.log(`\nbackground effects: script time per frame at 360 × 640, CPU slowed ${CPU_SLOWDOWN}× ` +
       `(median and 95th percentile of ${EFFECT_FRAMES} frames after ${EFFECT_WARM}; timer ${isolated ? 'isolated, µs' : 'coarse, 0.1 ms'})`);
-    const verdict = (ms) => (ms <= EFFECT_TARGET_MS ? 'within' : 'OVER');
+    const verdict = (ms: number) => (ms <= EFFECT_TARGET_MS ? 'within' : 'OVER');
     // The effects the page's registry lists.
     const effects = await page.evaluate(() => window.__fxBench.effects);
     for (const { type, name } of effects) {
-      const samples = await page.evaluate(([t, n, w]) => window.__fxBench.effect(t, n, w), [type, EFFECT_FRAMES, EFFECT_WARM]);
+      const samples = await page.evaluate(([t, n, w]: number[]) => window.__fxBench.effect(t, n, w), [type, EFFECT_FRAMES, EFFECT_WARM]);
       const med = median(samples);
       console.log(`  ${String(type).padStart(2)} ${name.padEnd(11)} median ${med.toFixed(3)} ms, p95 ${quantile(samples, 0.95).toFixed(3)} ms` +
         ` (target ${EFFECT_TARGET_MS} ms: ${verdict(med)})`);
     }
 
-    const stress = {};
+    type Stress = Awaited<ReturnType<Window['__fxBench']['rainStress']>>['shared'];
+    const stress = {} as Record<'shared' | 'naive' | 'shared+' | 'naive+', Stress>;
     for (const splashes of [false, true]) {
-      const both = await page.evaluate(([n, w, b]) => window.__fxBench.rainStress(n, w, b), [splashes ? 100 : EFFECT_FRAMES, 60, splashes]);
+      const both = await page.evaluate(([n, w, b]: [number, number, boolean]) => window.__fxBench.rainStress(n, w, b), [splashes ? 100 : EFFECT_FRAMES, 60, splashes] as [number, number, boolean]);
       stress[splashes ? 'shared+' : 'shared'] = both.shared;
       stress[splashes ? 'naive+' : 'naive'] = both.naive;
     }
-    const line = (label, r) => `median ${median(r.samples).toFixed(3)} ms, p95 ${quantile(r.samples, 0.95).toFixed(3)} ms${label}`;
+    const line = (label: string, r: Stress) => `median ${median(r.samples).toFixed(3)} ms, p95 ${quantile(r.samples, 0.95).toFixed(3)} ms${label}`;
     const shared = median(stress.shared.samples);
     const naive = median(stress.naive.samples);
     const ratio = naive / shared;
@@ -220,7 +225,7 @@ async function effectFrameCosts(browser) {
     console.log(`     ${ratio.toFixed(2)}× faster (target ${RAIN_TARGET_RATIO}×: ${ratio >= RAIN_TARGET_RATIO ? 'met' : 'NOT MET'})`);
     console.log(`  the same with its splash droplets on (up to ${stress['shared+'].bounces}, drawn alike by both forms; 100 frames):`);
     console.log(`     one gradient reused: ${line('', stress['shared+'])}; a new gradient per drop: ${line('', stress['naive+'])}`);
-    const same = await page.evaluate((frames) => window.__fxBench.rainPictures(frames), 45);
+    const same = await page.evaluate((frames: number) => window.__fxBench.rainPictures(frames), 45);
     const share = (100 * same.differing) / same.pixels;
     console.log(`     same picture after 45 frames at 1000 drops: ${same.differing} of ${same.pixels} pixels differ by more than ${same.tolerance}/255 ` +
       `(${share.toFixed(3)} %), largest difference ${same.maxDiff}/255: ${share <= 0.1 ? 'same' : 'DIFFERENT'}`);
@@ -231,7 +236,7 @@ async function effectFrameCosts(browser) {
 
 // --service: only the page service's figures (no build).
 if (process.argv.includes('--service')) {
-  const { benchService } = await import('./benchService.mjs');
+  const { benchService } = await import('./benchService');
   await benchService();
   process.exit(0);
 }
@@ -255,7 +260,7 @@ if (process.argv.includes('--effects-only')) {
 const chromiumPath = ensureChromium();
 // --reuse: the last bench build again (its port is in its addresses), for
 // quick looks at the page-load figures; --runs N and --pages a,b narrow them.
-const argValue = (name) => { const i = process.argv.indexOf(name); return i > -1 ? process.argv[i + 1] : undefined; };
+const argValue = (name: string) => { const i = process.argv.indexOf(name); return i > -1 ? process.argv[i + 1] : undefined; };
 const portFile = path.join(root, '.dev-state/bench-port');
 const reuse = process.argv.includes('--reuse') && fs.existsSync(portFile) && fs.existsSync(path.join(root, distDir, 'BUILD_ID'));
 const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();

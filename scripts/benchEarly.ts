@@ -4,6 +4,8 @@
 // press of the page's main control at first paint: whether it was acted on,
 // how often, and how long after the tap its effect showed.
 
+import type { Browser } from 'playwright-core';
+
 /** The slow phone: lighthouse's mobile profile, applied to the page instead of simulated. */
 export const SLOW_PHONE = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750, cpu: 4 };
 export const LIVE_TARGET_MS = 1500;
@@ -12,7 +14,29 @@ export const LIVE_TARGET_MS = 1500;
  * Per page: the main control, and what its press shows. `effect` runs in the
  * page and gives how many times the press was acted on.
  */
-export const MAIN_CONTROLS = {
+export interface ControlSpec {
+  label: string;
+  selector: string;
+  effect: 'bridge' | 'cups' | 'layer';
+  /** 'bridge': the shell method the press calls. */
+  method?: string;
+  /** 'layer': the element the press opens. */
+  layer?: string;
+}
+
+/** What the probe notes in the page. */
+interface Probe {
+  tap: number | null;
+  calls: { m: string; j: string; at: number }[];
+  seen: number;
+  seenAt: number | null;
+  lcp: number | null;
+}
+
+interface Bridge { call: (method: string, json: string) => unknown }
+type ProbeWindow = Window & { __early_bench?: Probe; _dsbridge?: Bridge };
+
+export const MAIN_CONTROLS: Record<string, ControlSpec> = {
   cleaning: { label: 'the first tool row', selector: '#contentArea [data-style] [role="button"]', effect: 'bridge', method: 'arouterJump' },
   health: { label: 'the water card\'s press', selector: '#contentArea button', effect: 'cups' },
   records: { label: 'the first category card', selector: '#contentArea [role="button"][aria-label]', effect: 'layer', layer: 'button[aria-label="返回"]' },
@@ -25,10 +49,10 @@ export const MAIN_CONTROLS = {
  * and when the page is live through the console, so that nothing of the
  * bench's own runs in the page while it loads.
  */
-function probe(spec) {
-  const t = { tap: null, calls: [], seen: 0, seenAt: null, lcp: null };
-  window.__early_bench = t;
-  const say = (what, value) => console.debug(`__early_bench ${what} ${JSON.stringify(value ?? null)}`);
+function probe(spec: ControlSpec & { tap: boolean }): void {
+  const t: Probe = { tap: null, calls: [], seen: 0, seenAt: null, lcp: null };
+  (window as ProbeWindow).__early_bench = t;
+  const say = (what: string, value?: unknown) => console.debug(`__early_bench ${what} ${JSON.stringify(value ?? null)}`);
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) t.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
     const live = new PerformanceObserver((list) => {
@@ -38,22 +62,22 @@ function probe(spec) {
     });
     live.observe({ type: 'mark', buffered: true });
   } catch { /* no timeline: the bench waits for the attribute instead */ }
-  let bridge;
+  let bridge: Bridge | undefined;
   Object.defineProperty(window, '_dsbridge', {
     configurable: true,
     get: () => bridge,
-    set: (b) => {
+    set: (b: Bridge) => {
       const call = b.call.bind(b);
-      b.call = (m, j) => { t.calls.push({ m, j, at: performance.now() }); return call(m, j); };
+      b.call = (m: string, j: string) => { t.calls.push({ m, j, at: performance.now() }); return call(m, j); };
       bridge = b;
     },
   });
   if (!spec.tap) return;
   const count = () => {
     if (spec.effect === 'bridge') return t.calls.filter((c) => c.m === spec.method).length;
-    if (spec.effect === 'layer') return document.querySelectorAll(spec.layer).length;
+    if (spec.effect === 'layer') return document.querySelectorAll(spec.layer as string).length;
     const amount = document.querySelector('[data-testid="amount"]');
-    return amount ? Math.round(parseInt(amount.textContent, 10) / 300) || 0 : 0;
+    return amount ? Math.round(parseInt(amount.textContent ?? '', 10) / 300) || 0 : 0;
   };
   const look = () => {
     const n = count();
@@ -77,7 +101,7 @@ function probe(spec) {
   requestAnimationFrame(where);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * A page of its own in a fresh browser context, driven through one DevTools
@@ -89,17 +113,24 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * stands in again, work a phone without an inspector never does. The
  * session speaks through the browser's session (Target.sendMessageToTarget).
  */
-async function ownPage(browser) {
+/** A page driven through its own DevTools session. */
+interface OwnPage {
+  send: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
+  on: (method: string, listener: (params: Record<string, unknown>) => void) => void;
+  close: () => Promise<void>;
+}
+
+async function ownPage(browser: Browser): Promise<OwnPage> {
   const browserSession = await browser.newBrowserCDPSession();
   const { browserContextId } = await browserSession.send('Target.createBrowserContext', { disposeOnDetach: true });
   const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId, flatten: false });
   let lastId = 0;
-  const pending = new Map();
-  const listeners = new Map();
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }>();
+  const listeners = new Map<string, ((params: Record<string, unknown>) => void)[]>();
   browserSession.on('Target.receivedMessageFromTarget', (event) => {
     if (event.sessionId !== sessionId) return;
-    const message = JSON.parse(event.message);
+    const message = JSON.parse(event.message) as { id?: number; error?: { message: string }; result?: unknown; method: string; params: Record<string, unknown> };
     if (message.id !== undefined) {
       const waiter = pending.get(message.id);
       pending.delete(message.id);
@@ -109,12 +140,12 @@ async function ownPage(browser) {
       for (const listener of listeners.get(message.method) ?? []) listener(message.params);
     }
   });
-  const send = (method, params = {}) => new Promise((resolve, reject) => {
+  const send = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => new Promise<T>((resolve, reject) => {
     lastId += 1;
-    pending.set(lastId, { resolve, reject, method });
+    pending.set(lastId, { resolve: resolve as (v: unknown) => void, reject, method });
     browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: lastId, method, params }) }).catch(reject);
   });
-  const on = (method, listener) => listeners.set(method, [...(listeners.get(method) ?? []), listener]);
+  const on = (method: string, listener: (params: Record<string, unknown>) => void) => void listeners.set(method, [...(listeners.get(method) ?? []), listener]);
   const close = async () => {
     await browserSession.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
     await browserSession.detach().catch(() => undefined);
@@ -123,18 +154,18 @@ async function ownPage(browser) {
 }
 
 /** What the probe says through the console, as promises; each ends with null after `ms`. */
-function heard(page, ms) {
-  const waiting = new Map();
-  const told = new Map();
+function heard(page: OwnPage, ms: number): <T>(what: string) => Promise<T | null> {
+  const waiting = new Map<string, (value: unknown) => void>();
+  const told = new Map<string, unknown>();
   page.on('Runtime.consoleAPICalled', ({ args }) => {
-    const m = /^__early_bench (\w+) (.*)$/.exec(String(args?.[0]?.value ?? ''));
+    const m = /^__early_bench (\w+) (.*)$/.exec(String((args as { value?: unknown }[] | undefined)?.[0]?.value ?? ''));
     if (!m) return;
     const value = JSON.parse(m[2]);
     told.set(m[1], value);
     waiting.get(m[1])?.(value);
   });
-  return (what) => (told.has(what) ? Promise.resolve(told.get(what)) : new Promise((resolve) => {
-    waiting.set(what, resolve);
+  return <T>(what: string) => (told.has(what) ? Promise.resolve(told.get(what) as T) : new Promise<T | null>((resolve) => {
+    waiting.set(what, resolve as (value: unknown) => void);
     setTimeout(() => resolve(null), ms);
   }));
 }
@@ -143,14 +174,29 @@ function heard(page, ms) {
 const pageFigures = () => ({
   live: performance.getEntriesByName('page-modules-live', 'mark')[0]?.startTime ?? null,
   fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? null,
+  load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventStart ?? null,
   scripts: Math.min(...performance.getEntriesByType('resource').filter((e) => /\/_next\/static\/.*\.js$/.test(e.name)).map((e) => e.startTime)),
   hydrated: performance.getEntriesByName('Next.js-hydration', 'measure').map((m) => m.startTime + m.duration)[0] ?? null,
-  resources: performance.getEntriesByType('resource').map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
-  probe: window.__early_bench,
+  resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name.replace(/^.*\//, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize] as [string, number, number, number]),
+  probe: (window as ProbeWindow).__early_bench as Probe,
 });
 
-export async function oneRun(browser, url, spec) {
+interface EarlyRow {
+  name: string; label: string; live: number | null; fcp: number; lcp: number; load: number; scripts: number; hydrated: number;
+  tapAt: number | null; once: number; lost: number; doubled: number; taps: number; delay: number | null; acted: number[];
+}
+
+type RunFigures = ReturnType<typeof pageFigures> & { tapped: boolean; wall: number };
+
+/**
+ * A function of this file as the source of a script for the page, called with
+ * `args`. The TypeScript runner wraps a function's inner named functions in
+ * its `__name` helper, which the page lacks: the page gets one that does nothing.
+ */
+const pageSource = (fn: (...args: never[]) => unknown, ...args: unknown[]) =>
+  `((__name) => (${fn})(${args.map((a) => JSON.stringify(a)).join(', ')}))((f) => f)`;
+
+export async function oneRun(browser: Browser, url: string, spec: ControlSpec & { tap: boolean }): Promise<RunFigures> {
   const page = await ownPage(browser);
   try {
     await page.send('Page.enable');
@@ -168,14 +214,14 @@ export async function oneRun(browser, url, spec) {
     await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
     await page.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 640, deviceScaleFactor: 1, mobile: true });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe})(${JSON.stringify(spec)})` });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: pageSource(probe, spec) });
     const probeSays = heard(page, 30_000);
     const opened = Date.now();
-    const { errorText } = await page.send('Page.navigate', { url });
+    const { errorText } = await page.send<{ errorText?: string }>('Page.navigate', { url });
     if (errorText) throw new Error(`${url}: ${errorText}`);
     let tapped = false;
     if (spec.tap) {
-      const box = await probeSays('tap');
+      const box = await probeSays<{ x: number; y: number }>('tap');
       if (box) {
         await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
         await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -185,7 +231,10 @@ export async function oneRun(browser, url, spec) {
     await probeSays('live');
     // Room for a late answer to a press (a chunk still to come) before counting.
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    const { result, exceptionDetails } = await page.send('Runtime.evaluate', { expression: `(${pageFigures})()`, returnByValue: true });
+    const { result, exceptionDetails } = await page.send<{
+      result: { value: ReturnType<typeof pageFigures> };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', { expression: pageSource(pageFigures), returnByValue: true });
     if (exceptionDetails) throw new Error(`${url}: the page's figures could not be read: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     return { ...result.value, tapped, wall: Date.now() - opened };
   } finally {
@@ -193,34 +242,36 @@ export async function oneRun(browser, url, spec) {
   }
 }
 
-const fmt = (v) => (v === null || v === undefined ? '    —' : `${Math.round(v)}`.padStart(5));
+const fmt = (v: number | null | undefined) => (v === null || v === undefined ? '    —' : `${Math.round(v)}`.padStart(5));
 
 /**
  * Prints, per page, the median time until every module is live (runs without
  * a tap) and the early tap's result (one run per page with a tap at first
  * paint, `runs` of them), with the targets.
  */
-export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
+export async function earlyFigures({ browser, base, pages, param, runs = 5 }: {
+  browser: Browser; base: string; pages: Record<string, string>; param: string; runs?: number;
+}) {
   console.log(`\nalive at the first tap (applied throttling through the DevTools protocol: ${SLOW_PHONE.latencyMs} ms latency per request, ` +
     `${SLOW_PHONE.downloadKbps / 1000} Mbit/s down, ${SLOW_PHONE.uploadKbps} kbit/s up, CPU slowed ${SLOW_PHONE.cpu}×; no cache; ` +
     `the inspector's stack traces off; median of ${runs} runs)`);
   console.log('  page: the same as in the page-load table; times from the address being opened');
-  const results = [];
+  const results: EarlyRow[] = [];
   for (const [name, id] of Object.entries(pages)) {
     const control = MAIN_CONTROLS[name];
     if (!control) continue;
     const url = `${base}/indexBuildLocal/${id}?${param}=page`;
-    const quiet = [];
-    const tapped = [];
+    const quiet: RunFigures[] = [];
+    const tapped: RunFigures[] = [];
     for (let i = 0; i < runs; i += 1) {
       quiet.push(await oneRun(browser, url, { ...control, tap: false }));
       tapped.push(await oneRun(browser, url, { ...control, tap: true }));
     }
-    const lives = quiet.map((r) => r.live).filter((v) => v !== null);
+    const lives = quiet.map((r) => r.live).filter((v): v is number => v !== null);
     const taps = tapped.filter((r) => r.tapped && r.probe?.tap !== null);
     const acted = taps.map((r) => r.probe.seen);
-    const delays = taps.filter((r) => r.probe.seenAt !== null).map((r) => r.probe.seenAt - r.probe.tap);
-    const row = {
+    const delays = taps.filter((r) => r.probe.seenAt !== null).map((r) => (r.probe.seenAt as number) - (r.probe.tap as number));
+    const row: EarlyRow = {
       name,
       label: control.label,
       live: lives.length === runs ? median(lives) : null,
@@ -229,7 +280,7 @@ export async function earlyFigures({ browser, base, pages, param, runs = 5 }) {
       load: median(quiet.map((r) => r.load ?? Infinity)),
       scripts: median(quiet.map((r) => r.scripts)),
       hydrated: median(quiet.map((r) => r.hydrated ?? Infinity)),
-      tapAt: taps.length ? median(taps.map((r) => r.probe.tap)) : null,
+      tapAt: taps.length ? median(taps.map((r) => r.probe.tap as number)) : null,
       once: taps.filter((r) => r.probe.seen === 1).length,
       lost: taps.filter((r) => r.probe.seen === 0).length,
       doubled: taps.filter((r) => r.probe.seen > 1).length,

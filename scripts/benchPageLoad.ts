@@ -8,31 +8,51 @@ import path from 'node:path';
 import net from 'node:net';
 import { spawn } from 'node:child_process';
 import lighthouse from 'lighthouse';
-import { BENCH_PARAM } from './benchPageVariants.mjs';
+import { BENCH_PARAM } from './benchPageVariants';
 
-const freePort = () => new Promise((resolve) => {
+const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
 });
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export const TARGETS = { score: 97, lcp: 1500, lcpRatio: 1.05, tbt: 50, cls: 0.01 };
 
-function figuresOf(lhr) {
+/** What the bench reads of a lighthouse report (the report's own types are far wider). */
+interface LhNode { selector?: string; nodeLabel?: string }
+interface AuditItem {
+  url?: string; startTime: number; duration: number; resourceType?: string; priority?: string;
+  node?: LhNode; items?: { node?: LhNode }[];
+}
+interface Audit { numericValue: number; details?: { items?: AuditItem[] } }
+interface Report {
+  audits: Record<string, Audit | undefined>;
+  categories: { performance: { score: number | null } };
+  environment: { benchmarkIndex: number };
+  runtimeError?: { code: string; message: string };
+}
+
+const FIGURES = ['score', 'fcp', 'lcp', 'si', 'tbt', 'cls', 'index'] as const;
+type Figure = (typeof FIGURES)[number];
+type Figures = ReturnType<typeof figuresOf>;
+type Row = { name: string } & Record<Figure | `floor_${Figure}`, number>;
+
+function figuresOf(lhr: Report) {
+  const audit = (name: string) => lhr.audits[name] as Audit;
   const a = lhr.audits;
   const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0];
   const node = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
   return {
     score: (lhr.categories.performance.score ?? 0) * 100,
-    fcp: a['first-contentful-paint'].numericValue,
-    lcp: a['largest-contentful-paint'].numericValue,
-    si: a['speed-index'].numericValue,
-    tbt: a['total-blocking-time'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    si: audit('speed-index').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
     index: lhr.environment.benchmarkIndex,
     lcpNode: node?.selector ?? node?.nodeLabel ?? '?',
-    longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url, start: t.startTime, ms: t.duration })),
+    longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url ?? '', start: t.startTime, ms: t.duration })),
     // Pictures the browser raised to high priority (those it laid out on the
     // first screen while they still loaded): the simulated largest paint waits for every one.
     images: (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Image')
@@ -40,17 +60,17 @@ function figuresOf(lhr) {
   };
 }
 
-async function runLighthouse(url, port) {
+async function runLighthouse(url: string, port: number): Promise<Figures | null> {
   // A run now and then ends without a result (a paint that was not seen); one retry.
   for (let attempt = 0; ; attempt += 1) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    const lhr = result?.lhr;
+    const lhr = result?.lhr as unknown as Report | undefined;
     // BENCH_LHR_DIR keeps every report with its trace, for a look at the simulation's graph.
     if (process.env.BENCH_LHR_DIR && lhr) {
       fs.mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true });
       const file = path.join(process.env.BENCH_LHR_DIR, `${Date.now()}-${new URL(url).searchParams.get(BENCH_PARAM)}`);
       fs.writeFileSync(`${file}.json`, JSON.stringify(lhr));
-      fs.writeFileSync(`${file}.artifacts.json`, JSON.stringify({ Trace: result.artifacts.Trace, DevtoolsLog: result.artifacts.DevtoolsLog, URL: result.artifacts.URL }));
+      fs.writeFileSync(`${file}.artifacts.json`, JSON.stringify({ Trace: result?.artifacts.Trace, DevtoolsLog: result?.artifacts.DevtoolsLog, URL: result?.artifacts.URL }));
     }
     if (lhr && !lhr.runtimeError && lhr.categories.performance.score !== null) return figuresOf(lhr);
     // A page without any text or picture (modules still to come) has no paint to measure.
@@ -59,15 +79,17 @@ async function runLighthouse(url, port) {
   }
 }
 
-const ms = (v) => `${Math.round(v)}`.padStart(5);
-const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '  — ');
+const ms = (v: number) => `${Math.round(v)}`.padStart(5);
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '  — ');
 
 /**
  * Lighthouse (mobile, simulated throttling) on every page and its floor, the
  * two alternating so that both see the same load of the machine; prints the
  * medians, the ratios and whether the targets are met.
  */
-export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs = 5, stateDir, verbose = false }) {
+export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs = 5, stateDir, verbose = false }: {
+  chromiumPath: string; flags: string[]; base: string; pages: Record<string, string>; runs?: number; stateDir: string; verbose?: boolean;
+}): Promise<Row[]> {
   const debugPort = await freePort();
   fs.mkdirSync(stateDir, { recursive: true });
   const profile = fs.mkdtempSync(path.join(stateDir, 'lighthouse-'));
@@ -75,14 +97,14 @@ export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs =
   const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const browser = spawn(chromiumPath, [...flags, ...rootFlags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
   const exited = new Promise((resolve) => browser.once('exit', resolve));
-  const rows = [];
+  const rows: Row[] = [];
   try {
     await new Promise((r) => setTimeout(r, 1500));
     console.log(`\npage load (lighthouse, mobile, simulated throttling; median of ${runs} runs, page and floor alternating)`);
     console.log('  page: production build, the shell\'s bridge stood in by a few inline lines; floor: the same HTML with every script removed');
     for (const [name, id] of Object.entries(pages)) {
-      const page = [];
-      const floor = [];
+      const page: Figures[] = [];
+      const floor: Figures[] = [];
       for (let i = 0; i < runs; i += 1) {
         const ours = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=page`, debugPort);
         const bare = await runLighthouse(`${base}/indexBuildLocal/${id}?${BENCH_PARAM}=floor`, debugPort);
@@ -94,9 +116,9 @@ export async function pageLoadFigures({ chromiumPath, flags, base, pages, runs =
         console.log(`\n  ${name}: no contentful paint to measure (the page shows no text or picture yet)`);
         continue;
       }
-      const m = (list, k) => median(list.map((r) => r[k]));
-      const row = { name };
-      for (const k of ['score', 'fcp', 'lcp', 'si', 'tbt', 'cls', 'index']) { row[k] = m(page, k); row[`floor_${k}`] = m(floor, k); }
+      const m = (list: Figures[], k: Figure) => median(list.map((r) => r[k]));
+      const row = { name } as Row;
+      for (const k of FIGURES) { row[k] = m(page, k); row[`floor_${k}`] = m(floor, k); }
       rows.push(row);
       console.log(`\n  ${name}            page  floor  ratio`);
       console.log(`    score          ${ms(row.score)}  ${ms(row.floor_score)}`);

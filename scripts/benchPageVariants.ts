@@ -11,7 +11,7 @@ export const BENCH_PARAM = 'bench';
  * answers at once, and later through the named completion function. Only
  * what the delivered pages ask for while they start is answered.
  */
-const STAND_IN_ANSWERS = {
+const STAND_IN_ANSWERS: Record<string, string> = {
   getLastTime: '[{"clean":0}]',
   permissionDenied: '{"denied":false}',
   startScan: '{"size":"1.86","unit":"GB"}',
@@ -21,12 +21,12 @@ export const STAND_IN_BRIDGE = `(function(a){window._dsbridge={call:function(m,j
   `if(!s)return r;setTimeout(function(){var f=window[s];if(typeof f==='function')f(r)},0);return ''}}})(${JSON.stringify(STAND_IN_ANSWERS)})`;
 
 /** A page's HTML with the stand-in bridge as the first thing in its head. */
-export function withStandInBridge(html) {
-  return html.replace(/<head([^>]*)>/i, (m) => `${m}<script>${STAND_IN_BRIDGE}</script>`);
+export function withStandInBridge(html: string): string {
+  return html.replace(/<head([^>]*)>/i, (m: string) => `${m}<script>${STAND_IN_BRIDGE}</script>`);
 }
 
 /** The same HTML without any script: script elements and script preloads go. */
-export function withoutScripts(html) {
+export function withoutScripts(html: string): string {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
     .replace(/<link\b[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*\bas=["']?script["']?[^>]*>/gi, '')
@@ -38,7 +38,7 @@ export function withoutScripts(html) {
  * `?bench=floor` loses its scripts, any other page keeps what the server
  * does by default (the simulator).
  */
-export function benchPageHtml(html, url, otherwise) {
+export function benchPageHtml(html: string, url: string, otherwise: (html: string) => string): string {
   const variant = new URL(url, 'http://page.invalid').searchParams.get(BENCH_PARAM);
   if (variant === 'page') return withStandInBridge(html);
   if (variant === 'floor') return withoutScripts(html);

@@ -8,9 +8,9 @@ import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { build } from './build.mjs';
+import { build } from './build';
 import { standaloneDir } from './serve/prepare.mjs';
-import { startConfigService } from '../dev/configService/server.mjs';
+import { startConfigService } from '../dev/configService/server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = '.next-bench-serve';
@@ -28,12 +28,12 @@ const CONNECTIONS = [10, 100];
 // A caller the ad position is computed for, as the shell sends it.
 const CALLER = { authorization: JSON.stringify({ prdId: '2500', prdid: '2500', activityChannel: '1' }), 'accept-encoding': 'gzip', 'user-agent': 'bench' };
 
-const freePort = () => new Promise((resolve) => {
+const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
 });
 
-function writeServicePages(dir) {
+function writeServicePages(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   const { pageInfo, configs } = JSON.parse(fs.readFileSync(path.join(root, 'data/pages', `${DELIVERED}.json`), 'utf8'));
   const stored = JSON.stringify({ pageConfig: encodeURIComponent(JSON.stringify(pageInfo)), urlInfo: encodeURIComponent(JSON.stringify(configs)) });
@@ -42,7 +42,7 @@ function writeServicePages(dir) {
 }
 
 /** Starts the production server of the bench build; resolves once it is healthy. */
-async function startProduction(env) {
+async function startProduction(env: Record<string, string>): Promise<{ base: string; stop: () => Promise<unknown> }> {
   const port = await freePort();
   const dir = standaloneDir(DIST);
   const child = spawn(process.execPath, [path.join(dir, 'scripts/serve/main.mjs')], {
@@ -62,15 +62,18 @@ async function startProduction(env) {
   };
 }
 
-async function load(url, connections, duration = DURATION_S) {
+/** One run's figures: requests per second and latency (ms). */
+interface Figures { rps: number; p50: number; p99: number }
+
+async function load(url: string, connections: number, duration = DURATION_S): Promise<Figures> {
   const r = await autocannon({ url, connections, duration, headers: CALLER });
   if (r.non2xx || r.errors || r.timeouts) console.log(`    (${url}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs)`);
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-const row = (name, c, f) => console.log(`  ${name.padEnd(34)} ${String(c).padStart(4)}  ${f.rps.toFixed(0).padStart(7)}  ${String(f.p50).padStart(5)}  ${String(f.p99).padStart(5)}`);
+const row = (name: string, c: number, f: Figures) => console.log(`  ${name.padEnd(34)} ${String(c).padStart(4)}  ${f.rps.toFixed(0).padStart(7)}  ${String(f.p50).padStart(5)}  ${String(f.p99).padStart(5)}`);
 const header = () => console.log(`  ${'road'.padEnd(34)} conn  ${'req/s'.padStart(7)}  ${'p50'.padStart(5)}  ${'p99'.padStart(5)}  (ms)`);
-const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 export async function benchServe() {
   const servicePort = await freePort();
@@ -90,7 +93,7 @@ export async function benchServe() {
   const service = await startConfigService({ port: servicePort, dir: writeServicePages(path.join(root, '.dev-state/bench-serve-pages')), quiet: true });
   const cachedEnv = { CONFIG_CACHE_FRESH_MS: String(FRESH_MS) };
   const uncachedEnv = { CONFIG_CACHE_FRESH_MS: '0', PAGE_CACHE_MAX_ENTRIES: '0' };
-  const figures = {};
+  const figures: Record<string, Figures> = {};
   try {
     const size = fs.statSync(path.join(dir, 'public', STATIC_FILE.slice(1))).size;
     console.log(`\nserving (one process, loopback, ${DURATION_S} s a run, gzip accepted; answers fresh ${FRESH_MS} ms)`);

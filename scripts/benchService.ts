@@ -12,7 +12,7 @@ import path from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { startConfigService } from '../dev/configService/server.mjs';
+import { startConfigService } from '../dev/configService/server';
 import { startLocalPostgres } from '../service/localPostgres.mjs';
 import { CONFIG_PATH } from '../utils/configServicePath.mjs';
 
@@ -22,20 +22,24 @@ const PAGE_ID = 'bench-cleaning';
 const DURATION_S = 5;
 const ROUNDS = 20;
 
-const page = JSON.parse(fs.readFileSync(path.join(root, 'data/pages/d21cd276b34483acb9baeb04f51e036b.json'), 'utf8'));
-const withTitle = (title) => ({ pageInfo: { ...page.pageInfo, title }, configs: page.configs });
+const page: { pageInfo: Record<string, unknown>; configs: unknown[] } = JSON.parse(fs.readFileSync(path.join(root, 'data/pages/d21cd276b34483acb9baeb04f51e036b.json'), 'utf8'));
+type Env = Record<string, string>;
+/** A running page service: its address, and how it is stopped. */
+interface Service { base: string; stop: () => Promise<unknown> }
 
-function addAccount(env) {
+const withTitle = (title: string) => ({ pageInfo: { ...page.pageInfo, title }, configs: page.configs });
+
+function addAccount(env: Env): string {
   const r = spawnSync(process.execPath, [cli, 'account', 'add', `bench${Date.now()}`, '--role', 'publisher'], { env: { ...process.env, ...env }, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`account add failed: ${r.stderr}`);
-  return r.stdout.trim().split('\n').at(-1);
+  return r.stdout.trim().split('\n').at(-1) ?? '';
 }
 
-function startService(env) {
+function startService(env: Env): Promise<Service> {
   const child = spawn(process.execPath, [cli], { env: { ...process.env, SERVICE_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   return new Promise((resolve, reject) => {
-    child.stdout.on('data', (c) => {
+    child.stdout.on('data', (c: Buffer) => {
       out += c;
       const m = /listening on http:\/\/[\d.]+:(\d+)/.exec(out);
       if (m) resolve({ base: `http://127.0.0.1:${m[1]}`, stop: () => new Promise((r) => { child.once('exit', r); child.kill('SIGTERM'); }) });
@@ -44,30 +48,38 @@ function startService(env) {
   });
 }
 
-async function api(base, token, method, p, body, headers = {}) {
+/** An answer of the operators' API, as far as the bench reads it. */
+interface ApiAnswer {
+  status: number;
+  body: { etag: string; versions: unknown[]; current: { etag: string } };
+}
+
+async function api(base: string, token: string, method: string, p: string, body?: unknown, headers: Record<string, string> = {}): Promise<ApiAnswer> {
   const res = await fetch(base + p, {
     method, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as ApiAnswer['body'] };
 }
 
-async function readTitle(base) {
-  const r = await (await fetch(`${base}${CONFIG_PATH}?urlId=${PAGE_ID}`)).json();
-  return r.data ? JSON.parse(decodeURIComponent(r.data.pageConfig)).title : null;
+async function readTitle(base: string): Promise<string | null> {
+  const r = (await (await fetch(`${base}${CONFIG_PATH}?urlId=${PAGE_ID}`)).json()) as { data?: { pageConfig: string } };
+  return r.data ? (JSON.parse(decodeURIComponent(r.data.pageConfig)) as { title: string }).title : null;
 }
 
-async function load(url, connections) {
+interface Figures { rps: number; p50: number; p99: number }
+
+async function load(url: string, connections: number): Promise<Figures> {
   const r = await autocannon({ url, connections, duration: DURATION_S });
   if (r.non2xx || r.errors || r.timeouts) console.log(`    (${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs)`);
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-const row = (name, c, f) => console.log(`  ${name.padEnd(40)} ${String(c).padStart(4)}  ${f.rps.toFixed(0).padStart(7)}  ${String(f.p50).padStart(5)}  ${String(f.p99).padStart(5)}`);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const row = (name: string, c: number, f: Figures) => console.log(`  ${name.padEnd(40)} ${String(c).padStart(4)}  ${f.rps.toFixed(0).padStart(7)}  ${String(f.p50).padStart(5)}  ${String(f.p99).padStart(5)}`);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Time from each publish's answer on `writer` until `reader` gives the new version (ms). */
-async function propagation(writer, reader, token) {
-  const times = [];
+async function propagation(writer: string, reader: string, token: string): Promise<{ ms: number; next: boolean }[]> {
+  const times: { ms: number; next: boolean }[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const current = await api(writer, token, 'GET', `/api/pages/${PAGE_ID}`);
     const title = `round ${i} ${Date.now()}`;
@@ -86,7 +98,7 @@ async function propagation(writer, reader, token) {
 }
 
 /** Two operators saving the same page as fast as they can, each from the ETag it last read. */
-async function saves(baseA, baseB, token) {
+async function saves(baseA: string, baseB: string, token: string) {
   const before = (await api(baseA, token, 'GET', `/api/pages/${PAGE_ID}`)).body.versions.length;
   const end = Date.now() + DURATION_S * 1000;
   const tally = { landed: 0, conflicts: 0, other: 0 };
@@ -101,17 +113,17 @@ async function saves(baseA, baseB, token) {
   return { ...tally, lost: tally.landed - (after - before) };
 }
 
-async function publishPage(base, token) {
+async function publishPage(base: string, token: string): Promise<void> {
   await api(base, token, 'PUT', `/api/pages/${PAGE_ID}/draft`, withTitle('bench'), { 'if-none-match': '*' });
   const r = await api(base, token, 'POST', `/api/pages/${PAGE_ID}/publish`);
   if (r.status !== 200) throw new Error(`publish failed: ${JSON.stringify(r.body).slice(0, 300)}`);
 }
 
-export async function benchService() {
+export async function benchService(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   // The database servers' user (postgres, when we are root) must enter it.
   fs.chmodSync(tmp, 0o755);
-  const stops = [];
+  const stops: (() => Promise<unknown>)[] = [];
   try {
     console.log(`page service, read road for a published page (${DURATION_S} s per row):`);
     console.log(`  ${'road'.padEnd(40)} conn  ${'req/s'.padStart(7)}  ${'p50'.padStart(5)}  ${'p99'.padStart(5)}  (ms)`);
@@ -122,7 +134,7 @@ export async function benchService() {
     }));
     const stand = await startConfigService({ dir: standDir, quiet: true });
     stops.push(() => stand.close());
-    const figures = {};
+    const figures: Record<string, Figures> = {};
     for (const c of [10, 100]) row('file-based stand-in (demo)', c, figures[`stand${c}`] = await load(`http://127.0.0.1:${stand.port}${CONFIG_PATH}?urlId=${PAGE_ID}`, c));
 
     const embedded = { SERVICE_DATA: path.join(tmp, 'embedded') };
@@ -153,7 +165,7 @@ export async function benchService() {
     console.log(`  two processes, one PostgreSQL:    median ${median(across.map((t) => t.ms)).toFixed(1)} ms, max ${worst.toFixed(1)} ms  (target: within 1 s: ${worst < 1000 ? 'met' : 'NOT MET'})`);
 
     console.log(`\ntwo operators saving the same page for ${DURATION_S} s, each from the ETag it last read:`);
-    for (const [name, x, y, token] of [['embedded, one process', e.base, e.base, eToken], ['PostgreSQL, two processes', a.base, b.base, pToken]]) {
+    for (const [name, x, y, token] of [['embedded, one process', e.base, e.base, eToken], ['PostgreSQL, two processes', a.base, b.base, pToken]] as const) {
       const s = await saves(x, y, token);
       console.log(`  ${name.padEnd(32)} ${(s.landed / DURATION_S).toFixed(0).padStart(5)} saves/s landed, ${(s.conflicts / DURATION_S).toFixed(0).padStart(5)}/s answered 409, ${s.other} other answers, ${s.lost} lost  (target none lost: ${s.lost === 0 && s.other === 0 ? 'met' : 'NOT MET'})`);
     }

@@ -12,7 +12,7 @@ import { missingProductionSettings, missingSettingsLines } from '../settings.key
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Copies the files that the pages serve from node_modules into public/. */
-export function copyVendorFiles() {
+export function copyVendorFiles(): void {
   const copies = [
     ['node_modules/vconsole/dist/vconsole.min.js', 'public/js/vconsole.min.js'],
     ['node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'public/fonts/bebas-neue-latin-400-normal.woff2'],
@@ -32,9 +32,9 @@ export function copyVendorFiles() {
  * reach the pages as one minified script, in their load order, written
  * inline in every page's head (next.config.mjs hands the text to the document).
  */
-export const OVERLAY_ORDER = ['rem', 'toast', 'bigToast', 'loading'];
+export const OVERLAY_ORDER: readonly string[] = ['rem', 'toast', 'bigToast', 'loading'];
 
-const minified = (name) => buildSync({
+const minified = (name: string): string => buildSync({
   entryPoints: [path.join(root, 'overlays', `${name}.js`)],
   minify: true,
   target: 'es2017',
@@ -43,13 +43,15 @@ const minified = (name) => buildSync({
 }).outputFiles[0].text;
 
 /** The overlay scripts joined and minified, as the pages' head carries them. */
-export function overlayScriptText() {
+export function overlayScriptText(): string {
   return OVERLAY_ORDER.map(minified).join('');
 }
 
 /** A release build without the settings its pages need. */
 export class MissingSettingsError extends Error {
-  constructor(missing) {
+  readonly missing: string[];
+
+  constructor(missing: string[]) {
     super(`a SERV_ENV=release build needs ${missing.join(', ')}`);
     this.name = 'MissingSettingsError';
     this.missing = missing;
@@ -61,7 +63,9 @@ export class MissingSettingsError extends Error {
  * written (`write` takes one line). A release build stops there: its pages
  * would show broken pictures and empty pages.
  */
-export function checkProductionSettings(env, write = (line) => console.error(line)) {
+type Env = Record<string, string | undefined>;
+
+export function checkProductionSettings(env: Env, write: (line: string) => void = (line) => console.error(line)): string[] {
   const missing = missingProductionSettings(env);
   for (const line of missingSettingsLines(missing)) write(line);
   if (missing.length && env.SERV_ENV === 'release') {
@@ -71,8 +75,8 @@ export function checkProductionSettings(env, write = (line) => console.error(lin
   return missing;
 }
 
-export function build(env = {}) {
-  const all = { ...process.env, ...env };
+export function build(env: Env = {}): void {
+  const all: Env = { ...process.env, ...env };
   const missing = checkProductionSettings(all);
   copyVendorFiles();
   const nextBin = path.join(root, 'node_modules/next/dist/bin/next');

@@ -9,15 +9,17 @@ import path from 'node:path';
 import { SETTING_DEFAULTS } from '../settings.keys.mjs';
 
 /** What a build reads, as paths from the project root: folders whole, and files. */
-export const BUILD_INPUTS = [
+export const BUILD_INPUTS: readonly string[] = [
   'pages', 'components', 'utils', 'styles', 'overlays', 'data',
   'next.config.mjs', 'settings.keys.mjs', 'tsconfig.json', 'package.json', 'package-lock.json',
-  'scripts/build.mjs', 'scripts/serve',
+  'scripts/build.ts', 'scripts/serve',
   // npm rewrites it whenever what is installed changes.
   'node_modules/.package-lock.json',
 ];
 
 /** Environment besides the settings that changes what a build makes. */
+type Env = Record<string, string | undefined>;
+
 const BUILD_ENV = ['NEXT_DIST_DIR', 'BENCH_SOURCEMAPS', 'NODE_ENV'];
 
 export const STAMP_FILE = 'demo-build.json';
@@ -25,9 +27,9 @@ export const STAMP_FILE = 'demo-build.json';
 // Tests are never part of a build.
 const TEST_FILE = /\.(test|e2e)\.[cm]?[jt]sx?$/;
 
-function listFiles(root, rel, out) {
+function listFiles(root: string, rel: string, out: string[]): void {
   const full = path.join(root, rel);
-  let stat;
+  let stat: fs.Stats;
   try {
     stat = fs.statSync(full);
   } catch {
@@ -42,9 +44,9 @@ function listFiles(root, rel, out) {
 }
 
 /** The fingerprint of what a build with `env` in `root` would read. */
-export function buildInputsHash({ root, env = process.env }) {
+export function buildInputsHash({ root, env = process.env }: { root: string; env?: Env }): string {
   const hash = crypto.createHash('sha256');
-  const files = [];
+  const files: string[] = [];
   for (const input of BUILD_INPUTS) listFiles(root, input, files);
   for (const rel of files) {
     hash.update(`file ${rel}\0`);
@@ -57,7 +59,7 @@ export function buildInputsHash({ root, env = process.env }) {
   return hash.digest('hex');
 }
 
-const readText = (file) => {
+const readText = (file: string): string | undefined => {
   try {
     return fs.readFileSync(file, 'utf8');
   } catch {
@@ -69,11 +71,13 @@ const readText = (file) => {
  * Whether the build in `distDir` was made by the demo from exactly these
  * inputs. Resolves to { reuse, builtAt? }.
  */
-export function reusableBuild({ root, distDir = '.next', env = process.env }) {
+export function reusableBuild({ root, distDir = '.next', env = process.env }: {
+  root: string; distDir?: string; env?: Env;
+}): { reuse: boolean; builtAt?: string } {
   const dist = path.join(root, distDir);
   const buildId = readText(path.join(dist, 'BUILD_ID'));
   if (!buildId) return { reuse: false };
-  let stamp;
+  let stamp: { buildId?: unknown; inputs?: unknown; builtAt?: unknown } | null;
   try {
     stamp = JSON.parse(readText(path.join(dist, STAMP_FILE)) ?? '');
   } catch {
@@ -81,11 +85,13 @@ export function reusableBuild({ root, distDir = '.next', env = process.env }) {
   }
   const reuse = stamp !== null && typeof stamp === 'object' && stamp.buildId === buildId
     && stamp.inputs === buildInputsHash({ root, env });
-  return reuse ? { reuse, builtAt: typeof stamp.builtAt === 'string' ? stamp.builtAt : undefined } : { reuse: false };
+  return reuse && stamp ? { reuse, builtAt: typeof stamp.builtAt === 'string' ? stamp.builtAt : undefined } : { reuse: false };
 }
 
 /** Marks the build in `distDir` as the demo's, made from the inputs as they are now. */
-export function recordBuild({ root, distDir = '.next', env = process.env, inputs }) {
+export function recordBuild({ root, distDir = '.next', env = process.env, inputs }: {
+  root: string; distDir?: string; env?: Env; inputs?: string;
+}): void {
   const dist = path.join(root, distDir);
   const buildId = readText(path.join(dist, 'BUILD_ID'));
   if (!buildId) return;

@@ -9,36 +9,36 @@
 // that build is served again (`npm run demo -- --rebuild` builds all the same).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoEnv, DEFAULT_PORT } from '../dev/env.mjs';
-import { bundleSimulator } from '../dev/bundle.mjs';
-import { PortTakenError, portIsFree, startServer, suggestPort } from '../dev/server.mjs';
-import { startConfigService } from '../dev/configService/server.mjs';
-import { writeGalleryPages } from '../dev/gallery.mjs';
-import { demoBanner } from '../dev/demoBanner.mjs';
-import { endAllChildren, spawnNode, stopOnSignals } from '../dev/children.mjs';
-import { buildInputsHash, recordBuild, reusableBuild } from './buildStamp.mjs';
+import { demoEnv, DEFAULT_PORT } from '../dev/env';
+import { bundleSimulator } from '../dev/bundle';
+import { PortTakenError, portIsFree, startServer, suggestPort } from '../dev/server';
+import { startConfigService } from '../dev/configService/server';
+import { writeGalleryPages } from '../dev/gallery';
+import { demoBanner } from '../dev/demoBanner';
+import { endAllChildren, spawnNode, stopOnSignals } from '../dev/children';
+import { buildInputsHash, recordBuild, reusableBuild } from './buildStamp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const services = [];
+const services: { close: () => Promise<void> }[] = [];
 const closeServices = () => Promise.allSettled(services.map((s) => s.close()));
 stopOnSignals(closeServices);
 
-async function die(message) {
+async function die(message: string): Promise<void> {
   console.error(message);
   endAllChildren();
   await closeServices();
   process.exit(1);
 }
 
-function readPort(text) {
+function readPort(text: string | number): number | null {
   const port = Number(text);
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
 }
 
 /** The build in a child of its own, so that stopping the demo stops it too. */
-function buildPages(env) {
+function buildPages(env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawnNode([path.join(root, 'scripts/build.mjs')], { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const child = spawnNode([path.join(root, 'scripts/build.ts')], { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.once('error', reject);
     child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`the build failed (${signal ?? code})`))));
   });
@@ -83,4 +83,4 @@ async function main() {
   console.log(demoBanner({ base, nextPort: server.nextPort, configPort: config.port, pageService: pageService || null }).join('\n'));
 }
 
-main().catch((err) => die(err instanceof PortTakenError ? err.message : `The demo stopped: ${err instanceof Error ? err.message : err}`));
+main().catch((err: unknown) => die(err instanceof PortTakenError ? err.message : `The demo stopped: ${err instanceof Error ? err.message : err}`));

@@ -11,8 +11,8 @@ if (!fs.existsSync(main)) {
   process.exit(1);
 }
 // Run in this process, so that signals sent to it reach the server.
-const { main: start } = await import(pathToFileURL(main).href);
-await start().catch((err) => {
+const { main: start } = (await import(pathToFileURL(main).href)) as { main: () => Promise<unknown> };
+await start().catch((err: unknown) => {
   console.error('[serve] could not start:', err);
   process.exit(1);
 });

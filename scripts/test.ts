@@ -5,24 +5,25 @@ import path from 'node:path';
 import net from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { ensureChromium } from './chromium.mjs';
-import { build } from './build.mjs';
-import { demoEnv } from '../dev/env.mjs';
-import { bundleSimulator } from '../dev/bundle.mjs';
+import { ensureChromium } from './chromium';
+import { build } from './build';
+import { demoEnv } from '../dev/env';
+import { bundleSimulator } from '../dev/bundle';
 import os from 'node:os';
 import { testPostgres } from '../service/testing/postgres.mjs';
+import type { LocalPostgres } from '../service/localPostgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
 
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
+    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
   });
 }
 
-function run(args, env = {}) {
+function run(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
@@ -42,7 +43,7 @@ if (!e2eOnly) {
   // and data folder; without one they say why and are skipped, but under CI
   // (CI=true) the run fails with the reason.
   const pgDir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-postgres-'));
-  let postgres = null;
+  let postgres: LocalPostgres | null = null;
   try {
     const found = await testPostgres({ dir: pgDir, install: true, log: (line) => console.log(`[test] ${line}`) });
     if ('skip' in found) console.log(`[test] the page service's PostgreSQL tests will be skipped: ${found.skip}`);
@@ -51,7 +52,7 @@ if (!e2eOnly) {
       console.log(`[test] PostgreSQL for the service tests on 127.0.0.1:${postgres.port}`);
     }
   } catch (err) {
-    console.error(`[test] ${err.message}`);
+    console.error(`[test] ${err instanceof Error ? err.message : String(err)}`);
     fs.rmSync(pgDir, { recursive: true, force: true });
     process.exit(1);
   }

@@ -9,6 +9,7 @@
 // gets back, so that a page of any size previews without travelling in the
 // address.
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -21,7 +22,49 @@ export { CONFIG_PATH };
 export const DEFAULT_PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
 const URL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const KEEP_RECEIVED = 50;
-const MODES = ['normal', 'fail', 'slow', 'text'];
+const MODES: readonly ConfigServiceMode[] = ['normal', 'fail', 'slow', 'text'];
+
+export type ConfigServiceMode = 'normal' | 'fail' | 'slow' | 'text';
+
+export interface ConfigServiceModeOptions {
+  /** Success form of normal answers: `{ success: true, code: 0 }` (default) or `{ result: { status: 1, errorcode: 0 } }`. */
+  form?: 'success' | 'result';
+  /** 'fail': cut the connection instead of sending a failure answer. */
+  drop?: boolean;
+  /** 'fail': message of the failure answer. */
+  msg?: string;
+  /** 'slow': delay before the answer, ms (default 11000). */
+  delayMs?: number;
+  /** 'text': the body sent instead of JSON. */
+  text?: string;
+  /** The mode applies to this page id alone. */
+  only?: string;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface ConfigService {
+  port: number;
+  /** The last requests, oldest first (at most 50). */
+  received: ReceivedRequest[];
+  setMode(mode: ConfigServiceMode, opts?: ConfigServiceModeOptions): void;
+  /** How often `urlId` was asked for since the start, in every mode. */
+  asked(urlId: string): number;
+  close(): Promise<void>;
+}
+
+/** A stored page as the read road hands it out: both parts URI-encoded JSON texts. */
+interface StoredPage {
+  pageConfig?: string;
+  urlInfo?: string;
+}
+
+type Answer = [status: number, body: unknown];
 /** POST { mode, opts } here to switch modes from another process. */
 export const MODE_PATH = '/__mode';
 /** GET here for how often each id was asked for: { "<urlId>": n }. */
@@ -38,13 +81,13 @@ const PREVIEW_MAX_TOTAL = 64 * 1024 * 1024;
 /** A larger body is refused (the editor takes at most 2 MB of input; encoded it grows). */
 export const PREVIEW_MAX_BYTES = 8 * 1024 * 1024;
 
-function successAnswer(form, data) {
+function successAnswer(form: ConfigServiceModeOptions['form'], data: StoredPage) {
   return form === 'result'
     ? { result: { status: 1, errorcode: 0, msg: '' }, data }
     : { success: true, code: 0, msg: '', data };
 }
 
-const failureAnswer = (code, msg) => ({ success: false, code, msg, data: null });
+const failureAnswer = (code: number, msg: string) => ({ success: false, code, msg, data: null });
 
 /**
  * Starts the service on 127.0.0.1:`port` (0 picks a free one).
@@ -54,21 +97,27 @@ const failureAnswer = (code, msg) => ({ success: false, code, msg, data: null })
  * ('success' | 'result') picks the success form of normal answers. The mode
  * can also be set with POST MODE_PATH, body { mode, opts }.
  */
-export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false, previewTtlMs = PREVIEW_TTL_MS, now = Date.now } = {}) {
-  let current = 'normal';
-  let opts = {};
-  const received = [];
-  const timers = new Set();
+export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, quiet = false, previewTtlMs = PREVIEW_TTL_MS, now = Date.now }: {
+  port?: number; dir?: string; quiet?: boolean;
+  /** How long a preview record is kept (ms). */
+  previewTtlMs?: number;
+  /** The clock preview records expire by. */
+  now?: () => number;
+} = {}): Promise<ConfigService> {
+  let current: ConfigServiceMode = 'normal';
+  let opts: ConfigServiceModeOptions = {};
+  const received: ReceivedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
   // How often each id was asked for, whatever the mode (the benchmark and the
   // tests check that a cache in front asks once).
-  const asked = new Map();
+  const asked = new Map<string, number>();
 
-  const say = (...parts) => { if (!quiet) console.log('[config-service]', ...parts); };
+  const say = (...parts: unknown[]) => { if (!quiet) console.log('[config-service]', ...parts); };
 
   // Preview records by id, oldest first (a Map keeps the order they were made in).
-  const previews = new Map();
+  const previews = new Map<string, { record: StoredPage; bytes: number; expiresAt: number }>();
   let previewBytes = 0;
-  const dropPreview = (id) => {
+  const dropPreview = (id: string) => {
     previewBytes -= previews.get(id)?.bytes ?? 0;
     previews.delete(id);
   };
@@ -78,20 +127,20 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       dropPreview(id);
     }
   };
-  function preview(id) {
+  function preview(id: string) {
     dropExpired();
     return previews.get(id)?.record;
   }
   /** Keeps a stored page for a while: [status, answer]. */
-  function makePreview(body) {
-    let record;
+  function makePreview(body: string): Answer {
+    let record: unknown;
     try {
       record = JSON.parse(body);
     } catch {
       return [400, failureAnswer(400, 'the preview is not JSON')];
     }
-    const fields = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
-    const text = (v) => v === undefined || typeof v === 'string';
+    const fields = record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined;
+    const text = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
     if (!fields || !text(fields.pageConfig) || !text(fields.urlInfo)) {
       return [400, failureAnswer(400, 'a preview is { pageConfig, urlInfo }, each a text')];
     }
@@ -99,15 +148,15 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
     const id = PREVIEW_PREFIX + crypto.randomBytes(10).toString('hex');
     const bytes = Buffer.byteLength(body);
     while (previews.size && (previews.size >= PREVIEW_MAX_RECORDS || previewBytes + bytes > PREVIEW_MAX_TOTAL)) {
-      dropPreview(previews.keys().next().value);
+      dropPreview(previews.keys().next().value as string);
     }
     const expiresAt = now() + previewTtlMs;
-    previews.set(id, { record: { pageConfig: fields.pageConfig, urlInfo: fields.urlInfo }, bytes, expiresAt });
+    previews.set(id, { record: { pageConfig: fields.pageConfig as string | undefined, urlInfo: fields.urlInfo as string | undefined }, bytes, expiresAt });
     previewBytes += bytes;
     return [201, { id, expiresAt }];
   }
 
-  async function answerFor(url) {
+  async function answerFor(url: URL): Promise<Answer> {
     if (url.pathname !== CONFIG_PATH) return [404, failureAnswer(404, 'not found')];
     const urlId = url.searchParams.get('urlId') ?? '';
     // The id names a file: nothing but plain id characters reaches the file system.
@@ -116,22 +165,22 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       const record = preview(urlId);
       return record ? [200, successAnswer(opts.form, record)] : [200, failureAnswer(404, 'no such preview (previews are kept for a while only)')];
     }
-    let stored;
+    let stored: string;
     try {
       stored = await fs.readFile(path.join(dir, `${urlId}.json`), 'utf8');
     } catch {
       return [200, failureAnswer(404, 'no such page')];
     }
-    let record;
+    let record: StoredPage;
     try {
-      record = JSON.parse(stored);
+      record = JSON.parse(stored) as StoredPage;
     } catch {
       return [500, failureAnswer(500, 'stored page unreadable')];
     }
     return [200, successAnswer(opts.form, { pageConfig: record.pageConfig, urlInfo: record.urlInfo })];
   }
 
-  function setMode(next, nextOpts = {}) {
+  function setMode(next: ConfigServiceMode, nextOpts: ConfigServiceModeOptions = {}) {
     if (!MODES.includes(next)) throw new Error(`unknown mode ${next}`);
     current = next;
     opts = nextOpts ?? {};
@@ -139,10 +188,10 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
 
   // Browser tests run in other processes than the one that started the
   // service: they switch modes over HTTP.
-  function control(req, res, body) {
+  function control(req: http.IncomingMessage, res: http.ServerResponse, body: string) {
     if (req.method !== 'POST') { res.writeHead(405); res.end(); return; }
     try {
-      const { mode: next, opts: nextOpts } = JSON.parse(body || '{}');
+      const { mode: next, opts: nextOpts } = JSON.parse(body || '{}') as { mode: ConfigServiceMode; opts?: ConfigServiceModeOptions };
       setMode(next, nextOpts);
       res.writeHead(204);
       res.end();
@@ -156,10 +205,10 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
     // A target that cannot be read is a 400: `new URL` must not throw in a listener.
     const url = requestTarget(req);
     if (!url) { req.resume(); refuseTarget(res); return; }
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
-    req.on('data', (c) => {
+    req.on('data', (c: Buffer) => {
       size += c.length;
       if (size > PREVIEW_MAX_BYTES) tooLarge = true;
       if (!tooLarge) chunks.push(c);
@@ -173,7 +222,7 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
       const body = Buffer.concat(chunks).toString('utf8');
       if (url.pathname === MODE_PATH) { control(req, res, body); return; }
       if (url.pathname === PREVIEW_PATH) {
-        const [status, answer] = req.method === 'POST' ? makePreview(body) : [405, failureAnswer(405, 'POST a preview')];
+        const [status, answer]: Answer = req.method === 'POST' ? makePreview(body) : [405, failureAnswer(405, 'POST a preview')];
         say(req.method, url.pathname, status);
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
         res.end(JSON.stringify(answer));
@@ -223,22 +272,22 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
     });
   });
 
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const actualPort = server.address().port;
+  const actualPort = (server.address() as AddressInfo).port;
   say(`listening on 127.0.0.1:${actualPort}, pages from ${path.basename(dir)}`);
 
   return {
     port: actualPort,
     received,
     setMode,
-    asked: (urlId) => asked.get(urlId) ?? 0,
+    asked: (urlId: string) => asked.get(urlId) ?? 0,
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      return new Promise((resolve) => {
+      return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections?.();
       });
@@ -246,7 +295,7 @@ export async function startConfigService({ port = 0, dir = DEFAULT_PAGES_DIR, qu
   };
 }
 
-// `node dev/configService/server.mjs [port]`: run it on its own.
+// `node --import tsx dev/configService/server.ts [port]`: run it on its own.
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.argv[2] ?? 3001);
   startConfigService({ port }).catch((err) => { console.error(err); process.exit(1); });

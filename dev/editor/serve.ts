@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ServerResponse } from 'node:http';
 import { buildSync } from 'esbuild';
 import { settingsEnv } from '../../settings.keys.mjs';
 
@@ -30,7 +31,7 @@ const PAGE = `<!doctype html>
 `;
 
 /** Bundles the editor into one script; `env` gives the settings the pages were built with. */
-export function bundleEditor(env = process.env) {
+export function bundleEditor(env: Record<string, string | undefined> = process.env): string {
   const define = Object.fromEntries(
     Object.entries(settingsEnv(env)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
   );
@@ -48,13 +49,13 @@ export function bundleEditor(env = process.env) {
  * A request handler for paths under EDITOR_PATH; returns false for other
  * paths. The script is bundled once, on first request.
  */
-export function editorHandler(env) {
-  let script;
+export function editorHandler(env: Record<string, string | undefined>): (urlPath: string, res: ServerResponse) => boolean {
+  let script: string | undefined;
   return (urlPath, res) => {
     if (urlPath === '/__editor') { res.writeHead(308, { location: EDITOR_PATH }); res.end(); return true; }
     if (!urlPath.startsWith(EDITOR_PATH)) return false;
     const name = urlPath.slice(EDITOR_PATH.length);
-    const reply = (type, body) => { res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'cache-control': 'no-cache' }); res.end(body); };
+    const reply = (type: string, body: string) => { res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'cache-control': 'no-cache' }); res.end(body); };
     if (name === '' || name === 'index.html') { reply('text/html', PAGE); return true; }
     if (name === 'editor.css') { reply('text/css', fs.readFileSync(path.join(dir, 'editor.css'), 'utf8')); return true; }
     if (name === 'editor.js') {

@@ -1,7 +1,8 @@
 // The background effects' pictures, under tessaro/module/animation on the
 // accelerated asset host: the raindrop, two snowflakes, the star, the bird's
 // 15-frame sprite sheet and the fog band.
-import { svg } from './draw.mjs';
+import { svg } from './draw';
+import type { Picture } from './render';
 
 const DIR = 'web_static_assets/tessaro/module/animation';
 
@@ -10,7 +11,7 @@ const BIRD_W = 120;
 const BIRD_H = 80;
 const FRAMES = 15;
 
-function birdFrame(i) {
+function birdFrame(i: number): string {
   const phase = (i / FRAMES) * Math.PI * 2;
   const lift = Math.cos(phase); // 1 wings up, -1 wings down
   const tipY = 40 - lift * 30;
@@ -27,8 +28,8 @@ function birdFrame(i) {
 }
 
 // Soft fog: blurred blobs, faded at the top and bottom so two bands meet without a seam.
-function fogBand(w, h) {
-  const blobs = [];
+function fogBand(w: number, h: number): string {
+  const blobs: string[] = [];
   let seed = 7;
   const rnd = () => {
     seed = (seed * 16807) % 2147483647;
@@ -55,7 +56,7 @@ function fogBand(w, h) {
     <g mask="url(#m)"><g filter="url(#b)">${blobs.join('')}</g></g>`);
 }
 
-const snowflake = (size) => {
+const snowflake = (size: number): string => {
   const c = size / 2;
   const arm = size * 0.42;
   const arms = [0, 60, 120].map((a) => `<g transform="rotate(${a} ${c} ${c})">
@@ -65,7 +66,7 @@ const snowflake = (size) => {
   return svg(size, size, `<g stroke="#fff" stroke-width="${(size / 14).toFixed(1)}" stroke-linecap="round" opacity="0.95">${arms}</g>`);
 };
 
-export const pictures = [
+export const pictures: Picture[] = [
   {
     // A thin falling streak, brightest at its lower end.
     file: `${DIR}/rain3.png`,

@@ -1,10 +1,11 @@
 // The demo pictures of the water card header3: the card ground, the (hidden)
 // tip bubble, the button's plus, and the cup row's lock, tick, cup and star.
-import { svg, FONT } from './draw.mjs';
+import { svg, FONT } from './draw';
+import type { Picture } from './render';
 
-const icon = (file, size, body) => ({ file, width: size, height: size, scale: 2, svg: svg(size, size, body) });
+const icon = (file: string, size: number, body: string): Picture => ({ file, width: size, height: size, scale: 2, svg: svg(size, size, body) });
 
-export const pictures = [
+export const pictures: Picture[] = [
   {
     // Soft violet ground with a wave of water along the foot.
     file: 'imgdepot/modules/water_header2_bg.png',
@@ -58,14 +59,14 @@ export const pictures = [
 // (drawn after them): the intake and goal, the button, and a cup row with
 // three cups drunk, the next one and the locked rest up to the goal's star.
 const ASSET = 'http://assets.invalid/imgdepot/modules';
-const slot = (i) => {
+const slot = (i: number): string => {
   const x = 24 + i * 38;
   if (i < 3) return `<rect x="${x}" y="142" width="28" height="28" rx="14" fill="#8C81F7"/><image href="${ASSET}/water_tick.png" x="${x + 4}" y="146" width="20" height="20"/>`;
   if (i === 3) return `<rect x="${x - 2}" y="138" width="32" height="36" rx="10" fill="#fff" stroke="#8C81F7" stroke-width="1.5"/><image href="${ASSET}/water_ic.png" x="${x + 2}" y="142" width="24" height="24"/>`;
   return `<rect x="${x}" y="142" width="28" height="28" rx="14" fill="rgba(140,129,247,0.4)"/><image href="${ASSET}/water_lock.png" x="${x + 4}" y="146" width="20" height="20"/>`;
 };
 
-export const previews = async () => [{
+export const previews = async (): Promise<Picture[]> => [{
   file: 'web_static_assets/tessaro/module/header3.png',
   width: 360,
   height: 200,

@@ -1,37 +1,43 @@
 // The cleaning header's demo pictures and animations: its default icons,
 // centre pictures, bottom light, the editor previews and three small Lottie
 // animations. Drawn at twice the design size.
-import { svg, FONT } from './draw.mjs';
+import { svg, FONT } from './draw';
+import type { Picture } from './render';
 
 // ---------------------------------------------------------------------------
 // Lottie: a handful of shape layers, 30 fps, two-second loops.
 
+// Lottie's JSON is loose by design: shapes and properties as plain objects.
+type Shape = Record<string, unknown>;
+type Property = { a: 0 | 1; k: unknown };
+type Curve = { i: { x: number[]; y: number[] }; o: { x: number[]; y: number[] } };
+
 const FR = 30;
 const OP = 60;
-const still = (k) => ({ a: 0, k });
-const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
-const ease = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
+const still = (k: unknown): Property => ({ a: 0, k });
+const linear: Curve = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
+const ease: Curve = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
 /** Animated property through [frame, value] pairs. */
-const anim = (pairs, curve = linear) => ({
+const anim = (pairs: [number, number | number[]][], curve: Curve = linear): Property => ({
   a: 1,
-  k: pairs.map(([t, v], i) => (i < pairs.length - 1 ? { t, s: [].concat(v), ...curve } : { t, s: [].concat(v) })),
+  k: pairs.map(([t, v], i) => (i < pairs.length - 1 ? { t, s: ([] as number[]).concat(v), ...curve } : { t, s: ([] as number[]).concat(v) })),
 });
-const rgba = (hex, a = 1) => {
+const rgba = (hex: string, a = 1): number[] => {
   const n = parseInt(hex.slice(1), 16);
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, a];
 };
 const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0) };
-const ellipse = (d) => ({ ty: 'el', d: 1, p: still([0, 0]), s: still([d, d]) });
-const rect = (w, h, r) => ({ ty: 'rc', d: 1, p: still([0, 0]), s: still([w, h]), r: still(r) });
-const fill = (hex, opacity = 100) => ({ ty: 'fl', c: still(rgba(hex)), o: still(opacity), r: 1 });
-const stroke = (hex, width, opacity = 100, dash) => ({
+const ellipse = (d: number): Shape => ({ ty: 'el', d: 1, p: still([0, 0]), s: still([d, d]) });
+const rect = (w: number, h: number, r: number): Shape => ({ ty: 'rc', d: 1, p: still([0, 0]), s: still([w, h]), r: still(r) });
+const fill = (hex: string, opacity = 100): Shape => ({ ty: 'fl', c: still(rgba(hex)), o: still(opacity), r: 1 });
+const stroke = (hex: string, width: number, opacity = 100, dash?: [number, number]): Shape => ({
   ty: 'st', c: still(rgba(hex)), o: still(opacity), w: still(width), lc: 2, lj: 2, ml: 4,
   ...(dash ? { d: [{ n: 'd', nm: 'dash', v: still(dash[0]) }, { n: 'g', nm: 'gap', v: still(dash[1]) }, { n: 'o', nm: 'offset', v: still(0) }] } : {}),
 });
-const trim = (end) => ({ ty: 'tm', s: still(0), e: still(end), o: still(0), m: 1 });
+const trim = (end: number): Shape => ({ ty: 'tm', s: still(0), e: still(end), o: still(0), m: 1 });
 
 let index = 0;
-function layer(name, centre, items, { rotate, scale, opacity } = {}) {
+function layer(name: string, centre: number[], items: Shape[], { rotate, scale, opacity }: { rotate?: Property; scale?: Property; opacity?: Property } = {}): Shape {
   index += 1;
   return {
     ddd: 0, ind: index, ty: 4, nm: name, sr: 1, ao: 0, ip: 0, op: OP, st: 0, bm: 0,
@@ -47,14 +53,14 @@ function layer(name, centre, items, { rotate, scale, opacity } = {}) {
 }
 
 /** A dashed ring whose pattern repeats 48 times, so a quarter turn loops seamlessly. */
-function dashedRing(name, centre, d, hex, opacity, turn) {
+function dashedRing(name: string, centre: number[], d: number, hex: string, opacity: number, turn: number): Shape {
   const period = (Math.PI * d) / 48;
   return layer(name, centre, [ellipse(d), stroke(hex, 2, opacity, [period * 0.35, period * 0.65])], {
     rotate: anim([[0, 0], [OP, turn]]),
   });
 }
 
-function composition(name, w, h, layers) {
+function composition(name: string, w: number, h: number, layers: () => Shape[]): Shape {
   index = 0;
   // Lottie draws the first layer on top: callers list layers bottom-up.
   return { v: '5.7.4', fr: FR, ip: 0, op: OP, w, h, nm: name, ddd: 0, assets: [], layers: layers().reverse() };
@@ -99,14 +105,14 @@ const style2 = composition('header8 style 2', 360, 440, () => [
 // ---------------------------------------------------------------------------
 // Pictures, as SVG (design px; drawn at twice the size)
 
-function gear(colour) {
+function gear(colour: string): string {
   // Six teeth around a ring, drawn on a 44 × 44 box.
   const teeth = Array.from({ length: 6 }, (_, i) =>
     `<rect x="19.5" y="6" width="5" height="7" rx="1.5" transform="rotate(${i * 60} 22 22)" fill="${colour}"/>`).join('');
   return svg(44, 44, `${teeth}<circle cx="22" cy="22" r="10.5" fill="none" stroke="${colour}" stroke-width="4.2"/><circle cx="22" cy="22" r="3.2" fill="${colour}"/>`);
 }
 
-const check = (cx, cy, s, colour, width) =>
+const check = (cx: number, cy: number, s: number, colour: string, width: number): string =>
   `<path d="M ${cx - s} ${cy} L ${cx - s * 0.25} ${cy + s * 0.72} L ${cx + s * 1.05} ${cy - s * 0.68}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const middle1 = svg(360, 360, `
@@ -132,7 +138,9 @@ const bottomLight = svg(360, 54, `
   </radialGradient></defs>
   <rect width="360" height="54" fill="url(#g)"/>`);
 
-function preview({ bg, ring, textColour, button, label, card }) {
+function preview({ bg, ring, textColour, button, label, card = false }: {
+  bg: [string, string]; ring: string; textColour: string; button: [string, string]; label: string; card?: boolean;
+}): string {
   return svg(360, 462, `
     <defs><linearGradient id="bg" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bg[0]}"/><stop offset="1" stop-color="${bg[1]}"/></linearGradient>
     <linearGradient id="btn" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${button[0]}"/><stop offset="1" stop-color="${button[1]}"/></linearGradient></defs>
@@ -160,9 +168,9 @@ const preview2 = preview({
 
 const icons = 'imgdepot/module';
 const previews = 'web_static_assets/tessaro/module/header8';
-const at2x = (file, markup, width, height) => ({ file, svg: markup, width, height, scale: 2 });
+const at2x = (file: string, markup: string, width: number, height: number): Picture => ({ file, svg: markup, width, height, scale: 2 });
 
-export const pictures = [
+export const pictures: Picture[] = [
   at2x(`${icons}/setting.png`, gear('#FFFFFF'), 44, 44),
   at2x(`${icons}/setting_black.png`, gear('#333333'), 44, 44),
   at2x(`${icons}/middle_1.png`, middle1, 360, 360),

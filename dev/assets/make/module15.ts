@@ -1,19 +1,20 @@
 // The demo pictures of the sleep card module15: the heading's icon, the sun
 // and moon buttons (active and not yet), the two hint bubbles and the edit
 // mode's small icons.
-import { svg, FONT } from './draw.mjs';
+import { svg, FONT } from './draw';
+import type { Picture } from './render';
 
-const icon = (file, size, body) => ({ file, width: size, height: size, scale: 2, svg: svg(size, size, body) });
+const icon = (file: string, size: number, body: string): Picture => ({ file, width: size, height: size, scale: 2, svg: svg(size, size, body) });
 
-const sun = (colour, ray) => `
+const sun = (colour: string, ray: string): string => `
   <circle cx="28" cy="28" r="10" fill="${colour}"/>
   ${Array.from({ length: 8 }, (_, i) => `<rect x="26.5" y="5" width="3" height="8" rx="1.5" fill="${ray}" transform="rotate(${i * 45} 28 28)"/>`).join('')}`;
 
-const moon = (colour, star) => `
+const moon = (colour: string, star: string): string => `
   <path d="M34 8a20 20 0 1 0 14 30A16 16 0 0 1 34 8z" fill="${colour}"/>
   <path d="M44 10l1.6 3.4 3.4 1.6-3.4 1.6L44 20l-1.6-3.4-3.4-1.6 3.4-1.6z" fill="${star}"/>`;
 
-const bubble = (file, text) => ({
+const bubble = (file: string, text: string): Picture => ({
   file,
   width: 96,
   height: 32,
@@ -23,7 +24,7 @@ const bubble = (file, text) => ({
     <text x="48" y="18.5" text-anchor="middle" ${FONT} font-size="11" font-weight="600" fill="#fff">${text}</text>`),
 });
 
-export const pictures = [
+export const pictures: Picture[] = [
   icon('imgdepot/module/back_light.png', 48, `
     <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#B7A8FF"/><stop offset="1" stop-color="#7F62FF"/>
@@ -59,7 +60,7 @@ export const pictures = [
 // row on the card's gradient with the sun and moon buttons.
 const ASSET = 'http://assets.invalid/imgdepot/module';
 
-export const previews = async () => [{
+export const previews = async (): Promise<Picture[]> => [{
   file: 'web_static_assets/tessaro/module/module15.png',
   width: 360,
   height: 200,

@@ -1,7 +1,8 @@
 // module2's editor preview: a measured gap between two modules.
-import { svg } from './draw.mjs';
+import { svg } from './draw';
+import type { Picture } from './render';
 
-export const pictures = [
+export const pictures: Picture[] = [
   {
     file: 'web_static_assets/tessaro/module/module2.png',
     width: 360,

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
-import { iconWell } from './draw.mjs';
-import { root, ASSET_HOST } from './render.mjs';
+import { iconWell } from './draw';
+import { root, ASSET_HOST, type Picture } from './render';
 
-export const pictures = [
+export const pictures: Picture[] = [
   {
     file: 'imgdepot/module/speed_1.png',
     width: 96,
@@ -103,7 +103,7 @@ export const pictures = [
 ];
 
 /** The module's markup for every style, with its CSS, rendered on the server side. */
-async function renderStyles() {
+async function renderStyles(): Promise<{ html: string[]; css: string }> {
   const entry = `
     import { renderToStaticMarkup } from 'react-dom/server';
     import { createElement } from 'react';
@@ -128,16 +128,16 @@ async function renderStyles() {
     logLevel: 'error',
   });
   if (result.errors.length) throw new Error('bundle failed');
-  const { html } = await import(pathToFileURL(path.join(out, 'render.js')).href);
+  const { html } = (await import(pathToFileURL(path.join(out, 'render.js')).href)) as { html: string[] };
   const css = fs.readFileSync(path.join(out, 'render.css'), 'utf8');
   return { html, css };
 }
 
 /** Drawn after the list above: they show its icons. */
-export async function previews() {
+export async function previews(): Promise<Picture[]> {
   const { html, css } = await renderStyles();
   const dir = 'web_static_assets/tessaro/module/module36';
-  const shot = (file, markup) => ({
+  const shot = (file: string, markup: string): Picture => ({
     file,
     selector: '#shot',
     viewport: { width: 360, height: 640 },

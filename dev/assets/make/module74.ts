@@ -1,12 +1,13 @@
 // The records cards' pictures: the four category icons (drawn in each
 // category's theme colour, shown on its light icon box) and the fixed edit,
 // delete and empty-category pictures, and the editor preview of the grid.
-import { svg, FONT } from './draw.mjs';
+import { svg, FONT } from './draw';
+import type { Picture } from './render';
 
-const icon = (file, body) => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
+const icon = (file: string, body: string): Picture => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
 const GREY = '#A3A8B3';
 
-export const pictures = [
+export const pictures: Picture[] = [
   // A shopping bag.
   icon('web_static_assets/velloria/module/module210/shopping_icon_1.png', `
     <path d="M36 36v-4a12 12 0 0 1 24 0v4" fill="none" stroke="#3FA85E" stroke-width="5" stroke-linecap="round"/>
@@ -81,12 +82,12 @@ export const pictures = [
     height: 200,
     svg: svg(360, 200, `
       <rect width="360" height="200" fill="#733AE4"/>
-      ${[
+      ${([
         ['购物', '记录购物清单', '#C9F4E1', '#59C377', 16, 16],
         ['菜谱', '记录你的菜谱', '#E6F4FD', '#079EFF', 186, 16],
         ['纪念日', '记录纪念日', '#FFDEDD', '#F64C48', 16, 108],
         ['生日', '记录生日日期', '#FFF3DC', '#FFAC0A', 186, 108],
-      ].map(([name, desc, box, theme, x, y]) => `
+      ] as const).map(([name, desc, box, theme, x, y]) => `
       <rect x="${x}" y="${y}" width="158" height="80" rx="12" fill="#fff"/>
       <text x="${x + 12}" y="${y + 36}" ${FONT} font-size="16" font-weight="500" fill="#1f2130">${name}</text>
       <text x="${x + 12}" y="${y + 58}" ${FONT} font-size="12" fill="#616974">${desc}</text>

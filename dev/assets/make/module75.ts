@@ -1,11 +1,12 @@
 // module75's pictures: the mask of the bubble's pointer (only its opaque part
 // shows, painted in the bubble colour) and the editor preview.
-import { svg, FONT } from './draw.mjs';
+import { svg, FONT } from './draw';
+import type { Picture } from './render';
 
 // Full width at the top, where it hides behind the bubble; a rounded tip below.
 const pointer = 'M0 0H64L36.6 43.2Q32 50.4 27.4 43.2Z';
 
-export const pictures = [
+export const pictures: Picture[] = [
   {
     file: 'web_static_assets/tessaro/module/module75/bubble_angle.png',
     width: 64,

@@ -1,11 +1,12 @@
 // Pictures the pages and the page layer name: the cleaning page's four extra
 // tools (same family as module36's icons), the loading overlay's spinner,
 // the page's back icon and two theme images (written by the shell's toolbar).
-import { svg, iconWell } from './draw.mjs';
+import { svg, iconWell } from './draw';
+import type { Picture } from './render';
 
-const tool = (file, body) => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
+const tool = (file: string, body: string): Picture => ({ file, width: 96, height: 96, svg: svg(96, 96, body) });
 
-export const pictures = [
+export const pictures: Picture[] = [
   // A screen with a play mark: video clean.
   tool('imgdepot/module/video_1.png', `
     ${iconWell('g', '#FF8A65', '#FF5252')}

@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../../scripts/chromium.mjs';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../../../scripts/chromium';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 export const assets = path.join(root, 'dev/assets');
@@ -14,18 +14,33 @@ export const assets = path.join(root, 'dev/assets');
 /** Stand-in for both asset hosts in HTML drawings; answered from dev/assets. */
 export const ASSET_HOST = 'http://assets.invalid';
 
+/** One picture to draw: an SVG at its design size, or an element of a piece of HTML. */
+export type Picture = { file: string; scale?: number; quality?: number } & (
+  | { svg: string; width: number; height: number }
+  | { html: string; selector: string; viewport: { width: number; height: number } }
+);
+
+/** What each list of dev/assets/make exports. */
+export interface PictureList {
+  pictures: Picture[];
+  /** JSON files, written as they are. */
+  data?: { file: string; json: unknown }[];
+  /** More pictures, drawn after the list (they may show its pictures). */
+  previews?: () => Promise<Picture[]>;
+}
+
 const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
   '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** A file under dev/assets, its folder made. */
-export function outFile(rel) {
+export function outFile(rel: string): string {
   const file = path.join(assets, rel);
   if (!file.startsWith(assets + path.sep)) throw new Error(`outside dev/assets: ${rel}`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   return file;
 }
 
-export function writeJson(rel, data) {
+export function writeJson(rel: string, data: unknown): void {
   fs.writeFileSync(outFile(rel), JSON.stringify(data));
 }
 
@@ -35,13 +50,13 @@ export function writeJson(rel, data) {
  *   { file, html, selector, viewport, scale? = 1 }           the element `selector` of the page `html`
  * The file's extension picks PNG (transparent where nothing is drawn) or JPG.
  */
-export async function openRenderer() {
+export async function openRenderer(): Promise<{ draw: (picture: Picture) => Promise<void>; close: () => Promise<void> }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium is needed to draw the pictures (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
   // A fresh page for every picture: what a page drew before can change how
   // chromium smooths the edges of the next one.
-  async function newPage(scale) {
+  async function newPage(scale: number): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: scale });
     await page.route(`${ASSET_HOST}/**`, (route) => {
       const file = path.join(assets, new URL(route.request().url()).pathname);
@@ -51,11 +66,11 @@ export async function openRenderer() {
     return page;
   }
 
-  async function draw(pic) {
+  async function draw(pic: Picture): Promise<void> {
     const page = await newPage(pic.scale ?? 1);
     const file = outFile(pic.file);
     const jpeg = file.endsWith('.jpg');
-    const format = { type: jpeg ? 'jpeg' : 'png', quality: jpeg ? pic.quality ?? 88 : undefined };
+    const format = { type: jpeg ? 'jpeg' : 'png', quality: jpeg ? pic.quality ?? 88 : undefined } as const;
     try {
       await shoot(page, pic, file, jpeg, format);
     } finally {
@@ -63,8 +78,8 @@ export async function openRenderer() {
     }
   }
 
-  async function shoot(page, pic, file, jpeg, format) {
-    if (pic.svg) {
+  async function shoot(page: Page, pic: Picture, file: string, jpeg: boolean, format: { type: 'jpeg' | 'png'; quality: number | undefined }): Promise<void> {
+    if ('svg' in pic) {
       await page.setViewportSize({ width: pic.width, height: pic.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${pic.svg}</body></html>`);
       await page.screenshot({ path: file, ...format, omitBackground: !jpeg, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
