@@ -3,8 +3,8 @@
 // chunks and libraries those are, then what it loads after first display;
 // then page-load figures from lighthouse beside each page's no-script floor
 // (skip them with --sizes-only).
-// --serve prints the serving figures instead (scripts/benchServe.mjs),
-// --service the page service's (scripts/benchService.mjs).
+// --serve prints the serving figures instead (scripts/benchServe.ts),
+// --service the page service's (scripts/benchService.ts).
 // The background effects' script time per frame (at 360 × 640, CPU slowed
 // down 4 times) runs before lighthouse; `--effects-only` runs only that.
 import fs from 'node:fs';

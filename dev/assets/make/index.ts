@@ -3,7 +3,7 @@
 //   node --import tsx dev/assets/make/index.ts            everything
 //   node --import tsx dev/assets/make/index.ts module74   one list (header8, module36, page, module2, module74, module75, header3, module15, bgAnimation),
 //                                            else every file whose path holds the word
-// Each list exports `pictures` (see render.mjs), and may export `data` (JSON
+// Each list exports `pictures` (see render.ts), and may export `data` (JSON
 // files) and `previews()` (more pictures, drawn after the list).
 import { openRenderer, writeJson, type PictureList } from './render';
 
