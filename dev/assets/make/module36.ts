@@ -121,6 +121,8 @@ async function renderStyles(): Promise<{ html: string[]; css: string }> {
     outdir: out,
     entryNames: 'render',
     external: ['antd-mobile/*', 'react', 'react-dom', 'react-dom/*'],
+    // The framework's CommonJS parts require React at run time: give the bundle a require of its own.
+    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
     define: {
       'process.env.ASSET_HOST': JSON.stringify(ASSET_HOST),
       'process.env.CDN_ASSET_HOST': JSON.stringify(ASSET_HOST),
