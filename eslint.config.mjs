@@ -1,3 +1,4 @@
+// @ts-check
 // Lint: Next's rules for React, hooks and the web vitals, with its TypeScript rules.
 import { defineConfig, globalIgnores } from 'eslint/config';
 import nextVitals from 'eslint-config-next/core-web-vitals';

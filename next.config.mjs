@@ -1,9 +1,14 @@
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from './settings.keys.mjs';
-import { earlyScriptTexts, overlayScriptText } from './scripts/build.mjs';
+import { tsImport } from 'tsx/esm/api';
 import { CHUNK_HASH_LENGTH } from './components/reviewComponent/chunkNames.mjs';
+
+// The build script is TypeScript; this file is read by node as it stands.
+/** @type {typeof import('./scripts/build')} */
+const { earlyScriptTexts, overlayScriptText } = await tsImport('./scripts/build.ts', import.meta.url);
 
 // Real paths, as webpack names the files it builds.
 const root = fs.realpathSync(path.dirname(fileURLToPath(import.meta.url)));
@@ -19,7 +24,19 @@ const deliveredIds = () => fs.readdirSync(new URL('./data/pages/', import.meta.u
   .filter((name) => /^[0-9a-f]{32}\.json$/.test(name))
   .map((name) => name.slice(0, -'.json'.length));
 
-/** A file the browser build names by its path; it stops at once when the file is gone. */
+// The framework's own webpack, which it types loosely; what is read of its modules.
+/** @typedef {import('next/dist/compiled/webpack/webpack').webpack.Compiler} Compiler */
+/** @typedef {import('next/dist/compiled/webpack/webpack').webpack.Compilation} Compilation */
+/** @typedef {Record<string, any>} Webpack */
+/** @typedef {{ nameForCondition?: () => string }} BuiltModule */
+/** @typedef {{ getIncomingConnections: (module: BuiltModule) => Iterable<{ originModule?: BuiltModule | null }> }} ModuleGraph */
+
+/**
+ * A file the browser build names by its path; it stops at once when the file is gone.
+ * @param {string} relative
+ * @param {string} role
+ * @returns {string}
+ */
 function sourceFile(relative, role) {
   const file = path.join(root, relative);
   if (!fs.existsSync(file)) throw new Error(`next.config.mjs: ${relative} (${role}) is not there; rename it here too`);
@@ -29,7 +46,12 @@ function sourceFile(relative, role) {
 /** The module registry: the one file whose `next/dynamic` the browser build swaps (see LazyModules). */
 const MODULE_REGISTRY = sourceFile('components/reviewComponent/registry.ts', 'the module registry');
 
-/** Resolves an import of ours ('@/…' or relative) to its file, as the build would. */
+/**
+ * Resolves an import of ours ('@/…' or relative) to its file, as the build would.
+ * @param {string} from
+ * @param {string} specifier
+ * @returns {string}
+ */
 function resolveImport(from, specifier) {
   const base = specifier.startsWith('@/') ? path.join(root, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
   const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((end) => base + end)
@@ -38,7 +60,11 @@ function resolveImport(from, specifier) {
   return found;
 }
 
-/** The files the entry of the host-facing code names, one `import '…';` a line. */
+/**
+ * The files the entry of the host-facing code names, one `import '…';` a line.
+ * @param {string} relative
+ * @returns {Set<string>}
+ */
 function hostSharedFiles(relative) {
   const entry = sourceFile(relative, 'the host-facing code the module types share');
   const lines = fs.readFileSync(entry, 'utf8').split('\n').map((line) => line.trim()).filter((line) => line !== '' && !line.startsWith('//'));
@@ -51,7 +77,13 @@ function hostSharedFiles(relative) {
 
 const HOST_SHARED = hostSharedFiles('components/reviewComponent/hostShared.ts');
 
-/** A file of the host-facing code, or a style sheet one of them imports. */
+/**
+ * A file of the host-facing code, or a style sheet one of them imports.
+ * @param {BuiltModule} module
+ * @param {ModuleGraph} moduleGraph
+ * @param {Set<BuiltModule>} [seen]
+ * @returns {boolean}
+ */
 function isHostShared(module, moduleGraph, seen = new Set()) {
   const name = module.nameForCondition?.() ?? '';
   if (HOST_SHARED.has(name)) return true;
@@ -60,7 +92,7 @@ function isHostShared(module, moduleGraph, seen = new Set()) {
   // A style sheet is two modules of the same file (its class names and the extracted CSS).
   return [...moduleGraph.getIncomingConnections(module)].some(({ originModule: origin }) => {
     const from = origin?.nameForCondition?.() ?? '';
-    return HOST_SHARED.has(from) || (from === name && isHostShared(origin, moduleGraph, seen));
+    return HOST_SHARED.has(from) || (from === name && !!origin && isHostShared(origin, moduleGraph, seen));
   });
 }
 
@@ -79,19 +111,21 @@ function isHostShared(module, moduleGraph, seen = new Set()) {
  * 659 and 695 without).
  */
 class LazyModules {
+  /** @param {Webpack} webpack */
   constructor(webpack) {
     this.webpack = webpack;
   }
 
+  /** @param {Compiler} compiler */
   apply(compiler) {
     const { NormalModuleReplacementPlugin, WebpackError } = this.webpack;
     let swapped = 0;
-    new NormalModuleReplacementPlugin(/^next\/dynamic$/, (resource) => {
+    new NormalModuleReplacementPlugin(/^next\/dynamic$/, (/** @type {{ contextInfo?: { issuer?: string }; request: string }} */ resource) => {
       if (resource.contextInfo?.issuer !== MODULE_REGISTRY) return;
       resource.request = '@/components/reviewComponent/lazyModule';
       swapped += 1;
     }).apply(compiler);
-    compiler.hooks.thisCompilation.tap('LazyModules', (compilation) => {
+    compiler.hooks.thisCompilation.tap('LazyModules', (/** @type {Compilation} */ compilation) => {
       swapped = 0;
       compilation.hooks.finishModules.tap('LazyModules', () => {
         if (swapped === 0) compilation.errors.push(new WebpackError(`next.config.mjs: no next/dynamic of ${path.relative(root, MODULE_REGISTRY)} was swapped for lazyModule.ts; does the registry still import it?`));
@@ -114,23 +148,25 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
  * 0.2 KiB gzip more.
  */
 class CompileWhole {
+  /** @param {Webpack} webpack */
   constructor(webpack) {
     this.webpack = webpack;
   }
 
+  /** @param {Compiler} compiler */
   apply(compiler) {
     const { Compilation, sources } = this.webpack;
-    compiler.hooks.thisCompilation.tap('CompileWhole', (compilation) => {
+    compiler.hooks.thisCompilation.tap('CompileWhole', (/** @type {Compilation} */ compilation) => {
       // After minifying (which drops comments), before the source maps and
       // the content hashes are made, so both account for it.
       compilation.hooks.processAssets.tap({ name: 'CompileWhole', stage: Compilation.PROCESS_ASSETS_STAGE_OPTIMIZE_SIZE + 1 }, () => {
         for (const chunk of compilation.chunks) {
           const modules = [...compilation.chunkGraph.getChunkModulesIterable(chunk)];
           // Libraries fetched on first use (the player, the kit) are left to compile as they run.
-          const ownCode = modules.some((m) => { const name = m.nameForCondition?.() ?? ''; return name !== '' && !/[\\/]node_modules[\\/]/.test(name); });
+          const ownCode = modules.some((/** @type {BuiltModule} */ m) => { const name = m.nameForCondition?.() ?? ''; return name !== '' && !/[\\/]node_modules[\\/]/.test(name); });
           if (!chunk.canBeInitial() && !ownCode) continue;
           for (const file of chunk.files) {
-            if (file.endsWith('.js')) compilation.updateAsset(file, (old) => new sources.ConcatSource(COMPILE_WHOLE, old));
+            if (file.endsWith('.js')) compilation.updateAsset(file, (/** @type {unknown} */ old) => new sources.ConcatSource(COMPILE_WHOLE, old));
           }
         }
       });
@@ -150,7 +186,7 @@ const nextConfig = {
   experimental: { clientRouterFilter: false },
   // Settings are inlined per build: the browser build gets no server-only
   // secret. (Next's own `env` option would inline every one into both.) The
-  // pages are built with webpack (scripts/build.mjs), which runs this hook.
+  // pages are built with webpack (scripts/build.ts), which runs this hook.
   webpack(config, { isServer, webpack }) {
     const define = Object.fromEntries(
       Object.entries(buildSettings(isServer)).map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
@@ -174,7 +210,7 @@ const nextConfig = {
       if (groups) {
         groups.moduleHost = {
           name: 'module-host', chunks: 'async', minChunks: 2, priority: 5, enforce: true,
-          test: (module, { moduleGraph }) => isHostShared(module, moduleGraph),
+          test: (/** @type {BuiltModule} */ module, /** @type {{ moduleGraph: ModuleGraph }} */ { moduleGraph }) => isHostShared(module, moduleGraph),
         };
       }
     }
@@ -192,7 +228,7 @@ const nextConfig = {
   // Produced pages depend on the caller's headers: Next marks them private
   // and uncacheable, and they keep that.
   async headers() {
-    const cache = (value) => [{ key: 'Cache-Control', value }];
+    const cache = (/** @type {string} */ value) => [{ key: 'Cache-Control', value }];
     return [
       ...deliveredIds().map((id) => ({ source: `/indexBuildLocal/${id}`, headers: cache(DELIVERED_PAGE_CACHE) })),
       { source: '/js/:file*', headers: cache(PUBLIC_FILE_CACHE) },

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { earlyScriptTexts } from './scripts/build.mjs';
+import { earlyScriptTexts } from './scripts/build';
 
 export default defineConfig({
   resolve: { alias: { '@': import.meta.dirname } },

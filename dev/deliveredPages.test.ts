@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { STORED_PAGES } from '@/data/pages';
-import { DELIVERED_PAGES } from './deliveredPages.mjs';
-import { demoBanner } from './demoBanner.mjs';
+import { DELIVERED_PAGES } from './deliveredPages';
+import { demoBanner } from './demoBanner';
 import { deliveredStarts } from './editor/app';
 
 describe('the delivered pages by name', () => {

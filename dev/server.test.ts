@@ -6,16 +6,16 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PortTakenError, hostRewrite, startServer } from './server.mjs';
-import { demoEnv } from './env.mjs';
-import { runningChildren } from './children.mjs';
-import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server.mjs';
-import { EDITOR_PREVIEW_PATH } from './editor/serve.mjs';
+import { PortTakenError, hostRewrite, startServer } from './server';
+import { demoEnv } from './env';
+import { runningChildren } from './children';
+import { PREVIEW_MAX_BYTES, startConfigService } from './configService/server';
+import { EDITOR_PREVIEW_PATH } from './editor/serve';
 import { getOf, rawRequest, statusOf, UNREADABLE_TARGETS } from '../server/service/testing/raw';
 
 const root = path.resolve(__dirname, '..');
-const UPSTREAM = path.join(__dirname, 'fixtures/upstream.mjs');
-const FRONT = path.join(__dirname, 'fixtures/frontServer.mjs');
+const UPSTREAM = path.join(__dirname, 'fixtures/upstream.ts');
+const FRONT = path.join(__dirname, 'fixtures/frontServer.ts');
 
 /** A port that something listens on until `release`. */
 async function takenPort(): Promise<{ port: number; release: () => Promise<void> }> {
@@ -74,7 +74,7 @@ describe('a taken port', () => {
   ])('npm run demo on a port that is %s: a plain message, exit code 1, nothing left running', async (_, make, message) => {
     const taken = await make();
     try {
-      const demo = spawn(process.execPath, [path.join(root, 'scripts/demo.mjs')], {
+      const demo = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'scripts/demo.ts')], {
         cwd: root, env: { ...process.env, PORT: String(taken.port) }, stdio: ['ignore', 'pipe', 'pipe'],
       });
       let stderr = '';
@@ -307,7 +307,7 @@ describe('the server behind the front server ends with it', () => {
     ['SIGTERM', 'none'],
     ['SIGKILL', 'none'],
   ] as const)('stopped by %s (signal handlers: %s)', async (signal, handlers) => {
-    front = spawn(process.execPath, [FRONT, String(await freePort()), handlers], { stdio: ['ignore', 'pipe', 'inherit'] });
+    front = spawn(process.execPath, ['--import', 'tsx', FRONT, String(await freePort()), handlers], { stdio: ['ignore', 'pipe', 'inherit'] });
     const ready = await new Promise<{ children: number[]; nextPort: number }>((resolve, reject) => {
       let out = '';
       front!.stdout!.on('data', (c: Buffer) => {
@@ -329,7 +329,7 @@ describe('the server behind the front server ends with it', () => {
 
   it('the front server, with its handlers, ends when the process that started it dies (npm run killed by its id)', async () => {
     // A shell in between that does not hand its place to node, as `npm run` starts scripts.
-    front = spawn('sh', ['-c', `"${process.execPath}" "${FRONT}" ${await freePort()} handlers; :`], { stdio: ['ignore', 'pipe', 'inherit'] });
+    front = spawn('sh', ['-c', `"${process.execPath}" --import tsx "${FRONT}" ${await freePort()} handlers; :`], { stdio: ['ignore', 'pipe', 'inherit'] });
     const ready = await new Promise<{ pid: number; children: number[] }>((resolve) => {
       let out = '';
       front!.stdout!.on('data', (c: Buffer) => {

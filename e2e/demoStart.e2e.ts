@@ -3,13 +3,13 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium';
 import { baseUrl, hydrated, STORED } from './harness';
 
 // The demo's servers as the demo starts them over the real build: nothing
 // they print reads as an error to a newcomer, and `kill <pid>` stops them all.
 
-const FIXTURE = path.resolve('dev/fixtures/demoServer.mjs');
+const FIXTURE = path.resolve('dev/fixtures/demoServer.ts');
 
 const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer();
@@ -25,7 +25,7 @@ const answers = (port: number) => fetch(`http://127.0.0.1:${port}/404`).then(() 
 describe('the demo\'s servers over the build', () => {
   it('start without the framework\'s warnings, serve the pages, and end together on kill <pid>', async () => {
     const port = await freePort();
-    const child = spawn(process.execPath, [FIXTURE, String(port), new URL(baseUrl()).port], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', FIXTURE, String(port), new URL(baseUrl()).port], { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (c: Buffer) => { output += c.toString(); });
     child.stderr.on('data', (c: Buffer) => { output += c.toString(); });

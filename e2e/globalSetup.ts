@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startServer } from '../dev/server.mjs';
-import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
-import { demoEnv } from '../dev/env.mjs';
-import { startConfigService } from '../dev/configService/server.mjs';
-import { writeGalleryPages } from '../dev/gallery.mjs';
+import { startServer } from '../dev/server';
+import { SIMULATOR_BUNDLE } from '../dev/bundle';
+import { demoEnv } from '../dev/env';
+import { startConfigService } from '../dev/configService/server';
+import { writeGalleryPages } from '../dev/gallery';
 
 declare module 'vitest' {
   export interface ProvidedContext {

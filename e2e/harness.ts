@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inject, afterAll } from 'vitest';
 import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium';
 import type { ReceivedCall } from '../dev/hostSimulator/host';
 import './globals.d';
 import { CONTENT_AREA_ID } from '../utils/contentArea';

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, openPage } from './harness';
-import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
-import { SIMULATOR_PATH } from '../dev/server.mjs';
+import { SIMULATOR_BUNDLE } from '../dev/bundle';
+import { SIMULATOR_PATH } from '../dev/server';
 import { SIMULATOR_MARKER } from '../dev/hostSimulator/ui';
 
 const PAGE = '/404';

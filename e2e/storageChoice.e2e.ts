@@ -4,7 +4,7 @@ import { buildSync } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, hostCalls, withPage } from './harness';
-import { SIMULATOR_BUNDLE } from '../dev/bundle.mjs';
+import { SIMULATOR_BUNDLE } from '../dev/bundle';
 import { buildSettings } from '../settings.keys.mjs';
 
 // A web view whose key-value store is full: the page's storage choice cannot

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { STAND_IN_BRIDGE, benchPageHtml, withStandInBridge, withoutScripts } from './benchPageVariants.mjs';
+import { STAND_IN_BRIDGE, benchPageHtml, withStandInBridge, withoutScripts } from './benchPageVariants';
 
 // A head and body as the framework writes them, with every kind of script tag.
 const PAGE =

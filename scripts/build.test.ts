@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { checkProductionSettings, MissingSettingsError } from './build.mjs';
-import { demoEnv } from '../dev/env.mjs';
+import { checkProductionSettings, MissingSettingsError } from './build';
+import { demoEnv } from '../dev/env';
 import { PRODUCTION_SETTINGS, SETTING_DEFAULTS } from '../settings.keys.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -37,7 +37,7 @@ describe('the build\'s settings check', () => {
 
   it('npm run build for SERV_ENV=release without them stops with that message before building', () => {
     const distDir = `.next-settings-check-${process.pid}`;
-    const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts/build.ts')], {
       cwd: root, encoding: 'utf8', env: { ...process.env, ...bare({ SERV_ENV: 'release' }), NEXT_DIST_DIR: distDir },
     });
     expect(r.status).toBe(1);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildInputsHash, recordBuild, reusableBuild, STAMP_FILE } from './buildStamp.mjs';
+import { buildInputsHash, recordBuild, reusableBuild, STAMP_FILE } from './buildStamp';
 
 let root = '';
 const write = (rel: string, text: string) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium';
 
 /** A machine with the given Debian packages and a chromium at /fake/bin/chromium once it is installed. */
 function machine(packages: string[], { root = true } = {}) {

@@ -1,5 +1,5 @@
-import { build } from './build.mjs';
-import { demoEnv } from '../dev/env.mjs';
+import { build } from './build';
+import { demoEnv } from '../dev/env';
 import { CANARY, TEST_BUILD_DIR } from './testBuild';
 
 export default function setup(): void {

@@ -1,6 +1,6 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEnv } from '../dev/env.mjs';
+import { demoEnv } from '../dev/env';
 import { cipherKeys } from './cipherKeys';
 import { settings } from './settings';
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startConfigService, type ConfigService } from '../dev/configService/server.mjs';
+import { startConfigService, type ConfigService } from '../dev/configService/server';
 import { settings } from './settings';
 
 const answers: Record<string, string | undefined> = {

@@ -4,7 +4,7 @@
 // the selected entry with its checks, export and import on the right.
 import { absoluteAssetPaths } from '@/utils/assetPaths';
 import { configAddress } from '@/server/wire';
-import { deliveredName } from '../deliveredPages.mjs';
+import { deliveredName } from '../deliveredPages';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
 import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';

@@ -8,7 +8,7 @@ import { acceptsGzip, positionKey, PAGE_CACHE_HEADER, PAGE_FRESH_HEADER } from '
 import { startFront, HEALTH_PATH } from './server';
 import { getServerSideProps1, PAGE_FRESH_HEADER as MARKED_BY_LOADER, resetPositionRanges } from '@/utils/loader';
 import { settings } from '@/utils/settings';
-import { demoEnv } from '@/dev/env.mjs';
+import { demoEnv } from '@/dev/env';
 
 if (typeof localStorage === 'undefined') vi.stubGlobal('localStorage', { clear: () => {} });
 

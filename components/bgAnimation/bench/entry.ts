@@ -1,4 +1,4 @@
-// The benchmark's page script (bundled by scripts/bench.mjs, never part of the
+// The benchmark's page script (bundled by scripts/bench.ts, never part of the
 // pages): runs each effect through the real stage with a seeded source and
 // times every frame callback, and runs the rain at its 1000 drops with the
 // page's painter and with a new gradient per drop.

@@ -1,2 +1,0 @@
-export const CHUNK_HASH_LENGTH: number;
-export function moduleChunkType(src: string): string | undefined;

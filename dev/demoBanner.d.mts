@@ -1,1 +1,0 @@
-export function demoBanner(parts: { base: string; nextPort: number; configPort: number; pageService: string | null }): string[];

@@ -1,2 +1,0 @@
-export function demoEnv(port: number | string): Record<string, string>;
-export const DEFAULT_PORT: number;

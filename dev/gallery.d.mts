@@ -1,1 +1,0 @@
-export function writeGalleryPages(outDir: string): Promise<string>;
