@@ -68,7 +68,7 @@ function previewPictures(schema: ModuleSchema): string[] {
  * the shell's ModuleHost), the part that arrives after first display
  * (deferred.ts or deferred.tsx) and the early script (earlyScript.ts: what
  * the document writes into the head for what must show before the type's
- * code), besides styles and tests.
+ * code), besides styles, tests and its README.
  */
 function anatomyRole(file: string): string | undefined {
   if (/\.test\.tsx?$/.test(file)) return 'test';
@@ -83,6 +83,7 @@ function anatomyRole(file: string): string | undefined {
     'deferred.ts': 'deferred',
     'deferred.tsx': 'deferred',
     'earlyScript.ts': 'early',
+    'README.md': 'readme',
   };
   if (fixed[file]) return fixed[file];
   // Pieces of the view: components only, drawn by the view or the deferred part.
