@@ -13,7 +13,7 @@ const { earlyScriptTexts, overlayScriptText } = await tsImport('./scripts/build.
 // Real paths, as webpack names the files it builds.
 const root = fs.realpathSync(path.dirname(fileURLToPath(import.meta.url)));
 
-// Cache rules for a CDN in front (README, "Deploying"). Hashed files under
+// Cache rules for a CDN in front (docs/deploying.md). Hashed files under
 // /_next/static keep Next's own "immutable" answer.
 const DELIVERED_PAGE_CACHE = 'public, max-age=0, s-maxage=60, stale-while-revalidate=600';
 // Not hashed (same names in every build): short everywhere.

@@ -1,6 +1,6 @@
 // @ts-check
 // Build-time settings: every key here is read from the environment when the
-// pages are built and inlined into the code (see README, "Settings").
+// pages are built and inlined into the code (see docs/settings.md).
 // Values given here are the fallbacks for a plain build; secrets have none.
 /** @typedef {Record<string, string | undefined>} Env */
 
@@ -76,7 +76,7 @@ export function missingSettingsLines(missing) {
   const known = missing.filter((key) => Object.hasOwn(PRODUCTION_SETTINGS, key));
   if (!known.length) return [];
   return [
-    `Missing settings that production pages need (${known.length}; README, "Settings" and "Deploying"):`,
+    `Missing settings that production pages need (${known.length}; docs/settings.md and docs/deploying.md):`,
     ...known.map((key) => `  ${key}: ${PRODUCTION_SETTINGS[key]}`),
   ];
 }

@@ -4,7 +4,7 @@
 // picks. Every process the demo starts ends with it, however it is stopped.
 // With PAGE_SERVICE_URL (a running `npm run service`, say http://127.0.0.1:3300)
 // the editor reaches that page service through the demo's own port, and the
-// pages show what it published (README, "Publishing from the editor").
+// pages show what it published (docs/editor-and-service.md, "Publishing from the editor").
 // When nothing that goes into the build changed since the last demo build,
 // that build is served again (`npm run demo -- --rebuild` builds all the same).
 import path from 'node:path';

@@ -1,5 +1,5 @@
 // `npm run start`: the production server from the last `npm run build`
-// (its standalone output; README, "Deploying").
+// (its standalone output; docs/deploying.md).
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -1,7 +1,7 @@
 // The production server, run from inside the standalone output
 // (`node server/front/main.mjs` there, compiled from this file by the build): Next's page handler behind our front
 // (health address, produced-page cache, graceful shutdown). Settings come
-// from the environment (README, "Deploying").
+// from the environment (docs/deploying.md).
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';

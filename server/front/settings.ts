@@ -1,5 +1,5 @@
 // Run-time settings of the production server, read from its environment
-// (README, "Deploying"). The page settings (service host, asset hosts,
+// (docs/deploying.md). The page settings (service host, asset hosts,
 // keys) are not here: they are fixed when the pages are built.
 import { numberSetting } from '../../utils/swrCache';
 
