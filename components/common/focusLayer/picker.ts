@@ -35,6 +35,9 @@ export function columnTarget(key: string, at: number, count: number): number | u
  * button pressed by key waits that long.
  */
 const SETTLE_MS = 50;
+/** How often a turned wheel is looked at, and how many looks it must hold its entry. */
+const CHECK_MS = 100;
+const HELD_CHECKS = 12;
 
 function press(el: Element | null | undefined): void {
   if (el instanceof HTMLElement && el.getAttribute('role') === 'button') el.click();
@@ -77,12 +80,45 @@ export function keyboardPicker(container: HTMLElement, labels: readonly string[]
     }
     const items = [...target.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')];
     const at = items.findIndex((item) => item.classList.contains('adm-picker-view-column-item-active'));
-    const to = items.length ? columnTarget(event.key, at, items.length) : undefined;
+    // Keys pressed in quick succession go on from the entry the last one asked for.
+    const from = wanted?.column === target ? wanted.index : at;
+    const to = items.length ? columnTarget(event.key, from, items.length) : undefined;
     if (to === undefined) return;
     event.preventDefault();
-    // A tap on an entry is the kit's own way to turn the wheel to it.
-    if (to !== at) items[to].click();
+    if (to !== at) turnTo(target, to);
   });
+
+  // A tap on an entry is the kit's own way to turn the wheel to it. The kit
+  // passes each new entry up a task later and may put the one before back
+  // when the next tap comes in between, so the entry asked for is tapped
+  // again until the wheel has shown it for a while.
+  let wanted: { column: HTMLElement; index: number; held: number } | undefined;
+  let watch: number | undefined;
+  // A finger or a mouse on the wheel takes over from the keys.
+  const letGo = () => {
+    window.clearInterval(watch);
+    wanted = undefined;
+  };
+  container.addEventListener('pointerdown', letGo, true);
+  container.addEventListener('touchstart', letGo, { capture: true, passive: true });
+  function turnTo(column: HTMLElement, index: number): void {
+    wanted = { column, index, held: 0 };
+    column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')[index]?.click();
+    window.clearInterval(watch);
+    watch = window.setInterval(() => {
+      const item = wanted?.column.isConnected ? wanted.column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')[wanted.index] : undefined;
+      if (!wanted || !item) {
+        window.clearInterval(watch);
+        wanted = undefined;
+      } else if (!item.classList.contains('adm-picker-view-column-item-active')) {
+        wanted.held = 0;
+        item.click();
+      } else if ((wanted.held += 1) >= HELD_CHECKS) {
+        window.clearInterval(watch);
+        wanted = undefined;
+      }
+    }, CHECK_MS);
+  }
 }
 
 /** The popup body of the open picker that carries `keyboardPickerClass`, once the kit has drawn it. */
