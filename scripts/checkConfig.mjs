@@ -10,8 +10,8 @@
 // asked for with a request to that host instead.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildSync } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { escapeControls } from '../utils/logText.mjs';
 /** The editor refuses larger texts too. */
 const MAX_FILE = 2 * 1024 * 1024;
@@ -31,14 +31,14 @@ const USAGE = [
   '  --assets BASE   ask BASE (scheme and host, e.g. https://assets.example) for every picture and animation',
 ].join('\n');
 
+/** The rules of the editor and the publish step, read as TypeScript through the tsx runner. */
 async function loadRules() {
-  const outfile = path.join(root, '.dev-state/check-config.mjs');
-  buildSync({
-    entryPoints: [path.join(root, 'dev/editor/checkEntry.ts')],
-    bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'warning',
-    alias: { '@': root },
-  });
-  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
+  const [{ checkPage, describeProblem }, { readConfiguration }, { allModule }] = await Promise.all([
+    tsImport('../utils/moduleConfig/check.ts', import.meta.url),
+    tsImport('../dev/editor/forms.ts', import.meta.url),
+    tsImport('../components/reviewComponent/allModule.ts', import.meta.url),
+  ]);
+  return { checkPage, describeProblem, readConfiguration, allModule };
 }
 
 // A file's keys and names could otherwise drive the terminal.

@@ -1,39 +1,27 @@
-// The configuration checker of `npm run check-config`, loaded for the
-// publish step: the editor's rules, bundled for Node once per process.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// The configuration checker for the publish step: the same rules as the
+// editor and `npm run check-config` (utils/moduleConfig/check.ts), read as
+// TypeScript through the tsx runner (a dependency), once per process.
+import { tsImport } from 'tsx/esm/api';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let loaded;
 
 /** Resolves to check(page) => [{ level, position, key, message, text }]. */
 export function loadChecker() {
   loaded ??= (async () => {
-    const { buildSync } = await import('esbuild');
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-check-'));
-    const outfile = path.join(dir, 'check.mjs');
-    try {
-      buildSync({
-        entryPoints: [path.join(root, 'dev/editor/checkEntry.ts')],
-        bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'warning',
-        alias: { '@': root },
-      });
-      const rules = await import(pathToFileURL(outfile).href);
-      return (page) => rules.checkPage(page, rules.allModule).map((p) => ({
-        level: p.level,
-        // 1-based module position; null for the page-level record.
-        position: p.module,
-        key: p.path.join('.'),
-        message: p.message,
-        text: rules.describeProblem(p, page.configs),
-      }));
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    const [rules, { allModule }] = await Promise.all([
+      tsImport('../utils/moduleConfig/check.ts', import.meta.url),
+      tsImport('../components/reviewComponent/allModule.ts', import.meta.url),
+    ]);
+    return (page) => rules.checkPage(page, allModule).map((p) => ({
+      level: p.level,
+      // 1-based module position; null for the page-level record.
+      position: p.module,
+      key: p.path.join('.'),
+      message: p.message,
+      text: rules.describeProblem(p, page.configs),
+    }));
   })();
-  // A build that failed is tried again by the next publication.
+  // A load that failed is tried again by the next publication.
   loaded.catch(() => { loaded = undefined; });
   return loaded;
 }

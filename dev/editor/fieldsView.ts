@@ -3,10 +3,10 @@
 // the page, the history and the preview follow each keystroke.
 import { ConfigType, type FieldSchema } from '@/utils/moduleConfig/types';
 import { isRecord, toNumber } from '@/utils/types';
-import { assetProblem } from './check';
+import { assetProblem } from '@/utils/moduleConfig/check';
 import { button, h, uid } from './dom';
 import { clone, moveItem, type Path } from './model';
-import { RESERVED_KINDS, recordFields } from './records';
+import { RESERVED_KINDS, recordFields } from '@/utils/moduleConfig/records';
 
 export interface FormContext {
   get(path: Path): unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigType } from '@/utils/moduleConfig/types';
-import { PAGE_FIELDS, recordFields } from '@/dev/editor/records';
-import { allModule } from './allModule';
+import { PAGE_FIELDS, recordFields } from '@/utils/moduleConfig/records';
+import { allModule } from '@/components/reviewComponent/allModule';
 
 // The editor and the stored schemas are made from each type's descriptor:
 // the descriptors stay exactly as they were written before the field tables
