@@ -1,20 +1,42 @@
-// A module's fields written once: a table of `{ key: reader }` (the readers of
-// fields.ts, or small functions over them). The resolved type, the type of the
-// defaults and the resolver all follow from the table:
+// A module's fields written once: a table with one row per field, giving the
+// page's reader, the editor's kind (`ConfigType`), its label and its options.
+// The resolved type, the type of the defaults, the resolver and the editor's
+// descriptor (`ModuleSchema`) all follow from the table:
 //
-//   export const header3Fields = defineFields({ cardConfig: boxRecord, title1: textRecord });
+//   export const header3Fields = defineFields({
+//     cardConfig: { read: boxRecord, kind: ConfigType.Box, label: '背景' },
+//   });
 //   export type Header3Config = ResolvedOf<typeof header3Fields>;
-//   export const header3Defaults: DefaultsOf<typeof header3Fields> = { cardConfig: {...}, title1: {...} };
+//   export const header3Defaults: DefaultsOf<typeof header3Fields> = { cardConfig: {...} };
 //   export const resolveHeader3Config = resolverOf(header3Fields, header3Defaults);
+//   export const header3Schema = { name, desc, photo, config: schemaOf(header3Fields) };
+//
+// The page build keeps only each row's reader (pageRows.cjs): labels and
+// options never reach the phones.
 import { mergeConfig } from './merge';
+import type { ConfigType, FieldOption, FieldSchema, Numeric } from './types';
 
 /** What a field reads as, from whatever the configuration holds there. */
 export type Reader<T = unknown> = (value: unknown) => T;
 
-/** The fields of one record: each key with its reader. */
-export type FieldTable = Readonly<Record<string, Reader>>;
+/** One field: how the page reads it and how the editor offers it. */
+export interface FieldRow<T = unknown> {
+  read: Reader<T>;
+  kind: ConfigType;
+  label: string;
+  opt?: FieldOption[];
+  /** The options are styles, each offered with its picture. */
+  styleSelect?: boolean;
+  /** The rows of each item, for a list. */
+  list?: FieldTable;
+  /** Offered only while another field of the record holds one of these values. */
+  show?: { key: string; value: Numeric[] };
+}
 
-type Read<F extends FieldTable, K extends keyof F> = ReturnType<F[K]>;
+/** The fields of one record: each key with its row. */
+export type FieldTable = Readonly<Record<string, FieldRow>>;
+
+type Read<F extends FieldTable, K extends keyof F> = ReturnType<F[K]['read']>;
 
 /** The keys whose reader may leave the field out (gives undefined for a misfit). */
 type MayBeLeftOut<F extends FieldTable> = { [K in keyof F]: undefined extends Read<F, K> ? K : never }[keyof F];
@@ -36,10 +58,30 @@ export function defineFields<F extends FieldTable>(fields: F): F {
   return fields;
 }
 
+/** The editor's descriptors of a table's fields, in the table's order. */
+export function schemaOf(fields: FieldTable): FieldSchema[] {
+  return Object.entries(fields).map(([key, row]) => ({
+    key,
+    desc: row.label,
+    type: row.kind,
+    ...(row.styleSelect ? { styleSelect: true } : {}),
+    ...(row.opt ? { opt: row.opt } : {}),
+    ...(row.list ? { listConfig: schemaOf(row.list) } : {}),
+    ...(row.show ? { show: row.show } : {}),
+  }));
+}
+
+/** A table's rows without the given keys (fields settled before the others are read). */
+export function omitFields<F extends FieldTable, K extends keyof F>(fields: F, ...keys: K[]): Omit<F, K> {
+  const out: Record<string, FieldRow> = { ...fields };
+  for (const key of keys) delete out[key as string];
+  return out as Omit<F, K>;
+}
+
 /** Every field of the table through its reader, in the table's order; a misfit stays as its reader gives it. */
 export function readFields<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) out[key] = fields[key](record[key]);
+  for (const key of Object.keys(fields)) out[key] = fields[key].read(record[key]);
   return out as ResolvedOf<F>;
 }
 
@@ -47,7 +89,7 @@ export function readFields<F extends FieldTable>(fields: F, record: Readonly<Rec
 export function readPresent<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    const value = fields[key](record[key]);
+    const value = fields[key].read(record[key]);
     if (value !== undefined) out[key] = value;
   }
   return out as ResolvedOf<F>;

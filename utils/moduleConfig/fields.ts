@@ -15,6 +15,17 @@ export function number(value: unknown, fallback = 0): number {
   return toNumber(value, fallback);
 }
 
+/**
+ * One of the offered values of a choice (a numeric text reads as its number);
+ * anything else gives `fallback`.
+ */
+export function oneOf<V extends number | string, F = undefined>(values: readonly V[], fallback?: F): (value: unknown) => V | F {
+  return (value) => {
+    const n = typeof values[0] === 'number' ? optionalNumber(value) : value;
+    return values.includes(n as V) ? (n as V) : (fallback as F);
+  };
+}
+
 /** A switch: only `true` turns it on. */
 export function flag(value: unknown): boolean {
   return value === true;
