@@ -2,7 +2,7 @@ import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { buttonRecord, colour, iconRecord, number, oneOf, picture, textRecord } from '@/utils/moduleConfig/fields';
 import { ConfigType } from '@/utils/moduleConfig/types';
 import { defineFields, readPresent, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
-import { isRecord, optionalNumber } from '@/utils/types';
+import { isRecord } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
 
 export const STYLE_COUNT = 13;
