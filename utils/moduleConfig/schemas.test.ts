@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigType } from '@/utils/moduleConfig/types';
-import { PAGE_FIELDS, recordFields } from '@/utils/moduleConfig/records';
+import { KINDS } from '@/utils/moduleConfig/kinds';
+import { PAGE_FIELDS } from '@/utils/moduleConfig/records';
 import { allModule } from '@/components/reviewComponent/allModule';
 
 // The editor and the stored schemas are made from each type's descriptor:
@@ -13,7 +14,7 @@ describe('module descriptors', () => {
   });
 
   it('and so are the style records and the page-level record', async () => {
-    const records = Object.fromEntries([ConfigType.Box, ConfigType.Text, ConfigType.Button, ConfigType.Icon].map((k) => [k, recordFields(k)]));
+    const records = Object.fromEntries([ConfigType.Box, ConfigType.Text, ConfigType.Button, ConfigType.Icon].map((k) => [k, KINDS[k].fields]));
     await expect(`${JSON.stringify({ ...records, page: PAGE_FIELDS }, null, 2)}\n`).toMatchFileSnapshot('./__snapshots__/records.json');
   });
 });
