@@ -12,7 +12,7 @@
 //   export const header3Schema = { name, desc, photo, config: schemaOf(header3Fields) };
 //
 // The page build keeps only each row's reader (pageRows.cjs): labels and
-// options never reach the phones.
+// options never reach the phones. Read a row through `readerOf`.
 import { mergeConfig } from './merge';
 import type { ConfigType, FieldOption, FieldSchema, Numeric } from './types';
 
@@ -53,6 +53,11 @@ export type ResolvedOf<F extends FieldTable> = Flat<
 /** The defaults of a table: every field, with a value of the kind its reader gives. */
 export type DefaultsOf<F extends FieldTable> = Flat<{ [K in keyof F]: Exclude<Read<F, K>, undefined> }>;
 
+/** A row's reader. In the page build a row is its reader alone (pageRows.cjs). */
+export function readerOf<T>(row: FieldRow<T>): Reader<T> {
+  return typeof row === 'function' ? row : row.read;
+}
+
 /** The table as written, its readers typed as taking what the configuration holds. */
 export function defineFields<F extends FieldTable>(fields: F): F {
   return fields;
@@ -71,17 +76,10 @@ export function schemaOf(fields: FieldTable): FieldSchema[] {
   }));
 }
 
-/** A table's rows without the given keys (fields settled before the others are read). */
-export function omitFields<F extends FieldTable, K extends keyof F>(fields: F, ...keys: K[]): Omit<F, K> {
-  const out: Record<string, FieldRow> = { ...fields };
-  for (const key of keys) delete out[key as string];
-  return out as Omit<F, K>;
-}
-
 /** Every field of the table through its reader, in the table's order; a misfit stays as its reader gives it. */
 export function readFields<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) out[key] = fields[key].read(record[key]);
+  for (const key of Object.keys(fields)) out[key] = readerOf(fields[key])(record[key]);
   return out as ResolvedOf<F>;
 }
 
@@ -89,7 +87,7 @@ export function readFields<F extends FieldTable>(fields: F, record: Readonly<Rec
 export function readPresent<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    const value = fields[key].read(record[key]);
+    const value = readerOf(fields[key])(record[key]);
     if (value !== undefined) out[key] = value;
   }
   return out as ResolvedOf<F>;

@@ -1,11 +1,12 @@
 // The page build's view of the field tables: every row of a `defineFields`
-// table keeps its reader only. Labels, kinds and options are the editor's
-// and the checker's; the phones would download them for nothing.
+// table is written as its reader alone (fieldTable.ts's `readerOf` reads
+// both forms). Labels, kinds and options are the editor's and the checker's;
+// the phones would download them for nothing.
 // A webpack loader is a CommonJS module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ts = require('typescript');
 
-/** The source with each row `{ read: R, kind, label, … }` of a `defineFields({...})` written as `{ read: R }`. */
+/** The source with each row `{ read: R, kind, label, … }` of a `defineFields({...})` written as `R`. */
 function pageRows(source, fileName = 'fields.ts') {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
   const edits = [];
@@ -19,7 +20,7 @@ function pageRows(source, fileName = 'fields.ts') {
         ? value.properties.find((p) => ts.isPropertyAssignment(p) && p.name.getText(file) === 'read')
         : undefined;
       if (!read) throw new Error(`${fileName}: the row ${row.name?.getText(file) ?? ''} gives no \`read: reader\``);
-      edits.push([value.getStart(file), value.end, `{ read: ${read.initializer.getText(file)} }`]);
+      edits.push([value.getStart(file), value.end, read.initializer.getText(file)]);
     }
     return undefined;
   };

@@ -8,16 +8,18 @@ const { pageRows } = createRequire(import.meta.url)('./pageRows.cjs') as { pageR
 const folder = path.join(path.dirname(new URL(import.meta.url).pathname), '../../components/reviewComponent');
 
 describe("the page build's field tables", () => {
-  it.each(Object.keys(allModule))('%s: every row keeps its reader and nothing of the editor', (type) => {
+  it.each(Object.keys(allModule))('%s: every row is its reader alone, with nothing of the editor', (type) => {
     const source = fs.readFileSync(path.join(folder, type, 'defaults.ts'), 'utf8');
     const page = pageRows(source);
-    expect(page).not.toMatch(/\b(?:kind|label|opt|styleSelect|show):/);
-    // One reader per row, as written.
-    const rows = (text: string) => text.match(/\bread: /g)?.length;
-    expect(rows(page)).toBe(rows(source));
-    expect(page.match(/\{ read: [^\n]+ \}/g)).toHaveLength(rows(source)!);
+    expect(source).toMatch(/\bread: /);
+    expect(page).not.toMatch(/\b(?:read|kind|label|opt|styleSelect|show):/);
     const labels = allModule[type].schema.config.flatMap((f) => [f.desc, ...(f.listConfig ?? []).map((l) => l.desc)]);
     for (const label of labels) expect(page, label).not.toContain(`'${label}'`);
+  });
+
+  it('writes a row as its reader, as written', () => {
+    const source = "defineFields({ a: { read: (v) => number(v, 1), kind: ConfigType.Num, label: '距离', opt: [{ value: 1, name: 'x' }] }, b: { kind: 'x', read: flag, label: 'b' } })";
+    expect(pageRows(source)).toBe('defineFields({ a: (v) => number(v, 1), b: flag })');
   });
 
   it.each([
