@@ -164,8 +164,8 @@ describe.each(folders)('%s', (type) => {
     expect(tables.length, `${type} writes its fields in a table`).toBeGreaterThan(0);
     for (const { name, table } of tables) {
       for (const [key, row] of Object.entries(table)) {
-        expect(isRecord(row) && typeof row.read, `${name}.${key} has a reader`).toBe('function');
-        expect(Object.values(ConfigType), `${name}.${key} has an editor kind`).toContain(isRecord(row) && row.kind);
+        expect(typeof row, `${name}.${key} is a reader`).toBe('function');
+        expect(Object.values(ConfigType), `${name}.${key} has an editor kind`).toContain((row as { kind?: unknown }).kind);
       }
     }
   });

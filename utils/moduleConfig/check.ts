@@ -77,6 +77,7 @@ function checkValue(field: FieldSchema, value: unknown, path: Array<string | num
   }
   const kind = kindOf(field.type);
   if (!kind) { bad(`has a field kind this editor does not know: ${show(field.type)}`, 'warning'); return; }
+  if (kind.unset?.(value)) return;
   const c: CheckContext = {
     bad,
     asset: (at, assetKind) => refs?.push({ path, value: at, kind: assetKind }),

@@ -12,15 +12,15 @@
 //   export const header3Schema = { name, desc, photo, config: schemaOf(header3Fields) };
 //
 // The page build keeps only each row's reader (pageRows.cjs): labels and
-// options never reach the phones. Read a row through `readerOf`.
+// options never reach the phones. A row is called to read its field.
 import { mergeConfig } from './merge';
 import type { ConfigType, FieldOption, FieldSchema, Numeric } from './types';
 
 /** What a field reads as, from whatever the configuration holds there. */
 export type Reader<T = unknown> = (value: unknown) => T;
 
-/** One field: how the page reads it and how the editor offers it. */
-export interface FieldRow<T = unknown> {
+/** One field as written: how the page reads it and how the editor offers it. */
+export interface FieldSpec<T = unknown> {
   read: Reader<T>;
   kind: ConfigType;
   label: string;
@@ -33,10 +33,19 @@ export interface FieldRow<T = unknown> {
   show?: { key: string; value: Numeric[] };
 }
 
+/** One row of a table: called, it reads its field; it carries what the editor needs beside. */
+export type FieldRow<T = unknown> = Reader<T> & FieldSpec<T>;
+
 /** The fields of one record: each key with its row. */
 export type FieldTable = Readonly<Record<string, FieldRow>>;
 
-type Read<F extends FieldTable, K extends keyof F> = ReturnType<F[K]['read']>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row reads its own kind of value
+type FieldSpecs = Readonly<Record<string, FieldSpec<any>>>;
+
+/** The rows of a table as written. */
+type Rows<S extends FieldSpecs> = { [K in keyof S]: Reader<ReturnType<S[K]['read']>> & S[K] };
+
+type Read<F extends FieldTable, K extends keyof F> = ReturnType<F[K]>;
 
 /** The keys whose reader may leave the field out (gives undefined for a misfit). */
 type MayBeLeftOut<F extends FieldTable> = { [K in keyof F]: undefined extends Read<F, K> ? K : never }[keyof F];
@@ -53,14 +62,15 @@ export type ResolvedOf<F extends FieldTable> = Flat<
 /** The defaults of a table: every field, with a value of the kind its reader gives. */
 export type DefaultsOf<F extends FieldTable> = Flat<{ [K in keyof F]: Exclude<Read<F, K>, undefined> }>;
 
-/** A row's reader. In the page build a row is its reader alone (pageRows.cjs). */
-export function readerOf<T>(row: FieldRow<T>): Reader<T> {
-  return typeof row === 'function' ? row : row.read;
-}
-
-/** The table as written, its readers typed as taking what the configuration holds. */
-export function defineFields<F extends FieldTable>(fields: F): F {
-  return fields;
+/**
+ * The table as written, each row made a reader of its field. The page build
+ * writes every row as its reader alone instead, and the table as a plain
+ * record of them (pageRows.cjs): the same calls read it.
+ */
+export function defineFields<S extends FieldSpecs>(specs: S): Rows<S> {
+  const rows: Record<string, FieldRow> = {};
+  for (const [key, spec] of Object.entries(specs)) rows[key] = Object.assign((value: unknown) => spec.read(value), spec);
+  return rows as Rows<S>;
 }
 
 /** The editor's descriptors of a table's fields, in the table's order. */
@@ -79,7 +89,7 @@ export function schemaOf(fields: FieldTable): FieldSchema[] {
 /** Every field of the table through its reader, in the table's order; a misfit stays as its reader gives it. */
 export function readFields<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) out[key] = readerOf(fields[key])(record[key]);
+  for (const key of Object.keys(fields)) out[key] = fields[key](record[key]);
   return out as ResolvedOf<F>;
 }
 
@@ -87,7 +97,7 @@ export function readFields<F extends FieldTable>(fields: F, record: Readonly<Rec
 export function readPresent<F extends FieldTable>(fields: F, record: Readonly<Record<string, unknown>>): ResolvedOf<F> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    const value = readerOf(fields[key])(record[key]);
+    const value = fields[key](record[key]);
     if (value !== undefined) out[key] = value;
   }
   return out as ResolvedOf<F>;

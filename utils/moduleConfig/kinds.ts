@@ -32,6 +32,8 @@ export interface Kind {
   /** The check of a value that is there (not undefined, not null). */
   check(value: unknown, field: FieldSchema, c: CheckContext): void;
   control: Control;
+  /** A value that sets nothing (an empty text): no problem, and the page reads it as not set. */
+  unset?(value: unknown): boolean;
   /** The fields of a style record of this kind. */
   fields?: FieldSchema[];
 }
@@ -66,12 +68,14 @@ function checkAsset(value: unknown, c: CheckContext, kind: 'picture' | 'animatio
   if (typeof value !== 'string') { c.bad(`expects an asset address, got ${show(value)}`); return; }
   const why = assetProblem(value);
   if (why) c.bad(`${why}: ${show(value)}`);
-  else if (value.trim()) c.asset(value.trim(), kind);
+  else c.asset(value.trim(), kind);
 }
+
+const empty = (value: unknown): boolean => value === '';
+const blank = (value: unknown): boolean => typeof value === 'string' && value.trim() === '';
 
 function checkChoice(value: unknown, field: FieldSchema, c: CheckContext): void {
   const options = field.opt ?? [];
-  if (value === '') return;
   if (options.length && !options.some((o) => sameOption(o.value, value))) {
     c.bad(`${show(value)} is not one of ${options.map((o) => show(o.value)).join(', ')}`);
   }
@@ -105,12 +109,14 @@ export const KINDS: Readonly<Record<ConfigType, Kind>> = {
   [ConfigType.Num]: {
     read: optionalNumber,
     control: 'number',
-    check: (value, _, c) => { if (!isNumeric(value) && value !== '') c.bad(`expects a number, got ${show(value)}`); },
+    unset: empty,
+    check: (value, _, c) => { if (!isNumeric(value)) c.bad(`expects a number, got ${show(value)}`); },
   },
   [ConfigType.Col]: {
     read: colour,
     control: 'colour',
-    check: (value, _, c) => { if (value !== '' && !colour(value)) c.bad(`is not a CSS colour: ${show(value)}`); },
+    unset: empty,
+    check: (value, _, c) => { if (!colour(value)) c.bad(`is not a CSS colour: ${show(value)}`); },
   },
   [ConfigType.Switch]: {
     read: flag,
@@ -120,15 +126,16 @@ export const KINDS: Readonly<Record<ConfigType, Kind>> = {
   [ConfigType.Link]: {
     read: url,
     control: 'address',
+    unset: blank,
     check(value, _, c) {
       if (typeof value !== 'string') c.bad(`expects an address, got ${show(value)}`);
-      else if (value.trim() !== '' && !webAddress(value)) c.bad(`is not an http(s) address: ${show(value)}`);
+      else if (!webAddress(value)) c.bad(`is not an http(s) address: ${show(value)}`);
     },
   },
-  [ConfigType.Img]: { read: picture, control: 'asset', check: (value, _, c) => checkAsset(value, c, 'picture') },
-  [ConfigType.Lottie]: { read: picture, control: 'asset', check: (value, _, c) => checkAsset(value, c, 'animation') },
-  [ConfigType.Sel]: { read: optionalNumber, control: 'choice', check: checkChoice },
-  [ConfigType.StyleSel]: { read: optionalNumber, control: 'choice', check: checkChoice },
+  [ConfigType.Img]: { read: picture, control: 'asset', unset: blank, check: (value, _, c) => checkAsset(value, c, 'picture') },
+  [ConfigType.Lottie]: { read: picture, control: 'asset', unset: blank, check: (value, _, c) => checkAsset(value, c, 'animation') },
+  [ConfigType.Sel]: { read: optionalNumber, control: 'choice', unset: empty, check: checkChoice },
+  [ConfigType.StyleSel]: { read: optionalNumber, control: 'choice', unset: empty, check: checkChoice },
   [ConfigType.List]: {
     read: (value) => (Array.isArray(value) ? value.filter(isRecord) : undefined),
     control: 'list',
@@ -143,6 +150,7 @@ export const KINDS: Readonly<Record<ConfigType, Kind>> = {
   [ConfigType.Icon]: {
     read: iconRecord,
     control: 'record',
+    unset: blank,
     fields: ICON_FIELDS,
     check(value, field, c) {
       // A plain text in its place is the address of a picture.

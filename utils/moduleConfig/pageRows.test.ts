@@ -12,14 +12,14 @@ describe("the page build's field tables", () => {
     const source = fs.readFileSync(path.join(folder, type, 'defaults.ts'), 'utf8');
     const page = pageRows(source);
     expect(source).toMatch(/\bread: /);
-    expect(page).not.toMatch(/\b(?:read|kind|label|opt|styleSelect|show):/);
+    expect(page).not.toMatch(/\b(?:read|kind|label|opt|styleSelect|show):|defineFields\(/);
     const labels = allModule[type].schema.config.flatMap((f) => [f.desc, ...(f.listConfig ?? []).map((l) => l.desc)]);
     for (const label of labels) expect(page, label).not.toContain(`'${label}'`);
   });
 
   it('writes a row as its reader, as written', () => {
     const source = "defineFields({ a: { read: (v) => number(v, 1), kind: ConfigType.Num, label: '距离', opt: [{ value: 1, name: 'x' }] }, b: { kind: 'x', read: flag, label: 'b' } })";
-    expect(pageRows(source)).toBe('defineFields({ a: (v) => number(v, 1), b: flag })');
+    expect(pageRows(source)).toBe('({ a: (v) => number(v, 1), b: flag })');
   });
 
   it.each([

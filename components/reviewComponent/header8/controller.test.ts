@@ -19,7 +19,7 @@ function make(opts: Partial<{ headerType: HeaderType; hasAppName: boolean; setti
   current = fake;
   const { settingLink = '', ...rest } = opts;
   // The link as the page reads it from the configuration.
-  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, ...rest, settingLink: header8Fields.settingLink.read(settingLink) }, fake);
+  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, ...rest, settingLink: header8Fields.settingLink(settingLink) }, fake);
   const statuses: Status[] = [];
   ctl.status.subscribe(() => statuses.push(ctl.status.get()));
   return { fake, ctl, statuses, answer: fake.answer, methods: fake.methods, sent: fake.sent, store: fake.store, tick: fake.tick };

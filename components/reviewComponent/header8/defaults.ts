@@ -1,7 +1,7 @@
 import { imgdepot } from '@/utils/assetPaths';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { boxRecord, buttonRecord, colour, flag, iconRecord, oneOf, picture, url } from '@/utils/moduleConfig/fields';
-import { defineFields, readFields, readerOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+import { defineFields, readFields, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 import { webStatic } from '@/utils/assetPaths';
 import { ConfigType, type BoxConfig, type ButtonConfig } from '@/utils/moduleConfig/types';
 
@@ -119,7 +119,7 @@ export const header8Defaults: { headerType: HeaderType; 1: Header8Record; 2: Hea
  * header then shows nothing).
  */
 export function resolveHeader8Config(instance: unknown): Header8Config | null {
-  const headerType = readerOf(header8Fields.headerType)(mergeConfig({ headerType: header8Defaults.headerType }, instance).headerType);
+  const headerType = header8Fields.headerType(mergeConfig({ headerType: header8Defaults.headerType }, instance).headerType);
   if (headerType === undefined) return null;
   return { headerType, ...readFields(header8Fields, mergeConfig(header8Defaults[headerType], instance)) };
 }

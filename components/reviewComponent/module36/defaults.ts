@@ -1,7 +1,7 @@
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { buttonRecord, colour, iconRecord, number, oneOf, picture, textRecord } from '@/utils/moduleConfig/fields';
 import { ConfigType } from '@/utils/moduleConfig/types';
-import { defineFields, readPresent, readerOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
+import { defineFields, readPresent, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 import { isRecord } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
 
@@ -142,5 +142,5 @@ export function resolveModule36Config(instance: unknown): { style: number; tools
   const style = number(mergeConfig(module36Defaults, instance).style, Number.NaN);
   const base = Number.isInteger(style) ? module36StyleDefaults[style] : undefined;
   if (!base) return { style, tools: [] };
-  return { style, tools: readerOf(module36Fields.tools)(mergeConfig(base, instance).tools) ?? base.tools };
+  return { style, tools: module36Fields.tools(mergeConfig(base, instance).tools) ?? base.tools };
 }
