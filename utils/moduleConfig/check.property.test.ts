@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { fc, it } from '@fast-check/vitest';
 import { allModule } from '@/components/reviewComponent/allModule';
 import { isRecord } from '@/utils/types';
-import { checkModule } from './check';
+import { checkModule, checkPage } from './check';
 import type { FieldRow, FieldTable } from './fieldTable';
 import { KINDS, assetProblem } from './kinds';
 import { ConfigType } from './types';
@@ -76,6 +76,20 @@ describe('the checker and the readers', () => {
       const unset = KINDS[row.kind].unset?.(value) ?? false;
       const expected = unset || (keeps(row, value) && !unserved(row, value));
       expect(errors.length === 0, `${JSON.stringify(value)} read as ${JSON.stringify(row(value))}: ${errors.map((e) => e.message).join('; ')}`).toBe(expected);
+    }), { numRuns: 300 });
+  });
+});
+
+describe('the table of kinds', () => {
+  // Each kind's own reader against its own check, on a field of that kind alone.
+  const scalar = [ConfigType.Str, ConfigType.Num, ConfigType.Col, ConfigType.Switch, ConfigType.Link, ConfigType.Img, ConfigType.Lottie, ConfigType.Box, ConfigType.Text, ConfigType.Button, ConfigType.Icon];
+  it.each(scalar)('%s: no error exactly when its reader keeps the value', (kind) => {
+    const row = Object.assign((v: unknown) => KINDS[kind].read(v), { read: KINDS[kind].read, kind, label: kind }) as FieldRow;
+    const catalogue = { probe: { defaults: {}, schema: { name: 'probe', desc: '', photo: '', config: [{ key: 'f', desc: 'f', type: kind }] } } };
+    fc.assert(fc.property(values(row), (value) => {
+      const errors = checkPage({ configs: [{ name: 'probe', f: value }] }, catalogue).filter((p) => p.level === 'error' && p.path.join('.') === 'f');
+      const expected = (KINDS[kind].unset?.(value) ?? false) || (keeps(row, value) && !unserved(row, value));
+      expect(errors.length === 0, `${JSON.stringify(value)} read as ${JSON.stringify(row(value))}`).toBe(expected);
     }), { numRuns: 300 });
   });
 });
