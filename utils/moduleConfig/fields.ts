@@ -29,14 +29,10 @@ export function flag(value: unknown): boolean {
 }
 
 /** An address to open: http or https only. */
-export function url(value: unknown): string | undefined {
-  return webAddress(value);
-}
+export const url: (value: unknown) => string | undefined = webAddress;
 
 /** A picture or animation address (absolute http(s) or a path). */
-export function picture(value: unknown): string | undefined {
-  return assetAddress(value);
-}
+export const picture: (value: unknown) => string | undefined = assetAddress;
 
 // The CSS named colours, with `transparent` and `currentcolor`.
 const NAMED_COLOURS = new Set(

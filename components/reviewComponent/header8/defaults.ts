@@ -121,5 +121,6 @@ export const header8Defaults: { headerType: HeaderType; 1: Header8Record; 2: Hea
 export function resolveHeader8Config(instance: unknown): Header8Config | null {
   const headerType = header8Fields.headerType(mergeConfig({ headerType: header8Defaults.headerType }, instance).headerType);
   if (headerType === undefined) return null;
-  return { headerType, ...readFields(header8Fields, mergeConfig(header8Defaults[headerType], instance)) };
+  // The type record names its own type, so the instance over it reads as this one.
+  return readFields(header8Fields, mergeConfig(header8Defaults[headerType], instance)) as Header8Config;
 }
