@@ -134,6 +134,9 @@ class LazyModules {
   }
 }
 
+/** The files that write a module type's field table. */
+const FIELD_TABLES = /[\\/]components[\\/]reviewComponent[\\/][^\\/]+[\\/]defaults\.ts$/;
+
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -197,6 +200,9 @@ const nextConfig = {
     // So do the early scripts (pageShell/earlyScriptText.ts), minified from their readable sources.
     if (isServer) define['process.env.EARLY_SCRIPTS'] = JSON.stringify(JSON.stringify(earlyScriptTexts()));
     config.plugins.push(new webpack.DefinePlugin(define));
+    // The field tables' rows keep only their readers in the pages: labels and
+    // options are the editor's (utils/moduleConfig/pageRows.cjs).
+    config.module.rules.push({ test: FIELD_TABLES, enforce: 'pre', use: [path.join(root, 'utils/moduleConfig/pageRows.cjs')] });
     if (!isServer) {
       // Eight hex digits of content hash in the browser's file names (as
       // other bundlers do) instead of sixteen: every page carries the chunk

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { escapeControls, main } from './checkConfig.mjs';
+import { escapeControls, main } from './checkConfig';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

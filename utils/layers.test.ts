@@ -37,6 +37,13 @@ const RULES: Array<[string, (file: string) => boolean, RegExp]> = [
   ['the production front', (f) => f.startsWith('server/front/'), /^(components|pages|dev|scripts|service)\/|^server\/service\//],
 ];
 
+/**
+ * The one import that goes up, on purpose: the checker's page-level record
+ * offers the background effects by reading their one list (the registry's),
+ * rather than keeping a second list of their types and names.
+ */
+const ALLOWED = new Set(['utils/moduleConfig/records.ts -> components/bgAnimation/registry']);
+
 describe('imports between the folders go downwards only', () => {
   const files = ['utils', 'server'].flatMap(sources);
 
@@ -44,7 +51,8 @@ describe('imports between the folders go downwards only', () => {
     const upward: string[] = [];
     for (const file of files.filter(applies)) {
       for (const target of importsOf(file, fs.readFileSync(path.join(root, file), 'utf8'))) {
-        if (forbidden.test(target.replace(/\.(ts|tsx|mjs|js)$/, ''))) upward.push(`${file} -> ${target}`);
+        const edge = `${file} -> ${target}`;
+        if (forbidden.test(target.replace(/\.(ts|tsx|mjs|js)$/, '')) && !ALLOWED.has(edge)) upward.push(edge);
       }
     }
     expect(upward).toEqual([]);

@@ -164,7 +164,10 @@ describe.each(folders)('%s', (type) => {
     const tables = Object.entries(defaults).flatMap(([name, value]) => (/Fields$/.test(name) && isRecord(value) ? [{ name, table: value }] : []));
     expect(tables.length, `${type} writes its fields in a table`).toBeGreaterThan(0);
     for (const { name, table } of tables) {
-      for (const [key, reader] of Object.entries(table)) expect(typeof reader, `${name}.${key} is a reader`).toBe('function');
+      for (const [key, row] of Object.entries(table)) {
+        expect(typeof row, `${name}.${key} is a reader`).toBe('function');
+        expect(Object.values(ConfigType), `${name}.${key} has an editor kind`).toContain((row as { kind?: unknown }).kind);
+      }
     }
   });
 

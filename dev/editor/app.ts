@@ -7,7 +7,7 @@ import { configAddress } from '@/server/wire';
 import { deliveredName } from '../deliveredPages';
 import { settings } from '@/utils/settings';
 import type { FieldSchema } from '@/utils/moduleConfig/types';
-import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from './check';
+import { checkModule, checkPage, checkPageInfo, cut, type Catalogue, type Problem } from '@/utils/moduleConfig/check';
 import { button, h, uid } from './dom';
 import { renderFields, pathKey, type FormContext } from './fieldsView';
 import {
@@ -15,7 +15,7 @@ import {
 } from './forms';
 import { defaultsFor, getAt, hasStyleTable, moveItem, newInstance, setAt, styleFieldOf, type Path } from './model';
 import { LONG_ADDRESS, Preview, listPreviewPath } from './preview';
-import { PAGE_FIELDS } from './records';
+import { PAGE_FIELDS } from '@/utils/moduleConfig/records';
 import { servicePanel } from './servicePanel';
 import { EditorStore, emptyPage } from './state';
 

@@ -3,10 +3,10 @@
 // the page, the history and the preview follow each keystroke.
 import { ConfigType, type FieldSchema } from '@/utils/moduleConfig/types';
 import { isRecord, toNumber } from '@/utils/types';
-import { assetProblem } from './check';
+import { assetProblem } from '@/utils/moduleConfig/check';
 import { button, h, uid } from './dom';
 import { clone, moveItem, type Path } from './model';
-import { RESERVED_KINDS, recordFields } from './records';
+import { kindOf } from '@/utils/moduleConfig/kinds';
 
 export interface FormContext {
   get(path: Path): unknown;
@@ -97,7 +97,8 @@ function renderField(field: FieldSchema, ctx: FormContext, path: Path, item: Pat
   const structural = ctx.showKeys.has(key);
   const set = (v: unknown) => ctx.set(path, v, structural);
 
-  if (RESERVED_KINDS.has(field.type)) {
+  const control = kindOf(field.type)?.control;
+  if (control === 'json') {
     const area = h('textarea', { id, rows: 3, spellcheck: 'false' });
     area.value = value === undefined ? '' : JSON.stringify(value, null, 1);
     const msg = message(ctx, path);
@@ -108,8 +109,8 @@ function renderField(field: FieldSchema, ctx: FormContext, path: Path, item: Pat
     return h('div', { className: 'field', 'data-path': pathKey(path), 'data-kind': field.type }, labelFor(field, id), area, msg);
   }
 
-  switch (field.type) {
-    case ConfigType.Str:
+  switch (control) {
+    case 'text':
       if (key === 'svgString') {
         const area = h('textarea', { id, rows: 3, spellcheck: 'false' });
         area.value = asText(value);
@@ -117,11 +118,11 @@ function renderField(field: FieldSchema, ctx: FormContext, path: Path, item: Pat
         return wrap(field, path, ctx, id, area);
       }
       return wrap(field, path, ctx, id, textInput(id, value, (t) => set(t === '' ? undefined : t)));
-    case ConfigType.Num:
+    case 'number':
       return wrap(field, path, ctx, id, textInput(id, value, (t) => set(numberFrom(t)), { inputmode: 'decimal' }));
-    case ConfigType.Link:
+    case 'address':
       return wrap(field, path, ctx, id, textInput(id, value, (t) => set(t === '' ? undefined : t), { inputmode: 'url', placeholder: 'https://…' }));
-    case ConfigType.Col: {
+    case 'colour': {
       const picker = h('input', { type: 'color', 'aria-label': `${field.desc}: picker`, title: 'pick a colour' });
       const text = textInput(id, value, (t) => {
         const hex = hex6(t);
@@ -132,24 +133,19 @@ function renderField(field: FieldSchema, ctx: FormContext, path: Path, item: Pat
       picker.addEventListener('input', () => { text.value = picker.value; set(picker.value); });
       return wrap(field, path, ctx, id, picker, text);
     }
-    case ConfigType.Switch: {
+    case 'switch': {
       const box = h('input', { id, type: 'checkbox' });
       box.checked = value === true;
       box.addEventListener('change', () => set(box.checked));
       return wrap(field, path, ctx, id, box);
     }
-    case ConfigType.Sel:
-    case ConfigType.StyleSel:
+    case 'choice':
       return renderSelect(field, ctx, path, id, value, set);
-    case ConfigType.Img:
-    case ConfigType.Lottie:
+    case 'asset':
       return renderAsset(field, ctx, path, id, value, set);
-    case ConfigType.Box:
-    case ConfigType.Text:
-    case ConfigType.Button:
-    case ConfigType.Icon:
+    case 'record':
       return renderRecord(field, ctx, path, item, value);
-    case ConfigType.List:
+    case 'list':
       return renderList(field, ctx, path, value);
     default:
       return wrap(field, path, ctx, id, textInput(id, value, (t) => set(t === '' ? undefined : t)));
@@ -244,7 +240,7 @@ function renderRecord(field: FieldSchema, ctx: FormContext, path: Path, item: Pa
     return set;
   }
   if (value === undefined) set.append(h('p', { className: 'hint' }, 'not set: the module draws its own look (editing starts a record)'));
-  set.append(...renderFields(recordFields(field.type) ?? [], ctx, path, item));
+  set.append(...renderFields(kindOf(field.type)?.fields ?? [], ctx, path, item));
   return set;
 }
 

@@ -1,7 +1,7 @@
 // Before a publication, a roll-back or an unpublish reaches the phones, the
 // operator reads what phones will see instead of what they see now, and
 // confirms. The texts are made here; the dialog asks.
-import { cut } from './check';
+import { cut } from '@/utils/moduleConfig/check';
 import { compareFields } from './compare';
 import { button, h } from './dom';
 import type { EditedPage } from './forms';

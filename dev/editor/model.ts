@@ -2,7 +2,7 @@
 // path of keys and indexes without touching the record it came from, new
 // module instances from the catalogue, moving entries.
 import { isRecord } from '@/utils/types';
-import type { Catalogue } from './check';
+import type { Catalogue } from '@/utils/moduleConfig/check';
 
 export type Path = Array<string | number>;
 

@@ -3,7 +3,7 @@
 // an Outcome, never a throw, and `describe` says what the operator is shown
 // for each: the status codes of the API map to a handful of cases here.
 import { isRecord } from '@/utils/types';
-import type { Problem } from './check';
+import type { Problem } from '@/utils/moduleConfig/check';
 import type { EditedPage } from './forms';
 
 export const API = '/api';

@@ -6,7 +6,7 @@
 // refuses), two versions side by side, roll back and unpublish; each of the
 // three steps that reach phones is confirmed after reading what phones will
 // see. Without a service the editor works with files alone.
-import { cut, type Problem } from './check';
+import { cut, type Problem } from '@/utils/moduleConfig/check';
 import { compareFields } from './compare';
 import { button, h } from './dom';
 import { toPageData, type AssetHosts, type EditedPage } from './forms';

@@ -10,7 +10,7 @@ export type Check = (page: unknown) => CheckProblem[];
 export interface CheckerModule { loadChecker(): Promise<Check> }
 
 /** The configuration checker of `npm run check-config`. */
-export const CHECKER = new URL('../../service/checker.mjs', import.meta.url);
+export const CHECKER = new URL('./checker.ts', import.meta.url);
 
 /** The checker module at `module` (a file URL); its loadChecker(). */
 export async function importChecker(module: URL | string = CHECKER): Promise<Check> {

@@ -1,13 +1,13 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { boxRecord, colour, flag, number } from './fields';
 import { defineFields, readFields, readPresent, resolverOf, type DefaultsOf, type ResolvedOf } from './fieldTable';
-import type { BoxConfig } from './types';
+import { ConfigType, type BoxConfig } from './types';
 
 const fields = defineFields({
-  distance: number,
-  shown: flag,
-  tint: colour,
-  bg: boxRecord,
+  distance: { read: number, kind: ConfigType.Num, label: 'distance' },
+  shown: { read: flag, kind: ConfigType.Switch, label: 'shown' },
+  tint: { read: colour, kind: ConfigType.Col, label: 'tint' },
+  bg: { read: boxRecord, kind: ConfigType.Box, label: 'background' },
 });
 const defaults: DefaultsOf<typeof fields> = { distance: 12, shown: true, tint: '#fff', bg: { type: 1, bgColor: '#000' } };
 const resolve = resolverOf(fields, defaults);

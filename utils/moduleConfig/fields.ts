@@ -15,20 +15,24 @@ export function number(value: unknown, fallback = 0): number {
   return toNumber(value, fallback);
 }
 
+/** One of the offered numbers of a choice (a numeric text reads as its number); anything else gives `fallback`. */
+export function oneOf<V extends number, F = undefined>(values: readonly V[], fallback?: F): (value: unknown) => V | F {
+  return (value) => {
+    const n = optionalNumber(value) as V;
+    return values.includes(n) ? n : (fallback as F);
+  };
+}
+
 /** A switch: only `true` turns it on. */
 export function flag(value: unknown): boolean {
   return value === true;
 }
 
 /** An address to open: http or https only. */
-export function url(value: unknown): string | undefined {
-  return webAddress(value);
-}
+export const url: (value: unknown) => string | undefined = webAddress;
 
 /** A picture or animation address (absolute http(s) or a path). */
-export function picture(value: unknown): string | undefined {
-  return assetAddress(value);
-}
+export const picture: (value: unknown) => string | undefined = assetAddress;
 
 // The CSS named colours, with `transparent` and `currentcolor`.
 const NAMED_COLOURS = new Set(
@@ -85,12 +89,8 @@ export function colour(value: unknown): string | undefined {
 // The shared style records, with every field read by its kind. Fields that do
 // not fit are left out, so the drawing rules treat them as not set.
 
-const WEIGHT_WORDS: ReadonlyMap<string, 'normal' | 'bold' | 'bolder' | 'lighter'> = new Map([
-  ['normal', 'normal'],
-  ['bold', 'bold'],
-  ['bolder', 'bolder'],
-  ['lighter', 'lighter'],
-] as const);
+type WeightWord = 'normal' | 'bold' | 'bolder' | 'lighter';
+const WEIGHT_WORDS: ReadonlySet<string> = new Set<WeightWord>(['normal', 'bold', 'bolder', 'lighter']);
 const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -100,7 +100,8 @@ const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : 
 function weight(v: unknown): number | string | undefined {
   const n = optionalNumber(v);
   if (n !== undefined) return n >= 1 && n <= 1000 ? n : undefined;
-  return typeof v === 'string' ? WEIGHT_WORDS.get(v.trim().toLowerCase()) : undefined;
+  const word = typeof v === 'string' ? v.trim().toLowerCase() : undefined;
+  return word !== undefined && WEIGHT_WORDS.has(word) ? (word as WeightWord) : undefined;
 }
 
 /** The record without the fields that were left out. */

@@ -1,24 +1,24 @@
 import { imgdepot } from '@/utils/assetPaths';
 import { boxRecord, iconRecord, textRecord } from '@/utils/moduleConfig/fields';
 import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
-import type { IconConfig, TextConfig } from '@/utils/moduleConfig/types';
+import { ConfigType, type IconConfig, type TextConfig } from '@/utils/moduleConfig/types';
 
 /** The fields of one water card, each with its reader. */
 export const header3Fields = defineFields({
-  cardConfig: boxRecord,
-  btnConfig: boxRecord,
-  unactived: boxRecord,
-  actived: boxRecord,
-  line: boxRecord,
-  title1: textRecord,
-  title2: textRecord,
-  colorValue1: textRecord,
-  colorValue2: textRecord,
-  imgAdd: iconRecord,
-  unactivedImg: iconRecord,
-  activedImg: iconRecord,
-  finishedImg: iconRecord,
-  targetImg: iconRecord,
+  cardConfig: { read: boxRecord, kind: ConfigType.Box, label: '背景' },
+  title1: { read: textRecord, kind: ConfigType.Text, label: '标题1' },
+  title2: { read: textRecord, kind: ConfigType.Text, label: '标题2' },
+  colorValue1: { read: textRecord, kind: ConfigType.Text, label: '饮水量(文案已写死)' },
+  colorValue2: { read: textRecord, kind: ConfigType.Text, label: '目标量(文案已写死)' },
+  btnConfig: { read: boxRecord, kind: ConfigType.Box, label: '按钮' },
+  unactived: { read: boxRecord, kind: ConfigType.Box, label: '待打卡背景' },
+  actived: { read: boxRecord, kind: ConfigType.Box, label: '已打卡背景' },
+  line: { read: boxRecord, kind: ConfigType.Box, label: '连接线' },
+  imgAdd: { read: iconRecord, kind: ConfigType.Icon, label: '添加Icon' },
+  unactivedImg: { read: iconRecord, kind: ConfigType.Icon, label: '待打卡Icon' },
+  activedImg: { read: iconRecord, kind: ConfigType.Icon, label: '已打卡Icon' },
+  finishedImg: { read: iconRecord, kind: ConfigType.Icon, label: '进度水杯Icon' },
+  targetImg: { read: iconRecord, kind: ConfigType.Icon, label: '目标星星Icon' },
 });
 
 /** The working configuration of one water card, every field read by its kind. */

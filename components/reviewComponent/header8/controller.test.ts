@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '@/utils/testing/fakeHost';
-import type { HeaderType } from './defaults';
+import { header8Fields, type HeaderType } from './defaults';
 import { Header8Controller } from './controller';
 import { PERMISSION_KEY, SCAN_ANSWER_MS, type Status } from './logic';
 
@@ -17,7 +17,9 @@ const lastTime = (cleanAgoMs: number) =>
 function make(opts: Partial<{ headerType: HeaderType; hasAppName: boolean; settingFunc: number; settingLink: string }> = {}, random?: () => number) {
   const fake = createFakeHost({ random, now: NOW });
   current = fake;
-  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, settingLink: '', ...opts }, fake);
+  const { settingLink = '', ...rest } = opts;
+  // The link as the page reads it from the configuration.
+  const ctl = new Header8Controller({ headerType: 1, hasAppName: false, settingFunc: 0, ...rest, settingLink: header8Fields.settingLink(settingLink) }, fake);
   const statuses: Status[] = [];
   ctl.status.subscribe(() => statuses.push(ctl.status.get()));
   return { fake, ctl, statuses, answer: fake.answer, methods: fake.methods, sent: fake.sent, store: fake.store, tick: fake.tick };

@@ -1,6 +1,5 @@
 import type { BridgeArgs } from '@/utils/bridge';
 import type { HostCallback, ModuleHost } from '@/utils/hostAdapter';
-import { url } from '@/utils/moduleConfig/fields';
 import { createStore } from '@/utils/valueStore';
 import type { Header8Config, HeaderType } from './defaults';
 import {
@@ -38,7 +37,8 @@ interface Header8Options {
   headerType: HeaderType;
   hasAppName: boolean;
   settingFunc: number;
-  settingLink: string;
+  /** Already read as an http(s) address; left out when it is none. */
+  settingLink?: string;
 }
 
 export function optionsOf(headerType: HeaderType, config: Header8Config): Header8Options {
@@ -233,9 +233,9 @@ export class Header8Controller {
       this.host.send('arouterJump', { path: SETTING_PATH });
       return;
     }
-    const htmlUrl = url(this.options.settingLink);
+    const htmlUrl = this.options.settingLink;
     if (htmlUrl) this.host.doubleProtocol('settingPage', { htmlUrl });
-    else this.host.logError('header8: settings link is not an http(s) address', this.options.settingLink);
+    else this.host.logError('header8: the settings link is not an http(s) address', this.options.settingLink);
   };
 
   private cleanWithPermission(): void {

@@ -1,17 +1,18 @@
 import { imgdepot } from '@/utils/assetPaths';
 import { boxRecord, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { ConfigType } from '@/utils/moduleConfig/types';
 import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 
 /** The fields of one sleep card, each with its reader. */
 export const module15Fields = defineFields({
-  title: textRecord,
-  cardConfig: boxRecord,
-  btnConfig: boxRecord,
-  titleIcon: picture,
-  leftIcon1: picture,
-  leftIcon2: picture,
-  rightIcon1: picture,
-  rightIcon2: picture,
+  title: { read: textRecord, kind: ConfigType.Text, label: '标题' },
+  titleIcon: { read: picture, kind: ConfigType.Img, label: '标题icon' },
+  leftIcon1: { read: picture, kind: ConfigType.Img, label: '左边icon状态1' },
+  leftIcon2: { read: picture, kind: ConfigType.Img, label: '左边icon状态2' },
+  rightIcon1: { read: picture, kind: ConfigType.Img, label: '右边icon状态1' },
+  rightIcon2: { read: picture, kind: ConfigType.Img, label: '右边icon状态2' },
+  cardConfig: { read: boxRecord, kind: ConfigType.Box, label: '内容卡片背景' },
+  btnConfig: { read: boxRecord, kind: ConfigType.Box, label: '禁止点击按钮背景' },
 });
 
 /** The working configuration of one sleep card, every field read by its kind. */

@@ -1,27 +1,77 @@
 import { mergeConfig } from '@/utils/moduleConfig/merge';
-import { buttonRecord, colour, iconRecord, number, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { buttonRecord, colour, iconRecord, number, oneOf, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { ConfigType } from '@/utils/moduleConfig/types';
 import { defineFields, readPresent, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
-import { isRecord, optionalNumber } from '@/utils/types';
+import { isRecord } from '@/utils/types';
 import { imgdepot, webStatic } from '@/utils/assetPaths';
+
+export const STYLE_COUNT = 13;
+
+const styles = Array.from({ length: STYLE_COUNT }, (_, i) => i + 1);
+const except = (...left: number[]) => styles.filter((s) => !left.includes(s));
+
+/** Editor names of the tools by link; "客户端版" marks a native screen, "网页版" a web page. */
+export const TOOL_NAMES: Readonly<Record<number, string>> = {
+  1: '手机加速（客户端版）',
+  2: '强力省电（客户端版）',
+  3: '手机降温（客户端版）',
+  4: '微信专清（客户端版）',
+  5: '病毒查杀（客户端版）',
+  6: '视频清理（客户端版）',
+  7: '相册瘦身（客户端版）',
+  8: '软件管理（客户端版）',
+  9: '网络测速（客户端版）',
+  10: '手机加速（网页版）',
+  11: '垃圾清理（网页版）',
+  12: '病毒查杀（网页版）',
+  13: '手机降温（网页版）',
+  14: '强力省电（网页版）',
+  15: '微信专清（网页版）',
+  16: '广告插件清理（客户端版）',
+  17: '安装包清理（客户端版）',
+  18: '大文件清理（客户端版）',
+  19: '恶意软件检测（客户端版）',
+  20: '相似照片（客户端版）',
+  21: '重复照片（客户端版）',
+  22: '手机截图（客户端版）',
+  23: '图片清理（客户端版）',
+  24: '视频清理（客户端版）',
+  25: 'wifi安全（客户端版）',
+  26: '过充保护（客户端版）',
+  27: '屏幕省电（客户端版）',
+  28: '高耗电检测（客户端版）',
+  29: '信号增强（客户端版）',
+  30: '防蹭网检测（客户端版）',
+  31: '游戏耗电优化（客户端版）',
+  32: '碎片清理（客户端版）',
+  33: '病毒检测（客户端版）',
+  34: '防诈骗检测（客户端版）',
+  35: '听筒除尘（客户端版）',
+};
 
 /** The fields of one tool of the list, each with its reader. */
 export const module36ToolFields = defineFields({
   /** The tool's icon (all styles but 11). */
-  icon: iconRecord,
+  icon: { read: iconRecord, kind: ConfigType.Icon, label: '工具图标', show: { key: 'style', value: except(11) } },
   /** The picture filling a style-11 card. */
-  iconImg: picture,
+  iconImg: { read: picture, kind: ConfigType.Img, label: '工具图标', show: { key: 'style', value: [11] } },
   /** Which tool, 1 to 35 (see `toolLink`). */
-  link: optionalNumber,
+  link: {
+    read: oneOf(Array.from({ length: 35 }, (_, i) => i + 1)),
+    kind: ConfigType.Sel,
+    label: '工具',
+    opt: Object.entries(TOOL_NAMES).map(([value, name]) => ({ value: Number(value), name })),
+  },
   /** Title: only its `text` is shown, in the style's own look. */
-  text: textRecord,
+  text: { read: textRecord, kind: ConfigType.Text, label: '标题' },
   /** Hint: its `text` is the configured hint, its `color` the hint line's colour. */
-  bottomText: textRecord,
+  bottomText: { read: textRecord, kind: ConfigType.Text, label: '小标题' },
   /** Colour of the random figure inside the hint. */
-  bColor: colour,
+  bColor: { read: colour, kind: ConfigType.Col, label: '小标题高亮色', show: { key: 'style', value: [4, 5, 7, 8] } },
   /** Button of styles 2 and 10. */
-  btn: buttonRecord,
+  btn: { read: buttonRecord, kind: ConfigType.Button, label: '按钮', show: { key: 'style', value: [2, 10] } },
   /** Picture of style 6. */
-  img: picture,
+  img: { read: picture, kind: ConfigType.Img, label: '配图', show: { key: 'style', value: [6] } },
 });
 
 /** One tool of the list as drawn: every field read by its kind, misfits left out. */
@@ -32,9 +82,6 @@ interface Module36Record {
   style: number;
   tools: Module36Tool[];
 }
-
-export const STYLE_COUNT = 13;
-
 
 export const TO_TOOL_ICON = imgdepot('joke/to_tool_icon.png');
 export const STYLE11_CARD = webStatic('tessaro/module/module36/module36_style11.png');
@@ -72,12 +119,28 @@ function readTool(value: Record<string, unknown>): Module36Tool {
   return readPresent(module36ToolFields, value);
 }
 
+/** The fields of the list, each with its reader; `style` settles the defaults the tools come from. */
+export const module36Fields = defineFields({
+  style: {
+    read: oneOf(styles, Number.NaN),
+    kind: ConfigType.StyleSel,
+    label: '样式',
+    styleSelect: true,
+    opt: styles.map((s) => ({ value: s, name: `样式${s}`, img: webStatic(`tessaro/module/module36/module36_${s}.png`) })),
+  },
+  /** The tools as configured: their records, anything else in the list skipped. */
+  tools: {
+    read: (value): Module36Tool[] | undefined => (Array.isArray(value) ? value.filter(isRecord).map(readTool) : undefined),
+    kind: ConfigType.List,
+    label: '工具列表',
+    list: module36ToolFields,
+  },
+});
+
 /** The working configuration: the instance over the defaults table, then over its style's record. */
 export function resolveModule36Config(instance: unknown): { style: number; tools: Module36Tool[] } {
   const style = number(mergeConfig(module36Defaults, instance).style, Number.NaN);
   const base = Number.isInteger(style) ? module36StyleDefaults[style] : undefined;
   if (!base) return { style, tools: [] };
-  const merged = mergeConfig(base, instance).tools;
-  const tools = Array.isArray(merged) ? merged.filter(isRecord).map(readTool) : base.tools;
-  return { style, tools };
+  return { style, tools: module36Fields.tools(mergeConfig(base, instance).tools) ?? base.tools };
 }

@@ -1,29 +1,40 @@
 import { webStatic } from '@/utils/assetPaths';
-import { boxRecord, colour, iconRecord, textRecord } from '@/utils/moduleConfig/fields';
+import { boxRecord, colour, iconRecord, oneOf, textRecord } from '@/utils/moduleConfig/fields';
 import { defineFields, readFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
-import { isRecord, optionalNumber } from '@/utils/types';
-import type { IconConfig, TextConfig } from '@/utils/moduleConfig/types';
+import { isRecord } from '@/utils/types';
+import { ConfigType, type IconConfig, type TextConfig } from '@/utils/moduleConfig/types';
 
 /** 0 shopping and 1 recipes are lists of items; 2 anniversaries and 3 birthdays are dates. */
 export type CategoryKind = 0 | 1 | 2 | 3;
 
-/** The fields of one category beside its kind, each with its reader; a misfit reads as empty. */
+/** The fields of one category, each with its reader; a misfit reads as empty, and a category of no known kind is left out. */
 export const module74CategoryFields = defineFields({
-  name: (value) => textRecord(value) ?? {},
-  desc: (value) => textRecord(value) ?? {},
-  icon: (value) => iconRecord(value) ?? '',
-  iconBoxColor: (value) => colour(value) ?? '',
-  themeColor: (value) => colour(value) ?? '',
+  type: {
+    read: oneOf<CategoryKind>([0, 1, 2, 3]),
+    kind: ConfigType.Sel,
+    label: '分类',
+    opt: [
+      { value: 0, name: '购物' },
+      { value: 1, name: '菜谱' },
+      { value: 2, name: '纪念日' },
+      { value: 3, name: '生日' },
+    ],
+  },
+  name: { read: (value) => textRecord(value) ?? {}, kind: ConfigType.Text, label: '名字(同个页面使用不要出现同样的名字)' },
+  desc: { read: (value) => textRecord(value) ?? {}, kind: ConfigType.Text, label: '描述' },
+  icon: { read: (value) => iconRecord(value) ?? '', kind: ConfigType.Icon, label: 'icon' },
+  iconBoxColor: { read: (value) => colour(value) ?? '', kind: ConfigType.Col, label: 'icon容器颜色' },
+  themeColor: { read: (value) => colour(value) ?? '', kind: ConfigType.Col, label: '主题色' },
 });
 
 /** One category of the grid, as the configuration gives it. */
-export type Module74Category = { type: CategoryKind } & ResolvedOf<typeof module74CategoryFields>;
+export type Module74Category = { type: CategoryKind } & Omit<ResolvedOf<typeof module74CategoryFields>, 'type'>;
 
 /** The fields of the card, each with its reader. */
 export const module74Fields = defineFields({
   /** A given record that does not fit reads as empty. */
-  cardBg: (value) => boxRecord(value) ?? {},
-  list: categories,
+  cardBg: { read: (value) => boxRecord(value) ?? {}, kind: ConfigType.Box, label: '卡片背景' },
+  list: { read: categories, kind: ConfigType.List, label: '列表', list: module74CategoryFields },
 });
 
 export type Module74Config = ResolvedOf<typeof module74Fields>;
@@ -49,14 +60,11 @@ export const module74Defaults: DefaultsOf<typeof module74Fields> = {
   ],
 };
 
-const KINDS: readonly CategoryKind[] = [0, 1, 2, 3];
-
 /** One category read by its field kinds; undefined when its kind is not one of the four. */
 function readCategory(value: unknown): Module74Category | undefined {
   if (!isRecord(value)) return undefined;
-  const kind = KINDS.find((k) => k === optionalNumber(value.type));
-  if (kind === undefined) return undefined;
-  return { type: kind, ...readFields(module74CategoryFields, value) };
+  const { type, ...fields } = readFields(module74CategoryFields, value);
+  return type === undefined ? undefined : { type, ...fields };
 }
 
 /** The categories of a given list (one of an unknown kind left out); what is not a list keeps the default four. */

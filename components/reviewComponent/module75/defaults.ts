@@ -1,10 +1,11 @@
 import { colour, textRecord } from '@/utils/moduleConfig/fields';
+import { ConfigType } from '@/utils/moduleConfig/types';
 import { defineFields, resolverOf, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 
 /** The fields of the bubble, each with its reader. */
 export const module75Fields = defineFields({
-  bubbleColor: colour,
-  text: textRecord,
+  bubbleColor: { read: colour, kind: ConfigType.Col, label: '泡泡框颜色' },
+  text: { read: textRecord, kind: ConfigType.Text, label: '文案' },
 });
 
 /** The bubble as drawn: every field read by its kind, misfits left out. */

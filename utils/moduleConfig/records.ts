@@ -1,6 +1,6 @@
 // The fields of the shared style records and of the page-level record, as
-// the editor shows and checks them. Module fields come from each module's
-// schema; these records have none of their own.
+// the editor shows and checks them (kinds.ts gives each style record its
+// fields). Module fields come from each module's field table.
 import { ConfigType, type FieldOption, type FieldSchema } from '@/utils/moduleConfig/types';
 import { EFFECTS } from '@/components/bgAnimation/registry';
 
@@ -38,7 +38,7 @@ const FRAME: FieldSchema[] = [
   f('height', 'height (design px)', ConfigType.Num),
 ];
 
-const BOX_FIELDS: FieldSchema[] = [
+export const BOX_FIELDS: FieldSchema[] = [
   f('type', 'background', ConfigType.Sel, BG_TYPE),
   f('bgColor', 'colour', ConfigType.Col),
   ...GRADIENT,
@@ -47,7 +47,7 @@ const BOX_FIELDS: FieldSchema[] = [
   ...FRAME,
 ];
 
-const TEXT_FIELDS: FieldSchema[] = [
+export const TEXT_FIELDS: FieldSchema[] = [
   f('text', 'text', ConfigType.Str),
   f('type', 'kind', ConfigType.Sel, TEXT_TYPE),
   f('color', 'colour', ConfigType.Col),
@@ -61,7 +61,7 @@ const TEXT_FIELDS: FieldSchema[] = [
   f('textImage', 'fill image', ConfigType.Img),
 ];
 
-const BUTTON_FIELDS: FieldSchema[] = [
+export const BUTTON_FIELDS: FieldSchema[] = [
   f('text', 'label', ConfigType.Str),
   f('type', 'background', ConfigType.Sel, BUTTON_TYPE),
   f('bgColor', 'colour', ConfigType.Col),
@@ -73,7 +73,7 @@ const BUTTON_FIELDS: FieldSchema[] = [
   ...FRAME,
 ];
 
-const ICON_FIELDS: FieldSchema[] = [
+export const ICON_FIELDS: FieldSchema[] = [
   f('type', 'kind', ConfigType.Sel, ICON_TYPE),
   f('iconSrc', 'picture', ConfigType.Img),
   f('width', 'width (px)', ConfigType.Num),
@@ -84,17 +84,6 @@ const ICON_FIELDS: FieldSchema[] = [
 
 /** Stored with an icon by other editors; never read by the page. */
 export const ICON_EDITOR_KEYS = ['theme', 'fill', 'strokeWidth', 'linecap', 'lineJoin', 'typeKey'];
-
-/** The sub-fields of a style record kind, or undefined for other kinds. */
-export function recordFields(type: ConfigType): FieldSchema[] | undefined {
-  switch (type) {
-    case ConfigType.Box: return BOX_FIELDS;
-    case ConfigType.Text: return TEXT_FIELDS;
-    case ConfigType.Button: return BUTTON_FIELDS;
-    case ConfigType.Icon: return ICON_FIELDS;
-    default: return undefined;
-  }
-}
 
 const ANIMATIONS: Array<[number, string]> = [[0, 'none'], ...EFFECTS.map(({ type, name }): [number, string] => [type, name])];
 
@@ -110,7 +99,3 @@ export const PAGE_FIELDS: FieldSchema[] = [
   f('useClientStorage', "keep tables in the shell's storage", ConfigType.Switch),
 ];
 
-/** Kinds no module uses; the editor keeps their values as they are. */
-export const RESERVED_KINDS = new Set<string>([
-  ConfigType.Music, ConfigType.ImgBox, ConfigType.Json, ConfigType.RichText, ConfigType.Decoration,
-]);

@@ -1,4 +1,6 @@
-// `npm run check-config [--strict] [--assets BASE] FILE…`: checks page
+// `npm run check-config [--strict] [--assets BASE] FILE…` (run through tsx,
+// a dependency: the rules are the editor's and the publish step's
+// TypeScript, utils/moduleConfig/check.ts): checks page
 // configurations in the stored form ({ pageConfig, urlInfo }), the service's
 // answer, the page data form ({ pageInfo, configs }) or a list-form address,
 // with the editor's rules. Prints each problem with the module's position and
@@ -10,9 +12,11 @@
 // asked for with a request to that host instead.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildSync } from 'esbuild';
-import { escapeControls } from '../server/plainNode.mjs';
+import { fileURLToPath } from 'node:url';
+import { allModule } from '../components/reviewComponent/allModule';
+import { readConfiguration } from '../dev/editor/forms';
+import { checkPage, describeProblem, type AssetRef, type Problem } from '../utils/moduleConfig/check';
+import { escapeControls } from '../utils/logText';
 /** The editor refuses larger texts too. */
 const MAX_FILE = 2 * 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -31,20 +35,10 @@ const USAGE = [
   '  --assets BASE   ask BASE (scheme and host, e.g. https://assets.example) for every picture and animation',
 ].join('\n');
 
-async function loadRules() {
-  const outfile = path.join(root, '.dev-state/check-config.mjs');
-  buildSync({
-    entryPoints: [path.join(root, 'dev/editor/checkEntry.ts')],
-    bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'warning',
-    alias: { '@': root },
-  });
-  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
-}
-
 // A file's keys and names could otherwise drive the terminal.
 export { escapeControls };
 
-function readFile(file) {
+function readFile(file: string): string {
   const stat = fs.statSync(file);
   if (!stat.isFile()) throw new Error('is not a file');
   if (stat.size > MAX_FILE) throw new Error(`is too large (${stat.size} bytes; at most ${MAX_FILE})`);
@@ -52,15 +46,17 @@ function readFile(file) {
 }
 
 /** The options and files of the command line; a string is what is wrong with it. */
-export function parseArgs(args) {
-  const options = { strict: false, assets: undefined, files: [] };
+interface Options { strict: boolean; assets: string | undefined; files: string[] }
+
+export function parseArgs(args: string[]): string | Options {
+  const options: Options = { strict: false, assets: undefined, files: [] };
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (a === '--') continue;
     if (a === '--strict') { options.strict = true; continue; }
     if (a === '--assets' || a.startsWith('--assets=')) {
       const value = a === '--assets' ? args[++i] : a.slice('--assets='.length);
-      let base;
+      let base: URL | undefined;
       try { base = new URL(value ?? ''); } catch { /* named below */ }
       if (!base || !/^https?:$/.test(base.protocol) || base.search || base.hash) return `--assets needs an http(s) address of the asset host, got ${JSON.stringify(value ?? '')}`;
       options.assets = base.href.replace(/\/+$/, '');
@@ -74,7 +70,7 @@ export function parseArgs(args) {
 }
 
 /** The file path inside a stored address, without query or fragment; null when it cannot be read. */
-function storedPart(value, prefix) {
+function storedPart(value: string, prefix: string): string | null {
   try {
     return decodeURIComponent(value.slice(prefix.length).split(/[?#]/)[0]);
   } catch {
@@ -83,7 +79,7 @@ function storedPart(value, prefix) {
 }
 
 /** Looks a stored path up among the demo's asset files: the problem, or undefined. */
-function demoFileProblem(ref) {
+function demoFileProblem(ref: AssetRef): string | undefined {
   const folder = DEMO_FOLDERS.find(([prefix]) => ref.value.startsWith(prefix));
   if (!folder) return undefined; // an absolute address: only a request can tell
   const [prefix, dir] = folder;
@@ -98,7 +94,7 @@ function demoFileProblem(ref) {
 }
 
 /** The address on `base` that a stored path or an absolute address comes to; undefined for another host. */
-function addressOn(base, value) {
+function addressOn(base: string, value: string): string | undefined {
   for (const [prefix, , served] of DEMO_FOLDERS) {
     if (value.startsWith(prefix)) return `${base}${served}${value.slice(prefix.length)}`;
   }
@@ -110,19 +106,19 @@ function addressOn(base, value) {
 }
 
 /** Asks for each address once, a few at a time; resolves to a problem text or undefined. */
-function requester() {
-  const answers = new Map();
-  const queue = [];
+function requester(): (url: string) => Promise<string | undefined> {
+  const answers = new Map<string, Promise<string | undefined>>();
+  const queue: Array<[string, (why: string | undefined) => void]> = [];
   let running = 0;
   const next = () => {
     while (running < PARALLEL_REQUESTS && queue.length) {
-      const [url, resolve] = queue.shift();
+      const [url, resolve] = queue.shift()!;
       running++;
-      ask(url).then(resolve, (err) => resolve(`cannot be fetched (${err?.cause?.code ?? err?.message ?? err})`)).finally(() => { running--; next(); });
+      ask(url).then(resolve, (err: { cause?: { code?: string }; message?: string }) => resolve(`cannot be fetched (${err?.cause?.code ?? err?.message ?? err})`)).finally(() => { running--; next(); });
     }
   };
-  async function ask(url) {
-    const once = (method) => fetch(url, { method, redirect: 'follow', signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+  async function ask(url: string): Promise<string | undefined> {
+    const once = (method: string) => fetch(url, { method, redirect: 'follow', signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     let res = await once('HEAD');
     if (res.status === 405 || res.status === 501) {
       res = await once('GET');
@@ -132,27 +128,29 @@ function requester() {
   }
   return (url) => {
     if (!answers.has(url)) answers.set(url, new Promise((resolve) => { queue.push([url, resolve]); next(); }));
-    return answers.get(url);
+    return answers.get(url)!;
   };
 }
 
-export async function main(args, out = console.log) {
-  const print = (line) => out(escapeControls(line));
+/** Checks the files; resolves to the exit code (0 clean, 1 errors or with --strict warnings, 2 unreadable or misused). */
+export async function main(args: string[], out: (line: string) => void = console.log): Promise<number> {
+  const print = (line: string) => out(escapeControls(line));
   const options = parseArgs(args);
   if (typeof options === 'string') {
     print(`check-config: ${options}`);
     out(USAGE);
     return 2;
   }
-  const { readConfiguration, checkPage, describeProblem, allModule } = await loadRules();
-  const request = options.assets ? requester() : undefined;
+  const { assets } = options;
+  const request = assets ? requester() : undefined;
   let worst = 0;
   for (const file of options.files) {
-    let text;
+    let text: string;
     try {
       text = readFile(file);
     } catch (err) {
-      print(`${file}: cannot be read: ${err.code === 'ENOENT' ? 'no such file' : err.message}`);
+      const e = err as NodeJS.ErrnoException;
+      print(`${file}: cannot be read: ${e.code === 'ENOENT' ? 'no such file' : e.message}`);
       worst = 2;
       continue;
     }
@@ -162,17 +160,17 @@ export async function main(args, out = console.log) {
       worst = 2;
       continue;
     }
-    const refs = [];
+    const refs: AssetRef[] = [];
     const problems = checkPage(read.raw, allModule, refs);
     let elsewhere = 0;
-    if (request) {
-      const asked = await Promise.all(refs.map(async (ref) => {
-        const url = addressOn(options.assets, ref.value);
+    if (request && assets) {
+      const asked = await Promise.all(refs.map(async (ref): Promise<Problem | undefined> => {
+        const url = addressOn(assets, ref.value);
         if (!url) { elsewhere++; return undefined; }
         const why = await request(url);
-        return why && { level: 'error', module: ref.module, path: ref.path, message: `${why}: ${url}` };
+        return why ? { level: 'error', module: ref.module, path: ref.path, message: `${why}: ${url}` } : undefined;
       }));
-      problems.push(...asked.filter(Boolean));
+      problems.push(...asked.filter((p): p is Problem => p !== undefined));
     } else {
       for (const ref of refs) {
         const why = demoFileProblem(ref);
@@ -191,5 +189,5 @@ export async function main(args, out = console.log) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then((code) => { process.exitCode = code; }, (err) => { console.error(err); process.exitCode = 2; });
+  main(process.argv.slice(2)).then((code) => { process.exitCode = code; }, (err: unknown) => { console.error(err); process.exitCode = 2; });
 }

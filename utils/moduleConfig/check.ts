@@ -1,11 +1,12 @@
 // The rules a page configuration is checked by, in the editor beside each
 // field and in the check-config command. A problem names where it is: the
 // module's position (1-based) or the page-level record, and the key path.
-import { colour } from '@/utils/moduleConfig/fields';
-import { ConfigType, type FieldSchema, type ModuleSchema } from '@/utils/moduleConfig/types';
+import type { FieldSchema, ModuleSchema } from './types';
 import { isRecord, toNumber } from '@/utils/types';
-import { webAddress } from '@/utils/webAddress';
-import { ICON_EDITOR_KEYS, PAGE_FIELDS, RESERVED_KINDS, recordFields } from './records';
+import { PAGE_FIELDS } from './records';
+import { isNumeric, kindOf, show, type CheckContext } from './kinds';
+
+export { assetProblem } from './kinds';
 
 /** A picture or animation address found in a configuration, for the checks that need files or a host. */
 export interface AssetRef {
@@ -26,14 +27,6 @@ export interface Problem {
   path: Array<string | number>;
   message: string;
 }
-
-/** Asset paths the loader makes absolute; any other path stays relative to the page and finds nothing. */
-const ASSET_ROOTS = ['/imgdepot/', '/brevisto/web_static_assets/'];
-
-const show = (v: unknown): string => {
-  const text = typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v);
-  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
-};
 
 /** Keys and type names are short; "did you mean" compares texts up to this length only. */
 export const HINT_MAX_LENGTH = 64;
@@ -75,23 +68,6 @@ const hint = (word: string, candidates: Iterable<string>): string => {
   return near ? ` (did you mean "${near}"?)` : '';
 };
 
-/** Why an asset address will not resolve, or undefined when it will (empty sets nothing). */
-export function assetProblem(value: string): string | undefined {
-  const v = value.trim();
-  if (v === '') return undefined;
-  if (/[\u0000-\u001f]/.test(v)) return 'holds control characters';
-  if (/^https?:\/\//i.test(v)) return webAddress(v) ? undefined : 'is not a valid http(s) address';
-  if (ASSET_ROOTS.some((root) => v.startsWith(root))) return undefined;
-  if (v.startsWith('/web_static_assets/')) return 'will not resolve: stored paths on the accelerated host start with /brevisto/web_static_assets/';
-  return `will not resolve: use an http(s) address or a path under ${ASSET_ROOTS.join(' or ')}`;
-}
-
-const isNumeric = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v))
-  || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
-
-const sameOption = (a: unknown, b: unknown): boolean => a === b
-  || (isNumeric(a) && isNumeric(b) && toNumber(a) === toNumber(b));
-
 /** Values under a field that `show` says does not apply are still checked: the page may read them under another style. */
 function checkValue(field: FieldSchema, value: unknown, path: Array<string | number>, out: Omit<Problem, 'module'>[], refs?: Refs): void {
   const bad = (message: string, level: Problem['level'] = 'error') => out.push({ level, path, message });
@@ -99,71 +75,25 @@ function checkValue(field: FieldSchema, value: unknown, path: Array<string | num
     if (value === null) bad('is null: leave the field out to keep the default', 'warning');
     return;
   }
-  switch (field.type) {
-    case ConfigType.Num:
-      if (!isNumeric(value) && value !== '') bad(`expects a number, got ${show(value)}`);
-      return;
-    case ConfigType.Col:
-      if (value !== '' && !colour(value)) bad(`is not a CSS colour: ${show(value)}`);
-      return;
-    case ConfigType.Switch:
-      if (typeof value !== 'boolean') bad(`expects true or false, got ${show(value)}`);
-      return;
-    case ConfigType.Str:
-      if (typeof value !== 'string') bad(`expects a text, got ${show(value)}`);
-      return;
-    case ConfigType.Link:
-      if (typeof value !== 'string') bad(`expects an address, got ${show(value)}`);
-      else if (value.trim() !== '' && !webAddress(value)) bad(`is not an http(s) address: ${show(value)}`);
-      return;
-    case ConfigType.Img:
-    case ConfigType.Lottie: {
-      if (typeof value !== 'string') { bad(`expects an asset address, got ${show(value)}`); return; }
-      const why = assetProblem(value);
-      if (why) bad(`${why}: ${show(value)}`);
-      else if (value.trim()) refs?.push({ path, value: value.trim(), kind: field.type === ConfigType.Lottie ? 'animation' : 'picture' });
-      return;
-    }
-    case ConfigType.Sel:
-    case ConfigType.StyleSel: {
-      const options = field.opt ?? [];
-      if (value === '') return;
-      if (options.length && !options.some((o) => sameOption(o.value, value))) {
-        bad(`${show(value)} is not one of ${options.map((o) => show(o.value)).join(', ')}`);
-      }
-      return;
-    }
-    case ConfigType.List: {
-      if (!Array.isArray(value)) { bad(`expects a list, got ${show(value)}`); return; }
-      value.forEach((item, i) => {
-        if (!isRecord(item)) { out.push({ level: 'error', path: [...path, i], message: `expects a record, got ${show(item)}` }); return; }
-        checkFields(field.listConfig ?? [], item, [...path, i], out, [], refs);
-      });
-      return;
-    }
-    case ConfigType.Icon:
-      if (typeof value === 'string') {
-        const why = assetProblem(value);
-        if (why) bad(`${why}: ${show(value)}`);
-        else if (value.trim()) refs?.push({ path, value: value.trim(), kind: 'picture' });
-        return;
-      }
-    // falls through: a record icon is checked like the other style records
-    case ConfigType.Box:
-    case ConfigType.Text:
-    case ConfigType.Button:
-      if (!isRecord(value)) { bad(`expects a ${field.type} record, got ${show(value)}`); return; }
-      checkFields(recordFields(field.type) ?? [], value, path, out, field.type === ConfigType.Icon ? ICON_EDITOR_KEYS : [], refs);
-      return;
-    default:
-      if (!RESERVED_KINDS.has(field.type)) bad(`has a field kind this editor does not know: ${show(field.type)}`, 'warning');
-  }
+  const kind = kindOf(field.type);
+  if (!kind) { bad(`has a field kind this editor does not know: ${show(field.type)}`, 'warning'); return; }
+  if (kind.unset?.(value)) return;
+  const c: CheckContext = {
+    bad,
+    asset: (at, assetKind) => refs?.push({ path, value: at, kind: assetKind }),
+    record: (rows, record, alsoKnown = []) => checkFields(rows, record, path, out, alsoKnown, refs),
+    items: (rows, items) => items.forEach((item, i) => {
+      if (!isRecord(item)) { out.push({ level: 'error', path: [...path, i], message: `expects a record, got ${show(item)}` }); return; }
+      checkFields(rows, item, [...path, i], out, [], refs);
+    }),
+  };
+  kind.check(value, field, c);
 }
 
 /** Checks every described field present in `record`; keys that nothing reads are warnings. */
 function checkFields(
   fields: FieldSchema[], record: Record<string, unknown>, path: Array<string | number>,
-  out: Omit<Problem, 'module'>[], alsoKnown: string[], refs?: Refs,
+  out: Omit<Problem, 'module'>[], alsoKnown: readonly string[], refs?: Refs,
 ): void {
   const known = new Set([...fields.map((fl) => fl.key), ...alsoKnown]);
   for (const field of fields) {
