@@ -118,6 +118,10 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 3000, idleTimeoutMillis: 30_000 });
   // A connection the server drops (restart, network) must not end the process.
   pool.on('error', (err) => log(`database connection lost: ${err.message}`));
+  // Every connection has a listener for its whole life: the server's goodbye
+  // can come in the same packet as the answer that hands the connection out,
+  // before whoever asked for it has put a listener of its own on it.
+  pool.on('connect', (client) => client.on('error', () => undefined));
 
   const query: Query = <T>(sql: string, params?: unknown[]): Promise<Rows<T>> => pool.query<T & pg.QueryResultRow>(sql, params);
   /**
