@@ -372,7 +372,6 @@ describe('records page', () => {
 });
 
 
-
 const dialog = (page: Page) => page.getByRole('dialog', { name: '确认删除' });
 
 describe('records page layers and the back key', () => {

@@ -19,7 +19,7 @@ afterEach(() => {
   delete (window as unknown as Record<string, unknown>)._dsbridge;
 });
 
-const settle = <T,>(start: (cb: (r: DBResult<T>) => void) => void): DBResult<T> => {
+const settle = <T>(start: (cb: (r: DBResult<T>) => void) => void): DBResult<T> => {
   const cb = vi.fn();
   start(cb);
   vi.runAllTimers();

@@ -98,4 +98,3 @@ export const PAGE_FIELDS: FieldSchema[] = [
   f('aniDuration', 'animation seconds (-1: whole page)', ConfigType.Num),
   f('useClientStorage', "keep tables in the shell's storage", ConfigType.Switch),
 ];
-

@@ -15,4 +15,3 @@ export function IconBox({ category, className }: { category: Module74Category; c
     </span>
   );
 }
-
