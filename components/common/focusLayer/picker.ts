@@ -38,6 +38,8 @@ const SETTLE_MS = 50;
 /** How often a turned wheel is looked at, and how many looks it must hold its entry. */
 const CHECK_MS = 100;
 const HELD_CHECKS = 12;
+/** Looks a wheel must have held its entry before a button pressed by key takes it. */
+const SETTLED_CHECKS = 2;
 
 function press(el: Element | null | undefined): void {
   if (el instanceof HTMLElement && el.getAttribute('role') === 'button') el.click();
@@ -64,10 +66,16 @@ export function keyboardPicker(container: HTMLElement, labels: readonly string[]
       event.preventDefault();
       // A held key presses once; a picker closed meanwhile (Escape, 取消) is not confirmed after all.
       if (event.repeat || pending) return;
-      pending = window.setTimeout(() => {
+      // A wheel still turning to a key's entry is waited for: 确定 takes what the keys asked for.
+      const pressWhenSettled = () => {
+        if (wanted && wanted.held < SETTLED_CHECKS) {
+          pending = window.setTimeout(pressWhenSettled, CHECK_MS);
+          return;
+        }
         pending = undefined;
         if (target.isConnected && pickerBody()?.contains(target)) press(target);
-      }, SETTLE_MS);
+      };
+      pending = window.setTimeout(pressWhenSettled, SETTLE_MS);
       return;
     }
     if (!target.classList.contains('adm-picker-view-column')) return;
