@@ -17,14 +17,25 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// Every plain JavaScript module of the tree, but the overlays (page scripts, linted and minified by the build).
+const SKIPPED = /^(node_modules|public|overlays|test-artifacts|\.next|\.dev-state|\.service-data)|^dev\/hostSimulator\/dist/;
+const plainModules = fs.readdirSync(root, { withFileTypes: true }).flatMap((entry) => {
+  if (SKIPPED.test(entry.name) || entry.name.startsWith('.')) return [];
+  return entry.isDirectory() ? filesUnder(entry.name) : [entry.name];
+}).filter((f) => /\.(mjs|cjs)$/.test(f) && !SKIPPED.test(f));
+
 describe('files that stay plain JavaScript', () => {
-  it.each(['next.config.mjs', 'eslint.config.mjs', 'settings.keys.mjs', 'components/reviewComponent/chunkNames.mjs'])(
+  it('are the few that must', () => {
+    expect(plainModules).toEqual(expect.arrayContaining(['next.config.mjs', 'eslint.config.mjs', 'settings.keys.mjs']));
+  });
+
+  it.each(plainModules)(
     '%s is checked by tsc, with no declaration written beside it',
     (file) => {
       expect(read(file).startsWith('// @ts-check\n')).toBe(true);
       expect(tsconfig.include).toContain(file);
       expect(tsconfig.compilerOptions).toMatchObject({ allowJs: true, checkJs: true });
-      expect(fs.existsSync(path.join(root, file.replace(/\.mjs$/, '.d.mts')))).toBe(false);
+      expect(fs.existsSync(path.join(root, file.replace(/\.[mc]js$/, '.d.mts')))).toBe(false);
     },
   );
 });

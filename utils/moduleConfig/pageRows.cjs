@@ -1,3 +1,4 @@
+// @ts-check
 // The page build's view of the field tables: every row of a `defineFields`
 // table is written as its reader alone, and the table as a plain record of
 // them (a row is called to read its field either way). Labels, kinds and options are the editor's and the checker's;
@@ -6,10 +7,17 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ts = require('typescript');
 
-/** The source with each row `{ read: R, kind, label, … }` of a `defineFields({...})` written as `R`, the call as its table. */
+/**
+ * The source with each row `{ read: R, kind, label, … }` of a `defineFields({...})` written as `R`, the call as its table.
+ * @param {string} source
+ * @param {string} [fileName]
+ * @returns {string}
+ */
 function pageRows(source, fileName = 'fields.ts') {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  /** @type {Array<[number, number, string]>} */
   const edits = [];
+  /** @type {(node: import('typescript').Node) => undefined} */
   const visit = (node) => {
     const table = ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'defineFields' ? node.arguments[0] : undefined;
     if (!table) return ts.forEachChild(node, visit);
@@ -21,7 +29,7 @@ function pageRows(source, fileName = 'fields.ts') {
       const read = value && ts.isObjectLiteralExpression(value)
         ? value.properties.find((p) => ts.isPropertyAssignment(p) && p.name.getText(file) === 'read')
         : undefined;
-      if (!read) throw new Error(`${fileName}: the row ${row.name?.getText(file) ?? ''} gives no \`read: reader\``);
+      if (!value || !read || !ts.isPropertyAssignment(read)) throw new Error(`${fileName}: the row ${row.name?.getText(file) ?? ''} gives no \`read: reader\``);
       edits.push([value.getStart(file), value.end, read.initializer.getText(file)]);
     }
     return undefined;
@@ -32,7 +40,11 @@ function pageRows(source, fileName = 'fields.ts') {
   return out;
 }
 
-/** As a webpack loader. */
+/**
+ * As a webpack loader.
+ * @this {{ resourcePath: string }}
+ * @param {string} source
+ */
 module.exports = function pageRowsLoader(source) {
   return pageRows(source, this.resourcePath);
 };
