@@ -29,15 +29,17 @@ export const SETTING_DEFAULTS = {
   DEBUG_ADHEAD: '',
 };
 
-/** Settings whose values are secrets: never logged, and each inlined only where it is read. */
-/** @type {readonly string[]} */
+/**
+ * Settings whose values are secrets: never logged, and each inlined only where it is read.
+ * @type {readonly string[]}
+ */
 export const SECRET_SETTINGS = ['MONITOR_PID', 'AES_KEY', 'AES_VI', 'AES_DEEPLINK_KEY', 'KEY'];
 
 /**
  * Secrets that no page code needs: inlined into the server build only, so
  * that no browser chunk can carry them whatever imports what.
+ * @type {readonly string[]}
  */
-/** @type {readonly string[]} */
 export const SERVER_ONLY_SETTINGS = ['AES_DEEPLINK_KEY', 'KEY'];
 
 /**
@@ -45,8 +47,8 @@ export const SERVER_ONLY_SETTINGS = ['AES_DEEPLINK_KEY', 'KEY'];
  * wrong without it. The build and the server name the missing ones first
  * thing; a release build (`SERV_ENV=release`) does not start without them.
  * (`KEY` takes the deep-link key when it is not set, so that one covers both.)
+ * @type {Readonly<Record<string, string>>}
  */
-/** @type {Readonly<Record<string, string>>} */
 export const PRODUCTION_SETTINGS = {
   ASSET_HOST: 'the asset host: every picture under /imgdepot/ is broken',
   CDN_ASSET_HOST: 'the accelerated asset host: every picture and animation under /web_static_assets/ is broken',

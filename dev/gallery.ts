@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildSync } from 'esbuild';
 import { DEFAULT_PAGES_DIR } from './configService/server';
+import { storedForm } from '../server/wire';
 import type { GallerySample } from '../utils/moduleConfig/types';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,9 +39,6 @@ export async function writeGalleryPages(outDir: string): Promise<string> {
   const samples = await loadSamples();
   const configs = samples.flatMap(({ title, config }, i) => [heading(title, 900000 + i), config]);
   const pageInfo = { title: '模块样式一览' };
-  fs.writeFileSync(path.join(outDir, 'gallery.json'), JSON.stringify({
-    pageConfig: encodeURIComponent(JSON.stringify(pageInfo)),
-    urlInfo: encodeURIComponent(JSON.stringify(configs)),
-  }));
+  fs.writeFileSync(path.join(outDir, 'gallery.json'), JSON.stringify(storedForm(pageInfo, configs)));
   return outDir;
 }

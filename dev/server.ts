@@ -53,13 +53,13 @@ function freeLoopbackPort(): Promise<number> {
   });
 }
 
+type Env = Record<string, string | undefined>;
+
 /**
  * How the Next server is started: the build's standalone server where the
  * build made one, on a port picked here; else `next start`, whose port the
  * system picks.
  */
-type Env = Record<string, string | undefined>;
-
 /** How a node process is started: its arguments, settings of its own and its folder. */
 interface NodeCommand {
   args: string[];
@@ -266,13 +266,13 @@ export function hostRewrite(hostHeader: string | undefined, builtOrigins: string
   return (text: string) => origins.reduce((t, o) => t.split(o).join(reached), text);
 }
 
+// The answer's own writers, called with what the framework's callers pass them.
+type AnyWriter = (this: ServerResponse, ...args: unknown[]) => unknown;
+
 /**
  * Makes `res` hand its text answers through `rewrite` (uncompressed ones:
  * the request asked for no compression); other answers pass as they are.
  */
-// The answer's own writers, called with what the framework's callers pass them.
-type AnyWriter = (this: ServerResponse, ...args: unknown[]) => unknown;
-
 function rewriteAnswers(res: ServerResponse, rewrite: (text: string) => string): void {
   const writeHead = res.writeHead as unknown as AnyWriter;
   const write = res.write as unknown as AnyWriter;
@@ -320,9 +320,9 @@ function rewriteAnswers(res: ServerResponse, rewrite: (text: string) => string):
   };
 }
 
-/** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
 type PageServiceOption = string | null | undefined | (() => string | null);
 
+/** The page service's origin as a URL, or null (`pageService` is a URL text or a function giving one). */
 function serviceOrigin(pageService: PageServiceOption): URL | null {
   const v = typeof pageService === 'function' ? pageService() : pageService;
   if (!v) return null;
@@ -334,13 +334,13 @@ function serviceOrigin(pageService: PageServiceOption): URL | null {
   }
 }
 
-/** One request to the page service; resolves to { status, headers, body } or null when it cannot be reached. */
 interface ServiceAnswer {
   status: number;
   headers: IncomingHttpHeaders;
   body: Buffer;
 }
 
+/** One request to the page service; resolves to { status, headers, body } or null when it cannot be reached. */
 function askService(origin: URL, pathAndQuery: string, { method = 'GET', headers = {}, body }: {
   method?: string; headers?: OutgoingHttpHeaders; body?: Readable;
 } = {}): Promise<ServiceAnswer | null> {
@@ -429,18 +429,6 @@ function forwardPreview(req: IncomingMessage, res: ServerResponse, configService
   req.pipe(upstream);
 }
 
-/**
- * Starts the pages on `port`. Options: `simulator` (inject the host simulator),
- * `simulatorScript` (path of its bundled script), `pageHtml` (html, address,
- * injectSimulator) => html, which takes the place of the simulator's
- * injection for every page (the bench's variants), `env` (settings for next),
- * `configService` (port of the local configuration service that requests
- * under CONFIG_SERVICE_PREFIX go to), `pageService` (origin of a page
- * service, or a function giving it or null: /api/ goes there, and the read
- * road asks it first), `quiet`. Rejects with PortTakenError
- * when `port` is taken, before anything else is started.
- * Resolves to { port, nextPort, close() }.
- */
 export interface ServerOptions {
   port: number;
   simulator?: boolean;
@@ -457,6 +445,18 @@ export interface ServerOptions {
   nextArgs?: string[];
 }
 
+/**
+ * Starts the pages on `port`. Options: `simulator` (inject the host simulator),
+ * `simulatorScript` (path of its bundled script), `pageHtml` (html, address,
+ * injectSimulator) => html, which takes the place of the simulator's
+ * injection for every page (the bench's variants), `env` (settings for next),
+ * `configService` (port of the local configuration service that requests
+ * under CONFIG_SERVICE_PREFIX go to), `pageService` (origin of a page
+ * service, or a function giving it or null: /api/ goes there, and the read
+ * road asks it first), `quiet`. Rejects with PortTakenError
+ * when `port` is taken, before anything else is started.
+ * Resolves to { port, nextPort, close() }.
+ */
 export async function startServer({
   port, simulator = true, simulatorScript, env = {}, quiet = false, configService, nextArgs, pageHtml, pageService,
 }: ServerOptions): Promise<{ port: number; nextPort: number; close: () => Promise<void> }> {

@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 import { build } from './build';
 import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
 import { startConfigService } from '../dev/configService/server';
+import { storedForm } from '../server/wire';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = '.next-bench-serve';
@@ -36,7 +37,7 @@ const freePort = () => new Promise<number>((resolve) => {
 function writeServicePages(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   const { pageInfo, configs } = JSON.parse(fs.readFileSync(path.join(root, 'data/pages', `${DELIVERED}.json`), 'utf8'));
-  const stored = JSON.stringify({ pageConfig: encodeURIComponent(JSON.stringify(pageInfo)), urlInfo: encodeURIComponent(JSON.stringify(configs)) });
+  const stored = JSON.stringify(storedForm(pageInfo, configs));
   for (const id of [PRODUCED, BURST]) fs.writeFileSync(path.join(dir, `${id}.json`), stored);
   return dir;
 }

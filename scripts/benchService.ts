@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 import { startConfigService } from '../dev/configService/server';
 import { startLocalPostgres } from '../server/service/localPostgres';
 import { TSX_IMPORT } from '../server/service/runner';
-import { CONFIG_PATH } from '../server/wire';
+import { CONFIG_PATH, storedForm } from '../server/wire';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'server/service/cli.ts');
@@ -130,9 +130,7 @@ export async function benchService(): Promise<void> {
     console.log(`  ${'road'.padEnd(40)} conn  ${'req/s'.padStart(7)}  ${'p50'.padStart(5)}  ${'p99'.padStart(5)}  (ms)`);
     const standDir = path.join(tmp, 'stand-in');
     fs.mkdirSync(standDir);
-    fs.writeFileSync(path.join(standDir, `${PAGE_ID}.json`), JSON.stringify({
-      pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)), urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
-    }));
+    fs.writeFileSync(path.join(standDir, `${PAGE_ID}.json`), JSON.stringify(storedForm(page.pageInfo, page.configs)));
     const stand = await startConfigService({ dir: standDir, quiet: true });
     stops.push(() => stand.close());
     const figures: Record<string, Figures> = {};

@@ -95,13 +95,13 @@ export class MissingSettingsError extends Error {
   }
 }
 
+type Env = Record<string, string | undefined>;
+
 /**
  * Names each production setting that `env` lacks, before anything else is
  * written (`write` takes one line). A release build stops there: its pages
  * would show broken pictures and empty pages.
  */
-type Env = Record<string, string | undefined>;
-
 export function checkProductionSettings(env: Env, write: (line: string) => void = (line) => console.error(line)): string[] {
   const missing = missingProductionSettings(env);
   for (const line of missingSettingsLines(missing)) write(line);

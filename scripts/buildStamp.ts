@@ -17,9 +17,9 @@ export const BUILD_INPUTS: readonly string[] = [
   'node_modules/.package-lock.json',
 ];
 
-/** Environment besides the settings that changes what a build makes. */
 type Env = Record<string, string | undefined>;
 
+/** Environment besides the settings that changes what a build makes. */
 const BUILD_ENV = ['NEXT_DIST_DIR', 'BENCH_SOURCEMAPS', 'NODE_ENV'];
 
 export const STAMP_FILE = 'demo-build.json';

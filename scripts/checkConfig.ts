@@ -45,9 +45,10 @@ function readFile(file: string): string {
   return fs.readFileSync(file, 'utf8');
 }
 
-/** The options and files of the command line; a string is what is wrong with it. */
+/** The options and files of the command line. */
 interface Options { strict: boolean; assets: string | undefined; files: string[] }
 
+/** The command line read; a string is what is wrong with it. */
 export function parseArgs(args: string[]): string | Options {
   const options: Options = { strict: false, assets: undefined, files: [] };
   for (let i = 0; i < args.length; i++) {

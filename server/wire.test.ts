@@ -68,9 +68,9 @@ function sources(dir: string): string[] {
     .map((e) => path.relative(root, path.join(e.parentPath, e.name)));
 }
 
-it('is written once: the front, the loader and the page code write the stored form and the read road only through it', () => {
+it('is written once: the servers, the loader, the page code, the demo and the commands write the stored form and the read road only through it', () => {
   const written: string[] = [];
-  for (const file of ['utils', 'server', 'components', 'pages'].flatMap(sources)) {
+  for (const file of ['utils', 'server', 'components', 'pages', 'dev', 'scripts'].flatMap(sources)) {
     if (file === path.join('server', 'wire.ts')) continue;
     const text = fs.readFileSync(path.join(root, file), 'utf8');
     if (/encodeURIComponent\(JSON\.stringify\(/.test(text)) written.push(`${file}: the stored form`);

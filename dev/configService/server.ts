@@ -14,7 +14,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONFIG_PATH } from '../../server/wire';
+import { CONFIG_PATH, failureAnswer, resultAnswer, successAnswer as successEnvelope, type StoredForm } from '../../server/wire';
 import { refuseTarget, requestTarget } from '../../utils/requestTarget';
 
 export { CONFIG_PATH };
@@ -58,11 +58,8 @@ export interface ConfigService {
   close(): Promise<void>;
 }
 
-/** A stored page as the read road hands it out: both parts URI-encoded JSON texts. */
-interface StoredPage {
-  pageConfig?: string;
-  urlInfo?: string;
-}
+/** A stored page as the read road hands it out (a part may be missing). */
+type StoredPage = Partial<StoredForm>;
 
 type Answer = [status: number, body: unknown];
 /** POST { mode, opts } here to switch modes from another process. */
@@ -81,13 +78,8 @@ const PREVIEW_MAX_TOTAL = 64 * 1024 * 1024;
 /** A larger body is refused (the editor takes at most 2 MB of input; encoded it grows). */
 export const PREVIEW_MAX_BYTES = 8 * 1024 * 1024;
 
-function successAnswer(form: ConfigServiceModeOptions['form'], data: StoredPage) {
-  return form === 'result'
-    ? { result: { status: 1, errorcode: 0, msg: '' }, data }
-    : { success: true, code: 0, msg: '', data };
-}
-
-const failureAnswer = (code: number, msg: string) => ({ success: false, code, msg, data: null });
+const successAnswer = (form: ConfigServiceModeOptions['form'], data: StoredPage) =>
+  (form === 'result' ? resultAnswer(data) : successEnvelope(data));
 
 /**
  * Starts the service on 127.0.0.1:`port` (0 picks a free one).

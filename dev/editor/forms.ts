@@ -6,6 +6,7 @@
 // - list: the page route's query, `infos` (the module list) and `pageConfig`.
 import { isRecord } from '@/utils/types';
 import { jsonErrorOffset, lineColumn } from './jsonPlace';
+import { decodeOrKeep, successAnswer, type StoredForm, type SuccessAnswer } from '@/server/wire';
 
 export interface EditedPage {
   pageInfo: Record<string, unknown>;
@@ -71,14 +72,6 @@ function parseJson(text: string, where: string): { value: unknown } | ReadFailur
 }
 
 const failed = (r: { value: unknown } | ReadFailure): r is ReadFailure => 'ok' in r;
-
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** A stored field: URI-decoded when it decodes, then JSON. */
 function storedField(value: unknown, where: string): { value: unknown } | ReadFailure {
@@ -189,14 +182,14 @@ export function readConfiguration(input: string): ReadResult | ReadFailure {
 }
 
 /** The stored form: URI-encoded texts with relative asset paths. */
-export function toStored(page: EditedPage, hosts: AssetHosts): { pageConfig: string; urlInfo: string } {
+export function toStored(page: EditedPage, hosts: AssetHosts): StoredForm {
   const rel = (v: unknown) => relativeAssetPaths(JSON.stringify(v), hosts);
   return { pageConfig: encodeURIComponent(rel(page.pageInfo)), urlInfo: encodeURIComponent(rel(page.configs)) };
 }
 
 /** The service's success answer carrying the stored form. */
-export function toService(page: EditedPage, hosts: AssetHosts): { success: true; code: 0; msg: string; data: { pageConfig: string; urlInfo: string } } {
-  return { success: true, code: 0, msg: '', data: toStored(page, hosts) };
+export function toService(page: EditedPage, hosts: AssetHosts): SuccessAnswer<StoredForm> {
+  return successAnswer(toStored(page, hosts));
 }
 
 /** The delivered pages' form: plain JSON, relative asset paths. */

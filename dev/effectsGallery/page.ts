@@ -4,6 +4,7 @@
 // opens on its own (a new tab, or copied into the shell).
 import { EFFECTS } from '@/components/bgAnimation/registry';
 import type { Effect } from '@/components/bgAnimation/effect';
+import { storedForm } from '@/server/wire';
 
 const STAGE = 'stage';
 
@@ -28,7 +29,9 @@ export function sampleAddress(effect: Effect): string {
     pageBg: { type: 2, angle: 180, gradient1Color: '#141a33', gradient2Color: '#3b3f73', rate1: 0, rate2: 1 },
   };
   const configs = [spacing(24, 1), bubble(entryText(effect), 2), spacing(16, 3), { name: 'module36', desc: '卡片/文件/清理功能/客户端', id: 4, style: 3 }];
-  return `/indexBuildLocal/effect?pageConfig=${encodeURIComponent(JSON.stringify(pageInfo))}&infos=${encodeURIComponent(JSON.stringify(configs))}`;
+  // The address query takes the same encoding as the stored form.
+  const { pageConfig, urlInfo } = storedForm(pageInfo, configs);
+  return `/indexBuildLocal/effect?pageConfig=${pageConfig}&infos=${urlInfo}`;
 }
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
