@@ -25,6 +25,7 @@ import { PREVIEW_PATH } from './configService/server';
 import { CONFIG_PATH as CONFIG_READ_PATH, CONFIG_SERVICE_PREFIX } from '../server/wire';
 import { originForm, refuseTarget } from '../utils/requestTarget';
 import { precompressedStatic } from '../server/front/precompressed';
+import { freePort } from '../server/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_DIRS = [
@@ -45,14 +46,6 @@ const NEXT_BIN = path.join(root, 'node_modules/next/dist/bin/next');
 const LISTENING = /https?:\/\/127\.0\.0\.1:(\d+)/;
 
 /** A port nothing listens on at the loopback just now (the standalone server takes no port 0). */
-function freeLoopbackPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => { const { port } = probe.address() as net.AddressInfo; probe.close(() => resolve(port)); });
-  });
-}
-
 type Env = Record<string, string | undefined>;
 
 /**
@@ -70,7 +63,7 @@ interface NodeCommand {
 async function nextCommand(env: Env): Promise<NodeCommand> {
   const server = path.join(root, env.NEXT_DIST_DIR || process.env.NEXT_DIST_DIR || '.next', 'standalone', 'server.js');
   if (!fs.existsSync(server)) return { args: [NEXT_BIN, 'start', '-p', '0', '-H', '127.0.0.1'], env: {} };
-  return { args: [server], env: { PORT: String(await freeLoopbackPort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
+  return { args: [server], env: { PORT: String(await freePort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
 }
 
 export class PortTakenError extends Error {

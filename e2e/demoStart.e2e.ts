@@ -1,20 +1,15 @@
-import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { baseUrl, hydrated, STORED } from './harness';
+import { freePort } from '../server/freePort';
 
 // The demo's servers as the demo starts them over the real build: nothing
 // they print reads as an error to a newcomer, and `kill <pid>` stops them all.
 
 const FIXTURE = path.resolve('dev/fixtures/demoServer.ts');
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
 
 const alive = (pid: number) => {
   try { process.kill(pid, 0); return true; } catch { return false; }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import net from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
@@ -9,6 +8,7 @@ import { baseUrl, getBrowser, hydrated, keepScreenshot } from './harness';
 import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
 import { ensurePostgres } from '../server/service/localPostgres';
 import { addAccount, runCli, startServiceProcess, stopProcess, type ServiceProcess } from '../server/service/testing/process';
+import { freePort } from '../server/freePort';
 
 // The operator's road from the editor to a phone: `npm run service` with
 // its embedded database and two accounts made by its command line, the
@@ -26,11 +26,6 @@ try {
   noPostgres = true;
   console.log(`[editor service e2e] skipped: ${(err as Error).message}`);
 }
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
 
 let service: ServiceProcess | undefined;
 let production: ChildProcess | undefined;

@@ -1,20 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { getBrowser, STORED } from './harness';
 import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
+import { freePort } from '../server/freePort';
 
 // The production road: the standalone output of the same build behind the
 // production front (`npm run start`), with its caches on. The configuration
 // service is the shared one: other files switch its modes, so nothing here
 // depends on what it answers, only on how often it is asked.
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
 
 // The pages the shared local configuration service answers from (e2e/globalSetup.ts).
 const SERVICE_PAGES = path.resolve('.dev-state/e2e-pages');

@@ -9,7 +9,6 @@
 // down 4 times) runs before lighthouse; `--effects-only` runs only that.
 import fs from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Response, type Route } from 'playwright-core';
@@ -25,21 +24,14 @@ import { startConfigService } from '../dev/configService/server';
 import { writeGalleryPages } from '../dev/gallery';
 import { benchServe } from './benchServe';
 import { earlyFigures } from './benchEarly';
+import { freePort } from '../server/freePort';
+import { DELIVERED_IDS } from '../dev/deliveredPages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = '.next-bench';
-const PAGES = {
-  cleaning: 'd21cd276b34483acb9baeb04f51e036b',
-  health: 'd03d15bc10d10ac0338df79a7272021f',
-  records: '686df83976079881dd00322cbd3a76f4',
-};
+const PAGES = DELIVERED_IDS;
 const BUDGET_GZIP = 130 * 1024;
 const LIBRARIES = { 'lottie-web': 'lottie-web', 'antd-mobile': 'antd-mobile', swiper: 'swiper', 'react-dom': 'react-dom' };
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
 
 /** Module types and libraries whose code a chunk carries, from its source map. */
 function chunkContents(urlPath: string): string[] {

@@ -5,15 +5,10 @@
 // removed, the fastest that HTML and its pictures can paint.
 import fs from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import { spawn } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { BENCH_PARAM } from './benchPageVariants';
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
+import { freePort } from '../server/freePort';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -4,7 +4,6 @@
 // machine moves.
 import fs from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -12,10 +11,12 @@ import { build } from './build';
 import { FRONT_ENTRY, standaloneDir } from '../server/front/prepare';
 import { startConfigService } from '../dev/configService/server';
 import { storedForm } from '../server/wire';
+import { freePort } from '../server/freePort';
+import { DELIVERED_IDS } from '../dev/deliveredPages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = '.next-bench-serve';
-const DELIVERED = 'd21cd276b34483acb9baeb04f51e036b';
+const DELIVERED = DELIVERED_IDS.cleaning;
 // The delivered cleaning page's configuration, served by the service under other ids.
 const PRODUCED = 'bench-cleaning';
 const BURST = 'bench-burst';
@@ -28,11 +29,6 @@ const FRESH_MS = 3000;
 const CONNECTIONS = [10, 100];
 // A caller the ad position is computed for, as the shell sends it.
 const CALLER = { authorization: JSON.stringify({ prdId: '2500', prdid: '2500', activityChannel: '1' }), 'accept-encoding': 'gzip', 'user-agent': 'bench' };
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer();
-  srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-});
 
 function writeServicePages(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });

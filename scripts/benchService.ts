@@ -16,6 +16,7 @@ import { startConfigService } from '../dev/configService/server';
 import { startLocalPostgres } from '../server/service/localPostgres';
 import { TSX_IMPORT } from '../server/service/runner';
 import { CONFIG_PATH, storedForm } from '../server/wire';
+import { DELIVERED_IDS } from '../dev/deliveredPages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'server/service/cli.ts');
@@ -23,7 +24,7 @@ const PAGE_ID = 'bench-cleaning';
 const DURATION_S = 5;
 const ROUNDS = 20;
 
-const page: { pageInfo: Record<string, unknown>; configs: unknown[] } = JSON.parse(fs.readFileSync(path.join(root, 'data/pages/d21cd276b34483acb9baeb04f51e036b.json'), 'utf8'));
+const page: { pageInfo: Record<string, unknown>; configs: unknown[] } = JSON.parse(fs.readFileSync(path.join(root, 'data/pages', `${DELIVERED_IDS.cleaning}.json`), 'utf8'));
 type Env = Record<string, string>;
 /** A running page service: its address, and how it is stopped. */
 interface Service { base: string; stop: () => Promise<unknown> }

@@ -2,7 +2,6 @@
 // the browser tests against it (Debian's chromium through playwright-core).
 import fs from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium';
@@ -12,16 +11,10 @@ import { bundleSimulator } from '../dev/bundle';
 import os from 'node:os';
 import { testPostgres } from '../server/service/testing/postgres';
 import type { LocalPostgres } from '../server/service/localPostgres';
+import { freePort } from '../server/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-  });
-}
 
 function run(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });

@@ -13,6 +13,7 @@ import crypto from 'node:crypto';
 import { spawn, spawnSync, type ChildProcessByStdio } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import pg from 'pg';
+import { freePort } from '../freePort';
 
 const ROOTS = ['/usr/lib/postgresql'];
 export interface LocalPostgres {
@@ -93,14 +94,6 @@ function checkReachable(dir: string) {
   if (r.status !== 0) {
     throw new Error(`the postgres user cannot reach ${dir}: choose a data folder it can enter (SERVICE_DATA), or set DATABASE_URL`);
   }
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address() as net.AddressInfo; srv.close(() => resolve(port)); });
-  });
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
