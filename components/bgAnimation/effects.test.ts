@@ -1,6 +1,7 @@
 // The effects as the page runs them: through the stage, on a recording context.
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationStage, FRAME_MS, START_DELAY_MS } from './stage';
+import { AnimationStage, START_DELAY_MS } from './stage';
+import { FRAME_MS } from './frameClock';
 import { effectOf, loadEffect } from './registry';
 import { readAnimationParams } from './types';
 import { fakeEnv, layerPerTest } from './testing/fakeEnv';

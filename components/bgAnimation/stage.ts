@@ -38,7 +38,6 @@ export interface StageEnv {
   logError(message: string, err: unknown): void;
 }
 
-export { FRAME_MS } from './frameClock';
 
 /** `aniOpactiy` onto the canvas, where the effect says it goes. */
 export function applyOpacity(canvas: HTMLCanvasElement, use: OpacityUse, value: number): void {

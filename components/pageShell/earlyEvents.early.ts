@@ -1,6 +1,6 @@
 // The head script that takes the events made before the page is live (what
 // it keeps and why: earlyEvents.ts, which reads its record). Minified by the
-// build (scripts/build.mjs) and written inline in the head after the loader
+// build (scripts/build.ts) and written inline in the head after the loader
 // (pages/_document.tsx); it runs before the framework, with the browser's
 // globals only.
 import { CONTROL_SELECTOR, type EarlyEvents, type EarlyRecord } from './earlyEvents';

@@ -9,9 +9,6 @@
 // script also notes when the page first showed, so that timers which count
 // from "when it shows" count from there (`firstDisplayTime`).
 
-/** The page-global record the head script keeps. */
-export const EARLY_GLOBAL = '__early';
-
 /** What counts as a control: what assistive technology takes for a button. */
 export const CONTROL_SELECTOR =
   'button,[role="button"],input[type="button"],input[type="submit"],input[type="reset"],input[type="image"]';
@@ -54,11 +51,12 @@ export interface EarlyEvents {
 
 declare global {
   interface Window {
+    /** The page-global record the head script keeps. */
     __early?: EarlyEvents;
   }
 }
 
-const early = (): EarlyEvents | undefined => (typeof window === 'undefined' ? undefined : window[EARLY_GLOBAL]);
+const early = (): EarlyEvents | undefined => (typeof window === 'undefined' ? undefined : window.__early);
 
 /** When the page first showed (ms since 1970); now, where no head script noted it. */
 export function firstDisplayTime(now: number = Date.now()): number {

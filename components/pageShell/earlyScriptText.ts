@@ -1,6 +1,6 @@
 // The early scripts as the page's head carries them: each written readable in
 // its own file (a `*.early.ts`, or a module type's earlyScript.ts), minified
-// by the build (scripts/build.mjs, earlyScriptTexts) and handed to the
+// by the build (scripts/build.ts, earlyScriptTexts) and handed to the
 // server's pages here (next.config.mjs; the unit tests' config does the same).
 
 /** Each source's minified call, in two parts around its argument list. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LAST_AFTER_MS, debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
+import { debugConsoleScript, deferredScriptsLoader, inlineScript, scriptAddress } from './pageScripts';
+import { LAST_AFTER_MS } from './scriptLoader.early';
 import { MODULES_LIVE } from '@/utils/modulesLive';
 import { settings } from '@/utils/settings';
 

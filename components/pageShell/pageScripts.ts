@@ -2,9 +2,6 @@ import { settings } from '@/utils/settings';
 import { getPrefixPath } from '@/utils/urlUtils';
 import { earlyScriptText } from './earlyScriptText';
 
-/** The longest the router's lists wait after the page's scripts have run (see deferredScriptsLoader). */
-export { LAST_AFTER_MS } from './scriptLoader.early';
-
 // The page scripts of the document head, as text, so the template stays small.
 
 /** Where the route's pages live; the asset prefix is written relative to them. */

@@ -1,6 +1,6 @@
 // The page's script loader, written inline in its head (pageScripts.ts,
 // deferredScriptsLoader, says when each list starts and why). Minified by the
-// build (scripts/build.mjs) and called there with the page's three lists. It
+// build (scripts/build.ts) and called there with the page's three lists. It
 // runs before the framework, so it uses the browser's globals only.
 import { MODULES_LIVE } from '@/utils/modulesLive';
 

@@ -3,10 +3,9 @@
 // the page, the history and the preview follow each keystroke.
 import { ConfigType, type FieldSchema } from '@/utils/moduleConfig/types';
 import { isRecord, toNumber } from '@/utils/types';
-import { assetProblem } from '@/utils/moduleConfig/check';
 import { button, h, uid } from './dom';
 import { clone, moveItem, type Path } from './model';
-import { kindOf } from '@/utils/moduleConfig/kinds';
+import { assetProblem, kindOf } from '@/utils/moduleConfig/kinds';
 
 export interface FormContext {
   get(path: Path): unknown;

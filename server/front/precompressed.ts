@@ -1,6 +1,6 @@
 // The build's scripts and style sheets (under /_next/static/, hashed and
 // never changed) as brotli, compressed once when they are built
-// (`compressStatic`, run by scripts/build.mjs): a browser that takes br gets
+// (`compressStatic`, run by scripts/build.ts): a browser that takes br gets
 // those bytes, about 15 % fewer than the gzip the framework's handler makes
 // on the fly. Anything else, and a browser that does not take br, goes on
 // to that handler as before.

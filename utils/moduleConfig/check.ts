@@ -6,7 +6,6 @@ import { isRecord, toNumber } from '@/utils/types';
 import { PAGE_FIELDS } from './records';
 import { isNumeric, kindOf, show, type CheckContext } from './kinds';
 
-export { assetProblem } from './kinds';
 
 /** A picture or animation address found in a configuration, for the checks that need files or a host. */
 export interface AssetRef {

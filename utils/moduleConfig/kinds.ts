@@ -1,11 +1,11 @@
-// What each field kind (`ConfigType`) means, in one table: the reader a field
-// of that kind is read with in the page, the check a value of it passes
+// What each field kind (`ConfigType`) means, in one table: the kind's own
+// reader (a field row's reader is it or narrows it), the check a value of it passes
 // (check.ts runs it), and the control the editor offers for it
 // (dev/editor/fieldsView.ts). A field row may narrow the kind's reader (a
 // fallback for a misfit, the offered values of a choice); the property test
 // beside check.ts holds every row's reader to its kind's check.
 import { webAddress } from '@/utils/webAddress';
-import { isRecord, optionalNumber, toNumber } from '@/utils/types';
+import { isRecord, optionalNumber } from '@/utils/types';
 import { boxRecord, buttonRecord, colour, flag, iconRecord, picture, text, textRecord, url } from './fields';
 import type { Reader } from './fieldTable';
 import { BOX_FIELDS, BUTTON_FIELDS, ICON_EDITOR_KEYS, ICON_FIELDS, TEXT_FIELDS } from './records';
@@ -39,7 +39,7 @@ export interface Kind {
 }
 
 /** Asset paths the loader makes absolute; any other path stays relative to the page and finds nothing. */
-export const ASSET_ROOTS = ['/imgdepot/', '/brevisto/web_static_assets/'];
+const ASSET_ROOTS = ['/imgdepot/', '/brevisto/web_static_assets/'];
 
 /** A value as a problem quotes it, cut to a line. */
 export const show = (v: unknown): string => {
@@ -58,11 +58,11 @@ export function assetProblem(value: string): string | undefined {
   return `will not resolve: use an http(s) address or a path under ${ASSET_ROOTS.join(' or ')}`;
 }
 
-export const isNumeric = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v))
-  || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+/** A number, or a text that reads as one. */
+export const isNumeric = (v: unknown): boolean => optionalNumber(v) !== undefined;
 
 const sameOption = (a: unknown, b: unknown): boolean => a === b
-  || (isNumeric(a) && isNumeric(b) && toNumber(a) === toNumber(b));
+  || (isNumeric(a) && optionalNumber(a) === optionalNumber(b));
 
 function checkAsset(value: unknown, c: CheckContext, kind: 'picture' | 'animation'): void {
   if (typeof value !== 'string') { c.bad(`expects an asset address, got ${show(value)}`); return; }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRef, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { placeOf, useFocusLayer } from './index';
+import { useFocusLayer } from './index';
+import { placeOf } from './keepFocus';
 
 afterEach(cleanup);
 

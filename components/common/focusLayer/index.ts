@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { keepFocus, placeOf } from './keepFocus';
 
-export { keepFocus, placeOf };
-
 // Keyboard focus for layers over the page (full-screen pages, sheets,
 // pickers, dialogs): a layer that opens takes focus, Tab and Shift+Tab stay
 // inside the topmost layer, Escape closes it as its close control does, and

@@ -120,7 +120,11 @@ export const COUNTDOWN_ATTRIBUTE = 'data-drink-countdown';
  * storage layer and catalogue (a test holds the two equal).
  */
 export function drinkListWrittenAt(): number {
-  const raw = readKey(DRINK_LIST);
+  return writtenAtOf(readKey(DRINK_LIST));
+}
+
+/** The write time (seconds) in a stored drink list's text; 0 for none or one that cannot be read. */
+export function writtenAtOf(raw: string | null): number {
   if (raw === null) return 0;
   try {
     const rec: unknown = JSON.parse(raw);

@@ -1,8 +1,7 @@
-import { imgdepot } from '@/utils/assetPaths';
+import { imgdepot, webStatic } from '@/utils/assetPaths';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { boxRecord, buttonRecord, colour, flag, iconRecord, oneOf, picture, url } from '@/utils/moduleConfig/fields';
 import { defineFields, readFields, type DefaultsOf, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
-import { webStatic } from '@/utils/assetPaths';
 import { ConfigType, type BoxConfig, type ButtonConfig } from '@/utils/moduleConfig/types';
 
 export type HeaderType = 1 | 2;

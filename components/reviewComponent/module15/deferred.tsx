@@ -67,7 +67,7 @@ function showDialog(label: string, content: string, actions: { key: string; text
         release = layer.openFocusLayer(() => document.querySelector<HTMLElement>(`.${mark} [role="dialog"]`), {
           onEscape: () => answer(actions[0].key),
           // A row's controls sit directly in the row.
-          successor: (opener) => layer.placeOf(opener, opener.parentElement),
+          successor: (opener) => placeOf(opener, opener.parentElement),
         });
       }),
   );

@@ -1,5 +1,5 @@
 import { mergeConfig } from '@/utils/moduleConfig/merge';
-import { buttonRecord, colour, iconRecord, number, oneOf, picture, textRecord } from '@/utils/moduleConfig/fields';
+import { buttonRecord, colour, iconRecord, oneOf, picture, textRecord } from '@/utils/moduleConfig/fields';
 import { ConfigType } from '@/utils/moduleConfig/types';
 import { defineFields, readPresent, type ResolvedOf } from '@/utils/moduleConfig/fieldTable';
 import { isRecord } from '@/utils/types';
@@ -139,8 +139,9 @@ export const module36Fields = defineFields({
 
 /** The working configuration: the instance over the defaults table, then over its style's record. */
 export function resolveModule36Config(instance: unknown): { style: number; tools: Module36Tool[] } {
-  const style = number(mergeConfig(module36Defaults, instance).style, Number.NaN);
-  const base = Number.isInteger(style) ? module36StyleDefaults[style] : undefined;
+  // The style's own row settles it: a style not offered is NaN, and has no record.
+  const style = module36Fields.style(mergeConfig(module36Defaults, instance).style);
+  const base: Module36Record | undefined = module36StyleDefaults[style];
   if (!base) return { style, tools: [] };
   return { style, tools: module36Fields.tools(mergeConfig(base, instance).tools) ?? base.tools };
 }

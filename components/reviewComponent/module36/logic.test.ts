@@ -203,7 +203,7 @@ describe('toolAction', () => {
 
 describe('editor names', () => {
   it('name every tool of the link table, and only those', async () => {
-    const { TOOL_NAMES } = await import('./schema');
+    const { TOOL_NAMES } = await import('./defaults');
     const { toolLink } = await import('./deferred');
     expect(Object.keys(TOOL_NAMES)).toEqual(Object.keys(toolLink));
   });

@@ -3,7 +3,6 @@ import { schemaOf } from '@/utils/moduleConfig/fieldTable';
 import type { ModuleSchema } from '@/utils/moduleConfig/types';
 import { module36Fields } from './defaults';
 
-export { TOOL_NAMES } from './defaults';
 
 /** Editor descriptor of the tool list: its fields come from the field table. */
 export const module36Schema: ModuleSchema = {
