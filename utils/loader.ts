@@ -76,11 +76,11 @@ function queryPageConfig(text: string): string | JsonRecord {
   return pageRecord(JSON.parse(text));
 }
 
-function parseField(field: string, text: string, status: 400 | 502 = 400): unknown {
+function parseField(field: string, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new PageConfigError(field, 'not valid JSON', status);
+    throw new PageConfigError(field, 'not valid JSON');
   }
 }
 
@@ -120,18 +120,24 @@ const NO_SUCH_PAGE: unknown = Object.freeze({ noSuchPage: true });
 /** The service's answer for one id: one request per id at a time, kept for a short while. */
 async function askService(headers: IncomingHeaders | undefined, infoId: string) {
   return configAnswers().get(infoId, async () => {
-    let failed = false;
-    let reason: unknown;
-    const data = await request({
-      url: configAddress(infoId),
-      method: MethodType.GET,
-      headers: forwardHeaders(headers),
-      fail: (r) => { failed = true; reason = r; },
-    });
+    const { data, failed, reason } = await ask(configAddress(infoId), headers);
     if (failed && failureCode(reason) === 404) return { ok: true, value: NO_SUCH_PAGE };
     // Any other failure answer, or no answer at all, is never kept as a page.
     return failed || data === undefined ? { ok: false } : { ok: true, value: data };
   });
+}
+
+/** One GET of the configuration service: its data, or that it failed and the failure answer (none when it could not be reached). */
+async function ask(url: string, headers: IncomingHeaders | undefined): Promise<{ data: unknown; failed: boolean; reason: unknown }> {
+  let failed = false;
+  let reason: unknown;
+  const data = await request({
+    url,
+    method: MethodType.GET,
+    headers: forwardHeaders(headers),
+    fail: (r) => { failed = true; reason = r; },
+  });
+  return { data, failed, reason };
 }
 
 /**
@@ -139,14 +145,7 @@ async function askService(headers: IncomingHeaders | undefined, infoId: string) 
  * (the service checks the link).
  */
 async function askPreview(headers: IncomingHeaders | undefined, infoId: string, preview: string) {
-  let failed = false;
-  let reason: unknown;
-  const data = await request({
-    url: `${configAddress(infoId)}&preview=${encodeURIComponent(preview)}`,
-    method: MethodType.GET,
-    headers: forwardHeaders(headers),
-    fail: (r) => { failed = true; reason = r; },
-  });
+  const { data, failed, reason } = await ask(`${configAddress(infoId)}&preview=${encodeURIComponent(preview)}`, headers);
   if (failed && failureCode(reason) === 403) {
     log.warn('预览链接无效或已过期', clip(infoId));
     throw new PreviewLinkError();

@@ -41,7 +41,7 @@ export function cut(text: string, max = 300): string {
  * Serves `handle` (Next's request handler) on `port`/`hostname`.
  * Options: `page` (page cache settings; maxEntries 0 turns it off),
  * `staticPaths` (addresses of the delivered pages), `precompressed` (an
- * answer for the build's files compressed ahead, see precompressed.mjs),
+ * answer for the build's files compressed ahead, see precompressed.ts),
  * `keepAliveTimeoutMs`, `shutdownGraceMs`, `headersTimeoutMs` (the time a
  * request may take to send its head), `maxConnections` (open at once; more
  * are closed as they come), `log`. Resolves to { port,

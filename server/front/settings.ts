@@ -46,9 +46,9 @@ export function serveSettings(env: Env = process.env) {
   };
 }
 
-/** The environment the page server reads its answer cache from (utils/serviceCache.ts). */
 export type ServeSettings = ReturnType<typeof serveSettings>;
 
+/** The environment the page server reads its answer cache from (utils/serviceCache.ts). */
 export function configCacheEnv(settings: ServeSettings): Record<string, string> {
   return {
     CONFIG_CACHE_FRESH_MS: String(settings.config.freshMs),

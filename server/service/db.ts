@@ -59,6 +59,19 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
+/** fn() between BEGIN and COMMIT on `q`'s connection; rolled back when it fails. */
+async function inTransaction<T>(q: Query, fn: () => Promise<T>): Promise<T> {
+  await q('BEGIN');
+  try {
+    const result = await fn();
+    await q('COMMIT');
+    return result;
+  } catch (err) {
+    await q('ROLLBACK').catch(() => undefined);
+    throw err;
+  }
+}
+
 /**
  * Applies the migrations not yet applied (up to `upTo`), each in its own
  * transaction, all under one lock held by one connection, so that processes
@@ -75,13 +88,12 @@ export async function migrate(db: Database, { upTo = Infinity, dir = MIGRATIONS_
       const done = new Set((await q<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
       for (const m of listMigrations(dir)) {
         if (m.version > upTo || done.has(m.version)) continue;
-        await q('BEGIN');
         try {
-          await q(m.sql);
-          await q('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name]);
-          await q('COMMIT');
+          await inTransaction(q, async () => {
+            await q(m.sql);
+            await q('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name]);
+          });
         } catch (err) {
-          await q('ROLLBACK').catch(() => undefined);
           throw Object.assign(err as Error, { message: `migration ${m.version} (${m.name}) failed: ${(err as Error).message}` });
         }
         applied.push(m.version);
@@ -93,13 +105,6 @@ export async function migrate(db: Database, { upTo = Infinity, dir = MIGRATIONS_
   return applied;
 }
 
-/**
- * Opens the database. `url` (DATABASE_URL) names a server; without it a
- * private server is started in `dataDir` (`reuseRunning`: or the one a
- * running service started there is used). Resolves to
- * { query(sql, params), tx(fn), kind, close() }; `tx` runs fn(q) in one
- * transaction and commits only when fn resolves.
- */
 export interface OpenOptions {
   url?: string;
   dataDir?: string;
@@ -109,6 +114,13 @@ export interface OpenOptions {
   reuseRunning?: boolean;
 }
 
+/**
+ * Opens the database. `url` (DATABASE_URL) names a server; without it a
+ * private server is started in `dataDir` (`reuseRunning`: or the one a
+ * running service started there is used). Resolves to
+ * { query(sql, params), tx(fn), session(fn), kind, local, close() }; `tx`
+ * runs fn(q) in one transaction and commits only when fn resolves.
+ */
 export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () => {}, poolSize = 10, migrateTo, reuseRunning = false }: OpenOptions = {}): Promise<Database> {
   let local: LocalPostgres | null = null;
   if (!url) {
@@ -146,17 +158,7 @@ export async function openDatabase({ url, dataDir = DEFAULT_DATA_DIR, log = () =
     }
   }
   function tx<T>(fn: (q: Query) => Promise<T>): Promise<T> {
-    return session(async (q) => {
-      await q('BEGIN');
-      try {
-        const result = await fn(q);
-        await q('COMMIT');
-        return result;
-      } catch (err) {
-        await q('ROLLBACK').catch(() => undefined);
-        throw err;
-      }
-    });
+    return session((q) => inTransaction(q, () => fn(q)));
   }
 
   const db: Database = {

@@ -75,7 +75,7 @@ describe.skipIf(Boolean(skip))('export and import', () => {
     const log = await store.readAudit({ limit: 1000 });
     expect(log[0]).toMatchObject({ action: 'import', actor: 'cli:test', imported: false });
     expect(log.slice(1).map((a) => a.imported)).toEqual(exported.audit.map(() => true));
-    expect(await store.readDraft('home')).toEqual(samplePage('two'));
+    expect((await store.getPage('home')).draft.page).toEqual(samplePage('two'));
     expect(await store.readPublished('home')).toEqual(samplePage('one'));
     // A later save numbers on from the imported versions.
     expect(await store.saveDraft('ed', 'home', samplePage('three'), { ifMatch: 2 })).toMatchObject({ version: 3 });

@@ -1,6 +1,7 @@
 // What the operators' road accepts as a page, and the stored form the
 // read road answers with (as the configuration service stores pages).
 import { storedForm as wireForm, type StoredForm } from '../wire';
+import { isRecord } from '../../utils/types';
 
 export const PAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
@@ -18,7 +19,6 @@ export class InputError extends Error {
 }
 
 type JsonRecord = Record<string, unknown>;
-const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Nesting depth of a parsed JSON value, without recursion (a hostile body cannot overflow the stack). */
 export function depthOf(value: unknown): number {
@@ -174,11 +174,6 @@ export function parseStrictJson(text: string, { maxDepth = MAX_DEPTH, what = 'th
     open.pop();
   }
   return JSON.parse(text);
-}
-
-/** JSON text of a request body to a value (parseStrictJson). */
-export function parseJsonBody(text: string): unknown {
-  return parseStrictJson(text);
 }
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

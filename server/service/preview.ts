@@ -19,13 +19,13 @@ export function previewTokenHash(token: unknown): Buffer | null {
   return crypto.createHash('sha256').update(token, 'utf8').digest();
 }
 
+export interface StoredPreview { pageId: string; createdAt: Date | string; expiresAt: Date | string; makerActive: boolean }
+
 /**
  * Whether a stored link ({ pageId, createdAt, expiresAt, makerActive }) opens
  * `pageId` at `now` (the database's clock). Its lifetime is capped here
  * whatever expiry was stored: never more than `ttlMs` after it was made.
  */
-export interface StoredPreview { pageId: string; createdAt: Date | string; expiresAt: Date | string; makerActive: boolean }
-
 export function previewOpens(link: StoredPreview | null | undefined, pageId: string, now: Date | string | number | undefined, ttlMs = PREVIEW_TTL_MS): boolean {
   if (!link || link.pageId !== pageId || link.makerActive !== true) return false;
   const made = new Date(link.createdAt).getTime();

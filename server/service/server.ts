@@ -6,19 +6,20 @@ import type { AddressInfo } from 'node:net';
 import { LRUCache } from 'lru-cache';
 import { bearer, failureLimiter, limitKey, roleAtLeast, type FailureLimits, type Role } from './auth';
 import { isUnavailable, type Database } from './db';
-import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, parseJsonBody, readPageForm, storedForm } from './pageForm';
+import { checkPageId, decodeBody, InputError, MAX_BODY_BYTES, PAGE_ID, parseStrictJson, readPageForm, storedForm } from './pageForm';
 import { newPreviewToken, PREVIEW_TTL_MS, previewOpens, previewTokenHash } from './preview';
 import { checkInWorker, type CheckProblem } from './checkPool';
 import { createStore, parseEtag, type Store } from './store';
 import { refuseTarget, requestTarget } from '../../utils/requestTarget';
 import { CONFIG_PATH, failureAnswer, successAnswer } from '../wire';
 
-export { CONFIG_PATH };
-export const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
+const PREVIEW_PAGE_PATH = '/indexBuildLocal/';
 /** How long /readyz answers 503 after a change failed for want of the database. */
 const READY_AFTER_FAILED_WRITE_MS = 10_000;
 
 const success = (data: unknown) => JSON.stringify(successAnswer(data));
+/** The read road's answer for a page's stored body, or for none. */
+const pageAnswer = (body: unknown) => (body ? success(storedForm(body as { pageInfo?: unknown; configs?: unknown })) : failure(404, 'no such page'));
 const failure = (code: number, msg: string) => JSON.stringify(failureAnswer(code, msg));
 
 type Log = (...parts: unknown[]) => void;
@@ -60,7 +61,7 @@ type BodyRecord = Record<string, unknown>;
  * Starts the service on `port` over `db` (openDatabase). Options:
  * `pollMs` (how often other processes' changes are looked for), `check` (the publish
  * checker, run in this thread; else `checkModule`'s, default the checker
- * of checker.mjs, in a worker), `failures` ({ max, windowMs } of failed sign-ins per address),
+ * of checker.ts, in a worker), `failures` ({ max, windowMs } of failed sign-ins per address),
  * `trustProxy` (the addresses of the proxies whose X-Forwarded-For names the
  * caller), `log`, `headersTimeoutMs` (time a request may take to send its head),
  * `requestTimeoutMs` (and its body), `maxConnections` (open at once). Resolves to { port, close() }.
@@ -116,7 +117,7 @@ export async function startService({
     if (!answers.has(id)) return true;
     try {
       const body = await store.readPublished(id);
-      if (generation(id) === g) answers.set(id, body ? success(storedForm(body as { pageInfo?: unknown; configs?: unknown })) : failure(404, 'no such page'));
+      if (generation(id) === g) answers.set(id, pageAnswer(body));
       return true;
     } catch {
       if (dropOnFailure) answers.delete(id);
@@ -167,7 +168,7 @@ export async function startService({
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), ...extra });
       res.end(body);
     };
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return send(400, failure(400, 'bad urlId'));
+    if (!PAGE_ID.test(id)) return send(400, failure(400, 'bad urlId'));
     const token = url.searchParams.get('preview');
     if (token !== null) {
       // The version a valid link was made for, to its holder: never kept, never cached downstream.
@@ -177,7 +178,7 @@ export async function startService({
         const link = hash ? await store.readPreview(hash) : null;
         if (hash) markUp();
         if (!previewOpens(link, id, link?.now)) return send(403, failure(403, 'preview link invalid or expired'), noStore);
-        return send(200, success(storedForm(link!.body as { pageInfo?: unknown; configs?: unknown })), noStore);
+        return send(200, pageAnswer(link!.body), noStore);
       } catch (err) {
         if (!isUnavailable(err)) throw err;
         markDown(err);
@@ -190,7 +191,7 @@ export async function startService({
     try {
       const body = await store.readPublished(id);
       markUp();
-      const answer = body ? success(storedForm(body as { pageInfo?: unknown; configs?: unknown })) : failure(404, 'no such page');
+      const answer = pageAnswer(body);
       // Kept only when no change came in meanwhile.
       if (generation(id) === g) answers.set(id, answer);
       return send(200, answer);
@@ -266,7 +267,7 @@ export async function startService({
   async function optionalBody(ctx: Context): Promise<BodyRecord> {
     const text = await ctx.text();
     if (!text.trim()) return {};
-    const body = parseJsonBody(text);
+    const body = parseStrictJson(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError(400, 'the body must be a JSON record');
     return body as BodyRecord;
   }
@@ -275,7 +276,7 @@ export async function startService({
     checkPageId(id);
     const body = await optionalBody(ctx);
     const version = body.version === undefined ? undefined : versionNumber(body.version);
-    const result = await store.publish(ctx.account.name, id, version, await check());
+    const result = await store.publish(ctx.account.name, id, version, check);
     await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
@@ -284,7 +285,7 @@ export async function startService({
     checkPageId(id);
     const body = await optionalBody(ctx);
     if (body.version === undefined) throw new InputError(400, 'say which version to go back to: { "version": n }');
-    const result = await store.rollback(ctx.account.name, id, versionNumber(body.version), await check());
+    const result = await store.rollback(ctx.account.name, id, versionNumber(body.version), check);
     await refresh(id, { dropOnFailure: true });
     return [200, result];
   }
@@ -369,7 +370,7 @@ export async function startService({
       const ctx: Context = {
         req, url, account,
         text: async () => (bodyText ??= await readBody(req)),
-        json: async () => parseJsonBody(await ctx.text()),
+        json: async () => parseStrictJson(await ctx.text()),
       };
       const [status, body, headers] = await run(ctx, ...re.exec(url.pathname)!.slice(1));
       if (req.method !== 'GET' && status < 300) writesFailedAt = -Infinity;
@@ -389,11 +390,15 @@ export async function startService({
   // The checker runs on a thread of its own, so that a large page does not
   // hold up the read road; `check` puts one in its place, in this thread.
   const pool = checkOverride ? null : checkInWorker(checkModule);
-  const check = async () => checkOverride ?? pool!.check;
+  const check = checkOverride ?? pool!.check;
 
   const plain = (res: ServerResponse, status: number, text: string) => {
     res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
     res.end(text);
+  };
+  const internalError = (res: ServerResponse, err: unknown) => {
+    log('request failed:', err instanceof Error ? err.message : String(err));
+    if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
   };
   // No request, however malformed, may end the process (and its embedded database with it).
   function route(req: IncomingMessage, res: ServerResponse) {
@@ -414,10 +419,7 @@ export async function startService({
       res.end(failure(404, 'not found'));
       return;
     }
-    run.catch((err: Error) => {
-      log('request failed:', err.message);
-      if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
-    });
+    run.catch((err: unknown) => internalError(res, err));
   }
   // A slow sender (or many) must not hold the process's connections for a
   // minute: the head has `headersTimeoutMs`, checked every second, and past
@@ -426,8 +428,7 @@ export async function startService({
     try {
       route(req, res);
     } catch (err) {
-      log('request failed:', err instanceof Error ? err.message : String(err));
-      if (!res.headersSent) { res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' }); res.end(failure(500, 'internal error')); }
+      internalError(res, err);
     }
   });
   server.keepAliveTimeout = 65_000;

@@ -4,7 +4,8 @@
 // of the draft, and every roll-back, adds one. The draft is one of them
 // (`draft_version`), the published page another (`published_version`).
 import type { Database, Query } from './db';
-import { checkPageId, depthOf, InputError, MAX_BODY_BYTES, MAX_DEPTH, readPageForm, unkeepable } from './pageForm';
+import { checkPageId, depthOf, InputError, MAX_BODY_BYTES, MAX_DEPTH, PAGE_ID, readPageForm, unkeepable } from './pageForm';
+import { isRecord } from '../../utils/types';
 import { hashToken, newToken, ROLES, type Role } from './auth';
 
 // Rows as the driver gives them: counts as numbers, times as ISO texts, json as values.
@@ -218,12 +219,6 @@ export function createStore(db: Database) {
       return r.rows[0]?.body ?? null;
     },
 
-    async readDraft(id: string): Promise<unknown> {
-      const r = await db.query<Pick<VersionRow, 'body'>>(`SELECT v.body FROM pages p JOIN versions v ON v.page_id = p.id AND v.version = p.draft_version
-        WHERE p.id = $1`, [id]);
-      return r.rows[0]?.body ?? null;
-    },
-
     /**
      * Audit lines after `afterId`, how other processes learn of publications:
      * the last id read, and each line that changes what the read road answers.
@@ -345,7 +340,6 @@ export function createStore(db: Database) {
      * are kept marked as imported, since this database did not see them made.
      */
     async importAll(actor: string, data: unknown, check: CheckPageNow): Promise<{ pages: number; audit: number }> {
-      if (typeof check !== 'function') throw new TypeError('importAll needs the publish checker');
       // Each published page is checked once, for its errors and then for the warnings kept.
       const said = new Map<unknown, Problem[]>();
       const checkOnce = (page: unknown): Problem[] => (said.has(page) ? said.get(page)! : said.set(page, check(page)).get(page)!);
@@ -391,8 +385,6 @@ function refusal(problems: string[]): InputError {
   return new InputError(400, `the export is refused, nothing was imported: ${problems.length} problem(s)`, { problems: shown });
 }
 
-type JsonRecord = Record<string, unknown>;
-const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTime = (v: unknown) => typeof v === 'string' && /^\d{4}-\d\d-\d\dT/.test(v) && Number.isFinite(Date.parse(v));
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 999_999_999;
 const isName = (v: unknown) => typeof v === 'string' && v.length > 0 && v.length <= 200;
@@ -454,7 +446,7 @@ export function exportProblems(data: unknown, check: CheckPageNow): string[] {
     if (!isTime(a.at)) say('at is not a time');
     if (!isName(a.actor)) say('actor is not a name');
     if (!(AUDIT_ACTIONS as readonly unknown[]).includes(a.action)) say(`action ${JSON.stringify(a.action)} is not one of ${AUDIT_ACTIONS.join(', ')}`);
-    if (a.page != null && !(typeof a.page === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(a.page))) say('page is not a page id');
+    if (a.page != null && !(typeof a.page === 'string' && PAGE_ID.test(a.page))) say('page is not a page id');
     if (a.version != null && !isCount(a.version)) say('version is not a whole number from 1');
     if (a.detail != null && !isRecord(a.detail)) say('detail is not a record');
   });

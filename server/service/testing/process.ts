@@ -1,4 +1,4 @@
-// Service processes for the tests and the bench: `npm run service` as an
+// Service processes for the tests: `npm run service` as an
 // operator runs it, each in its own process.
 import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
