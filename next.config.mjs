@@ -8,7 +8,7 @@ import { CHUNK_HASH_LENGTH } from './components/reviewComponent/chunkNames.mjs';
 
 // The build script is TypeScript; this file is read by node as it stands.
 /** @type {typeof import('./scripts/build')} */
-const { earlyScriptTexts, overlayScriptText } = await tsImport('./scripts/build.ts', import.meta.url);
+const { earlyScriptsDefine, overlayScriptText } = await tsImport('./scripts/build.ts', import.meta.url);
 
 // Real paths, as webpack names the files it builds.
 const root = fs.realpathSync(path.dirname(fileURLToPath(import.meta.url)));
@@ -198,7 +198,7 @@ const nextConfig = {
     // (pages/_document.tsx): no request stands between the page and its paint.
     if (isServer) define['process.env.OVERLAY_SCRIPTS'] = JSON.stringify(overlayScriptText());
     // So do the early scripts (pageShell/earlyScriptText.ts), minified from their readable sources.
-    if (isServer) define['process.env.EARLY_SCRIPTS'] = JSON.stringify(JSON.stringify(earlyScriptTexts()));
+    if (isServer) define['process.env.EARLY_SCRIPTS'] = earlyScriptsDefine();
     config.plugins.push(new webpack.DefinePlugin(define));
     // The field tables' rows keep only their readers in the pages: labels and
     // options are the editor's (utils/moduleConfig/pageRows.cjs).

@@ -66,6 +66,13 @@ async function nextCommand(env: Env): Promise<NodeCommand> {
   return { args: [server], env: { PORT: String(await freePort()), HOSTNAME: '127.0.0.1' }, cwd: path.dirname(server) };
 }
 
+/** The Next server ended before it answered (its port may have been taken meanwhile). */
+class NextEndedError extends Error {
+  constructor(how: string | number | null) {
+    super(`the Next server ended (${how}) before it answered`);
+  }
+}
+
 export class PortTakenError extends Error {
   readonly port: number;
   readonly suggestion: number;
@@ -171,7 +178,7 @@ async function startNext({ env, quiet, timeoutMs = 60_000, nextArgs }: {
     const fail = (err: Error) => { if (done) return; done = true; clearTimeout(timer); endChild(child); reject(err); };
     const timer = setTimeout(() => fail(new Error('the Next server did not come up')), timeoutMs);
     child.once('error', fail);
-    child.once('exit', (code, signal) => fail(new Error(`the Next server ended (${signal ?? code}) before it answered`)));
+    child.once('exit', (code, signal) => fail(new NextEndedError(signal ?? code)));
     child.stdout!.on('data', (chunk: Buffer) => {
       if (!quiet) process.stdout.write(chunk);
       if (done) return;
@@ -534,7 +541,7 @@ export async function startServer({
     // The port picked for the standalone server may be taken before it listens: it ends, and another is picked.
     for (let attempt = 1; !next; attempt += 1) {
       next = await startNext({ env, quiet, nextArgs }).catch((err) => {
-        if (nextArgs || attempt === 3 || !/ended/.test(String((err as Error | undefined)?.message))) throw err;
+        if (nextArgs || attempt === 3 || !(err instanceof NextEndedError)) throw err;
         return undefined;
       });
     }

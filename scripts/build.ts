@@ -51,7 +51,7 @@ export function overlayScriptText(): string {
 const EARLY_SLOT = '__PAGE_VALUES__';
 
 /** The early scripts' sources: every `*.early.ts` and every module type's `earlyScript.ts` under components/. */
-export function earlyScriptFiles(dir = 'components'): string[] {
+function earlyScriptFiles(dir = 'components'): string[] {
   return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e): string[] => {
     const file = `${dir}/${e.name}`;
     if (e.isDirectory()) return earlyScriptFiles(file);
@@ -67,7 +67,7 @@ export function earlyScriptFiles(dir = 'components'): string[] {
  * text comes in two parts, around the call's argument list, where the page
  * writes its own values (components/pageShell/earlyScriptText.ts).
  */
-export function earlyScriptTexts(): Record<string, [string, string]> {
+function earlyScriptTexts(): Record<string, [string, string]> {
   return Object.fromEntries(earlyScriptFiles().map((file): [string, [string, string]] => {
     const text = buildSync({
       stdin: { contents: `import main from './${path.basename(file)}';\nmain(${EARLY_SLOT});\n`, resolveDir: path.join(root, path.dirname(file)), sourcefile: `${file} (call)`, loader: 'ts' },
@@ -83,6 +83,9 @@ export function earlyScriptTexts(): Record<string, [string, string]> {
     return [file, [parts[0], parts[1]]];
   }));
 }
+
+/** The early scripts as the value of `process.env.EARLY_SCRIPTS`, for the page build and the unit tests alike. */
+export const earlyScriptsDefine = (): string => JSON.stringify(JSON.stringify(earlyScriptTexts()));
 
 /** A release build without the settings its pages need. */
 export class MissingSettingsError extends Error {

@@ -286,16 +286,21 @@ export function servicePanel(parts: ServicePanelParts) {
     return true;
   }
 
-  async function saveOnce(force = false): Promise<void> {
-    if (!client || busy) return;
+  /** Runs one service change, the panel marked busy meanwhile. */
+  async function whileBusy(act: () => Promise<unknown>): Promise<void> {
     busy = true;
     drawState();
     try {
-      await save({ force });
+      await act();
     } finally {
       busy = false;
       drawState();
     }
+  }
+
+  async function saveOnce(force = false): Promise<void> {
+    if (!client || busy) return;
+    await whileBusy(() => save({ force }));
   }
 
   function showConflict(other: { version: number; etag: string; page: EditedPage; savedBy: string; savedAt: string }, outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): void {
@@ -326,15 +331,11 @@ export function servicePanel(parts: ServicePanelParts) {
   // ---- preview and publish --------------------------------------------------------
   /** Saves what is edited, then runs `act` on the saved page; one service change at a time. */
   async function afterSave(act: (client: ServiceClient, id: string) => Promise<void>): Promise<void> {
-    if (!client || busy) return;
-    busy = true;
-    drawState();
-    try {
-      if (await save()) await act(client, binding!.id);
-    } finally {
-      busy = false;
-      drawState();
-    }
+    const c = client;
+    if (!c || busy) return;
+    await whileBusy(async () => {
+      if (await save()) await act(c, binding!.id);
+    });
   }
 
   const previewDraft = () => afterSave(async (client, id) => {
@@ -388,18 +389,14 @@ export function servicePanel(parts: ServicePanelParts) {
     const again = everPublished.has(version);
     const asked = rollbackText(id, { version, page: from.page, by: from.by, at: from.at }, again, liveNow(id), when);
     if (!(await confirmDialog.ask(asked))) { say('Not rolled back: phones see what they saw.'); return; }
-    if (!client || busy || binding?.id !== id) return;
-    busy = true;
-    drawState();
-    try {
-      const r = await client.rollback(id, version);
+    const c = client;
+    if (!c || busy || binding?.id !== id) return;
+    await whileBusy(async () => {
+      const r = await c.rollback(id, version);
       if (r.kind !== 'ok') { fail(r, `Rolling back to v${version}`); return; }
       say(`Rolled back: v${version} is published ${again ? 'again ' : ''}as v${r.value.publishedVersion}. The draft is unchanged.`);
       await refreshOpened();
-    } finally {
-      busy = false;
-      drawState();
-    }
+    });
   }
 
   async function unpublish(): Promise<void> {
@@ -409,18 +406,14 @@ export function servicePanel(parts: ServicePanelParts) {
     const live = liveNow(id);
     if (!live) { say(`"${id}" is not published: phones get an empty page already.`); return; }
     if (!(await confirmDialog.ask(unpublishText(id, live)))) { say('Not unpublished: phones see what they saw.'); return; }
-    if (!client || busy || binding?.id !== id) return;
-    busy = true;
-    drawState();
-    try {
-      const r = await client.unpublish(id);
+    const c = client;
+    if (!c || busy || binding?.id !== id) return;
+    await whileBusy(async () => {
+      const r = await c.unpublish(id);
       if (r.kind !== 'ok') { fail(r, 'Unpublishing'); return; }
       say(`Unpublished "${id}": phones get an empty page from now on (v${r.value.was} and every other version stay).`);
       await refreshOpened();
-    } finally {
-      busy = false;
-      drawState();
-    }
+    });
   }
 
   /** A version of the page as the service keeps it, with the publish checker's errors; read once. `quiet`: a failure says nothing. */
