@@ -55,7 +55,7 @@ function EditRow({ member, index, now, kit, config, controller }: {
           <span>出生年份</span>
           <button
             type="button"
-            className={`${styles.plain} ${rows.year}`}
+            className={`${styles.plain} ${styles.hitArea} ${rows.year}`}
             aria-label={`${whose}的出生年份 ${member.birthday ? `${member.birthday}年` : '未选择'}`}
             onClick={() => controller.openYear(index)}
           >

@@ -67,7 +67,7 @@ function Module15View({ config, sample }: { config: Module15Config; sample?: Rec
           {/* "编辑" and edit mode's "保存 " are one element: focus stays on it as the mode changes. */}
           <button
             type="button"
-            className={`${styles.plain} ${styles.mode}`}
+            className={`${styles.plain} ${styles.hitArea} ${styles.mode}`}
             onClick={saving ? save : edit}
             disabled={!saving && (failed || (live !== null && !state.ready))}
           >
